@@ -1,0 +1,40 @@
+import { bool, list, num, recs, text } from './record';
+
+describe('record readers', () => {
+  it.each([
+    ['string', { a: 'x' }, 'x'],
+    ['number', { a: 12 }, '12'],
+    ['missing', {}, ''],
+    ['null', { a: null }, ''],
+    ['object', { a: {} }, ''],
+    ['NaN', { a: Number.NaN }, ''],
+    ['not a record', 'oops', ''],
+  ])('text of %s', (_name, rec, expected) => {
+    expect(text(rec, 'a')).toBe(expected);
+  });
+
+  it.each([
+    ['number', { a: 3 }, 3],
+    ['numeric text', { a: '4.5' }, 4.5],
+    ['blank text', { a: ' ' }, 0],
+    ['garbage text', { a: 'abc' }, 0],
+    ['Infinity', { a: Infinity }, 0],
+    ['array', { a: [1] }, 0],
+  ])('num of %s', (_name, rec, expected) => {
+    expect(num(rec, 'a')).toBe(expected);
+  });
+
+  it('bool, list and recs tolerate wrong types', () => {
+    expect(bool({ a: 1 }, 'a')).toBe(true);
+    expect(bool({ a: 'x' }, 'a', true)).toBe(true);
+    expect(list({ a: 'x' }, 'a')).toEqual([]);
+    expect(recs({ a: [{ id: 1 }, 2, null, [3]] }, 'a')).toEqual([{ id: 1 }]);
+  });
+});
+
+describe('demo server', () => {
+  it('answers through the envelope', async () => {
+    const res = await fetch('https://api.pilvaro.demo:8088/app/demo/ping', { method: 'POST' });
+    expect(await res.json()).toMatchObject({ code: 200, data: { pong: true } });
+  });
+});

@@ -1,0 +1,75 @@
+import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+import { unstableSetRender } from 'antd-mobile';
+import { createRoot } from 'react-dom/client';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
+import { server } from '../demo/node';
+import { resetDb } from '../demo/db';
+import { setLogSink } from '../src/core/log';
+
+// antd-mobile's imperative Toast and Dialog render nothing under React 19 without this hook.
+unstableSetRender((node, container) => {
+  const el = container as Element & { __pvRoot?: ReturnType<typeof createRoot> };
+  el.__pvRoot ??= createRoot(el);
+  el.__pvRoot.render(node);
+  return async () => {
+    await Promise.resolve();
+    el.__pvRoot?.unmount();
+    delete el.__pvRoot;
+  };
+});
+
+// jsdom lays nothing out, so offsetParent is always null and antd-mobile's InfiniteScroll never fires.
+Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+  configurable: true,
+  get(this: HTMLElement) {
+    return this.parentNode;
+  },
+});
+
+// Neither jsdom nor the tests need these, but components may call them.
+if (!window.matchMedia) {
+  window.matchMedia = ((query: string) => ({
+    matches: false,
+    media: query,
+    onchange: null,
+    addEventListener: () => {},
+    removeEventListener: () => {},
+    addListener: () => {},
+    removeListener: () => {},
+    dispatchEvent: () => false,
+  })) as unknown as typeof window.matchMedia;
+}
+if (!('ResizeObserver' in window)) {
+  class ResizeObserverStub {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  }
+  (window as unknown as { ResizeObserver: unknown }).ResizeObserver = ResizeObserverStub;
+}
+if (!('IntersectionObserver' in window)) {
+  class IntersectionObserverStub {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+    takeRecords() {
+      return [];
+    }
+  }
+  (window as unknown as { IntersectionObserver: unknown }).IntersectionObserver = IntersectionObserverStub;
+}
+window.scrollTo = (() => {}) as typeof window.scrollTo;
+
+// Log lines are kept quiet in tests; a test that asserts on them installs its own sink.
+setLogSink(() => {});
+
+beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
+afterEach(() => {
+  cleanup();
+  server.resetHandlers();
+  resetDb();
+  localStorage.clear();
+  vi.useRealTimers();
+});
+afterAll(() => server.close());
