@@ -1,0 +1,250 @@
+import { StrictMode } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { setLogSink } from '../../core/log';
+import { appNavigator, NavigatorHost, withName, type RouteArgs } from './index';
+import { preferReducedMotion, testGenerate } from './testRoutes';
+
+function mount(initialRoute = '/', initialArgs?: RouteArgs) {
+  return render(<NavigatorHost generate={testGenerate} initialRoute={initialRoute} initialArgs={initialArgs} />);
+}
+
+const names = () => appNavigator.routes.map((route) => route.name);
+const topHeading = () => screen.getByRole('heading').textContent;
+
+function captureLog(): string[] {
+  const lines: string[] = [];
+  const previous = setLogSink((line) => lines.push(line));
+  onTestFinished(() => void setLogSink(previous));
+  return lines;
+}
+
+/** Pushes without waiting for the result, the way a page's tap handler does. */
+function pushNow<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+  let pending!: Promise<T | undefined>;
+  act(() => {
+    pending = appNavigator.push<T>(name, args);
+  });
+  return pending;
+}
+
+// These tests are about the stack, not the slide: pages open and close at once.
+beforeEach(() => preferReducedMotion());
+afterEach(() => act(() => appNavigator.reset()));
+
+describe('push and pop', () => {
+  it('resolves the push with the value the page pops with, and the opener shows it', async () => {
+    const user = userEvent.setup();
+    mount();
+    await user.click(screen.getByRole('button', { name: '打开详情' }));
+    expect(topHeading()).toBe('详情');
+    expect(screen.getByText('参数：{"goodsId":"7"}')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: '选好了' }));
+    expect(topHeading()).toBe('首页');
+    expect(await screen.findByText('结果：已选好')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['pop without a value', () => appNavigator.pop(), undefined],
+    ['pop with a map', () => appNavigator.pop({ addressId: 3 }), { addressId: 3 }],
+    ['pop with false', () => appNavigator.pop(false), false],
+    ['maybePop with a value', () => appNavigator.maybePop('好'), '好'],
+    ['popUntil the first page', () => appNavigator.popUntil(withName('/')), undefined],
+    ['replaced with a result', () => void appNavigator.pushReplacement('/tab', undefined, '换掉了'), '换掉了'],
+    ['replaced without a result', () => void appNavigator.pushReplacement('/tab'), undefined],
+    ['removed under a new page', () => void appNavigator.pushNamedAndRemoveUntil('/tab', () => false), undefined],
+  ])('%s: the push resolves with %#', async (_case, close, expected) => {
+    mount();
+    const pending = pushNow('/detail');
+    act(() => void close());
+    await expect(pending).resolves.toEqual(expected);
+  });
+
+  it('refuses to pop the only page', () => {
+    const log = captureLog();
+    mount();
+    expect(appNavigator.canPop()).toBe(false);
+    let popped = true;
+    act(() => {
+      popped = appNavigator.pop('x');
+    });
+    expect(popped).toBe(false);
+    expect(appNavigator.maybePop()).toBe(false);
+    expect(names()).toEqual(['/']);
+    expect(topHeading()).toBe('首页');
+    expect(log.some((line) => line.includes('只剩一个页面'))).toBe(true);
+  });
+
+  it('gives every route a unique key, its name and its arguments', () => {
+    mount('/', { from: 'splash' });
+    pushNow('/detail', { goodsId: '1' });
+    pushNow('/detail');
+    pushNow('/detail', null as unknown as RouteArgs);
+    const routes = appNavigator.routes;
+    expect(new Set(routes.map((r) => r.key)).size).toBe(4);
+    expect(routes.map((r) => [r.name, r.arguments])).toEqual([
+      ['/', { from: 'splash' }],
+      ['/detail', { goodsId: '1' }],
+      ['/detail', undefined],
+      ['/detail', undefined],
+    ]);
+    expect(appNavigator.current).toBe(routes[3]);
+  });
+});
+
+describe('replace and remove', () => {
+  it('pushReplacement swaps the top page and hands the new one its arguments', async () => {
+    mount();
+    const detail = pushNow('/detail');
+    let tab!: Promise<unknown>;
+    act(() => {
+      tab = appNavigator.pushReplacement('/tab', { index: 2 }, { paid: true });
+    });
+    expect(names()).toEqual(['/', '/tab']);
+    expect(topHeading()).toBe('主页');
+    expect(screen.getByText('参数：{"index":2}')).toBeInTheDocument();
+    await expect(detail).resolves.toEqual({ paid: true });
+
+    act(() => void appNavigator.pop('back'));
+    await expect(tab).resolves.toBe('back');
+  });
+
+  it.each([
+    ['down to a named route', withName('/tab'), ['/', '/tab', '/login']],
+    ['down to the first page', withName('/'), ['/', '/login']],
+    ['everything', () => false, ['/login']],
+    ['nothing when the top matches', withName('/detail'), ['/', '/tab', '/detail', '/detail', '/login']],
+    [
+      'as little as possible when the predicate throws',
+      () => {
+        throw new Error('坏的判断');
+      },
+      ['/', '/tab', '/detail', '/detail', '/login'],
+    ],
+  ])('pushNamedAndRemoveUntil removes %s', async (_case, predicate, expected) => {
+    mount();
+    pushNow('/tab');
+    const first = pushNow('/detail');
+    pushNow('/detail');
+    act(() => void appNavigator.pushNamedAndRemoveUntil('/login', predicate));
+    expect(names()).toEqual(expected);
+    expect(topHeading()).toBe('登录');
+    if (!expected.includes('/detail')) await expect(first).resolves.toBeUndefined();
+  });
+
+  it('popUntil closes pages down to the named route', async () => {
+    mount();
+    pushNow('/tab');
+    const a = pushNow('/detail');
+    const b = pushNow('/login');
+    act(() => appNavigator.popUntil(withName('/tab')));
+    expect(names()).toEqual(['/', '/tab']);
+    expect(topHeading()).toBe('主页');
+    await expect(Promise.all([a, b])).resolves.toEqual([undefined, undefined]);
+  });
+
+  it('popUntil without a match stops at the first page and says so in the log', () => {
+    const log = captureLog();
+    mount();
+    pushNow('/detail');
+    pushNow('/detail');
+    act(() => appNavigator.popUntil(withName('/nowhere')));
+    expect(names()).toEqual(['/']);
+    expect(topHeading()).toBe('首页');
+    expect(log.some((line) => line.includes('popUntil'))).toBe(true);
+  });
+
+  it('a page opened without a name is not found by the name it was pushed under', () => {
+    mount();
+    pushNow('/guarded');
+    expect(appNavigator.current?.name).toBeNull();
+    act(() => void appNavigator.pushNamedAndRemoveUntil('/detail', withName('/guarded')));
+    expect(names()).toEqual(['/detail']);
+  });
+});
+
+describe('a push that cannot open', () => {
+  const hostile: [string, unknown, unknown][] = [
+    ['an unknown name', '/myfriend', undefined],
+    ['an empty name', '', undefined],
+    ['a name that is not text', 42, undefined],
+    ['arguments that are a list', '/detail', [1, 2]],
+    ['arguments that are text', '/detail', 'goodsId=7'],
+    ['arguments that are a number', '/detail', 7],
+    ['a page that throws while being built', '/boom', undefined],
+  ];
+
+  it.each(hostile)('%s keeps the current page and resolves undefined', async (_case, name, args) => {
+    const log = captureLog();
+    mount();
+    pushNow('/tab', { keep: 1 });
+    const before = appNavigator.routes;
+    const pushed = pushNow(name as string, args as RouteArgs);
+    let replaced!: Promise<unknown>;
+    let removed!: Promise<unknown>;
+    act(() => {
+      replaced = appNavigator.pushReplacement(name as string, args as RouteArgs, 'never');
+      removed = appNavigator.pushNamedAndRemoveUntil(name as string, () => false, args as RouteArgs);
+    });
+    await expect(Promise.all([pushed, replaced, removed])).resolves.toEqual([undefined, undefined, undefined]);
+    expect(appNavigator.routes).toEqual(before);
+    expect(topHeading()).toBe('主页');
+    expect(log.filter((line) => line.includes('导航：'))).toHaveLength(3);
+  });
+
+  it('names the missing route in the log', () => {
+    const log = captureLog();
+    mount();
+    pushNow('/myfriend');
+    expect(log).toContainEqual(expect.stringContaining('/myfriend'));
+  });
+});
+
+describe('starting over', () => {
+  it('a fresh host starts a fresh stack and settles the old pushes', async () => {
+    const first = mount();
+    const pending = pushNow('/detail');
+    first.unmount();
+    await expect(pending).resolves.toBeUndefined();
+    expect(appNavigator.routes).toEqual([]);
+
+    mount('/tab');
+    expect(names()).toEqual(['/tab']);
+    expect(topHeading()).toBe('主页');
+  });
+
+  it('reset() empties the stack and forgets back layers and the root back handler', async () => {
+    mount();
+    const pending = pushNow('/detail');
+    const layer = vi.fn();
+    const root = vi.fn();
+    appNavigator.pushBackLayer(layer);
+    appNavigator.setRootBackHandler(root);
+    act(() => appNavigator.reset());
+    await expect(pending).resolves.toBeUndefined();
+    expect(appNavigator.routes).toEqual([]);
+    expect(appNavigator.handleBack()).toBe(false);
+    expect(layer).not.toHaveBeenCalled();
+    expect(root).not.toHaveBeenCalled();
+    // The host stays attached, so pushing works again.
+    pushNow('/tab');
+    expect(names()).toEqual(['/tab']);
+  });
+
+  it('starts one first page under StrictMode', () => {
+    render(
+      <StrictMode>
+        <NavigatorHost generate={testGenerate} initialRoute="/tab" />
+      </StrictMode>,
+    );
+    expect(names()).toEqual(['/tab']);
+    expect(screen.getAllByRole('heading')).toHaveLength(1);
+  });
+
+  it('a push before any host is mounted opens nothing', async () => {
+    const log = captureLog();
+    await expect(appNavigator.push('/detail')).resolves.toBeUndefined();
+    expect(log).toContainEqual(expect.stringContaining('/detail'));
+  });
+});

@@ -1,0 +1,64 @@
+import { useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { appNavigator, handleBack, NAV_TRANSITION_MS, type PageLayerView, type RouteGenerator } from './AppNavigator';
+import { platformBackKeySource } from './backKey';
+import type { BackKeySource, RouteArgs } from './definitions';
+import { RouteContext } from './RouteContext';
+import './navigator.css';
+
+export interface NavigatorHostProps {
+  /** Builds the page of a route name with its arguments; null for a name that has no page. */
+  generate: RouteGenerator;
+  /** The first page's route name. */
+  initialRoute?: string;
+  /** The first page's arguments. */
+  initialArgs?: RouteArgs;
+  /** Where back presses come from; the platform's own by default, null for none. */
+  backKeySource?: BackKeySource | null;
+  className?: string;
+}
+
+function PageLayer({ layer }: { layer: PageLayerView }) {
+  const classes = ['pv-nav-page', `pv-nav-page--${layer.phase}`];
+  if (!layer.visible) classes.push('pv-nav-page--hidden');
+  return (
+    <RouteContext.Provider value={layer.route}>
+      {/* Covered pages stay mounted (state, inputs, scroll) but are out of reach of taps, focus and readers. */}
+      <div className={classes.join(' ')} aria-hidden={layer.top ? undefined : true} inert={!layer.top}>
+        {layer.element}
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+/**
+ * Renders the app's page stack: every open page as a full-screen layer, the covered ones kept
+ * mounted and hidden, with a short slide when a page opens or closes. Mount it once at the root;
+ * mounting starts a fresh stack at `initialRoute`, and it listens to the platform's back key.
+ */
+export function NavigatorHost({ generate, initialRoute = '/', initialArgs, backKeySource, className }: NavigatorHostProps) {
+  const latestGenerate = useRef(generate);
+  useLayoutEffect(() => {
+    latestGenerate.current = generate;
+  });
+
+  // The first route and arguments are read once, when the stack starts.
+  const start = useRef({ initialRoute, initialArgs });
+  useLayoutEffect(() => {
+    const { initialRoute: name, initialArgs: args } = start.current;
+    const detach = appNavigator.attachHost((n, a) => latestGenerate.current(n, a), name, args);
+    return detach;
+  }, []);
+
+  const source = backKeySource === undefined ? platformBackKeySource : backKeySource;
+  useLayoutEffect(() => source?.attach(handleBack), [source]);
+
+  const snapshot = useSyncExternalStore(appNavigator.subscribe, appNavigator.getSnapshot, appNavigator.getSnapshot);
+  const style = { '--pv-nav-duration': `${NAV_TRANSITION_MS}ms` } as CSSProperties;
+  return (
+    <div className={className ? `pv-nav ${className}` : 'pv-nav'} style={style}>
+      {snapshot.layers.map((layer) => (
+        <PageLayer key={layer.route.key} layer={layer} />
+      ))}
+    </div>
+  );
+}

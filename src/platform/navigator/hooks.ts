@@ -1,0 +1,53 @@
+import { useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { appNavigator } from './AppNavigator';
+import type { PageBackHandler, Route } from './definitions';
+import { RouteContext } from './RouteContext';
+
+/** The route of the page this component is in: its key, name and argument map. */
+export function useRoute(): Route {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute() is used outside a page of the NavigatorHost');
+  return route;
+}
+
+/** Whether this component's page is the top page (true outside the navigator's pages). */
+export function useIsTopPage(): boolean {
+  const key = useContext(RouteContext)?.key;
+  return useSyncExternalStore(
+    appNavigator.subscribe,
+    () => key === undefined || appNavigator.current?.key === key,
+    () => true,
+  );
+}
+
+function useLatest<T>(value: T): { readonly current: T } {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
+/** Calls `callback` whenever this page becomes the top page again after another page covered it (not on first mount). */
+export function useOnResume(callback: () => void): void {
+  const key = useContext(RouteContext)?.key;
+  const latest = useLatest(callback);
+  useEffect(() => {
+    if (key === undefined) return;
+    return appNavigator.addResumeListener(key, () => latest.current());
+  }, [key, latest]);
+}
+
+/**
+ * Lets this page see the back key while it is the top page: return true to take it (the page
+ * stays, e.g. a page that refuses the back key), anything else to let the navigator pop. Dialogs
+ * and sheets use `pushBackLayer` instead, which comes first.
+ */
+export function useBackHandler(handler: PageBackHandler): void {
+  const key = useContext(RouteContext)?.key;
+  const latest = useLatest(handler);
+  useEffect(() => {
+    if (key === undefined) return;
+    return appNavigator.addBackHandler(key, () => latest.current());
+  }, [key, latest]);
+}
