@@ -3,8 +3,7 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
-  // Tests read the demo build settings, so the app talks to the demo server.
-  mode: 'demo',
+  // Tests run with the release settings of .env (mode "test"); the demo server answers every host.
   test: {
     environment: 'jsdom',
     globals: true,

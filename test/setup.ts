@@ -2,7 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { unstableSetRender } from 'antd-mobile';
 import { createRoot } from 'react-dom/client';
-import { afterAll, afterEach, beforeAll, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { server } from '../demo/node';
 import { resetDb } from '../demo/db';
 import { setLogSink } from '../src/core/log';
@@ -65,8 +65,19 @@ window.scrollTo = (() => {}) as typeof window.scrollTo;
 setLogSink(() => {});
 
 beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
-afterEach(() => {
+// Every test starts as right after a fresh install's start-up: the store loaded and empty.
+// Imported lazily, after the test file's vi.mock calls are in place, so mocks of the platform
+// modules under these still apply.
+beforeEach(async () => {
+  const { SpUtil } = await import('../src/core/SpUtil');
+  SpUtil.resetForTests();
+});
+afterEach(async () => {
   cleanup();
+  // Toasts and the overlay live outside the tested tree, so cleanup() does not remove them.
+  const [{ ToastUtils }, { LoadingShow }] = await Promise.all([import('../src/core/ToastUtils'), import('../src/core/LoadingShow')]);
+  ToastUtils.clear();
+  LoadingShow.hideLoading();
   server.resetHandlers();
   resetDb();
   localStorage.clear();

@@ -27,6 +27,8 @@ export const Config = {
   WxMiniId: setting(env.VITE_WX_MINI_ID, ''),
   PID_TAOBAO: setting(env.VITE_PID_TAOBAO, ''),
   AmapKeyIOS: setting(env.VITE_AMAP_KEY_IOS, ''),
+  /** The service's client id on Taobao's affiliate authorisation page. */
+  TaobaoClientId: setting(env.VITE_TAOBAO_CLIENT_ID, ''),
   /** Host of the customer-service chat page. */
   ChatHost: setting(env.VITE_CHAT_HOST, 'https://kefu.pilvaro.com').replace(/\/+$/, ''),
   /** Taobao's keyword-suggestion address; the typed text is appended. */

@@ -1,0 +1,62 @@
+import { ToastUtils } from './ToastUtils';
+import { Config } from './Config';
+import { print } from './log';
+import { locationSdk, type LocationFix } from '../platform/location';
+import { permissions, type Permission, type PermissionStatus } from '../platform/permissions';
+
+/** Shown whenever the location permission is not granted. */
+export const LOCATION_DENIED_TOAST = '您还没有打开定位权限哦!';
+
+/** The location permission and one position fix, and the in-memory mirror of the rebate/local mode. */
+export class LocationInfoManager {
+  private static shared: LocationInfoManager | undefined;
+
+  /** The permission the service asks for. */
+  static readonly permission: Permission = 'location';
+
+  /** True while the app shows local content; the home copies the stored "change_local" here. */
+  isLocal = false;
+
+  private constructor() {}
+
+  /** The shared instance, made at first use. */
+  static get instance(): LocationInfoManager {
+    LocationInfoManager.shared ??= new LocationInfoManager();
+    return LocationInfoManager.shared;
+  }
+
+  /** Asks for the location permission; anything but granted shows the neutral toast and gives false. */
+  static async requestPermission(): Promise<boolean> {
+    let status: PermissionStatus;
+    try {
+      status = await permissions.request(LocationInfoManager.permission);
+    } catch (error) {
+      print('定位权限请求失败：', error);
+      status = 'denied';
+    }
+    if (status === 'granted') return true;
+    ToastUtils.toast(LOCATION_DENIED_TOAST);
+    return false;
+  }
+
+  /** The location permission's status, without asking. */
+  static permissionStatus(): Promise<PermissionStatus> {
+    return permissions.status(LocationInfoManager.permission);
+  }
+
+  /** Initialises the location SDK, then the map SDK, with the iOS map key. */
+  static async initLocationSdk(): Promise<void> {
+    await locationSdk.init({ iosKey: Config.AmapKeyIOS });
+    await locationSdk.initMap({ iosKey: Config.AmapKeyIOS });
+  }
+
+  /** One fix at high accuracy with the address (GCJ-02 coordinates); SDK errors reject. */
+  static loadLocatinInfo(): Promise<LocationFix> {
+    return locationSdk.getLocation();
+  }
+
+  /** Test helper: forgets the shared instance. */
+  static resetForTests(): void {
+    LocationInfoManager.shared = undefined;
+  }
+}

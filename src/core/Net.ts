@@ -1,0 +1,297 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type RawAxiosRequestHeaders } from 'axios';
+import { Capacitor } from '@capacitor/core';
+import { Config } from './Config';
+import { LoadingShow } from './LoadingShow';
+import { print } from './log';
+import { isRec, text, type Rec } from './record';
+import { SpUtil, StorageKeys } from './SpUtil';
+
+/** What a failure callback receives: the server's whole answer map, or a text when there was no usable answer. */
+export type FailurePayload = Rec | string;
+export type SuccessCallback = (payload: unknown) => void;
+export type FailureCallback = (payload: FailurePayload) => void;
+
+export interface NetCallbacks {
+  success?: SuccessCallback;
+  failure?: FailureCallback;
+}
+
+export interface GetOptions extends NetCallbacks {
+  /** Expected result code; 999 hands the decoded body to `success` untested. */
+  Code?: number;
+}
+
+/** The kinds of request of the core. `post` sends the parameters as a query; no caller uses it. */
+export type Method = 'get' | 'post' | 'postJson' | 'putFile';
+
+/** Expected code of the raw mode: no envelope, no session handling, no overlay. */
+export const RAW_CODE = 999;
+
+/** The messages a member sees when a request got no usable answer. */
+export const NetMessages = {
+  timeout: '网络超时，请稍后重试',
+  offline: '网络连接失败，请检查网络',
+  badAnswer: '服务器返回数据异常',
+  server: '服务器繁忙，请稍后重试',
+  badRequest: '请求参数有误',
+  default: '请求失败，请稍后重试',
+} as const;
+
+/** Result codes of an expired session. */
+const SESSION_EXPIRED = new Set(['1004', '1006']);
+
+/** Keys whose values never reach the log. */
+const SECRET_KEYS = new Set(['token', 'logintoken', 'verifycode', 'authorization']);
+/** The WeChat login sends its one-time code as `code`; in answers `code` is the result code and stays. */
+const SECRET_PARAM_KEYS = new Set([...SECRET_KEYS, 'code']);
+const REDACTED = '***';
+
+class NetError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NetError';
+  }
+}
+
+/**
+ * The message a page shows for a failure payload: the server's `msg` when it sent one, else a
+ * clear network message. Texts already written for the member are kept.
+ */
+export function failureMessage(payload: unknown): string {
+  if (isRec(payload)) {
+    const msg = payload.msg;
+    return typeof msg === 'string' && msg.trim() !== '' ? msg : NetMessages.default;
+  }
+  if (typeof payload !== 'string' || payload.trim() === '') return NetMessages.default;
+  if (/[\u4e00-\u9fff]/.test(payload)) return payload;
+  if (/timeout|timed out|ETIMEDOUT|ECONNABORTED/i.test(payload)) return NetMessages.timeout;
+  if (/network|ERR_NETWORK|ECONNREFUSED|ENOTFOUND|offline|Failed to fetch/i.test(payload)) return NetMessages.offline;
+  if (/status code 5\d\d/i.test(payload)) return NetMessages.server;
+  if (/JSON|Unexpected token|not valid/i.test(payload)) return NetMessages.badAnswer;
+  return NetMessages.default;
+}
+
+/** The failure text for something that went wrong while requesting or handling an answer. */
+function failureText(error: unknown): string {
+  if (error instanceof NetError) return error.message;
+  if (error instanceof AxiosError) {
+    if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) return NetMessages.timeout;
+    const status = error.response?.status;
+    if (status !== undefined) return status >= 500 ? `${NetMessages.server}（${status}）` : `${NetMessages.default}（${status}）`;
+    if (error.code === AxiosError.ERR_NETWORK) return NetMessages.offline;
+    return NetMessages.default;
+  }
+  if (error instanceof Error) return error.message.trim() !== '' ? error.message : NetMessages.default;
+  const described = String(error);
+  return described.trim() !== '' ? described : NetMessages.default;
+}
+
+/** A description of an error for the log (never the request's headers). */
+function describe(error: unknown): string {
+  if (error instanceof AxiosError) {
+    const status = error.response?.status;
+    return `${error.name} [${error.code ?? ''}${status !== undefined ? ` ${status}` : ''}]: ${error.message}`;
+  }
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+/** A copy of `value` fit for the log: secret keys, and the stored token wherever it appears, become "***". */
+export function redactForLog(value: unknown, secretKeys: ReadonlySet<string> = SECRET_KEYS): unknown {
+  const token = SpUtil.getString(StorageKeys.LoginToken);
+  const walk = (item: unknown, depth: number): unknown => {
+    if (typeof item === 'string') return token !== '' && item.includes(token) ? item.split(token).join(REDACTED) : item;
+    if (typeof FormData !== 'undefined' && item instanceof FormData) return '[FormData]';
+    if (typeof Blob !== 'undefined' && item instanceof Blob) return `[Blob ${item.size}]`;
+    if (depth > 8) return '…';
+    if (Array.isArray(item)) return item.map((entry) => walk(entry, depth + 1));
+    if (isRec(item)) {
+      const copy: Rec = {};
+      for (const [key, entry] of Object.entries(item)) {
+        copy[key] = secretKeys.has(key.toLowerCase()) && entry !== undefined && entry !== null ? REDACTED : walk(entry, depth + 1);
+      }
+      return copy;
+    }
+    return item;
+  };
+  return walk(value, 0);
+}
+
+/** True when one of `code`, `Code`, `error` (tested in that order) equals `expected` as a number or as its text. */
+export function envelopeSucceeded(answer: Rec, expected: number): boolean {
+  return ['code', 'Code', 'error'].some((key) => answer[key] === expected || answer[key] === String(expected));
+}
+
+/** The base address of the stored server type. */
+export function baseApi(): string {
+  const type = SpUtil.getInt(StorageKeys.BaseApiType);
+  if (type === 0) return Config.BaseApi_pro;
+  if (type === 1) return Config.BaseApi_dev;
+  return Config.BaseApi_local;
+}
+
+/** The headers every request to the service's API carries. */
+function sessionHeaders(): RawAxiosRequestHeaders {
+  const headers: RawAxiosRequestHeaders = {
+    authorization: SpUtil.getString(StorageKeys.LoginToken),
+    platform: 'app',
+    xcxType: -1,
+  };
+  if (Capacitor.getPlatform() === 'ios') headers.isios = 'ios';
+  return headers;
+}
+
+function hideOverlay(): void {
+  try {
+    LoadingShow.hideLoading();
+  } catch (error) {
+    print('错误：', describe(error));
+  }
+}
+
+function decodeJson(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    throw new NetError(NetMessages.badAnswer);
+  }
+}
+
+/**
+ * The client of the service's HTTP API. It picks the base address by the stored server type,
+ * adds the session headers and the paging defaults, hides the loading overlay when the answer
+ * is in, tests the envelope, ends an expired session and hands the outcome to the callbacks.
+ * Every operation returns a promise that settles (never rejects) after the callback has run.
+ */
+export class Net {
+  /** Time-out of a whole request, in milliseconds. */
+  readonly timeout: number;
+  private readonly http: AxiosInstance;
+
+  constructor(options: { timeout?: number } = {}) {
+    this.timeout = options.timeout ?? Math.max(Config.connectTimeout, Config.receiveTimeout);
+    // fetch behaves alike in browsers, web views and the Node test runner (whose XHR enforces CORS on the demo host).
+    this.http = axios.create({ timeout: this.timeout, adapter: 'fetch' });
+    if (Config.IsDebugger) {
+      // A page cannot choose its proxy; only the native build routes through it.
+      print('调试代理仅在原生版本生效：', `PROXY ${Config.ProxyUrl}`);
+    }
+  }
+
+  /** POST with the parameters as a JSON body; expected code 200. */
+  postJson(path: string, params: Rec, { success, failure }: NetCallbacks = {}): Promise<void> {
+    return this.doRequest(path, params, 'postJson', success, failure, 200);
+  }
+
+  /** GET with the parameters as a query; expected code `Code` (200 unless given). */
+  get(path: string, params: Rec, { Code = 200, success, failure }: GetOptions = {}): Promise<void> {
+    return this.doRequest(path, params, 'get', success, failure, Code);
+  }
+
+  /** Multipart upload of the form under `file`; expected code 200. */
+  putFile(path: string, params: { file: FormData } & Rec, { success, failure }: NetCallbacks = {}): Promise<void> {
+    return this.doRequest(path, params, 'putFile', success, failure, 200);
+  }
+
+  private async doRequest(
+    path: string,
+    params: Rec,
+    method: Method,
+    success: SuccessCallback | undefined,
+    failure: FailureCallback | undefined,
+    code: number,
+  ): Promise<void> {
+    const raw = code === RAW_CODE;
+    let failed = false;
+    const fail = (payload: FailurePayload) => {
+      if (failed) return;
+      failed = true;
+      try {
+        failure?.(payload);
+      } catch (error) {
+        print('错误：', describe(error));
+      }
+    };
+    const succeed = (payload: unknown) => {
+      try {
+        success?.(payload);
+      } catch (error) {
+        print('错误：', describe(error));
+        fail(failureText(error));
+      }
+    };
+
+    try {
+      if (!isRec(params)) throw new NetError(NetMessages.badRequest);
+      if (params.pageSize === undefined || params.pageSize === null) params.pageSize = 10;
+      if (params.pageNum === undefined || params.pageNum === null) params.pageNum = 1;
+
+      const absolute = /^https?:\/\//.test(path);
+      const baseURL = absolute ? '' : baseApi();
+      const address = absolute ? path : baseURL + path.replace(/^\/+/, '');
+      const shown = redactForLog(address);
+      print('接口请求地址：', shown);
+
+      const response = await this.http.request<unknown>(this.requestConfig(method, path, params, baseURL, absolute));
+
+      if (raw) {
+        succeed(decodeJson(response.data));
+        return;
+      }
+
+      const answer = decodeJson(response.data);
+      if (!isRec(answer)) throw new NetError(NetMessages.badAnswer);
+      print(shown, code, redactForLog(params, SECRET_PARAM_KEYS), redactForLog(answer));
+      hideOverlay();
+
+      if (envelopeSucceeded(answer, code)) {
+        print('请求成功 ', shown);
+        succeed(answer.data ?? answer);
+        return;
+      }
+
+      if (SESSION_EXPIRED.has(text(answer, 'code'))) void SpUtil.clearSession();
+      fail(answer);
+      print('返回失败信息 ', redactForLog(answer));
+      hideOverlay();
+    } catch (error) {
+      if (!raw) hideOverlay();
+      print('错误：', describe(error));
+      fail(failureText(error));
+    }
+  }
+
+  private requestConfig(method: Method, path: string, params: Rec, baseURL: string, absolute: boolean): AxiosRequestConfig {
+    const headers: RawAxiosRequestHeaders = absolute ? {} : sessionHeaders();
+    const hasParams = Object.keys(params).length > 0;
+    const config: AxiosRequestConfig = {
+      url: absolute ? path : path.replace(/^\/+/, ''),
+      baseURL: absolute ? undefined : baseURL,
+      headers,
+      // The body is decoded here, so a garbage answer is told apart from a JSON one.
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+    };
+    switch (method) {
+      case 'get':
+        return { ...config, method: 'GET', params: hasParams ? params : undefined };
+      case 'post':
+        return { ...config, method: 'POST', params: hasParams ? params : undefined };
+      case 'postJson':
+        if (hasParams) headers['Content-Type'] = 'application/json; charset=utf-8';
+        return { ...config, method: 'POST', data: hasParams ? JSON.stringify(params) : undefined };
+      case 'putFile': {
+        const form = params.file;
+        if (typeof FormData === 'undefined' || !(form instanceof FormData)) throw new NetError(NetMessages.badRequest);
+        return { ...config, method: 'POST', data: form };
+      }
+    }
+  }
+}
+
+/** The plain client. */
+export const net = new Net();
+
+/** The client of the server API functions and the paged lists; also uploads files. */
+export const netUpload = new Net();

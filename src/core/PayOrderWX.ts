@@ -1,0 +1,69 @@
+import { print } from './log';
+import { ToastUtils } from './ToastUtils';
+import { isRec, type Rec } from './record';
+import { WeChat, type WeChatPayRequest } from '../platform/wechat';
+
+/** Shown when a payment cannot even reach WeChat because the app is missing. */
+export const WX_NOT_INSTALLED = '请先安装微信';
+/** Shown when WeChat refused to take the payment request. */
+export const WX_PAY_NOT_STARTED = '微信支付启动失败，请稍后重试';
+
+/** The text under `key`; absent gives undefined, any other type is a bad payment answer. */
+function payText(params: Rec, key: string): string | undefined {
+  const value = params[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`支付参数错误：${key}`);
+  return value;
+}
+
+/** The server's time stamp: decimal digits only, as the integer they denote. */
+function parseTimeStamp(value: string | undefined): number {
+  if (value === undefined || !/^\d+$/.test(value)) throw new TypeError('支付参数错误：timestamp');
+  const n = Number(value);
+  if (!Number.isSafeInteger(n)) throw new TypeError('支付参数错误：timestamp');
+  return n;
+}
+
+/** Builds WeChat's app-pay request from the parameters the server returned; throws on a malformed map. */
+export function toPayRequest(params: unknown): WeChatPayRequest {
+  if (!isRec(params)) throw new TypeError('支付参数错误');
+  const appId = payText(params, 'appid');
+  const partnerId = payText(params, 'partnerid');
+  const prepayId = payText(params, 'prepayid');
+  const packageValue = payText(params, 'package');
+  const nonceStr = payText(params, 'noncestr');
+  const timeStamp = parseTimeStamp(payText(params, 'timestamp'));
+  const sign = payText(params, 'sign');
+  return { appId, partnerId, prepayId, packageValue, nonceStr, timeStamp, sign };
+}
+
+async function startPay(request: WeChatPayRequest): Promise<boolean> {
+  try {
+    if (!(await WeChat.isInstalled())) {
+      ToastUtils.error(WX_NOT_INSTALLED);
+      return false;
+    }
+    if (await WeChat.pay(request)) return true;
+    ToastUtils.error(WX_PAY_NOT_STARTED);
+  } catch (error) {
+    print('微信支付调用失败：', error);
+    ToastUtils.error(WX_PAY_NOT_STARTED);
+  }
+  return false;
+}
+
+/** WeChat app payment of an order. */
+export class PayOrderWX {
+  /**
+   * Starts a WeChat payment with the server's pay parameters. A malformed map throws at once,
+   * before anything reaches WeChat, so a caller inside a request's success callback sees it on
+   * its failure path. The outcome comes later as the WeChat pay response ("payResult"). When
+   * WeChat is missing or refuses the request, a red toast says so, since no response will come.
+   * The promise (which never rejects) tells whether the request reached WeChat, so a pay button
+   * can stay locked until then.
+   */
+  static toPayOrder(params: unknown): Promise<boolean> {
+    const request = toPayRequest(params);
+    return startPay(request);
+  }
+}

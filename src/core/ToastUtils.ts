@@ -1,0 +1,42 @@
+import { Toast } from 'antd-mobile';
+import type { CSSProperties } from 'react';
+import { CommonColors } from './CommonColors';
+import './ToastUtils.css';
+
+const DURATION_MS = 2000;
+
+function show(text: string, background: string): void {
+  // An empty toast would only flash an empty pill.
+  if (typeof text !== 'string' || text.trim() === '') return;
+  Toast.show({
+    content: text,
+    duration: DURATION_MS,
+    position: 'center',
+    maskClickable: true,
+    maskClassName: 'pv-toast',
+    maskStyle: { '--pv-toast-bg': background } as CSSProperties,
+  });
+}
+
+/** Short messages over the whole app: 2 s, centred; a new toast replaces the one on screen. */
+export class ToastUtils {
+  /** A neutral grey toast. */
+  static toast(text: string): void {
+    show(text, CommonColors.toastGrey);
+  }
+
+  /** A light green toast for a success. */
+  static success(text: string): void {
+    show(text, CommonColors.toastGreen);
+  }
+
+  /** A red toast for an error. */
+  static error(text: string): void {
+    show(text, CommonColors.toastRed);
+  }
+
+  /** Removes the toast on screen, if any. */
+  static clear(): void {
+    Toast.clear();
+  }
+}

@@ -1,0 +1,42 @@
+import { Camera } from '@capacitor/camera';
+import { registerPlugin, type PermissionState } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
+import { Geolocation } from '@capacitor/geolocation';
+import { fromCapacitorState, type Permission, type PermissionStatus, type PermissionsFacility } from './definitions';
+
+/** Native plugin for what the official plugins do not cover: the notification permission and the settings page. */
+interface AppPermissionsPlugin {
+  checkNotifications(): Promise<{ display: PermissionState }>;
+  requestNotifications(): Promise<{ display: PermissionState }>;
+  openAppSettings(): Promise<{ opened: boolean }>;
+}
+
+const appPermissions = registerPlugin<AppPermissionsPlugin>('AppPermissions');
+
+async function read(permission: Permission, ask: boolean): Promise<PermissionStatus> {
+  switch (permission) {
+    case 'location': {
+      const s = ask ? await Geolocation.requestPermissions({ permissions: ['location'] }) : await Geolocation.checkPermissions();
+      return fromCapacitorState(s.location);
+    }
+    case 'camera':
+    case 'photos': {
+      const s = ask ? await Camera.requestPermissions({ permissions: [permission] }) : await Camera.checkPermissions();
+      return fromCapacitorState(s[permission]);
+    }
+    case 'storage': {
+      const s = ask ? await Filesystem.requestPermissions() : await Filesystem.checkPermissions();
+      return fromCapacitorState(s.publicStorage);
+    }
+    case 'notification': {
+      const s = ask ? await appPermissions.requestNotifications() : await appPermissions.checkNotifications();
+      return fromCapacitorState(s.display);
+    }
+  }
+}
+
+export const nativePermissions = {
+  status: (permission) => read(permission, false),
+  request: (permission) => read(permission, true),
+  openAppSettings: async () => (await appPermissions.openAppSettings()).opened === true,
+} satisfies PermissionsFacility;
