@@ -1,0 +1,124 @@
+import type { CSSProperties } from 'react';
+import { assetPath } from './assets';
+import { cssLength } from './style';
+import { useLockedAction } from './useLockedAction';
+import './pv-buttons.css';
+
+/** Space around the leading image, in logical pixels. */
+export interface Insets {
+  left?: number;
+  top?: number;
+  right?: number;
+  bottom?: number;
+}
+
+export interface CommonOptButtonProps {
+  title: string;
+  /** Tap action; none disables the button. A returned promise locks it until it settles. */
+  onPressed?: (() => unknown) | null;
+  width?: number | string;
+  height?: number | string;
+  radius?: number;
+  FontSize?: number;
+  TextColor?: string;
+  BackgoundColor?: string;
+  /** A CSS gradient, used when there is no `BackgoundColor`. */
+  gradient?: string;
+  borderColor?: string;
+  borderWidth?: number;
+  /** Leading image: an asset path ("static/images/x.png") or an address. */
+  image?: string;
+  imageColor?: string;
+  imageWidth?: number;
+  imageHeight?: number;
+  imagePadding?: Insets;
+  /** Accepted for callers; changes nothing. */
+  isWhiteBtn?: boolean;
+  className?: string;
+  style?: CSSProperties;
+}
+
+function insets(i: Insets): string {
+  return `${i.top ?? 0}px ${i.right ?? 0}px ${i.bottom ?? 0}px ${i.left ?? 0}px`;
+}
+
+/** A tinted or plain leading picture. */
+export function ButtonImage({ src, color, width, height, margin }: { src: string; color?: string; width: number; height: number; margin: string }) {
+  const url = assetPath(src);
+  const box: CSSProperties = { width, height, margin, flex: 'none' };
+  if (color) {
+    return (
+      <span
+        aria-hidden="true"
+        className="pv-btn__image"
+        style={{ ...box, backgroundColor: color, WebkitMaskImage: `url("${url}")`, maskImage: `url("${url}")` }}
+      />
+    );
+  }
+  return <img aria-hidden="true" alt="" src={url} style={{ ...box, objectFit: 'contain' }} />;
+}
+
+/**
+ * A fixed-size rounded button: coloured with a border and a leading image, a gradient, or the
+ * plain purple look, chosen in that order.
+ */
+export function CommonOptButton({
+  title,
+  onPressed,
+  width = 100,
+  height = 22,
+  radius = 4,
+  FontSize = 12,
+  TextColor = '#FFFFFF',
+  BackgoundColor,
+  gradient,
+  borderColor,
+  borderWidth = 0,
+  image,
+  imageColor,
+  imageWidth = 15,
+  imageHeight = 15,
+  imagePadding = { left: 4, right: 4 },
+  className,
+  style,
+}: CommonOptButtonProps) {
+  const [run, busy] = useLockedAction(onPressed);
+  const box: CSSProperties = { width: cssLength(width), height: cssLength(height), borderRadius: radius, fontSize: FontSize };
+  let content;
+  if (BackgoundColor) {
+    Object.assign(box, { background: BackgoundColor, border: `${borderWidth}px solid ${borderColor ?? BackgoundColor}`, color: TextColor });
+    content = (
+      <>
+        {image && <ButtonImage src={image} color={imageColor} width={imageWidth} height={imageHeight} margin={insets(imagePadding)} />}
+        <span className="pv-btn__label" style={{ marginRight: 4 }}>
+          {title}
+        </span>
+      </>
+    );
+  } else if (gradient) {
+    Object.assign(box, { background: gradient, border: 0, color: TextColor });
+    content = (
+      <>
+        {image && <ButtonImage src={image} color={imageColor} width={15} height={15} margin="0 4px" />}
+        <span className="pv-btn__label" style={{ marginRight: 4 }}>
+          {title}
+        </span>
+      </>
+    );
+  } else {
+    Object.assign(box, { background: '#7152FF', border: 0, color: '#FFFFFF' });
+    content = <span className="pv-btn__label">{title}</span>;
+  }
+  return (
+    <button
+      type="button"
+      className={['pv-btn', 'pv-opt-btn', className].filter(Boolean).join(' ')}
+      style={{ ...box, ...style }}
+      disabled={!onPressed || busy}
+      aria-busy={busy || undefined}
+      onClick={() => run()}
+    >
+      {content}
+    </button>
+  );
+}

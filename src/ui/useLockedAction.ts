@@ -1,0 +1,53 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { print } from '../core/log';
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function';
+}
+
+/**
+ * Wraps a tap handler so that a handler returning a promise locks it until the promise settles.
+ * Double taps on pay, submit or withdraw buttons therefore cannot send twice.
+ */
+export function useLockedAction<A extends unknown[]>(
+  action: ((...args: A) => unknown) | null | undefined,
+): [run: (...args: A) => void, busy: boolean] {
+  const lock = useRef(false);
+  const alive = useRef(true);
+  const [busy, setBusy] = useState(false);
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  });
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const run = useCallback((...args: A) => {
+    const fn = latest.current;
+    if (!fn || lock.current) return;
+    let result: unknown;
+    try {
+      result = fn(...args);
+    } catch (error) {
+      print('按钮操作出错', error);
+      return;
+    }
+    if (!isThenable(result)) return;
+    lock.current = true;
+    setBusy(true);
+    const release = () => {
+      lock.current = false;
+      if (alive.current) setBusy(false);
+    };
+    result.then(release, (error: unknown) => {
+      print('按钮操作出错', error);
+      release();
+    });
+  }, []);
+
+  return [run, busy];
+}
