@@ -1,17 +1,45 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Config } from './core/Config';
+import { unstableSetRender } from 'antd-mobile';
+import { createRoot, type Root } from 'react-dom/client';
+import { AppInit } from './app/startup/AppInit';
+import { NormalApp } from './app/startup/NormalApp';
+import { setDevice } from './platform/device';
+import { webDevice } from './platform/device/web';
+import { setDownloader } from './platform/downloader';
+import { setPush } from './platform/push';
+import { initPlatform } from './platform/setup';
 
-async function boot(): Promise<void> {
-  if (Config.IsDemo) {
-    const { startDemoServer } = await import('../demo/browser');
-    await startDemoServer();
+// antd-mobile's imperative toasts and dialogs need React 19's root API; set once, before anything shows.
+unstableSetRender((node, container) => {
+  const el = container as Element & { __pvRoot?: Root };
+  el.__pvRoot ??= createRoot(el);
+  el.__pvRoot.render(node);
+  return async () => {
+    await Promise.resolve();
+    el.__pvRoot?.unmount();
+    delete el.__pvRoot;
+  };
+});
+
+/** Demo builds only: the installed build number to pose as (the update switch of the browser tests). */
+const DEMO_INSTALLED_BUILD_KEY = 'pilvaro-demo:installedBuild';
+
+async function installDemo(): Promise<void> {
+  const { startDemoServer } = await import('../demo/browser');
+  await startDemoServer();
+  const [pushDemo, downloaderDemo] = await Promise.all([import('./platform/push/demo'), import('./platform/downloader/demo')]);
+  setPush(pushDemo.demoPush);
+  pushDemo.exposeDemoPush();
+  setDownloader(downloaderDemo.demoDownloader);
+  // The browser tests pose as an older installed build, so the demo server offers its update.
+  const build = localStorage.getItem(DEMO_INSTALLED_BUILD_KEY);
+  if (build !== null && /^\d+$/.test(build)) {
+    setDevice({ ...webDevice, appInfo: async () => ({ ...(await webDevice.appInfo()), buildNumber: build }) });
   }
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <div>Pilvaro</div>
-    </StrictMode>,
-  );
 }
 
-void boot();
+void AppInit.catchException(async () => {
+  // The demo server answers before the first request; demo code is loaded only in the demo build.
+  if (import.meta.env.VITE_DEMO === 'true') await installDemo();
+  await initPlatform();
+  await NormalApp.run();
+});

@@ -1,0 +1,2 @@
+export { JumpTo, customerServiceUrl } from './JumpTo';
+export { decodeJumpParse } from './jumpRecord';

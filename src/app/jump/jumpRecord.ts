@@ -1,0 +1,31 @@
+import { isRec, type Rec } from '../../core/record';
+
+/** A JSON text decoded as a map, or undefined when it is empty, not JSON or not a map. */
+export function decodeJumpParse(value: unknown): Rec | undefined {
+  if (typeof value !== 'string' || value === '') return undefined;
+  try {
+    const decoded: unknown = JSON.parse(value);
+    return isRec(decoded) ? decoded : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The text form of a server value as jump types are compared: "null" when absent. */
+export function jumpText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+/** A value counts as given when it is present and not the empty text. */
+export function isGiven(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}

@@ -1,0 +1,152 @@
+import { lazy, Suspense, useContext, type ComponentType, type ReactNode } from 'react';
+import { print } from '../core/log';
+import { text } from '../core/record';
+import { SpUtil, StorageKeys } from '../core/SpUtil';
+import { routePage, type RouteArgs, type RoutePage } from '../platform/navigator';
+import { RouteContext } from '../platform/navigator/RouteContext';
+import { PageErrorBoundary } from './startup/AppErrorBoundary';
+import { SplashPage } from './splash/SplashPage';
+import { loadTabs } from './tabs/loadTabs';
+
+/** Builds the page of one route; the page reads its arguments with `useRoute().arguments`. */
+export type RouteBuilder = () => ReactNode;
+
+type PageModule = { default: ComponentType };
+
+/** A page loaded on first use, so the first screen carries only what it shows. */
+function lazyPage(load: () => Promise<PageModule>): RouteBuilder {
+  const Page = lazy(load);
+  return () => <Page />;
+}
+
+const PlaceholderPage = lazy(() => import('./PlaceholderPage'));
+
+/** Stand-in for a page that is not built yet: shows the route name and its arguments. */
+function placeholder(page: string): RouteBuilder {
+  return () => <PlaceholderPage page={page} />;
+}
+
+const loadWebView = () => import('./webview/WebViewPage');
+
+/**
+ * Every page opened by name. Pages of later subsystems are placeholders until they land; each
+ * replaces its own line with a `lazyPage` import.
+ */
+export const routes: Record<string, RouteBuilder> = {
+  '/': () => <SplashPage />,
+  '/webview': lazyPage(loadWebView),
+  '/tab': lazyPage(loadTabs),
+  '/login': lazyPage(() => import('../account/LoginPage')),
+  '/category': placeholder('CatgoryPage'),
+  '/searchpage': placeholder('SearchPage'),
+  '/searchresultpage': placeholder('SearchResultPage'),
+  '/productdetail': placeholder('ProductDeatilPage'),
+  '/binPhone': lazyPage(() => import('../account/BinPhonePage')),
+  '/binInvitecode': lazyPage(() => import('../account/BinInviteCodePage')),
+  '/activepage': placeholder('ActiveProdPage'),
+  '/paltformpage': placeholder('PaltformPage'),
+  '/setting': placeholder('SettingPage'),
+  '/help': placeholder('HelpPage'),
+  '/moneydetail': placeholder('MoneyDetailPage'),
+  '/moneydetailone': placeholder('MoneyDetailOnePage'),
+  '/orderlist': placeholder('OrderListPage'),
+  '/invitefriend': placeholder('InviteFriend'),
+  '/withdrawal': placeholder('withdrawal'),
+  '/withdrawaldetail': placeholder('withdrawalDetail'),
+  '/collect': placeholder('CollectPage'),
+  '/searchfriend': placeholder('SearchFriendPage'),
+  '/friendgroup': placeholder('UserGroupPage'),
+  '/message': placeholder('UserMessage'),
+  '/about': placeholder('AboutPage'),
+  '/suggest': placeholder('SuggestPage'),
+  '/shareProduct': placeholder('ProductSharePage'),
+  '/chooseCalendar': placeholder('ChooseCalendar'),
+  '/userInfo': placeholder('UserInfoPage'),
+  '/binwechat': placeholder('BinPWechatPage'),
+  '/photoview': placeholder('PhotpGalleryPage'),
+  '/useraddress': placeholder('UserAddressPage'),
+  '/useraddressadd': placeholder('UserAddressAddPage'),
+  '/orderexpressinfo': placeholder('OrderExpressInfoPage'),
+  '/selfProductDetail': placeholder('SelfProductDeatilPage'),
+  '/sureOrderInfo': placeholder('SureOrderInfoPage'),
+  '/orderListSelf': placeholder('OrderListSelfPage'),
+  '/orderDetailSelf': placeholder('OrderDetailSelfPage'),
+  '/orderApplySale': placeholder('OrderApplySalePage'),
+  '/goodsListSelf': placeholder('GoodsListSelfPage'),
+  '/showPhoto': placeholder('showPhotoPage'),
+  '/goodDetailLocalPage': placeholder('GoodDetailLocalPage'),
+  '/goodsLocalEvaluateList': placeholder('GoodsLocalEvaluateListPage'),
+  '/goodsLocalShopList': placeholder('GoodsLocalShopListPage'),
+  '/sureOrderLocal': placeholder('SureOrderLocalPage'),
+  '/orderDetailLcoal': placeholder('OrderDetailLocalPage'),
+  '/orderEvaluateApply': placeholder('OrderEvaluateApplyPage'),
+  '/searchCity': placeholder('SearchCityPage'),
+  '/locationPickerScreen': placeholder('LocationPickerScreen'),
+  '/mapLocationMarker': placeholder('MapLocationMarkerPage'),
+  '/goodsListLocal': placeholder('GoodsListLocalPage'),
+  '/goodsListLocalSpecial': placeholder('LocalGoodsSpecialListPage'),
+  '/shopHome': placeholder('ShopHomePage'),
+  '/chooseCity': placeholder('ChooseCityPage'),
+  '/jump_link': placeholder('jumpLinkPage'),
+};
+
+/** Route names that need a session; "/myfriend" has no page, so a member with a session gets nothing. */
+export const guardedNames: readonly string[] = [
+  '/userInfo',
+  '/shareProduct',
+  '/message',
+  '/friendgroup',
+  '/collect',
+  '/withdrawaldetail',
+  '/withdrawal',
+  '/moneydetail',
+  '/moneydetailone',
+  '/orderlist',
+  '/myfriend',
+  '/invitefriend',
+  '/webview',
+  '/jump_link',
+];
+
+/** Titles of the legal web pages, which open before login (from the privacy consent and the about page). */
+export const legalTitles: readonly string[] = ['隐私协议', '用户协议', '营业执照'];
+
+/** Whether a member is logged in: the stored login token is not empty. */
+export function isLoggedIn(): boolean {
+  return SpUtil.getString(StorageKeys.LoginToken) !== '';
+}
+
+// Only the web view carries the legal pages; a legal title on another route opens nothing early.
+function isLegalPage(name: string, args: RouteArgs | undefined): boolean {
+  return name === '/webview' && args !== undefined && legalTitles.includes(text(args, 'title'));
+}
+
+/** The guard's login page is built without arguments, whatever the refused push carried. */
+function WithoutArguments({ children }: { children: ReactNode }) {
+  const route = useContext(RouteContext);
+  return <RouteContext.Provider value={route ? { ...route, arguments: undefined } : null}>{children}</RouteContext.Provider>;
+}
+
+function framed(node: ReactNode, name: string): ReactNode {
+  return (
+    <PageErrorBoundary name={name}>
+      <Suspense fallback={<div className="pv-page-loading" role="progressbar" aria-label="页面加载中" />}>{node}</Suspense>
+    </PageErrorBoundary>
+  );
+}
+
+/**
+ * The route generator: the page of `name`, the login page in place of a guarded page while
+ * nobody is logged in, or null for a name without a page.
+ */
+export function onGenerateRoute(name: string, args: RouteArgs | undefined): ReactNode | RoutePage | null {
+  const guardIndex = guardedNames.indexOf(name);
+  print('路由守卫', name, guardIndex);
+  if (guardIndex >= 0 && !isLoggedIn() && !isLegalPage(name, args)) {
+    // No name: the refused page must not be found when popping back by name.
+    return routePage(framed(<WithoutArguments>{routes['/login']()}</WithoutArguments>, '/login'), { name: null });
+  }
+  const builder = Object.hasOwn(routes, name) ? routes[name] : undefined;
+  if (!builder) return null;
+  return framed(builder(), name);
+}

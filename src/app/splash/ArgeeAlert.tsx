@@ -1,0 +1,137 @@
+import { Dialog } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { Config } from '../../core/Config';
+import { print } from '../../core/log';
+import { text } from '../../core/record';
+import { loadDictData } from '../../core/service_user_manager';
+import { SpUtil, StorageKeys } from '../../core/SpUtil';
+import { ToastUtils } from '../../core/ToastUtils';
+import { appTask } from '../../platform/app';
+import { appNavigator, pushBackLayer } from '../../platform/navigator';
+import './argee-alert.css';
+
+/** The base address of the legal pages: production for server type 0, else the test server. */
+export function legalBase(): string {
+  return SpUtil.getInt(StorageKeys.BaseApiType) === 0 ? Config.BaseApi_pro : Config.BaseApi_dev;
+}
+
+interface ConsentProps {
+  version: string;
+  onAgree: () => void;
+}
+
+function ConsentDialog({ version, onAgree }: ConsentProps) {
+  const [visible, setVisible] = useState(true);
+
+  // The consent takes the back key and keeps it: it is answered by its buttons only.
+  useEffect(() => (visible ? pushBackLayer(() => true) : undefined), [visible]);
+
+  const openLegal = async (title: string, page: string) => {
+    // The web page opens above the app, so the consent steps aside until it closes.
+    setVisible(false);
+    await appNavigator.push('/webview', { title, h5: legalBase() + page });
+    setVisible(true);
+  };
+
+  const agree = () => {
+    void SpUtil.putString(StorageKeys.agreements, version);
+    setVisible(false);
+    onAgree();
+  };
+
+  const disagree = async () => {
+    const ended = await appTask.exitApp().catch(() => false);
+    if (!ended) ToastUtils.toast('需要同意隐私协议后才能使用Pilvaro');
+  };
+
+  return (
+    <Dialog
+      visible={visible}
+      closeOnMaskClick={false}
+      className="pv-argee"
+      title={<span className="pv-argee__title">隐私协议</span>}
+      content={
+        <div className="pv-argee__body">
+          <p>感谢您的信任使用Pilvaro！</p>
+          <p>我们根据最新监管要求，更新了</p>
+          <p className="pv-argee__red">隐私政策、用户协议和注销账号以及意见反馈等内容！ 并提醒您：</p>
+          <p>1、您在使用Pilvaro产品或服务时,将提供与具体功能相关的个人信息(可能涉及账号、位置、交易)</p>
+          <p>2、您可以对上述信息······</p>
+          <p className="pv-argee__grey">
+            点击同意即表示已阅读Pilvaro
+            <button type="button" className="pv-argee__link" onClick={() => void openLegal('隐私协议', 'app/static/privacy_agreement.html')}>
+              《隐私协议》
+            </button>
+            和
+            <button type="button" className="pv-argee__link" onClick={() => void openLegal('用户协议', 'app/static/user_agreement.html')}>
+              《用户协议》
+            </button>
+          </p>
+        </div>
+      }
+      actions={[
+        [
+          { key: 'disagree', text: '不同意', className: 'pv-argee__disagree', onClick: () => void disagree() },
+          { key: 'agree', text: '同意', className: 'pv-argee__agree', onClick: agree },
+        ],
+      ]}
+    />
+  );
+}
+
+let shown: { root: Root; host: HTMLElement } | null = null;
+
+function unmount(): void {
+  if (!shown) return;
+  const { root, host } = shown;
+  shown = null;
+  root.unmount();
+  host.remove();
+}
+
+/** The privacy consent, shown when the server publishes a version the member has not accepted. */
+export class ArgeeAlert {
+  /**
+   * Loads the consent version and, when it differs from the accepted one, shows the consent;
+   * `callback` runs after "同意". Resolves once the version has been answered.
+   */
+  static argeeAlert(callback?: () => void): Promise<void> {
+    return loadDictData(
+      'privacy_dialog',
+      (rows) => {
+        if (rows.length === 0) return;
+        const version = text(rows[0], 'dictValue');
+        if (version === SpUtil.getString(StorageKeys.agreements)) return;
+        ArgeeAlert.show(version, callback);
+      },
+      { failure: (payload) => print('隐私协议版本加载失败', payload) },
+    );
+  }
+
+  private static show(version: string, callback?: () => void): void {
+    unmount();
+    const host = document.createElement('div');
+    host.className = 'pv-argee-host';
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    shown = { root, host };
+    root.render(
+      <ConsentDialog
+        version={version}
+        onAgree={() => {
+          // Removed after its closing animation; the callback runs right away.
+          setTimeout(() => {
+            if (shown?.root === root) unmount();
+          }, 400);
+          callback?.();
+        }}
+      />,
+    );
+  }
+
+  /** Removes a consent that is showing (tests, and a new start of the shell). */
+  static dismiss(): void {
+    unmount();
+  }
+}

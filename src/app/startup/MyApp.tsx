@@ -1,0 +1,69 @@
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
+import { BannerColorProvider } from '../../core/BannerColor';
+import { HasUpdateEvent, typedBus } from '../../core/EventBus';
+import { LoadingHost } from '../../core/LoadingShow';
+import { ScreenAdaptr } from '../../core/ScreenAdaptr';
+import { NavigatorHost } from '../../platform/navigator';
+import { onGenerateRoute } from '../routes';
+import { PackageUtils } from '../upgrade/PackageUtils';
+import { AppInit } from './AppInit';
+import { applyTheme } from './theme';
+import './app.css';
+
+/** The app's title and language. */
+export const APP_TITLE = 'Pilvaro';
+export const APP_LANG = 'zh-CN';
+
+/** Last line of defence: a render error outside every page is logged and the app offers a restart. */
+class RootErrorBoundary extends Component<{ children?: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    AppInit.reportErrorAndLog(AppInit.makeDetails(error, info.componentStack ?? undefined, '根视图'));
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="pv-page-error" role="alert">
+        <p>应用出了点问题</p>
+        <button type="button" className="pv-page-error__back" onClick={() => this.setState({ failed: false })}>
+          重新加载
+        </button>
+      </div>
+    );
+  }
+}
+
+/** The root view: title, language, theme, banner colour, the page stack from "/" and the loading overlay. */
+export function MyApp() {
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = APP_LANG;
+    applyTheme();
+    ScreenAdaptr.init();
+  }, []);
+
+  // Every new-version event shows the update notice, for the life of the app.
+  useEffect(() => {
+    const subscription = typedBus.on(HasUpdateEvent, (event) => void PackageUtils.showUpdateDialog(event));
+    return () => subscription.cancel();
+  }, []);
+
+  return (
+    <RootErrorBoundary>
+      <ConfigProvider locale={zhCN}>
+        <BannerColorProvider>
+          <NavigatorHost generate={onGenerateRoute} initialRoute="/" />
+          <LoadingHost />
+        </BannerColorProvider>
+      </ConfigProvider>
+    </RootErrorBoundary>
+  );
+}
