@@ -1,0 +1,168 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { bus, EventNames } from '../core/EventBus';
+import { LoadingShow } from '../core/LoadingShow';
+import { failureMessage, type FailurePayload } from '../core/Net';
+import { ObjectUtil } from '../core/ObjectUtil';
+import { userbinPhoneWithPhoneAndCode, userSendMessageWithPhone } from '../core/service_user_manager';
+import { SpUtil, StorageKeys } from '../core/SpUtil';
+import { ToastUtils } from '../core/ToastUtils';
+import { UserInfoManager } from '../core/UserInfoManager';
+import { Utils } from '../core/Utils';
+import { appNavigator } from '../platform/navigator';
+import { AppBarPage } from '../ui/AppBarPage';
+import { useBlankToolBarModel } from '../ui/BlankToolBarModel';
+import { BlankToolBar } from '../ui/BlankToolBarTool';
+import { CommonOptButton } from '../ui/CommonOptButton';
+import { TextEditingController } from '../ui/TextEditingController';
+import { TextInputRughtPage } from '../ui/TextInputRughtPage';
+import { exitToTab } from './loginRouting';
+import { useCodeCountdown } from './useCodeCountdown';
+import './bin-phone.css';
+
+const fieldStyle: CSSProperties = { flex: 1, width: 'auto', maxWidth: 'none', padding: 0 };
+
+function showFailure(payload: FailurePayload): void {
+  ToastUtils.error(failureMessage(payload));
+}
+
+/**
+ * The phone binding page "/binPhone": binds a phone number proven by a verification code, then
+ * goes on to the invite-code binding for a member without an inviter, else to the tab shell.
+ */
+export function BinPhonePage() {
+  const model = useBlankToolBarModel();
+  const [phoneController] = useState(() => new TextEditingController());
+  const [codeController] = useState(() => new TextEditingController());
+  const countdown = useCodeCountdown();
+  const alive = useRef(true);
+  const [, focusNodeChange] = useState(0);
+
+  useEffect(() => {
+    alive.current = true;
+    model.outSideCallback = () => focusNodeChange((n) => n + 1);
+    return () => {
+      alive.current = false;
+      model.outSideCallback = undefined;
+    };
+  }, [model]);
+
+  const _sendPhoneCode = () => {
+    if (countdown.isRunning()) return;
+    const number = phoneController.text;
+    if (number === '') {
+      ToastUtils.error('请输入手机号');
+      return;
+    }
+    if (!Utils.isChinaPhoneLegal(number)) {
+      ToastUtils.error('请输入正确的手机号');
+      return;
+    }
+    // The countdown starts with the request, so a second tap cannot send another.
+    countdown.start();
+    void userSendMessageWithPhone(
+      number,
+      '2',
+      () => {
+        if (alive.current) ToastUtils.success('发送成功');
+      },
+      { failure: (payload) => alive.current && showFailure(payload) },
+    );
+  };
+
+  const _binPhoneActions = (): Promise<void> | undefined => {
+    const number = phoneController.text;
+    const code = codeController.text;
+    if (number === '') {
+      ToastUtils.error('请输入手机号');
+      return undefined;
+    }
+    if (code === '') {
+      ToastUtils.error('请输入验证码');
+      return undefined;
+    }
+    LoadingShow.showLoading();
+    return userbinPhoneWithPhoneAndCode(number, code, (payload) => alive.current && showFailure(payload), (message) => {
+      if (!alive.current) return;
+      ToastUtils.success(message);
+      const info = UserInfoManager.getUserInfo();
+      if (info) void SpUtil.putObject(StorageKeys.LoginInfo, { ...info, phone: number });
+      if (!ObjectUtil.isEmpty(info?.inviteCode)) {
+        bus.emit(EventNames.login, true);
+        exitToTab();
+      } else {
+        void appNavigator.push('/binInvitecode');
+      }
+    });
+  };
+
+  return (
+    <main className="pv-bin-phone" aria-label="绑定手机号码">
+      <AppBarPage title="绑定手机号码" />
+      <div className="pv-bin-phone__body">
+        <BlankToolBar model={model}>
+          <div className="pv-bin-phone__row">
+            <TextInputRughtPage
+              blankToolBarModel={model}
+              name=""
+              inputText=""
+              isEdit
+              placeHolder="请输入手机号"
+              textEditingController={phoneController}
+              keyboardType="phone"
+              maxlength={11}
+              textAlign="left"
+              textFontSize={15}
+              borderStyle={false}
+              backColor={null}
+              margin="0"
+              style={fieldStyle}
+            />
+            <span className="pv-bin-phone__sep" aria-hidden="true">
+              {' | '}
+            </span>
+            <button
+              type="button"
+              className="pv-bin-phone__code"
+              style={{ color: countdown.running ? '#C8C8C8' : '#888888' }}
+              disabled={countdown.running}
+              onClick={_sendPhoneCode}
+            >
+              {countdown.label}
+            </button>
+          </div>
+          <div className="pv-bin-phone__row">
+            <TextInputRughtPage
+              blankToolBarModel={model}
+              name=""
+              inputText=""
+              isEdit
+              placeHolder="请输入验证码"
+              textEditingController={codeController}
+              keyboardType="number"
+              textAlign="left"
+              textFontSize={15}
+              borderStyle={false}
+              backColor={null}
+              margin="0"
+              style={fieldStyle}
+            />
+          </div>
+          <div className="pv-bin-phone__submit">
+            <CommonOptButton
+              title="提交"
+              onPressed={_binPhoneActions}
+              width="100%"
+              height={46}
+              radius={23}
+              FontSize={16}
+              BackgoundColor="#E5E5E5"
+              TextColor="#333333"
+            />
+          </div>
+        </BlankToolBar>
+      </div>
+    </main>
+  );
+}
+
+export default BinPhonePage;

@@ -1,0 +1,236 @@
+import { PullToRefresh, Radio } from 'antd-mobile';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Config } from '../core/Config';
+import { EventNames } from '../core/EventBus';
+import { print } from '../core/log';
+import { ObjectUtil } from '../core/ObjectUtil';
+import { isRec, text, type Rec } from '../core/record';
+import { ScreenAdaptr, useScreenAdaptr } from '../core/ScreenAdaptr';
+import { loadMemberInfo, userStatisticsInfoData } from '../core/service_user_manager';
+import { SpUtil, StorageKeys } from '../core/SpUtil';
+import { useEvent } from '../core/useEvent';
+import { appTask } from '../platform/app';
+import { appNavigator } from '../platform/navigator';
+import { ExtendsImagePage } from '../ui/ExtendsImagePage';
+import { ImageAndTextPage } from '../ui/ImageAndTextPage';
+import { tapProps } from '../ui/tappable';
+import { _changeDate, _ItemData, localOrderItems, type MineEntry } from './mineEntries';
+import appIcon from './images/icon.svg';
+import penIcon from './images/pen.svg';
+import settingIcon from './images/setting.svg';
+import './mine-root.css';
+
+/** How long the pull-to-refresh indicator stays before the refresh runs. */
+export const MINE_REFRESH_DELAY_MS = 500;
+
+/** The server types of the server switch, in the order of its rows. */
+export const serverTypes: readonly { value: number; name: string }[] = [
+  { value: 1, name: '测试环境' },
+  { value: 0, name: '正式环境' },
+  { value: 2, name: '本地环境' },
+];
+
+/** The name of a stored server type. */
+export function serverTypeName(type: number): string {
+  if (type === 1) return '测试环境';
+  if (type === 0) return '正式环境';
+  return '本地环境';
+}
+
+/** Ends the app; where an app cannot end itself (a browser) it starts again instead. */
+async function pop(): Promise<void> {
+  let ended = false;
+  try {
+    ended = await appTask.exitApp();
+  } catch (error) {
+    print('退出应用失败', error);
+  }
+  if (!ended) window.location.reload();
+}
+
+/** A figure of the statistics, "¥" first for money; blank when there are no statistics or no value. */
+function figure(stats: Rec | undefined, key: string, money: boolean): string {
+  if (ObjectUtil.isEmptyMap(stats)) return '';
+  const value = text(stats, key);
+  if (value === '') return '';
+  return money ? `¥${value}` : value;
+}
+
+function hasMember(loginInfo: Rec | undefined): loginInfo is Rec {
+  return !ObjectUtil.isEmptyMap(loginInfo);
+}
+
+function Box({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className="pv-mine__box" aria-label={title}>
+      <h2 className="pv-mine__box-title">{title}</h2>
+      <div className="pv-mine__grid">{children}</div>
+    </section>
+  );
+}
+
+/**
+ * The mine tab: who is logged in (or an invitation to log in), the income figures in local
+ * mode, the withdrawable balance, and the order, wallet and service tiles of the current mode.
+ * Builds with the invite-code login also show the server switch.
+ */
+export function MineRootPage() {
+  useScreenAdaptr();
+  const [statisticsInfo, setStatisticsInfo] = useState<Rec | undefined>(() => SpUtil.getObject(StorageKeys.StatisticsInfo));
+  const [loginInfo, setLoginInfo] = useState<Rec | undefined>(() => SpUtil.getObject(StorageKeys.LoginInfo));
+  const [isLocal, setIsLocal] = useState(() => SpUtil.getBool(StorageKeys.change_local));
+  const [baseApiType] = useState(() => SpUtil.getInt(StorageKeys.BaseApiType));
+  const alive = useRef(true);
+
+  /** Refreshes the statistics and the member record; the answers land independently. */
+  const _userStatisticsInfoData = (): Promise<boolean> => {
+    if (SpUtil.getString(StorageKeys.LoginToken) === '') return Promise.resolve(true);
+    void userStatisticsInfoData(
+      () => {},
+      (data) => {
+        if (!alive.current) return;
+        // An answer without a statistics map keeps the figures shown.
+        const statistic = isRec(data) && isRec(data.statistic) ? data.statistic : undefined;
+        if (!statistic) return;
+        void SpUtil.putObject(StorageKeys.StatisticsInfo, statistic);
+        setStatisticsInfo(statistic);
+      },
+    );
+    void loadMemberInfo(SpUtil.getString(StorageKeys.JSPushRegistrationId), () => {}, () => {
+      if (alive.current) setLoginInfo(SpUtil.getObject(StorageKeys.LoginInfo));
+    });
+    return Promise.resolve(true);
+  };
+
+  const refresh = useRef(_userStatisticsInfoData);
+  refresh.current = _userStatisticsInfoData;
+
+  useEffect(() => {
+    alive.current = true;
+    void refresh.current();
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEvent(EventNames.login, (arg) => {
+    if (arg === true) {
+      void _userStatisticsInfoData();
+    } else if (arg === false) {
+      setLoginInfo(undefined);
+      setStatisticsInfo(undefined);
+    }
+  });
+
+  useEvent(EventNames.change_cpslocal, (arg) => {
+    if (typeof arg === 'boolean') setIsLocal(arg);
+  });
+
+  const onRefresh = async () => {
+    await new Promise((resolve) => setTimeout(resolve, MINE_REFRESH_DELAY_MS));
+    await _userStatisticsInfoData();
+  };
+
+  const changeServer = async (value: number) => {
+    if (value === baseApiType) return;
+    void SpUtil.putInt(StorageKeys.BaseApiType, value);
+    void SpUtil.remove(StorageKeys.LoginInfo);
+    void SpUtil.remove(StorageKeys.StatisticsInfo);
+    await SpUtil.remove(StorageKeys.LoginToken);
+    await pop();
+  };
+
+  const { orderMoneyItems, vipItems } = _changeDate(isLocal);
+  const token = SpUtil.getString(StorageKeys.LoginToken);
+  const tile = (entry: MineEntry) => {
+    const target = _ItemData(entry, isLocal, loginInfo, token);
+    return <ImageAndTextPage key={entry.desName} imageUrl={entry.imageUrl} desName={entry.desName} url={target.url} arguments={target.arguments} />;
+  };
+
+  const _orderDataPage = () => localOrderItems.map(tile);
+  const _orderMoneyDataPage = () => orderMoneyItems.map(tile);
+  const _vipDataPage = () => vipItems.map(tile);
+  const _loginAccount = () => void appNavigator.push('/login');
+
+  const member = hasMember(loginInfo) ? loginInfo : undefined;
+
+  return (
+    <div className="pv-mine">
+      <PullToRefresh onRefresh={onRefresh}>
+        <div className="pv-mine__content">
+          {member ? (
+            <header className="pv-mine__header" style={{ paddingTop: ScreenAdaptr.getAppBarHeight() + 20 }}>
+              <div className="pv-mine__member">
+                <ExtendsImagePage url={text(member, 'avatarUrl')} width={60} height={60} shape="circle" fit="cover" alt="头像" eager />
+                <div className="pv-mine__who">
+                  <p className="pv-mine__nickname">{text(member, 'nickname')}</p>
+                  <button type="button" className="pv-mine__info-link" onClick={() => void appNavigator.push('/userInfo')}>
+                    个人信息
+                    <img src={penIcon} alt="" aria-hidden="true" />
+                  </button>
+                </div>
+                <button type="button" className="pv-mine__setting" aria-label="设置" onClick={() => void appNavigator.push('/setting')}>
+                  <img src={settingIcon} alt="" />
+                </button>
+              </div>
+              {isLocal && (
+                <div className="pv-mine__figures">
+                  <div className="pv-mine__figure">
+                    <strong>{figure(statisticsInfo, 'presentMonthCommissionEstimateAmount', true)}</strong>
+                    <span>本月预估</span>
+                  </div>
+                  <i className="pv-mine__divider" aria-hidden="true" />
+                  <div className="pv-mine__figure">
+                    <strong>{figure(statisticsInfo, 'todayCommissionAmount', true)}</strong>
+                    <span>今日收益</span>
+                  </div>
+                  <i className="pv-mine__divider" aria-hidden="true" />
+                  <div className="pv-mine__figure">
+                    <strong>{figure(statisticsInfo, 'orderCount', false)}</strong>
+                    <span>总订单数</span>
+                  </div>
+                </div>
+              )}
+              <div className="pv-mine__withdraw">
+                <span className="pv-mine__balance">{figure(statisticsInfo, 'canWithdrawCommissionAmount', true)}</span>
+                <span className="pv-mine__balance-label"> (可提现余额)</span>
+                <button type="button" className="pv-mine__withdraw-btn" onClick={() => void appNavigator.push('/withdrawal')}>
+                  立即提现
+                </button>
+              </div>
+            </header>
+          ) : (
+            <header className="pv-mine__header pv-mine__header--guest" style={{ paddingTop: ScreenAdaptr.getAppBarHeight() + 20 }}>
+              <p className="pv-mine__greeting">Hi, 欢迎来到Pilvaro</p>
+              <div className="pv-mine__login" {...tapProps(_loginAccount)}>
+                <img src={appIcon} alt="" aria-hidden="true" />
+                <strong>立即登录</strong>
+              </div>
+            </header>
+          )}
+
+          {isLocal && <Box title="我的订单">{_orderDataPage()}</Box>}
+          <Box title="收益订单">{_orderMoneyDataPage()}</Box>
+          <Box title="会员服务">{_vipDataPage()}</Box>
+
+          {Config.IsLoginInviteCode ? (
+            <section className="pv-mine__server" aria-label="服务器切换">
+              <p>当前环境：{serverTypeName(baseApiType)}</p>
+              <Radio.Group value={baseApiType} onChange={(value) => void changeServer(Number(value))}>
+                {serverTypes.map((type) => (
+                  <div className="pv-mine__server-row" key={type.value}>
+                    <Radio value={type.value}>{type.name}</Radio>
+                  </div>
+                ))}
+              </Radio.Group>
+            </section>
+          ) : (
+            <div style={{ height: 10 }} />
+          )}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}
+
+export default MineRootPage;
