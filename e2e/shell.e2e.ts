@@ -102,11 +102,9 @@ describe('app shell', () => {
     await page.goto('/');
     await page.getByAltText('开屏广告').waitFor();
     await page.getByAltText('开屏广告').click();
-    const login = page.getByRole('heading', { name: 'LoginPage' });
+    const login = page.getByRole('main', { name: '登录' });
     await login.waitFor();
-    // The login page gets no arguments of the refused page.
-    await page.getByText('无参数').waitFor();
-    await page.getByRole('button', { name: '返回' }).click();
+    await login.getByRole('button', { name: '返回' }).click();
     await tabBar(page).waitFor();
     await expect.poll(() => stored(page, 'SpOpenAdIdx')).toBe(0);
   });
@@ -124,9 +122,9 @@ describe('app shell', () => {
       const extra = JSON.stringify({ url: 'goodDetailLocalPage', params: JSON.stringify({ goodsId: 12 }) });
       (window as unknown as { pvDemoPush: { deliver(m: unknown): number } }).pvDemoPush.deliver({ extras: { 'cn.jpush.android.EXTRA': extra } });
     });
-    const login = page.getByRole('heading', { name: 'LoginPage' });
+    const login = page.getByRole('main', { name: '登录' });
     await login.waitFor();
-    await page.getByRole('button', { name: '返回' }).click();
+    await login.getByRole('button', { name: '返回' }).click();
     await page.getByRole('heading', { name: 'GoodDetailLocalPage' }).waitFor();
     await page.getByText('"goodsId": 12').waitFor();
   });
