@@ -59,3 +59,30 @@ export function usePhone(): () => Phone {
     return current;
   };
 }
+
+/** Seeds the store as an earlier start left it: guide seen, consent accepted, and optional extras. */
+export async function laterStart(page: Page, entries: Record<string, unknown> = {}, demo: Record<string, string> = {}) {
+  const stored: Record<string, unknown> = { key_guide: false, agreements: '20240618', ...entries };
+  await page.addInitScript(
+    ([values, flags]) => {
+      // Only on the first load of the test; a reload keeps what the app stored since.
+      if (sessionStorage.getItem('pv-e2e-seeded')) return;
+      sessionStorage.setItem('pv-e2e-seeded', '1');
+      for (const [key, value] of Object.entries(values)) {
+        const encoded = Array.isArray(value) ? value.map((v) => (typeof v === 'string' ? v : JSON.stringify(v))) : value;
+        localStorage.setItem(`pilvaro:${key}`, JSON.stringify(encoded));
+      }
+      for (const [key, value] of Object.entries(flags)) localStorage.setItem(key, value);
+    },
+    [stored, demo] as const,
+  );
+}
+
+export async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`pilvaro:${k}`);
+    return raw === null ? undefined : JSON.parse(raw);
+  }, key);
+}
+
+export const tabBar = (page: Page) => page.getByRole('tablist', { name: '底部导航' });

@@ -30,6 +30,7 @@ async function installDemo(): Promise<void> {
   setPush(pushDemo.demoPush);
   pushDemo.exposeDemoPush();
   setDownloader(downloaderDemo.demoDownloader);
+  (await import('./app/startup/demoHooks')).exposeDemoPay();
   // The browser tests pose as an older installed build, so the demo server offers its update.
   const build = localStorage.getItem(DEMO_INSTALLED_BUILD_KEY);
   if (build !== null && /^\d+$/.test(build)) {
