@@ -1,5 +1,5 @@
 import { lazy, type ComponentType } from 'react';
-import { CategoryPlaceholder, HomePlaceholder } from './HomePlaceholder';
+import { CategoryPlaceholder } from './HomePlaceholder';
 
 /** The three tab pages of the tab shell and the clipboard check it runs when the app comes back. */
 export interface TabPages {
@@ -18,7 +18,7 @@ export interface TabPages {
  * import so the first screen loads only the home.
  */
 export const tabPages: TabPages = {
-  home: HomePlaceholder,
+  home: lazy(() => import('../home/TabPage1')),
   category: CategoryPlaceholder,
   mine: lazy(() => import('../../account/MineRootPage')),
   boardSearchAlert: () => {},

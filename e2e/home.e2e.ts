@@ -1,0 +1,146 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { laterStart, stored, usePhone } from './harness';
+
+const artifacts = path.resolve(import.meta.dirname, 'artifacts');
+const dist = path.resolve(import.meta.dirname, '..', 'dist-demo');
+
+const HANGZHOU = { cityCode: '330100', areaCode: '330106', area: '西湖区', city: '杭州市', latitude: 30.2741, longitude: 120.1551 };
+const NANJING = { cityCode: '320100', areaCode: '320106', area: '鼓楼区', city: '南京市', latitude: 32.0603, longitude: 118.7969 };
+
+/** A later start with a stored place and mode; maps are kept as JSON text, as the app stores them. */
+function startIn(page: Page, location: Record<string, unknown>, local: boolean) {
+  return laterStart(page, { location: JSON.stringify(location), change_local: local });
+}
+
+/** Past the splash to the home; the visitor's invite-code prompt is declined. */
+async function openHome(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: /^跳过/ }).click();
+  await page.getByRole('tablist', { name: '底部导航' }).waitFor();
+  const prompt = page.getByRole('dialog').filter({ hasText: '获取个人邀请码后' });
+  await prompt.waitFor();
+  await prompt.getByRole('button', { name: '取消' }).click();
+  await prompt.waitFor({ state: 'hidden' });
+}
+
+const entry = (page: Page, id: number) => page.locator(`[data-module="${id}"]`);
+
+/** Screenshots of the home at successive scroll positions, so every module is seen at phone size. */
+async function shootScrolled(page: Page, name: string, shots: number) {
+  mkdirSync(artifacts, { recursive: true });
+  for (let i = 0; i < shots; i++) {
+    await page.evaluate((n) => {
+      let scroller = document.querySelector('[data-module]')?.parentElement ?? null;
+      while (scroller && getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement;
+      scroller?.scrollTo({ top: n * (scroller.clientHeight - 60) });
+    }, i);
+    // Pictures near the screen load lazily once scrolled to.
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: path.join(artifacts, `${name}-${i + 1}.png`) });
+  }
+}
+
+describe('home', () => {
+  const phone = usePhone({ keepInvitePrompt: true });
+
+  it('renders the rebate layout with every module kind', async () => {
+    const { page } = phone();
+    await startIn(page, HANGZHOU, false);
+    await openHome(page);
+    await page.getByRole('button', { name: '选择城市，当前西湖区' }).waitFor();
+    await page.getByRole('navigation', { name: '分类' }).getByRole('button', { name: '女装' }).waitFor();
+    for (const id of [10, 7, 11, 12, 2, 3, 5, 6, 13, 4, 18, 19, 1, 8]) {
+      const module = entry(page, id).first();
+      await module.waitFor({ timeout: 10000 });
+      await module.scrollIntoViewIfNeeded();
+      expect(await module.isVisible()).toBe(true);
+    }
+    await page.getByText('奖励¥0.00').first().waitFor();
+    await page.getByText(/送收益¥/).first().waitFor();
+    await page.getByRole('button', { name: '价格' }).waitFor();
+    // The rebate bottom list under the sort bar.
+    await page.getByText(/云南高山红心猕猴桃/).first().waitFor();
+    await shootScrolled(page, 'home-rebate', 5);
+    expect(await stored(page, 'change_local')).toBe(false);
+  });
+
+  it('a jump of type "103" in an open city switches to the local layout', async () => {
+    const { page } = phone();
+    await startIn(page, HANGZHOU, false);
+    await openHome(page);
+    await page.getByText('本地生活').click();
+    await page.getByText('今日上线-买他买他').waitFor();
+    await page.getByRole('heading', { name: '限时抢购' }).waitFor();
+    await page.getByRole('heading', { name: '人气好店' }).waitFor();
+    await page.getByText('返利好货').waitFor();
+    await expect.poll(() => stored(page, 'change_local')).toBe(true);
+    await shootScrolled(page, 'home-local', 3);
+    // And back to rebate mode without a request.
+    await page.getByText('返利好货').click();
+    await entry(page, 19).waitFor();
+    await expect.poll(() => stored(page, 'change_local')).toBe(false);
+  });
+
+  it('a city that is not open stays in rebate mode and says so', async () => {
+    const { page } = phone();
+    // Local mode was on when the city closed: the home's city check ends it.
+    await startIn(page, NANJING, true);
+    await openHome(page);
+    await page.getByRole('button', { name: '选择城市，当前鼓楼区' }).waitFor();
+    await entry(page, 18).waitFor();
+    await expect.poll(() => stored(page, 'change_local')).toBe(false);
+    await page.getByText('本地生活').click();
+    await page.getByText('当前城市暂未开通！').waitFor();
+    await page.waitForTimeout(500);
+    expect(await stored(page, 'change_local')).toBe(false);
+    expect(await page.getByText('今日上线-买他买他').count()).toBe(0);
+  });
+
+  it('measures the home first module at 4x CPU throttling and the first route JS size', async () => {
+    const { page, context } = phone();
+    await startIn(page, HANGZHOU, false);
+    const scripts = new Set<string>();
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto('/');
+    const skip = page.getByRole('button', { name: /^跳过/ });
+    await skip.waitFor();
+    await skip.click();
+    const tapAt = await page.evaluate(() => performance.now());
+    const paintedAt = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const check = () => {
+            if (document.querySelector('[data-module]')) requestAnimationFrame(() => resolve(performance.now()));
+            else requestAnimationFrame(check);
+          };
+          check();
+        }),
+    );
+    const files = [...scripts].filter((p) => p.endsWith('.js')).sort();
+    const sizes = files.map((p) => {
+      const gz = gzipSync(readFileSync(path.join(dist, p.replace(/^\//, '')))).length;
+      return { file: path.basename(p), gz, demo: /browser|handlers|demo|msw/i.test(path.basename(p)) };
+    });
+    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+    const total = sizes.reduce((s, f) => s + f.gz, 0);
+    const app = sizes.filter((f) => !f.demo).reduce((s, f) => s + f.gz, 0);
+    const lines = [
+      `home first module at 4x CPU throttling (demo build, 390x844, later start, skip tapped at once): ` +
+        `${Math.round(paintedAt - tapAt)} ms from the skip tap (page time ${Math.round(paintedAt)} ms)`,
+      `JS loaded until then: ${kb(total)} gzip in ${sizes.length} files; without the demo server's chunks ${kb(app)} gzip`,
+      ...sizes.map((f) => `  ${f.file}: ${kb(f.gz)}${f.demo ? ' (demo only)' : ''}`),
+    ];
+    console.log(lines.join('\n'));
+    mkdirSync(artifacts, { recursive: true });
+    writeFileSync(path.join(artifacts, 'home-measure.txt'), `${lines.join('\n')}\n`);
+    expect(paintedAt).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,152 @@
+import { PullToRefresh } from 'antd-mobile';
+import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useBannerColor } from '../../core/BannerColor';
+import { EventNames } from '../../core/EventBus';
+import { print } from '../../core/log';
+import type { Rec } from '../../core/record';
+import { ScreenAdaptr, useScreenAdaptr } from '../../core/ScreenAdaptr';
+import { useEvent } from '../../core/useEvent';
+import { useIsTopPage } from '../../platform/navigator';
+import { useListSource } from '../../ui/list/useListSource';
+import { MyClipper } from '../../ui/MyClipper';
+import { TopCatBox } from '../../ui/TopCatBox';
+import { ArgeeAlert } from '../splash/ArgeeAlert';
+import { tabPages } from '../tabs/tabPages';
+import { PackageUtils } from '../upgrade/PackageUtils';
+import { _binInviteCode, _getMessageDataList, needsInviteCode, welcomeToast } from './homeDialogs';
+import { HomeModule, type HomeModuleContext } from './HomeModule';
+import { HomeState } from './homeState';
+import { LocalHomeHeader } from './home_goods_list_local';
+import { WidgetHeadsearchBox } from './WidgetHeadsearchBox';
+import './home.css';
+
+/** Height of the category strip over the header. */
+const CAT_STRIP_HEIGHT = 48;
+
+const LOCAL_SECTION: Rec = { text: '今日上线-买他买他' };
+
+const HomeBottomList = lazy(() => import('./HomeBottomList'));
+
+function safely(step: string, run: () => unknown): void {
+  try {
+    void Promise.resolve(run()).catch((error: unknown) => print(`首页${step}出错`, error));
+  } catch (error) {
+    print(`首页${step}出错`, error);
+  }
+}
+
+/**
+ * The prompts after the home's first frame; each runs on its own, none waits for another. They
+ * wait until the home is on top, so a page opened over it at start-up (a splash ad's target)
+ * never gets a home dialog over it.
+ */
+function firstFramePrompts(): void {
+  if (needsInviteCode()) safely('邀请码提示', _binInviteCode);
+  safely('剪贴板检查', () => tabPages.boardSearchAlert());
+  safely('弹窗消息', _getMessageDataList);
+  requestAnimationFrame(() => safely('欢迎提示', welcomeToast));
+  safely('检查更新', () => PackageUtils.checkUpdate());
+  safely('隐私协议检查', () => ArgeeAlert.argeeAlert(() => {}));
+}
+
+export interface TabPage1Props {
+  /** The page's state; made by the page unless given (tests). */
+  state?: HomeState;
+}
+
+/**
+ * The home tab: the coloured header with the city, search and messages, the server-configured
+ * modules over a curved header, the category strip, and the bottom goods list of the mode.
+ */
+export function TabPage1({ state: given }: TabPage1Props) {
+  const [state] = useState(() => given ?? new HomeState());
+  const snap = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const color = useBannerColor();
+  useScreenAdaptr();
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const cps = useListSource(snap.cpsRepository);
+  const local = useListSource(snap.localRepository);
+
+  useEffect(() => state.mount(), [state]);
+  useEvent(EventNames.refreshHomeData, state.onRefreshHomeData);
+  useEvent(EventNames.change_cpslocal, state.onChangeMode);
+
+  useEffect(() => {
+    if (!state.takeFirstFrame()) return;
+    requestAnimationFrame(() => {
+      if (state.mounted) safely('定位', () => state._getLocalInfo());
+    });
+  }, [state]);
+
+  const isTop = useIsTopPage();
+  const prompted = useRef(false);
+  useEffect(() => {
+    if (!isTop || prompted.current) return;
+    prompted.current = true;
+    requestAnimationFrame(() => {
+      if (state.mounted) firstFramePrompts();
+    });
+  }, [state, isTop]);
+
+  const textColor = snap.isLocal ? '#141414' : '#FFFFFF';
+  const ctx: HomeModuleContext = {
+    isLocal: snap.isLocal,
+    showNavCommon: snap.showNavCommon,
+    swiperGoodsList: snap.swiperGoodsList,
+    rowGoodsList: snap.rowGoodsList,
+    bannerIndex: snap.bannerIndex,
+    onBannerIndex: (items, i) => state.bannerChanged(items, i),
+    onSort: (sort) => void state.changeSort(sort),
+  };
+
+  const showList = scroller !== null && (snap.isLocal ? snap.hasGoodsListModule && local.records.length > 0 : cps.records.length > 0);
+  const bottomList = showList ? (
+    <Suspense fallback={null}>
+      <HomeBottomList key={snap.layoutKey} isLocal={snap.isLocal} source={snap.isLocal ? snap.localRepository : snap.cpsRepository} scroller={scroller} />
+    </Suspense>
+  ) : null;
+
+  return (
+    <div className="pv-home" style={{ '--pv-home-color': color } as CSSProperties}>
+      <header className="pv-home__bar">
+        <WidgetHeadsearchBox
+          textColor={textColor}
+          location={snap.location}
+          noReadNum={snap.noReadNum}
+          onCityChosen={() => void state.cityChosen()}
+          onMessagesClosed={() => void state._getNoReadNum()}
+        />
+      </header>
+      <div className="pv-home__scroll" ref={setScroller}>
+        <PullToRefresh onRefresh={() => state.onRefresh().then(() => undefined)}>
+          <div className="pv-home__top">
+            <MyClipper className="pv-home__curve" style={{ height: ScreenAdaptr.setWidth(140), top: snap.showTopCatBox ? CAT_STRIP_HEIGHT : 0 }} />
+            <div className="pv-home__modules" style={{ paddingTop: snap.showTopCatBox ? CAT_STRIP_HEIGHT : 0 }}>
+              {snap.modules.map((module, i) => (
+                <HomeModule key={`${snap.layoutKey}-${i}`} module={module} ctx={ctx} />
+              ))}
+            </div>
+            {snap.showTopCatBox && (
+              <div className="pv-home__cats" style={{ height: CAT_STRIP_HEIGHT }}>
+                <TopCatBox textColor={textColor} isLocal={snap.isLocal} />
+              </div>
+            )}
+          </div>
+          {snap.layoutKey === 0 && !snap.layoutFailed && <div className="pv-home__placeholder" role="progressbar" aria-label="首页加载中" />}
+          {snap.layoutFailed && (
+            <div className="pv-home__failed" role="alert">
+              <p>首页加载失败，请检查网络后重试</p>
+              <button type="button" onClick={() => state.retry()}>
+                重新加载
+              </button>
+            </div>
+          )}
+          {snap.isLocal && snap.hasGoodsListModule && <LocalHomeHeader item={LOCAL_SECTION} />}
+          {bottomList}
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+}
+
+export default TabPage1;

@@ -1,0 +1,49 @@
+import { net } from '../../core/Net';
+import { recs } from '../../core/record';
+import { SpUtil, StorageKeys } from '../../core/SpUtil';
+import { ToastUtils } from '../../core/ToastUtils';
+import { UserInfoManager } from '../../core/UserInfoManager';
+import { appNavigator } from '../../platform/navigator';
+import { showCustomDialog, type CustomDialogHandle } from '../../ui/CustomDialog';
+
+/** Loads the pop-up messages of a member with a session and shows the first one. */
+export function _getMessageDataList(): Promise<void> {
+  if (SpUtil.getString(StorageKeys.LoginToken) === '') return Promise.resolve();
+  return net.postJson(
+    'app/platform/informList',
+    { pageNum: 1, pageSize: 10, type: 0, dialogType: 1 },
+    {
+      success: (data) => {
+        const first = recs(data, 'list')[0];
+        // The message dialog and its HTML cleaning load only when there is a message.
+        if (first) void import('./homeMessage').then(({ _messageAlert }) => _messageAlert(first));
+      },
+    },
+  );
+}
+
+/** Asks a member without an invite code (or a visitor) to get one. */
+export function _binInviteCode(): CustomDialogHandle {
+  return showCustomDialog({
+    content: <p className="pv-home-invite">{'获取个人邀请码后，可构建好友圈\n 是否现在去申请专属邀请码?'}</p>,
+    Height: 140,
+    isCancel: true,
+    outsideDismiss: true,
+    cancelCallback: (close) => close(),
+    confirmCallback: (close) => {
+      close();
+      if (SpUtil.getString(StorageKeys.LoginToken) === '') void appNavigator.push('/login');
+      else if (UserInfoManager.isEmptyUserInfoWithKey('inviteCode')) void appNavigator.push('/binInvitecode');
+    },
+  });
+}
+
+/** Whether the invite-code prompt is due: no member record, or one without an invite code. */
+export function needsInviteCode(): boolean {
+  return UserInfoManager.isEmptyUserInfoWithKey('inviteCode');
+}
+
+/** The welcome toast, shown only with a test or local server. */
+export function welcomeToast(): void {
+  if (SpUtil.getInt(StorageKeys.BaseApiType) !== 0) ToastUtils.error('欢迎使用Pilvaro！');
+}

@@ -1,0 +1,489 @@
+import { Capacitor } from '@capacitor/core';
+import { bannerColor as sharedBannerColor, type BannerColor } from '../../core/BannerColor';
+import { bus, EventNames } from '../../core/EventBus';
+import { LoadingShow } from '../../core/LoadingShow';
+import { LocationInfoManager } from '../../core/LocationInfoManager';
+import { print } from '../../core/log';
+import { failureMessage, net, NetMessages, type FailurePayload } from '../../core/Net';
+import { asRec, bool, isRec, recs, text, type Rec } from '../../core/record';
+import { loadAppConfigTestInviteStatusData } from '../../core/service_user_manager';
+import { SpUtil, StorageKeys } from '../../core/SpUtil';
+import { ToastUtils } from '../../core/ToastUtils';
+import { UserInfoManager } from '../../core/UserInfoManager';
+import { ListRefreshRepository } from '../../ui/list/ListRefreshRepository';
+import { PackageUtils } from '../upgrade/PackageUtils';
+import {
+  answeredCityCode,
+  checkCityCode,
+  itemParams,
+  layoutColorText,
+  LOCAL_HEADER_COLOR,
+  locationFromLookup,
+  ModuleIds,
+  moduleId,
+  moduleItems,
+  parseColorText,
+  passesLevelFilter,
+} from './homeLayout';
+
+/** Path of the rebate bottom list until a layout names one. */
+export const CPS_LIST_PATH = 'app/goods/viewItemList';
+/** Path of the local bottom list until a layout names one. */
+export const LOCAL_LIST_PATH = 'app/local/xcxGoodsList';
+
+/** What the home page draws; a new object after every change. */
+export interface HomeSnapshot {
+  readonly modules: readonly Rec[];
+  /** Bumped by every applied layout; strips are keyed by it so they load once per layout. */
+  readonly layoutKey: number;
+  readonly goodsParams: Rec;
+  readonly swiperGoodsList: readonly Rec[];
+  readonly rowGoodsList: readonly Rec[];
+  readonly showTopCatBox: boolean;
+  readonly hasGoodsListModule: boolean;
+  readonly showNavCommon: boolean;
+  readonly bannerIndex: number;
+  readonly noReadNum: number | undefined;
+  readonly sort: number;
+  readonly isLocal: boolean;
+  readonly cpsRepository: ListRefreshRepository;
+  readonly localRepository: ListRefreshRepository;
+  /** The last layout request failed and nothing has been shown yet. */
+  readonly layoutFailed: boolean;
+  /** The stored location record, read at the last change. */
+  readonly location: Rec | undefined;
+}
+
+function newCpsRepository(): ListRefreshRepository {
+  return new ListRefreshRepository({ libraryId: 2, sort: 0 }, CPS_LIST_PATH);
+}
+
+function newLocalRepository(): ListRefreshRepository {
+  return new ListRefreshRepository({}, LOCAL_LIST_PATH);
+}
+
+/** The answer of one request as a promise: the payload on success, the failure otherwise. */
+function post(path: string, params: Rec): Promise<{ ok: true; data: unknown } | { ok: false; failure: FailurePayload }> {
+  let outcome: { ok: true; data: unknown } | { ok: false; failure: FailurePayload } = { ok: false, failure: NetMessages.default };
+  return net
+    .postJson(path, params, {
+      success: (data) => {
+        outcome = { ok: true, data };
+      },
+      failure: (failure) => {
+        outcome = { ok: false, failure };
+      },
+    })
+    .then(() => outcome);
+}
+
+/**
+ * The home's state and its loading: the location step, the city and open-city checks, the mode,
+ * the layout with the goods lists it asks for, the unread count and the review switch.
+ *
+ * Every layout request takes a new generation and only the newest one's answer is applied, so a
+ * slow older answer never paints an old mode or city over a newer one. City checks are
+ * generation-checked the same way, and a mode change from elsewhere supersedes them.
+ */
+export class HomeState {
+  private snap: HomeSnapshot;
+  private readonly listeners = new Set<() => void>();
+  private alive = false;
+  private firstFrameDone = false;
+  private started = false;
+  private sourcesReleased = false;
+  private layoutGeneration = 0;
+  private cityGeneration = 0;
+  private appliedLayouts = 0;
+  private colorTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly color: BannerColor = sharedBannerColor) {
+    const isLocal = SpUtil.getBool(StorageKeys.change_local);
+    this.snap = {
+      modules: [],
+      layoutKey: 0,
+      goodsParams: {},
+      swiperGoodsList: [],
+      rowGoodsList: [],
+      showTopCatBox: false,
+      hasGoodsListModule: false,
+      showNavCommon: false,
+      bannerIndex: 0,
+      noReadNum: 0,
+      sort: 0,
+      isLocal,
+      cpsRepository: newCpsRepository(),
+      localRepository: newLocalRepository(),
+      layoutFailed: false,
+      location: SpUtil.getObject(StorageKeys.location),
+    };
+  }
+
+  // ---- the view's side ----
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): HomeSnapshot => this.snap;
+
+  /** Whether the page is still shown; answers that arrive later are dropped. */
+  get mounted(): boolean {
+    return this.alive;
+  }
+
+  private set(patch: Partial<HomeSnapshot>): void {
+    this.snap = { ...this.snap, ...patch, location: SpUtil.getObject(StorageKeys.location) };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private setLocal(isLocal: boolean): void {
+    LocationInfoManager.instance.isLocal = isLocal;
+    this.set({ isLocal });
+  }
+
+  // ---- life cycle ----
+
+  /**
+   * Starts the page: the review switch, the commission ratios, the unread count, and the mode
+   * from the stored flag. Returns the stop function, which drops every later answer.
+   */
+  mount(): () => void {
+    this.alive = true;
+    if (this.sourcesReleased) {
+      // Mounted again (the development double mount): live sources again.
+      this.sourcesReleased = false;
+      this.set({ cpsRepository: newCpsRepository(), localRepository: newLocalRepository() });
+    }
+    if (!this.started) {
+      this.started = true;
+      void this._loadVersionInviteCodeStatus();
+      void HomeState.getAward();
+      void this._getNoReadNum();
+      this.setLocal(SpUtil.getBool(StorageKeys.change_local));
+    }
+    return () => {
+      this.alive = false;
+      clearTimeout(this.colorTimer);
+      this.sourcesReleased = true;
+      this.snap.cpsRepository.dispose();
+      this.snap.localRepository.dispose();
+    };
+  }
+
+  /** Whether the first-frame steps are still to run; true once per state. */
+  takeFirstFrame(): boolean {
+    if (this.firstFrameDone) return false;
+    this.firstFrameDone = true;
+    return true;
+  }
+
+  // ---- events ----
+
+  /** "refreshHomeData": the unread count and the layout again. */
+  onRefreshHomeData = (): void => {
+    void this.onRefresh();
+  };
+
+  /** "change_cpslocal": takes over the new mode and loads its layout. */
+  onChangeMode = (arg?: unknown): void => {
+    const isLocal = arg === true;
+    // The member's switch is newer than any city check still under way.
+    this.cityGeneration += 1;
+    this.setLocal(isLocal);
+    bus.emit(EventNames.refresh_cpslocal);
+    void this.getHomeActiveData(isLocal);
+  };
+
+  // ---- location and city ----
+
+  /** The location step: the stored place, else one position fix; without a place the rebate layout. */
+  async _getLocalInfo(): Promise<void> {
+    if (SpUtil.getObject(StorageKeys.location)) {
+      await this._checkCity(this.snap.isLocal);
+      return;
+    }
+    if (!(await LocationInfoManager.requestPermission())) {
+      this.fallBackToRebate();
+      return;
+    }
+    let granted = false;
+    try {
+      granted = (await LocationInfoManager.permissionStatus()) === 'granted';
+    } catch (error) {
+      print('定位权限查询失败', error);
+    }
+    if (!granted || !this.alive) {
+      if (this.alive) this.fallBackToRebate();
+      return;
+    }
+    let fix;
+    try {
+      await LocationInfoManager.initLocationSdk();
+      fix = await LocationInfoManager.loadLocatinInfo();
+    } catch (error) {
+      print('定位失败', error);
+      if (this.alive) this.fallBackToRebate();
+      return;
+    }
+    if (!this.alive) return;
+    if (!fix.adCode) {
+      this.fallBackToRebate();
+      return;
+    }
+    await SpUtil.putObject(StorageKeys.location, {
+      cityCode: fix.adCode,
+      areaCode: fix.cityCode,
+      area: fix.district,
+      city: fix.city,
+      latitude: fix.latitude,
+      longitude: fix.longitude,
+    });
+    await this._checkCity(true);
+  }
+
+  /** Without a known city the home shows the rebate layout, rather than staying blank. */
+  private fallBackToRebate(): void {
+    this.setLocal(false);
+    void this.getHomeActiveData(false);
+  }
+
+  /** The city code lookup: asks the server for the stored position's city when no code is stored. */
+  async _checkCity(requestLocal: boolean): Promise<void> {
+    const location = SpUtil.getObject(StorageKeys.location);
+    if (text(location, 'cityCode') !== '') {
+      await this._checCityOpen(requestLocal);
+      return;
+    }
+    const generation = ++this.cityGeneration;
+    const answer = await post('app/local/getCityCode', {
+      location: `${text(location, 'latitude')},${text(location, 'longitude')}`,
+    });
+    if (!this.alive || generation !== this.cityGeneration) return;
+    const record = answer.ok ? locationFromLookup(answer.data) : undefined;
+    if (!record) {
+      LoadingShow.hideLoading();
+      ToastUtils.error(failureMessage(answer.ok ? NetMessages.badAnswer : answer.failure));
+      this.fallBackToRebate();
+      return;
+    }
+    await SpUtil.putObject(StorageKeys.location, record);
+    await this._checCityOpen(requestLocal);
+  }
+
+  /** The open-city check: asked for local mode the home follows the server; a closed city always ends local mode. */
+  async _checCityOpen(requestLocal: boolean): Promise<void> {
+    const generation = ++this.cityGeneration;
+    const location = SpUtil.getObject(StorageKeys.location);
+    const answer = await post('app/local/checkCity_s', { cityCode: checkCityCode(location) });
+    if (!this.alive || generation !== this.cityGeneration) return;
+    if (!answer.ok) {
+      ToastUtils.error(failureMessage(answer.failure));
+      void this.getHomeActiveData(LocationInfoManager.instance.isLocal);
+      LoadingShow.hideLoading();
+      return;
+    }
+    const data = asRec(answer.data);
+    const flag = bool(data, 'flag');
+    if (requestLocal || !flag) {
+      void SpUtil.putBool(StorageKeys.change_local, flag);
+      this.setLocal(flag);
+    }
+    const answerCode = text(data, 'cityCode');
+    if (answerCode !== '') {
+      const current = SpUtil.getObject(StorageKeys.location) ?? {};
+      await SpUtil.putObject(StorageKeys.location, { ...current, cityCode: answeredCityCode(answerCode) });
+    }
+    this.set({});
+    if (this.alive && generation === this.cityGeneration) void this.getHomeActiveData(this.snap.isLocal);
+  }
+
+  // ---- layout ----
+
+  /**
+   * Loads the layout of the current mode and city; `listMode` chooses which bottom list module 8
+   * fills (true: the local one). Resolves false at once, without waiting for the answer.
+   */
+  getHomeActiveData(listMode: boolean): Promise<boolean> {
+    const generation = ++this.layoutGeneration;
+    const cityCode = this.snap.isLocal ? text(SpUtil.getObject(StorageKeys.location), 'cityCode') : '';
+    void post('app/homepage/queryJsonString', { pageNum: 1, pageSize: 10, cityCode }).then((answer) => {
+      if (!this.alive || generation !== this.layoutGeneration) return;
+      if (!answer.ok || !Array.isArray(answer.data)) {
+        LoadingShow.hideLoading();
+        ToastUtils.error(failureMessage(answer.ok ? NetMessages.badAnswer : answer.failure));
+        if (this.snap.modules.length === 0) this.set({ layoutFailed: true });
+        return;
+      }
+      void this.applyLayout(answer.data.filter(isRec), listMode, generation);
+    });
+    return Promise.resolve(false);
+  }
+
+  /**
+   * Shows a layout answer, then starts the lists it asks for in module order; module 8's list is
+   * awaited before the modules after it are read, and a newer layout ends the walk.
+   */
+  private async applyLayout(received: Rec[], listMode: boolean, generation: number): Promise<void> {
+    const classId = UserInfoManager.getUserInfoText('classId');
+    let hidden18: Rec | undefined;
+    let hidden19: Rec | undefined;
+    for (const module of received) {
+      const id = moduleId(module);
+      if ((id === ModuleIds.goodsSwiper || id === ModuleIds.goodsRow) && !passesLevelFilter(module, classId)) {
+        if (id === ModuleIds.goodsSwiper) hidden18 = module;
+        else hidden19 = module;
+      }
+    }
+    const modules = received.filter((m) => m !== hidden18 && m !== hidden19);
+    const firstSort = modules.find((m) => moduleId(m) === ModuleIds.sortBar);
+
+    this.snap.cpsRepository.dispose();
+    this.snap.localRepository.dispose();
+    this.appliedLayouts += 1;
+    this.set({
+      modules,
+      layoutKey: this.appliedLayouts,
+      showTopCatBox: modules.some((m) => moduleId(m) === ModuleIds.catStrip),
+      hasGoodsListModule: firstSort !== undefined,
+      cpsRepository: newCpsRepository(),
+      localRepository: newLocalRepository(),
+      layoutFailed: false,
+      ...(hidden18 ? { swiperGoodsList: [] } : {}),
+      ...(hidden19 ? { rowGoodsList: [] } : {}),
+    });
+
+    if (!this.snap.isLocal) {
+      const colorText = layoutColorText(modules);
+      if (colorText !== undefined) this.setColor(colorText);
+    } else {
+      this.color.setData(LOCAL_HEADER_COLOR);
+    }
+    LoadingShow.hideLoading();
+
+    for (let i = 0; i < modules.length; i++) {
+      if (!this.alive || generation !== this.layoutGeneration) return;
+      const module = modules[i];
+      const first = moduleItems(module)[0];
+      switch (moduleId(module)) {
+        case ModuleIds.catStrip:
+          bus.emit(EventNames.refreshCategory);
+          break;
+        case ModuleIds.sortBar:
+          this.set({ goodsParams: first ?? {} });
+          if (first) await this.getHomeDataList(first, listMode);
+          break;
+        case ModuleIds.goodsSwiper:
+          if (first) void this._getUrlDataList(1, first, generation);
+          break;
+        case ModuleIds.goodsRow:
+          if (first) void this._getUrlDataList(0, first, generation);
+          break;
+      }
+    }
+  }
+
+  /** Refreshes one bottom list from module 8's item: the local one, or the rebate one with the current sort. */
+  getHomeDataList(item: Rec, listMode: boolean): Promise<boolean> {
+    const params = itemParams(item);
+    const path = `app/${text(item, 'url')}`;
+    if (listMode) return this.snap.localRepository.refreshParamsData(path, params);
+    params.sort = this.snap.sort;
+    return this.snap.cpsRepository.refreshParamsData(path, params);
+  }
+
+  /** Loads the goods of module 18 (kind 1, twelve) or module 19 (kind 0, three). */
+  async _getUrlDataList(kind: 0 | 1, item: Rec, generation = this.layoutGeneration): Promise<void> {
+    const params = { ...itemParams(item), pageNum: 1, pageSize: kind === 1 ? 12 : 3 };
+    const answer = await post(`app/${text(item, 'url')}`, params);
+    if (!answer.ok || !this.alive || generation !== this.layoutGeneration) return;
+    const goods = recs(answer.data, 'list');
+    this.set(kind === 1 ? { swiperGoodsList: goods } : { rowGoodsList: goods });
+  }
+
+  /** A new sort of the sort bar: stores it and reloads the bottom list from its first page. */
+  changeSort(sort: number): Promise<boolean> {
+    this.set({ sort });
+    return this.getHomeDataList(this.snap.goodsParams, this.snap.isLocal);
+  }
+
+  /** Pull to refresh: the unread count and the layout; ends as soon as the layout request is sent. */
+  async onRefresh(): Promise<boolean> {
+    void this._getNoReadNum();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return this.getHomeActiveData(this.snap.isLocal);
+  }
+
+  /** Loads the layout again after a failure. */
+  retry(): void {
+    this.set({ layoutFailed: false });
+    void this.getHomeActiveData(this.snap.isLocal);
+  }
+
+  /** A picked city: local mode is asked for there. */
+  cityChosen(): Promise<void> {
+    LoadingShow.showLoading();
+    return this._checkCity(true);
+  }
+
+  // ---- small loads ----
+
+  /** The unread count, for a member with a session. */
+  async _getNoReadNum(): Promise<void> {
+    if (SpUtil.getString(StorageKeys.LoginToken) === '') return;
+    const answer = await post('app/platform/noReadNum', {});
+    if (!answer.ok || !this.alive) return;
+    const n = answer.data;
+    this.set({ noReadNum: typeof n === 'number' && Number.isInteger(n) ? n : undefined });
+  }
+
+  /** The review switch: off only on iOS while the installed build is the one under review with invite-code login. */
+  async _loadVersionInviteCodeStatus(): Promise<void> {
+    if (Capacitor.getPlatform() !== 'ios') {
+      this.set({ showNavCommon: true });
+      return;
+    }
+    const build = String(PackageUtils.buildNumber);
+    const versionId = SpUtil.getInt(StorageKeys.versionId);
+    await loadAppConfigTestInviteStatusData(String(versionId), undefined, (payload) => {
+      if (!this.alive) return;
+      const inReview = text(payload, 'auditVersionCode') === build && asRec(payload).inviteCodeLogin === true;
+      this.set({ showNavCommon: !inReview });
+    });
+  }
+
+  /** Loads the commission ratios into "award". */
+  static getAward(): Promise<void> {
+    return net.get(
+      'app/commission/classCommission',
+      {},
+      {
+        success: (data) => {
+          if (isRec(data)) void SpUtil.putObject(StorageKeys.award, data);
+        },
+      },
+    );
+  }
+
+  // ---- colour ----
+
+  /** Paints the header with a layout colour text; texts without "rgba" change nothing. */
+  setColor(colorText: unknown): void {
+    const color = parseColorText(colorText);
+    if (color !== undefined) this.color.setData(color);
+  }
+
+  /** The banner shows slide `index`: remembered, and on the next turn its colour, if it has one, paints the header. */
+  bannerChanged(items: readonly Rec[], index: number): void {
+    this.snap = { ...this.snap, bannerIndex: index };
+    clearTimeout(this.colorTimer);
+    this.colorTimer = setTimeout(() => {
+      if (!this.alive) return;
+      const bg = items[index]?.bgColor;
+      if (typeof bg === 'string' && bg.includes('rgba')) this.setColor(bg);
+    }, 0);
+  }
+}
