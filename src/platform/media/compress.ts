@@ -1,5 +1,3 @@
-import imageCompression from 'browser-image-compression';
-
 /**
  * Re-encodes an image as JPEG at the given quality and pixel percentage, in the page's own canvas
  * (no worker: the library would fetch its worker script from a CDN).
@@ -13,6 +11,8 @@ export async function compressImageBlob(blob: Blob, name: string, percentage: nu
     maxWidthOrHeight = Math.max(1, Math.round((Math.max(bitmap.width, bitmap.height) * Math.max(1, percentage)) / 100));
     bitmap.close();
   }
+  // Loaded on first use: most sessions never compress a picture, so it stays out of the first bundle.
+  const { default: imageCompression } = await import('browser-image-compression');
   return imageCompression(file, {
     useWebWorker: false,
     fileType: 'image/jpeg',
