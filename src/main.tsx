@@ -1,5 +1,3 @@
-import { unstableSetRender } from 'antd-mobile';
-import { createRoot, type Root } from 'react-dom/client';
 import { AppInit } from './app/startup/AppInit';
 import { NormalApp } from './app/startup/NormalApp';
 import { setDevice } from './platform/device';
@@ -7,18 +5,9 @@ import { webDevice } from './platform/device/web';
 import { setDownloader } from './platform/downloader';
 import { setPush } from './platform/push';
 import { initPlatform } from './platform/setup';
+import { installAntdRender } from './ui/antdRender';
 
-// antd-mobile's imperative toasts and dialogs need React 19's root API; set once, before anything shows.
-unstableSetRender((node, container) => {
-  const el = container as Element & { __pvRoot?: Root };
-  el.__pvRoot ??= createRoot(el);
-  el.__pvRoot.render(node);
-  return async () => {
-    await Promise.resolve();
-    el.__pvRoot?.unmount();
-    delete el.__pvRoot;
-  };
-});
+installAntdRender();
 
 /** Demo builds only: the installed build number to pose as (the update switch of the browser tests). */
 const DEMO_INSTALLED_BUILD_KEY = 'pilvaro-demo:installedBuild';

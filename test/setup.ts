@@ -1,23 +1,12 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { unstableSetRender } from 'antd-mobile';
-import { createRoot } from 'react-dom/client';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { server } from '../demo/node';
 import { resetDb } from '../demo/db';
 import { setLogSink } from '../src/core/log';
+import { installAntdRender } from '../src/ui/antdRender';
 
-// antd-mobile's imperative Toast and Dialog render nothing under React 19 without this hook.
-unstableSetRender((node, container) => {
-  const el = container as Element & { __pvRoot?: ReturnType<typeof createRoot> };
-  el.__pvRoot ??= createRoot(el);
-  el.__pvRoot.render(node);
-  return async () => {
-    await Promise.resolve();
-    el.__pvRoot?.unmount();
-    delete el.__pvRoot;
-  };
-});
+installAntdRender();
 
 // jsdom lays nothing out, so offsetParent is always null and antd-mobile's InfiniteScroll never fires.
 Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
