@@ -101,7 +101,8 @@ export function CustomDialog({
       role="dialog"
       className="pv-dialog-popup"
       bodyClassName="pv-dialog"
-      bodyStyle={{ height: rpx(Height) }}
+      // The design height is a floor: content that needs more room grows the card (up to the screen) instead of being cut.
+      bodyStyle={{ minHeight: rpx(Height) }}
     >
       {isShowClose && (
         <div className="pv-dialog__close">
