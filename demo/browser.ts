@@ -2,6 +2,7 @@ import { setupWorker } from 'msw/browser';
 import { delay, http } from 'msw';
 import { handlers } from './handlers';
 import { DEMO_LATENCY } from './db';
+import { restoreSessions, saveSessions } from './session';
 
 /** Starts the demo server in the browser's service worker; resolves once it answers requests. */
 export async function startDemoServer(): Promise<void> {
@@ -12,6 +13,8 @@ export async function startDemoServer(): Promise<void> {
     }),
     ...handlers,
   );
+  restoreSessions(localStorage);
+  worker.events.on('response:mocked', () => saveSessions(localStorage));
   await worker.start({
     quiet: true,
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },

@@ -73,6 +73,31 @@ seeded(() => {
   tokenSerial = 0;
 });
 
+const SAVED_KEY = 'pilvaro-demo:session';
+
+/**
+ * Browser demo only: keeps the members and live sessions in `storage`, so a reload of the demo
+ * app keeps its login. Called after every answer of the demo server.
+ */
+export function saveSessions(storage: Storage): void {
+  storage.setItem(SAVED_KEY, JSON.stringify({ members, tokens: [...tokens], nextId, tokenSerial }));
+}
+
+/** Browser demo only: takes back what {@link saveSessions} kept; a saved list of tokens alone is enough. */
+export function restoreSessions(storage: Storage): void {
+  try {
+    const saved: unknown = JSON.parse(storage.getItem(SAVED_KEY) ?? 'null');
+    if (typeof saved !== 'object' || saved === null) return;
+    const s = saved as { members?: unknown; tokens?: unknown; nextId?: unknown; tokenSerial?: unknown };
+    if (Array.isArray(s.members)) members = s.members as DemoMember[];
+    if (Array.isArray(s.tokens)) tokens = new Map(s.tokens.filter((t): t is [string, number] => Array.isArray(t) && typeof t[0] === 'string' && typeof t[1] === 'number'));
+    if (typeof s.nextId === 'number') nextId = s.nextId;
+    if (typeof s.tokenSerial === 'number') tokenSerial = s.tokenSerial;
+  } catch {
+    // A damaged copy starts the demo afresh.
+  }
+}
+
 /** Every registered member (the live table; handlers change it in place). */
 export function demoMembers(): DemoMember[] {
   return members;

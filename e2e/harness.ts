@@ -6,6 +6,15 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 const baseURL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173/';
 const artifacts = path.resolve(import.meta.dirname, 'artifacts');
 
+export interface PhoneOptions {
+  /**
+   * The home asks every member without an invite code to get one, over whatever the test does next.
+   * By default a test's actions close that prompt with "取消" whenever it is in the way; tests of the
+   * prompt itself keep it.
+   */
+  keepInvitePrompt?: boolean;
+}
+
 export interface Phone {
   page: Page;
   context: BrowserContext;
@@ -14,7 +23,8 @@ export interface Phone {
 /**
  * One phone per test: 390 x 844, touch, zh-CN, a fresh storage. A failed test leaves a screenshot in e2e/artifacts.
  */
-export function usePhone(): () => Phone {
+export function usePhone(options: PhoneOptions = {}): () => Phone {
+  const { keepInvitePrompt = false } = options;
   let browser: Browser;
   let current: Phone | undefined;
 
@@ -40,6 +50,12 @@ export function usePhone(): () => Phone {
       timezoneId: 'Asia/Shanghai',
     });
     const page = await context.newPage();
+    if (!keepInvitePrompt) {
+      const prompt = page.getByRole('dialog').filter({ hasText: '获取个人邀请码后' });
+      await page.addLocatorHandler(prompt, async () => {
+        await prompt.getByRole('button', { name: '取消' }).click();
+      });
+    }
     current = { page, context };
   });
 

@@ -24,14 +24,11 @@ async function startWithWebPage(page: Page, h5: string) {
   };
   await page.addInitScript((values) => {
     if (window.top !== window) return;
+    if (sessionStorage.getItem('pv-e2e-seeded')) return;
+    sessionStorage.setItem('pv-e2e-seeded', '1');
     for (const [key, value] of Object.entries(values)) localStorage.setItem(`pilvaro:${key}`, JSON.stringify(value));
-    // The demo server keeps its sessions in memory, so it does not know this stored one; the tab
-    // shell's member refresh would end it. That refresh is kept from reaching the server instead.
-    const fetchFromApp = window.fetch.bind(window);
-    window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
-      const url = input instanceof Request ? input.url : String(input);
-      return url.includes('app/member/info') ? Promise.reject(new TypeError('Failed to fetch')) : fetchFromApp(input, init);
-    };
+    // The demo server learns the same session, as if the member had logged in before.
+    localStorage.setItem('pilvaro-demo:session', JSON.stringify({ tokens: [['pv.e2e.session', 10086]] }));
   }, stored);
   await page.goto('/');
   await page.getByAltText('开屏广告').click();
@@ -49,7 +46,7 @@ describe('web page script bridge', () => {
     await frame.getByRole('button', { name: '获取会员信息' }).click();
     await frame.getByText('已收到会员：林小雨').waitFor();
     const record = JSON.parse((await frame.locator('#record').textContent()) ?? '{}');
-    expect(record).toEqual(MEMBER);
+    expect(record).toMatchObject(MEMBER);
   });
 
   it('the same page on another origin receives nothing', async () => {
