@@ -28,6 +28,7 @@ export const handlers = [
   }),
   http.post(api('app/local/cateList'), async ({ request }) => {
     const b = await body(request);
-    return page(localCategories[String(b.cityCode ?? '')] ?? [], b);
+    // The stored city code may carry the district after a comma ("330100,330106").
+    return page(localCategories[String(b.cityCode ?? '').split(',')[0]] ?? [], b);
   }),
 ];
