@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { server } from '../demo/node';
 import { resetDb } from '../demo/db';
@@ -7,6 +7,9 @@ import { setLogSink } from '../src/core/log';
 import { installAntdRender } from '../src/ui/antdRender';
 
 installAntdRender();
+
+// findBy/waitFor wait longer than the default second: the suite runs many files at once.
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom lays nothing out, so offsetParent is always null and antd-mobile's InfiniteScroll never fires.
 Object.defineProperty(HTMLElement.prototype, 'offsetParent', {

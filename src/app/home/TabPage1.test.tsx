@@ -8,7 +8,7 @@ import { BannerColor, BannerColorProvider } from '../../core/BannerColor';
 import { bus, EventNames } from '../../core/EventBus';
 import type { Rec } from '../../core/record';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
-import { appNavigator } from '../../platform/navigator';
+import { appNavigator, NavigatorHost } from '../../platform/navigator';
 import { setPermissions } from '../../platform/permissions';
 import { ArgeeAlert } from '../splash/ArgeeAlert';
 import { JumpTo } from '../jump';
@@ -195,6 +195,28 @@ describe('home page', () => {
 });
 
 describe('home dialogs', () => {
+  // First of its group: the prompts of the other cases stay in the page body after them.
+  it('waits with its prompts while a page opened at start-up covers the home', async () => {
+    SpUtil.remove(StorageKeys.LoginInfo);
+    serveLayout([]);
+    push.mockRestore();
+    const state = new HomeState(new BannerColor());
+    const generate = (name: string) => (name === '/tab' ? <TabPage1 state={state} /> : name === '/cover' ? <h1>广告落地页</h1> : null);
+    render(<NavigatorHost generate={generate} initialRoute="/tab" backKeySource={null} />);
+    act(() => {
+      void appNavigator.push('/cover');
+    });
+    await screen.findByRole('heading', { name: '广告落地页' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByText(/获取个人邀请码后/)).not.toBeInTheDocument();
+
+    act(() => {
+      appNavigator.pop();
+    });
+    expect(await screen.findByText(/获取个人邀请码后，可构建好友圈/)).toBeInTheDocument();
+    appNavigator.reset();
+  });
+
   it('asks a visitor for an invite code; confirm opens the login page', async () => {
     SpUtil.remove(StorageKeys.LoginInfo);
     serveLayout([]);

@@ -82,10 +82,13 @@ export function TabPage1({ state: given }: TabPage1Props) {
   const prompted = useRef(false);
   useEffect(() => {
     if (!isTop || prompted.current) return;
-    prompted.current = true;
-    requestAnimationFrame(() => {
-      if (state.mounted) firstFramePrompts();
+    // Covered again before the frame came: the cleanup cancels, and the prompts wait for the next return.
+    const frame = requestAnimationFrame(() => {
+      if (!state.mounted || prompted.current) return;
+      prompted.current = true;
+      firstFramePrompts();
     });
+    return () => cancelAnimationFrame(frame);
   }, [state, isTop]);
 
   const textColor = snap.isLocal ? '#141414' : '#FFFFFF';

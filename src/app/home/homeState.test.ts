@@ -140,11 +140,13 @@ describe('location step', () => {
         return ok({ flag: false, cityCode: '' });
       }),
     );
-    layouts();
+    const asked = layouts();
     start();
     await state._checkCity(true);
     expect(SpUtil.getObject(StorageKeys.location)).toMatchObject({ cityCode: '110105', areaCode: '110105', city: '北京市', area: '朝阳区' });
     expect(checked).toBe('110105,110105');
+    // The closed city's rebate layout is asked for before the test ends, so no late request reaches the next test.
+    await waitFor(() => expect(asked).toEqual(['']));
   });
 });
 
