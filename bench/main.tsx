@@ -1,0 +1,53 @@
+import { createRoot } from 'react-dom/client';
+import { setLogSink } from '../src/core/log';
+import { SpUtil, StorageKeys } from '../src/core/SpUtil';
+import { ProductItem } from '../src/ui/ProductItem';
+import { ListRefreshRepository, RefreshListView, RefreshWaterfallView } from '../src/ui/list';
+import type { Rec } from '../src/core/record';
+
+/** What the benchmark driver reads back from the page. */
+interface BenchState {
+  firstRowsMs?: number;
+  source?: ListRefreshRepository;
+  ready: boolean;
+}
+
+declare global {
+  interface Window {
+    __bench: BenchState;
+  }
+}
+
+window.__bench = { ready: false };
+
+async function start(): Promise<void> {
+  // The logger would print one line per page and per answer; the numbers are about rendering.
+  setLogSink(() => {});
+  await SpUtil.getInstance();
+  // The preview server answers the list itself at the "local" server address (this page's origin).
+  await SpUtil.putInt(StorageKeys.BaseApiType, 2);
+
+  const layout = new URLSearchParams(location.search).get('layout') === 'waterfall' ? 'waterfall' : 'list';
+  const source = new ListRefreshRepository({}, 'app/demo/benchGoods');
+  source.pageSize = 100;
+  window.__bench.source = source;
+
+  const observer = new MutationObserver(() => {
+    if (document.querySelector('[data-bench-card]')) {
+      window.__bench.firstRowsMs = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+
+  // ?card=plain swaps the goods card for a bare row, to tell the list's own cost from the card's.
+  const plain = new URLSearchParams(location.search).get('card') === 'plain';
+  const card = (record: Rec) => (
+    <div data-bench-card="">{plain ? <div style={{ height: 120, borderBottom: '1px solid #eee' }}>{String(record.goodsTitle)}</div> : <ProductItem goods={record} />}</div>
+  );
+  const View = layout === 'waterfall' ? RefreshWaterfallView : RefreshListView;
+  createRoot(document.getElementById('root')!).render(<View source={source} itemBuilder={card} itemKey={(r) => String(r.goodsId)} />);
+  window.__bench.ready = true;
+}
+
+void start();
