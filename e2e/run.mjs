@@ -38,7 +38,7 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 const preview = spawn(
   bin('vite'),
   ['preview', '--mode', 'demo', '--outDir', 'dist-demo', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-  { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
+  { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] },
 );
 
 async function waitForServer(url, ms) {
