@@ -67,6 +67,8 @@ describe('account', () => {
     await sees(page, '(可提现余额)');
     await expect.poll(() => page.getByText('¥0', { exact: true }).count()).toBeGreaterThan(0);
     expect(await page.getByText('Hi, 欢迎来到Pilvaro').isVisible()).toBe(false);
+    // The mine tab fits the phone's width.
+    expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBeLessThanOrEqual(390);
 
     // The server ends the session: the next request with this token answers 1004.
     const armed = await page.evaluate(async (api) => (await fetch(`${api}app/demo/expire_session`, { method: 'POST' })).json(), API);

@@ -66,6 +66,8 @@ describe('home', () => {
     await page.getByText(/云南高山红心猕猴桃/).first().waitFor();
     await shootScrolled(page, 'home-rebate', 5);
     expect(await stored(page, 'change_local')).toBe(false);
+    // Nothing on the page is wider than the phone (the strips scroll inside themselves).
+    expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBeLessThanOrEqual(390);
   });
 
   it('a jump of type "103" in an open city switches to the local layout', async () => {

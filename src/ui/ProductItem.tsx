@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { fenToYuan } from '../core/money';
 import { GoodsSubsidy } from '../core/GoodsSubsidy';
 import { num, text, type Rec } from '../core/record';
@@ -31,8 +32,11 @@ function channelIcon(channel: number, subsidyForm: boolean): string | undefined 
   return subsidyForm ? assetImage('title_3') : undefined;
 }
 
-/** The rebate goods card: picture, title, coupon and price; a tap opens the goods detail. */
-export function ProductItem({ goods }: ProductItemProps) {
+/**
+ * The rebate goods card: picture, title, coupon and price; a tap opens the goods detail.
+ * Memoised: a long list re-renders its visible rows as it scrolls, and records do not change under a card.
+ */
+export const ProductItem = memo(function ProductItem({ goods }: ProductItemProps) {
   if (!hasGoodsId(goods)) return null;
   const subsidy = GoodsSubsidy.isShowSubsidy(goods);
   const channel = num(goods, 'channel', -1);
@@ -88,4 +92,4 @@ export function ProductItem({ goods }: ProductItemProps) {
       )}
     </div>
   );
-}
+});
