@@ -9,7 +9,7 @@ import { bus } from '../core/EventBus';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
 import { setAppTask } from '../platform/app';
 import { appNavigator } from '../platform/navigator';
-import { chatAddress } from './mineEntries';
+import { chatAddress } from '../core/chatAddress';
 import { MineRootPage } from './MineRootPage';
 
 const mutableConfig = Config as { IsLoginInviteCode: boolean };

@@ -1,7 +1,7 @@
-import { Config } from '../core/Config';
 import { ObjectUtil } from '../core/ObjectUtil';
 import type { Rec } from '../core/record';
 import type { RouteArgs } from '../platform/navigator';
+import { chatAddress } from '../core/chatAddress';
 
 /** One entry tile of the mine tab. */
 export interface MineEntry {
@@ -46,12 +46,6 @@ export function _changeDate(isLocal: boolean): { orderMoneyItems: MineEntry[]; v
     { imageUrl: 'my_kefu', desName: '我的客服', url: '/webview' },
   ];
   return { orderMoneyItems, vipItems };
-}
-
-/** The customer-service chat address for this login token. */
-export function chatAddress(token: string): string {
-  // The token is one query value; encoding keeps its characters from changing the address.
-  return `${Config.ChatHost}/chatIndex?kefu_id=2&refer=cps&token=${encodeURIComponent(token)}`;
 }
 
 /**

@@ -1,4 +1,3 @@
-import { Config } from '../../core/Config';
 import { bus, EventNames } from '../../core/EventBus';
 import { print } from '../../core/log';
 import { failureMessage, net } from '../../core/Net';
@@ -10,6 +9,7 @@ import { Utils } from '../../core/Utils';
 import { appNavigator } from '../../platform/navigator';
 import { showJumpDialog } from './JumpDialog';
 import { decodeJumpParse, jumpText } from './jumpRecord';
+import { chatAddress } from '../../core/chatAddress';
 
 /** Jump types that do nothing. */
 const NOTHING = new Set(['-1', '1', '3', '6', '13', '14', '15', '16', '24', '27']);
@@ -44,13 +44,9 @@ const CHANNEL_PAGES: Readonly<Record<string, { channel: string; title: string }>
   '12': { channel: '2', title: '淘宝' },
 };
 
-/**
- * The customer-service chat page for the stored login token. The token is percent-encoded so it
- * stays one query value; the address carries a secret and is never logged.
- */
+/** The customer-service chat page for the stored login token. */
 export function customerServiceUrl(): string {
-  const token = SpUtil.getString(StorageKeys.LoginToken);
-  return `${Config.ChatHost}/chatIndex?kefu_id=2&refer=cps&token=${encodeURIComponent(token)}`;
+  return chatAddress(SpUtil.getString(StorageKeys.LoginToken));
 }
 
 function open(name: string, args?: Rec): void {
