@@ -9,6 +9,7 @@ import { SpUtil, StorageKeys } from '../core/SpUtil';
 import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator, handleBack } from '../platform/navigator';
 import { openPages, stackNames } from './testPages';
+import { watchRequests } from '../../test/requests';
 
 /** A fresh member with a phone and no inviter, logged in. */
 function signInNewMember() {
@@ -23,17 +24,6 @@ function events() {
   onTestFinished(bus.on('login', (arg) => heard.push(`login ${String(arg)}`)));
   onTestFinished(bus.on('refreshHomeData', () => heard.push('refreshHomeData')));
   return heard;
-}
-
-function countRequests(path: string): { bodies: unknown[] } {
-  const seen = { bodies: [] as unknown[] };
-  server.use(
-    http.post(api(path), async ({ request }) => {
-      seen.bodies.push(await request.clone().json());
-      return undefined;
-    }),
-  );
-  return seen;
 }
 
 const input = () => screen.getByRole('textbox', { name: '请输入邀请码' });
@@ -114,7 +104,7 @@ describe('confirming', () => {
     signInNewMember();
     const heard = events();
     const success = vi.spyOn(ToastUtils, 'success');
-    const writes = countRequests('app/member/write_invite_code');
+    const writes = watchRequests('app/member/write_invite_code');
     openPages({ name: '/login' }, { name: '/binPhone' }, { name: '/binInvitecode' });
     await user.type(input(), 'pv8k2q');
     await user.click(screen.getByRole('button', { name: '确认邀请码' }));
@@ -142,7 +132,7 @@ describe('confirming', () => {
   it('refuses an empty code and removes the card', async () => {
     const user = userEvent.setup();
     const error = vi.spyOn(ToastUtils, 'error');
-    const writes = countRequests('app/member/write_invite_code');
+    const writes = watchRequests('app/member/write_invite_code');
     openPages({ name: '/binInvitecode' });
     await user.type(input(), 'PV8K2Q');
     await user.click(screen.getByRole('button', { name: '查找' }));

@@ -9,22 +9,11 @@ import { SpUtil, StorageKeys } from '../core/SpUtil';
 import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
 import { openPages, stackNames } from './testPages';
+import { watchRequests } from '../../test/requests';
 
 function signIn(memberId: number, record: Record<string, unknown>) {
   void SpUtil.putString(StorageKeys.LoginToken, demoSignIn(memberId));
   void SpUtil.putObject(StorageKeys.LoginInfo, { id: memberId, memberId, ...record });
-}
-
-function countRequests(path: string): { count: number; bodies: unknown[] } {
-  const seen = { count: 0, bodies: [] as unknown[] };
-  server.use(
-    http.post(api(path), async ({ request }) => {
-      seen.count += 1;
-      seen.bodies.push(await request.clone().json());
-      return undefined;
-    }),
-  );
-  return seen;
 }
 
 function loginEvents() {
@@ -80,7 +69,7 @@ describe('binding a phone', () => {
     const user = userEvent.setup();
     signIn(10090, { phone: '', inviteCode: 'ZW5R8T' });
     const error = vi.spyOn(ToastUtils, 'error');
-    const binds = countRequests('app/member/bind_phone');
+    const binds = watchRequests('app/member/bind_phone');
     openPages({ name: '/binPhone' });
     await fill(user, phone, code);
     await user.click(screen.getByRole('button', { name: '提交' }));
@@ -92,7 +81,7 @@ describe('binding a phone', () => {
     const user = userEvent.setup();
     signIn(10090, { phone: '', inviteCode: 'ZW5R8T' });
     const error = vi.spyOn(ToastUtils, 'error');
-    const binds = countRequests('app/member/bind_phone');
+    const binds = watchRequests('app/member/bind_phone');
     openPages({ name: '/binPhone' });
     await fill(user, '12345', ' 0000');
     await user.click(screen.getByRole('button', { name: '提交' }));
@@ -119,7 +108,7 @@ describe('the code button', () => {
   ])('refuses %s and stays ready', async (_name, phone, message) => {
     const user = userEvent.setup();
     const error = vi.spyOn(ToastUtils, 'error');
-    const sent = countRequests('app/auth/phone_verify_code');
+    const sent = watchRequests('app/auth/phone_verify_code');
     openPages({ name: '/binPhone' });
     await fill(user, phone, '');
     await user.click(screen.getByRole('button', { name: '获取验证码' }));
@@ -132,7 +121,7 @@ describe('the code button', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const user = userEvent.setup();
     server.use(http.post(api('app/auth/phone_verify_code'), () => fail(500, '发送过于频繁，请稍后再试')));
-    const sent = countRequests('app/auth/phone_verify_code');
+    const sent = watchRequests('app/auth/phone_verify_code');
     openPages({ name: '/binPhone' });
     await fill(user, '13800000000', '');
 

@@ -13,18 +13,7 @@ import { setDevice } from '../platform/device';
 import { setWeChat } from '../platform/wechat';
 import { createFakeWeChat } from '../platform/wechat/fake';
 import { openPages, stackNames } from './testPages';
-
-/** Counts the requests to an endpoint and lets the demo server answer them. */
-function countRequests(path: string): { count: number } {
-  const seen = { count: 0 };
-  server.use(
-    http.post(api(path), () => {
-      seen.count += 1;
-      return undefined;
-    }),
-  );
-  return seen;
-}
+import { watchRequests } from '../../test/requests';
 
 function events() {
   const heard: string[] = [];
@@ -105,7 +94,7 @@ describe('invite-code and phone login', () => {
   ] as const)('refuses %s without asking the server', async (_name, steps, submit, message) => {
     const user = userEvent.setup();
     const error = vi.spyOn(ToastUtils, 'error');
-    const logins = countRequests('app/member/account_login');
+    const logins = watchRequests('app/member/account_login');
     openPages({ name: '/login' });
     await screen.findByRole('textbox', { name: '请输入邀请码' });
     for (const step of steps) {
@@ -168,7 +157,7 @@ describe('the verification-code button', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const user = userEvent.setup();
     const success = vi.spyOn(ToastUtils, 'success');
-    const sent = countRequests('app/auth/phone_verify_code');
+    const sent = watchRequests('app/auth/phone_verify_code');
     openPages({ name: '/login' });
     await user.click(await screen.findByRole('button', { name: '手机号登录' }));
     await user.type(screen.getByRole('textbox', { name: '请输入手机号' }), '13800000000');
@@ -200,7 +189,7 @@ describe('the verification-code button', () => {
   ])('refuses %s and stays ready', async (_name, phone, message) => {
     const user = userEvent.setup();
     const error = vi.spyOn(ToastUtils, 'error');
-    const sent = countRequests('app/auth/phone_verify_code');
+    const sent = watchRequests('app/auth/phone_verify_code');
     openPages({ name: '/login' });
     await user.click(await screen.findByRole('button', { name: '手机号登录' }));
     if (phone) await user.type(screen.getByRole('textbox', { name: '请输入手机号' }), phone);
@@ -261,7 +250,7 @@ describe('WeChat login', () => {
     const user = userEvent.setup();
     const fake = installWeChat();
     const error = vi.spyOn(ToastUtils, 'error');
-    const logins = countRequests('app/member/micro_msg_login');
+    const logins = watchRequests('app/member/micro_msg_login');
     openPages({ name: '/login' });
     await user.click(screen.getByRole('button', { name: '微信登录' }));
     const state = fake.sendAuth.mock.calls[0][0].state;
@@ -275,7 +264,7 @@ describe('WeChat login', () => {
     const user = userEvent.setup();
     const fake = installWeChat();
     const error = vi.spyOn(ToastUtils, 'error');
-    const logins = countRequests('app/member/micro_msg_login');
+    const logins = watchRequests('app/member/micro_msg_login');
     openPages({ name: '/login' });
     await user.click(screen.getByRole('button', { name: '微信登录' }));
     const state = fake.sendAuth.mock.calls[0][0].state;
@@ -318,7 +307,7 @@ describe('the page itself', () => {
       }),
     );
     if (answer) server.use(http.post(api('app/version/audit_info'), answer));
-    const audits = countRequests('app/version/audit_info');
+    const audits = watchRequests('app/version/audit_info');
     openPages({ name: '/login' });
     await waitFor(() => expect(audits.count).toBe(1));
     if (form) expect(await screen.findByRole('textbox', { name: '请输入邀请码' })).toBeInTheDocument();

@@ -11,6 +11,7 @@ import { setAppTask } from '../platform/app';
 import { appNavigator } from '../platform/navigator';
 import { chatAddress } from '../core/chatAddress';
 import { MineRootPage } from './MineRootPage';
+import { watchRequests } from '../../test/requests';
 
 const mutableConfig = Config as { IsLoginInviteCode: boolean };
 const flag = Config.IsLoginInviteCode;
@@ -25,17 +26,6 @@ function signIn(): string {
 
 function pushes() {
   return vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
-}
-
-function countRequests(path: string): { count: number } {
-  const seen = { count: 0 };
-  server.use(
-    http.post(api(path), () => {
-      seen.count += 1;
-      return undefined;
-    }),
-  );
-  return seen;
 }
 
 const box = (title: string) => screen.getByRole('region', { name: title });
@@ -53,7 +43,7 @@ describe('logged out', () => {
   it('invites to log in and offers the rebate tiles; the chat tile leads to the login page', async () => {
     const user = userEvent.setup();
     const push = pushes();
-    const statistics = countRequests('app/member/statistic_info');
+    const statistics = watchRequests('app/member/statistic_info');
     render(<MineRootPage />);
 
     expect(screen.getByText('Hi, 欢迎来到Pilvaro')).toBeInTheDocument();
@@ -115,7 +105,7 @@ describe('logged in', () => {
     signIn();
     void SpUtil.putBool(StorageKeys.change_local, true);
     server.use(http.post(api('app/member/statistic_info'), answer));
-    const statistics = countRequests('app/member/statistic_info');
+    const statistics = watchRequests('app/member/statistic_info');
     render(<MineRootPage />);
     await waitFor(() => expect(statistics.count).toBe(1));
     await act(async () => {
