@@ -3,6 +3,7 @@ import { assetPath } from './assets';
 import { cssLength } from './style';
 import { useLockedAction } from './useLockedAction';
 import './pv-buttons.css';
+import { TintedIcon } from './TintedIcon';
 
 /** Space around the leading image, in logical pixels. */
 export interface Insets {
@@ -48,11 +49,7 @@ export function ButtonImage({ src, color, width, height, margin }: { src: string
   const box: CSSProperties = { width, height, margin, flex: 'none' };
   if (color) {
     return (
-      <span
-        aria-hidden="true"
-        className="pv-btn__image"
-        style={{ ...box, backgroundColor: color, WebkitMaskImage: `url("${url}")`, maskImage: `url("${url}")` }}
-      />
+      <TintedIcon src={url} color={color} className="pv-btn__image" style={box} />
     );
   }
   return <img aria-hidden="true" alt="" src={url} style={{ ...box, objectFit: 'contain' }} />;

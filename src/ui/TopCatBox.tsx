@@ -8,6 +8,7 @@ import { useEvent } from '../core/useEvent';
 import { appNavigator } from '../platform/navigator';
 import { assetImage } from './assets';
 import './pv-top-cat-box.css';
+import { TintedIcon } from './TintedIcon';
 
 export interface TopCatBoxProps {
   /** Colour of the names and of the category button. */
@@ -92,10 +93,7 @@ export function TopCatBox({ textColor = '#FFFFFF', isLocal = false }: TopCatBoxP
         ))}
       </div>
       <button type="button" className="pv-top-cat__all" aria-label="全部分类" onClick={() => void appNavigator.push('/category', { isLocal })}>
-        <span
-          className="pv-top-cat__icon"
-          style={{ backgroundColor: textColor, WebkitMaskImage: `url("${icon}")`, maskImage: `url("${icon}")` }}
-        />
+        <TintedIcon src={icon} color={textColor} className="pv-top-cat__icon" />
       </button>
     </nav>
   );

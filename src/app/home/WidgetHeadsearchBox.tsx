@@ -3,6 +3,7 @@ import { ScreenAdaptr } from '../../core/ScreenAdaptr';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { appNavigator } from '../../platform/navigator';
 import { assetImage } from '../../ui/assets';
+import { TintedIcon } from '../../ui/TintedIcon';
 import { badgeText, placeName } from './homeLayout';
 import downIcon from './images/local_down.svg';
 import messageIcon from './images/message.svg';
@@ -10,15 +11,9 @@ import messageIcon from './images/message.svg';
 /** Room for a three-character district name in bold 14 px, which narrow screens would otherwise cut. */
 const PLACE_MIN_WIDTH = 44;
 
-/** An icon drawn in `color` through its shape. */
-function TintedIcon({ src, color, size, className }: { src: string; color: string; size: number; className?: string }) {
-  return (
-    <span
-      aria-hidden="true"
-      className={['pv-home-tint', className].filter(Boolean).join(' ')}
-      style={{ width: size, height: size, backgroundColor: color, WebkitMaskImage: `url("${src}")`, maskImage: `url("${src}")` }}
-    />
-  );
+/** An icon of the header drawn in `color` through its shape. */
+function HeaderIcon({ src, color, size, className }: { src: string; color: string; size: number; className?: string }) {
+  return <TintedIcon src={src} color={color} className={['pv-home-tint', className].filter(Boolean).join(' ')} style={{ width: size, height: size }} />;
 }
 
 export interface WidgetHeadsearchBoxProps {
@@ -52,14 +47,14 @@ export function WidgetHeadsearchBox({ textColor, location, noReadNum, onCityChos
         <span className="pv-home-head__place" style={{ maxWidth: Math.max(ScreenAdaptr.setWidth(80), PLACE_MIN_WIDTH) }}>
           {placeName(location)}
         </span>
-        <TintedIcon src={downIcon} color={textColor} size={16} />
+        <HeaderIcon src={downIcon} color={textColor} size={16} />
       </button>
       <button type="button" className="pv-home-head__search" onClick={() => void appNavigator.push('/searchpage')}>
         <span>请输入要搜索的内容</span>
-        <TintedIcon src={assetImage('search')} color="rgba(0, 0, 0, 0.4)" size={18} />
+        <HeaderIcon src={assetImage('search')} color="rgba(0, 0, 0, 0.4)" size={18} />
       </button>
       <button type="button" className="pv-home-head__message" aria-label={badge ? `消息，${badge}条未读` : '消息'} onClick={() => void openMessages()}>
-        <TintedIcon src={messageIcon} color={textColor} size={26} />
+        <HeaderIcon src={messageIcon} color={textColor} size={26} />
         {badge && (
           <span className="pv-home-head__badge" aria-hidden="true">
             {badge}
