@@ -1,9 +1,9 @@
 import { createRoot } from 'react-dom/client';
-import { setLogSink } from '../src/core/log';
+import { setLogSink } from '../src/platform/log';
 import { SpUtil, StorageKeys } from '../src/core/SpUtil';
 import { ProductItem } from '../src/ui/ProductItem';
 import { ListRefreshRepository, RefreshListView, RefreshWaterfallView } from '../src/ui/list';
-import type { Rec } from '../src/core/record';
+import type { Rec } from '../src/platform/record';
 
 /** What the benchmark driver reads back from the page. */
 interface BenchState {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { text, type Rec } from '../src/core/record';
+import { text, type Rec } from '../src/platform/record';
 import * as service from '../src/core/service_user_manager';
 import { SpUtil } from '../src/core/SpUtil';
 import type { FailurePayload } from '../src/core/Net';

@@ -3,7 +3,7 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { server } from '../demo/node';
 import { resetDb } from '../demo/db';
-import { setLogSink } from '../src/core/log';
+import { setLogSink } from '../src/platform/log';
 import { installAntdRender } from '../src/ui/antdRender';
 
 installAntdRender();

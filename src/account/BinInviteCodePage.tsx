@@ -3,7 +3,7 @@ import { CommonColors } from '../core/CommonColors';
 import { bus, EventNames } from '../core/EventBus';
 import { LoadingShow } from '../core/LoadingShow';
 import { failureMessage, type FailurePayload } from '../core/Net';
-import { text, type Rec } from '../core/record';
+import { text, type Rec } from '../platform/record';
 import { useScreenAdaptr } from '../core/ScreenAdaptr';
 import { loadDictData, loadUserInfoWithInviteCode, userbinInviteCodeWithCode } from '../core/service_user_manager';
 import { ToastUtils } from '../core/ToastUtils';

@@ -5,7 +5,7 @@ import { bus, EventNames } from '../core/EventBus';
 import { LoadingShow } from '../core/LoadingShow';
 import { failureMessage, NetMessages, type FailurePayload } from '../core/Net';
 import { ObjectUtil } from '../core/ObjectUtil';
-import { isRec, type Rec } from '../core/record';
+import { isRec, type Rec } from '../platform/record';
 import { rpx } from '../ui/style';
 import { ScreenAdaptr, useScreenAdaptr } from '../core/ScreenAdaptr';
 import {

@@ -1,6 +1,6 @@
 import { bus, EventNames } from '../core/EventBus';
 import { ObjectUtil } from '../core/ObjectUtil';
-import type { Rec } from '../core/record';
+import type { Rec } from '../platform/record';
 import { appNavigator, withName, type RouteArgs } from '../platform/navigator';
 
 /** True when the page was opened with `popType` 1: it closes and its opener shows again. */

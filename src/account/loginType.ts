@@ -1,4 +1,4 @@
-import { isRec, text } from '../core/record';
+import { isRec, text } from '../platform/record';
 import type { DevicePlatform } from '../platform/device';
 
 /** 0: WeChat login only; 1: the invite-code form; 2: the phone-and-code form. */

@@ -1,5 +1,5 @@
 import { ObjectUtil } from '../core/ObjectUtil';
-import type { Rec } from '../core/record';
+import type { Rec } from '../platform/record';
 import type { RouteArgs } from '../platform/navigator';
 import { chatAddress } from '../core/chatAddress';
 

@@ -1,4 +1,4 @@
-import { print } from '../core/log';
+import { print } from '../platform/log';
 import { appNavigator, type RouteArgs } from '../platform/navigator';
 
 /** Route names that outside data (splash ads, push notifications, jump records) may not open. */

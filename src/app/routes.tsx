@@ -1,6 +1,6 @@
 import { lazy, Suspense, useContext, type ComponentType, type ReactNode } from 'react';
-import { print } from '../core/log';
-import { text } from '../core/record';
+import { print } from '../platform/log';
+import { text } from '../platform/record';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
 import { routePage, type RouteArgs, type RoutePage } from '../platform/navigator';
 import { RouteContext } from '../platform/navigator/RouteContext';

@@ -1,7 +1,7 @@
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AndroidBackTop } from './AndroidBackTop';
-import { setLogSink } from './log';
+import { setLogSink } from '../platform/log';
 import { setAppTask, type AppFacility } from '../platform/app';
 
 let restore = () => {};

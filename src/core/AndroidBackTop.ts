@@ -1,4 +1,4 @@
-import { print } from './log';
+import { print } from '../platform/log';
 import { appTask } from '../platform/app';
 import { isMissingNativeHandler, errorText } from '../platform/capacitorError';
 

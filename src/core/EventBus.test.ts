@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bus, EventBus, EventNames, HasUpdateEvent, TypedEventBus } from './EventBus';
-import { setLogSink } from './log';
+import { setLogSink } from '../platform/log';
 
 let events: EventBus;
 let calls: string[];

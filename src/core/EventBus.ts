@@ -1,4 +1,4 @@
-import { print } from './log';
+import { print } from '../platform/log';
 
 /** A listener of a named event; it gets the event's one optional argument. */
 export type EventCallback = (arg?: unknown) => void;

@@ -1,6 +1,6 @@
 import { Constant } from './Constant';
 import { ObjectUtil } from './ObjectUtil';
-import { isRec, num } from './record';
+import { isRec, num } from '../platform/record';
 import { SpUtil } from './SpUtil';
 
 type SubsidyField = 'subsidiesDjk' | 'subsidiesJkz';

@@ -1,6 +1,6 @@
 import { ToastUtils } from './ToastUtils';
 import { Config } from './Config';
-import { print } from './log';
+import { print } from '../platform/log';
 import { locationSdk, type LocationFix } from '../platform/location';
 import { permissions, type Permission, type PermissionStatus } from '../platform/permissions';
 

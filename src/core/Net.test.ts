@@ -5,9 +5,9 @@ import { api } from '../../demo/envelope';
 import { server } from '../../demo/node';
 import { Config } from './Config';
 import { LoadingShow } from './LoadingShow';
-import { setLogSink } from './log';
+import { setLogSink } from '../platform/log';
 import { failureMessage, Net, net, NetMessages, netUpload, type FailurePayload } from './Net';
-import type { Rec } from './record';
+import type { Rec } from '../platform/record';
 import { SpUtil } from './SpUtil';
 
 type Seen = { url: URL; method: string; headers: Headers; body: string };

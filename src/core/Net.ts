@@ -2,8 +2,8 @@ import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type Ra
 import { Capacitor } from '@capacitor/core';
 import { Config } from './Config';
 import { LoadingShow } from './LoadingShow';
-import { print } from './log';
-import { isRec, text, type Rec } from './record';
+import { print } from '../platform/log';
+import { isRec, text, type Rec } from '../platform/record';
 import { SpUtil, StorageKeys } from './SpUtil';
 
 /** What a failure callback receives: the server's whole answer map, or a text when there was no usable answer. */

@@ -1,6 +1,6 @@
-import { print } from './log';
+import { print } from '../platform/log';
 import { ToastUtils } from './ToastUtils';
-import { isRec, type Rec } from './record';
+import { isRec, type Rec } from '../platform/record';
 import { WeChat, type WeChatPayRequest } from '../platform/wechat';
 
 /** Shown when a payment cannot even reach WeChat because the app is missing. */

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../demo/node';
 import { Config } from './Config';
 import { LoadingShow } from './LoadingShow';
-import { setLogSink } from './log';
+import { setLogSink } from '../platform/log';
 import { SHARE_THUMB_FAILED, ShareTo } from './ShareTo';
 import { ToastUtils } from './ToastUtils';
 import { setWeChat, WeChatImage } from '../platform/wechat';

@@ -1,6 +1,6 @@
 import { Config } from './Config';
 import { LoadingShow } from './LoadingShow';
-import { print } from './log';
+import { print } from '../platform/log';
 import { ToastUtils } from './ToastUtils';
 import { WeChat, WeChatImage, type WeChatScene } from '../platform/wechat';
 

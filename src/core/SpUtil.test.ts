@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { KeyValueStore, StoredValue } from '../platform/store';
 import { WEB_STORE_PREFIX } from '../platform/store';
-import { setLogSink } from './log';
+import { setLogSink } from '../platform/log';
 import { SpUtil, StorageKeys, type StorageKey } from './SpUtil';
 
 /** A backend that records every call and can be slowed down or made to fail. */

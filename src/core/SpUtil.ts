@@ -1,6 +1,6 @@
 import { keyValueStore, type KeyValueStore, type StoredValue } from '../platform/store';
-import { print } from './log';
-import { isRec, type Rec } from './record';
+import { print } from '../platform/log';
+import { isRec, type Rec } from '../platform/record';
 
 /** Every key the app keeps in the key-value store. */
 export const StorageKeys = {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Rec } from './record';
+import type { Rec } from '../platform/record';
 import { SpUtil } from './SpUtil';
 import { UserInfoManager } from './UserInfoManager';
 

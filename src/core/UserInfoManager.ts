@@ -1,5 +1,5 @@
 import { ObjectUtil } from './ObjectUtil';
-import { text, type Rec } from './record';
+import { text, type Rec } from '../platform/record';
 import { SpUtil, StorageKeys } from './SpUtil';
 
 /** Reads the stored member record ("LoginInfo"). */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { typedBus } from './EventBus';
-import { setLogSink } from './log';
+import { setLogSink } from '../platform/log';
 import { loadDictData } from './service_user_manager';
 import { SpUtil } from './SpUtil';
 import { Utils } from './Utils';

@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 import { md5 } from 'js-md5';
 import { typedBus } from './EventBus';
-import { print } from './log';
-import { isRec, type Rec } from './record';
+import { print } from '../platform/log';
+import { isRec, type Rec } from '../platform/record';
 import { loadDictData } from './service_user_manager';
 import { SpUtil } from './SpUtil';
 

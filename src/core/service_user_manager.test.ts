@@ -4,9 +4,9 @@ import { server } from '../../demo/node';
 import { demoSignIn } from '../../demo/session';
 import { files } from '../platform/files';
 import { media, setMedia, type MediaFacility, type MediaFile } from '../platform/media';
-import { setLogSink } from './log';
+import { setLogSink } from '../platform/log';
 import { NetMessages, netUpload } from './Net';
-import type { Rec } from './record';
+import type { Rec } from '../platform/record';
 import * as service from './service_user_manager';
 import { SpUtil } from './SpUtil';
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { print } from '../core/log';
+import { print } from '../platform/log';
 import type { TextEditingController } from './TextEditingController';
 
 type Listener = () => void;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { num, text, type Rec } from '../core/record';
+import { num, text, type Rec } from '../platform/record';
 import './pv-common-tabs.css';
 
 export interface CommonTabsItem {

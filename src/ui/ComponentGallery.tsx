@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import type { Rec } from '../core/record';
+import type { Rec } from '../platform/record';
 import { AppBarCustomWidget } from './AppBarCustomWidget';
 import { AppBarPage } from './AppBarPage';
 import { useBlankToolBarModel } from './BlankToolBarModel';

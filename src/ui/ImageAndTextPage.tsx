@@ -1,4 +1,4 @@
-import { text } from '../core/record';
+import { text } from '../platform/record';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
 import { appNavigator, type RouteArgs } from '../platform/navigator';
 import { assetImage } from './assets';

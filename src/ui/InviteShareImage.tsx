@@ -1,7 +1,7 @@
 import { toPng } from 'html-to-image';
 import { QRCodeSVG } from 'qrcode.react';
 import type { RefObject } from 'react';
-import { print } from '../core/log';
+import { print } from '../platform/log';
 import { ScreenAdaptr, useScreenAdaptr } from '../core/ScreenAdaptr';
 import { ExtendsImagePage } from './ExtendsImagePage';
 import './pv-invite-share.css';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { fenToYuan } from '../core/money';
 import { GoodsSubsidy } from '../core/GoodsSubsidy';
-import { num, text, type Rec } from '../core/record';
+import { num, text, type Rec } from '../platform/record';
 import { Utils } from '../core/Utils';
 import { appNavigator } from '../platform/navigator';
 import { assetImage } from './assets';

@@ -1,4 +1,4 @@
-import { num, text, type Rec } from '../core/record';
+import { num, text, type Rec } from '../platform/record';
 import { Utils } from '../core/Utils';
 import { appNavigator } from '../platform/navigator';
 import { ExtendsImagePage } from './ExtendsImagePage';

@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import { print } from '../core/log';
+import { print } from '../platform/log';
 import { assetImage } from './assets';
 import { ClearIcon } from './icons';
 import { rpx } from './style';

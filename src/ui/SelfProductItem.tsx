@@ -1,5 +1,5 @@
 import { fenToYuan } from '../core/money';
-import { num, text, type Rec } from '../core/record';
+import { num, text, type Rec } from '../platform/record';
 import { appNavigator } from '../platform/navigator';
 import { ExtendsImagePage } from './ExtendsImagePage';
 import { hasGoodsId } from './goodsCard';

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { print } from '../core/log';
+import { print } from '../platform/log';
 import { assetImage } from './assets';
 import { ExtendsImagePage } from './ExtendsImagePage';
 import { rpx } from './style';

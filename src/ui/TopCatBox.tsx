@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBannerColor } from '../core/BannerColor';
 import { EventNames } from '../core/EventBus';
 import { net } from '../core/Net';
-import { recs, text, type Rec } from '../core/record';
+import { recs, text, type Rec } from '../platform/record';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
 import { useEvent } from '../core/useEvent';
 import { appNavigator } from '../platform/navigator';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../core/log';
+import { setLogSink } from '../platform/log';
 import { SpUtil } from '../core/SpUtil';
 import { appNavigator } from '../platform/navigator';
 import { AppBarCustomWidget } from './AppBarCustomWidget';

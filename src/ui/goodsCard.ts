@@ -1,4 +1,4 @@
-import { text } from '../core/record';
+import { text } from '../platform/record';
 
 /** True when a goods record can be drawn: its `goodsId` is neither missing nor empty. */
 export function hasGoodsId(goods: unknown): boolean {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Rec } from '../core/record';
+import type { Rec } from '../platform/record';
 import { SpUtil } from '../core/SpUtil';
 import { appNavigator } from '../platform/navigator';
 import { GoodsListItemLocalPage } from './GoodsListItemLocalPage';

@@ -1,6 +1,6 @@
 import { Config } from '../../core/Config';
-import { print } from '../../core/log';
-import { map, text } from '../../core/record';
+import { print } from '../../platform/log';
+import { map, text } from '../../platform/record';
 import { loadMemberInfo } from '../../core/service_user_manager';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { ToastUtils } from '../../core/ToastUtils';

@@ -1,4 +1,4 @@
-import type { Rec } from '../../core/record';
+import type { Rec } from '../../platform/record';
 import { GoodsListItemLocalPage } from '../../ui/GoodsListItemLocalPage';
 import { RefreshListView, RefreshWaterfallView, type ListRefreshRepository } from '../../ui/list';
 import { ProductItem } from '../../ui/ProductItem';

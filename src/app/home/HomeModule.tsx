@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { Rec } from '../../core/record';
+import type { Rec } from '../../platform/record';
 import { ScreenAdaptr } from '../../core/ScreenAdaptr';
 import { SortTabBar } from '../../ui/SortTabBar';
 import { entryHeight, itemParams, ModuleIds, moduleId, moduleItems, sizeOf } from './homeLayout';

@@ -1,7 +1,7 @@
 import { Swiper } from 'antd-mobile';
 import { GoodsSubsidy } from '../../core/GoodsSubsidy';
 import { fenToYuan, toFixedText } from '../../core/money';
-import { num, text, type Rec } from '../../core/record';
+import { num, text, type Rec } from '../../platform/record';
 import { ScreenAdaptr } from '../../core/ScreenAdaptr';
 import { appNavigator } from '../../platform/navigator';
 import { ExtendsImagePage } from '../../ui/ExtendsImagePage';

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { print } from '../../core/log';
-import { text, type Rec } from '../../core/record';
+import { print } from '../../platform/log';
+import { text, type Rec } from '../../platform/record';
 import { ScreenAdaptr } from '../../core/ScreenAdaptr';
 import { ExtendsImagePage, type ImageFit } from '../../ui/ExtendsImagePage';
 import { tapProps } from '../../ui/tappable';

@@ -6,7 +6,7 @@ import { api, body, ok, fail } from '../../../demo/envelope';
 import { server } from '../../../demo/node';
 import { BannerColor, BannerColorProvider } from '../../core/BannerColor';
 import { bus, EventNames } from '../../core/EventBus';
-import type { Rec } from '../../core/record';
+import type { Rec } from '../../platform/record';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { appNavigator, NavigatorHost } from '../../platform/navigator';
 import { setPermissions } from '../../platform/permissions';

@@ -1,4 +1,4 @@
-import type { Rec } from '../../core/record';
+import type { Rec } from '../../platform/record';
 import { ScreenAdaptr } from '../../core/ScreenAdaptr';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { appNavigator } from '../../platform/navigator';

@@ -1,5 +1,5 @@
 import { net } from '../../core/Net';
-import { recs } from '../../core/record';
+import { recs } from '../../platform/record';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { ToastUtils } from '../../core/ToastUtils';
 import { UserInfoManager } from '../../core/UserInfoManager';

@@ -1,5 +1,5 @@
 import { argb } from '../../core/CommonColors';
-import { isRec, list, recs, text, type Rec } from '../../core/record';
+import { isRec, list, recs, text, type Rec } from '../../platform/record';
 import { Utils } from '../../core/Utils';
 import { decodeJumpParse, jumpText } from '../jump/jumpRecord';
 

@@ -1,5 +1,5 @@
 import { readAmount } from '../../core/money';
-import { isRec, text, type Rec } from '../../core/record';
+import { isRec, text, type Rec } from '../../platform/record';
 import { appNavigator } from '../../platform/navigator';
 import { showCustomDialog, type CustomDialogHandle } from '../../ui/CustomDialog';
 import { sanitizeHtml } from '../webview/sanitizeHtml';

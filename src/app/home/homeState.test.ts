@@ -6,7 +6,7 @@ import { server } from '../../../demo/node';
 import { BannerColor } from '../../core/BannerColor';
 import { bus, EventNames } from '../../core/EventBus';
 import { LocationInfoManager } from '../../core/LocationInfoManager';
-import type { Rec } from '../../core/record';
+import type { Rec } from '../../platform/record';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { setLocationSdk, type LocationFix } from '../../platform/location';
 import { setPermissions, type PermissionStatus } from '../../platform/permissions';

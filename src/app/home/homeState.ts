@@ -3,9 +3,9 @@ import { bannerColor as sharedBannerColor, type BannerColor } from '../../core/B
 import { bus, EventNames } from '../../core/EventBus';
 import { LoadingShow } from '../../core/LoadingShow';
 import { LocationInfoManager } from '../../core/LocationInfoManager';
-import { print } from '../../core/log';
+import { print } from '../../platform/log';
 import { failureMessage, net, NetMessages, type FailurePayload } from '../../core/Net';
-import { asRec, bool, isRec, recs, text, type Rec } from '../../core/record';
+import { asRec, bool, isRec, recs, text, type Rec } from '../../platform/record';
 import { loadAppConfigTestInviteStatusData } from '../../core/service_user_manager';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { ToastUtils } from '../../core/ToastUtils';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { net } from '../../core/Net';
-import { recs, text, type Rec } from '../../core/record';
+import { recs, text, type Rec } from '../../platform/record';
 import { Utils } from '../../core/Utils';
 import { yuanAsSent } from '../../core/money';
 import { appNavigator } from '../../platform/navigator';

@@ -1,4 +1,4 @@
-import type { Rec } from '../../core/record';
+import type { Rec } from '../../platform/record';
 import { showCustomDialog } from '../../ui/CustomDialog';
 import { decodeJumpParse, isGiven, jumpText } from './jumpRecord';
 

@@ -6,7 +6,7 @@ import { api, body, fail, ok } from '../../../demo/envelope';
 import { server } from '../../../demo/node';
 import { Config } from '../../core/Config';
 import { bus, EventNames } from '../../core/EventBus';
-import type { Rec } from '../../core/record';
+import type { Rec } from '../../platform/record';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { ToastUtils } from '../../core/ToastUtils';
 import { appNavigator } from '../../platform/navigator';

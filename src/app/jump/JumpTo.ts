@@ -1,7 +1,7 @@
 import { bus, EventNames } from '../../core/EventBus';
-import { print } from '../../core/log';
+import { print } from '../../platform/log';
 import { failureMessage, net } from '../../core/Net';
-import { bool, isRec, text, type Rec } from '../../core/record';
+import { bool, isRec, text, type Rec } from '../../platform/record';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { ToastUtils } from '../../core/ToastUtils';
 import { UserInfoManager } from '../../core/UserInfoManager';

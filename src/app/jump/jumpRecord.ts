@@ -1,4 +1,4 @@
-import { isRec, type Rec } from '../../core/record';
+import { isRec, type Rec } from '../../platform/record';
 
 /** A JSON text decoded as a map, or undefined when it is empty, not JSON or not a map. */
 export function decodeJumpParse(value: unknown): Rec | undefined {

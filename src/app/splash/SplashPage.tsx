@@ -1,7 +1,7 @@
 import { Swiper } from 'antd-mobile';
 import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
-import { print } from '../../core/log';
-import { isRec, text, type Rec } from '../../core/record';
+import { print } from '../../platform/log';
+import { isRec, text, type Rec } from '../../platform/record';
 import { ScreenAdaptr } from '../../core/ScreenAdaptr';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { appNavigator } from '../../platform/navigator';

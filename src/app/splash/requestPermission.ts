@@ -1,5 +1,5 @@
 import { Config } from '../../core/Config';
-import { print } from '../../core/log';
+import { print } from '../../platform/log';
 import { locationSdk } from '../../platform/location';
 import { isGranted, permissions, type Permission } from '../../platform/permissions';
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../core/log';
+import { setLogSink } from '../../platform/log';
 import { AppInit } from './AppInit';
 import { PageErrorBoundary } from './AppErrorBoundary';
 

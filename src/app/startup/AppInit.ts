@@ -1,4 +1,4 @@
-import { print } from '../../core/log';
+import { print } from '../../platform/log';
 
 /** An error report: the error with its stack and where it was caught. */
 export interface ErrorDetails {

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Config } from '../../core/Config';
-import { print } from '../../core/log';
-import { isRec, text, type Rec } from '../../core/record';
+import { print } from '../../platform/log';
+import { isRec, text, type Rec } from '../../platform/record';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { appNavigator } from '../../platform/navigator';
 import { push, type PushMessage } from '../../platform/push';

@@ -2,7 +2,7 @@ import { Dialog, ProgressBar } from 'antd-mobile';
 import type { Action } from 'antd-mobile/es/components/dialog';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { print } from '../../core/log';
+import { print } from '../../platform/log';
 import { downloader, DownloadTaskStatus, joinPath, type DownloadMessage, type DownloadStatus } from '../../platform/downloader';
 import { pushBackLayer } from '../../platform/navigator';
 import type { UpgradeModel } from './UpgradeModel';

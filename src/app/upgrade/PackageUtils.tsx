@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { HasUpdateEvent, typedBus } from '../../core/EventBus';
-import { print } from '../../core/log';
-import { asRec, text, type Rec } from '../../core/record';
+import { print } from '../../platform/log';
+import { asRec, text, type Rec } from '../../platform/record';
 import { checkAppVersion } from '../../core/service_user_manager';
 import { ToastUtils } from '../../core/ToastUtils';
 import { device, type AppInfo } from '../../platform/device';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api, fail } from '../../../demo/envelope';
 import { server } from '../../../demo/node';
 import { Config } from '../../core/Config';
-import type { Rec } from '../../core/record';
+import type { Rec } from '../../platform/record';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { ToastUtils } from '../../core/ToastUtils';
 import { appNavigator } from '../../platform/navigator';

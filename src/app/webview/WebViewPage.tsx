@@ -1,9 +1,9 @@
 import { SpinLoading } from 'antd-mobile';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
-import { print } from '../../core/log';
+import { print } from '../../platform/log';
 import { failureMessage, net } from '../../core/Net';
 import { ObjectUtil } from '../../core/ObjectUtil';
-import { asRec, text, type Rec } from '../../core/record';
+import { asRec, text, type Rec } from '../../platform/record';
 import { ToastUtils } from '../../core/ToastUtils';
 import { appNavigator } from '../../platform/navigator';
 import { RouteContext } from '../../platform/navigator/RouteContext';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../core/Config';
-import { setLogSink } from '../../core/log';
-import type { Rec } from '../../core/record';
+import { setLogSink } from '../../platform/log';
+import type { Rec } from '../../platform/record';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { appNavigator } from '../../platform/navigator';
 import type { ScriptCall } from '../../platform/webview';

@@ -1,5 +1,5 @@
-import { print } from '../../core/log';
-import { isRec, text, type Rec } from '../../core/record';
+import { print } from '../../platform/log';
+import { isRec, text, type Rec } from '../../platform/record';
 import { UserInfoManager } from '../../core/UserInfoManager';
 import { appNavigator, withName } from '../../platform/navigator';
 import { isHttpUrl, type ScriptCall, type WebViewController } from '../../platform/webview';

@@ -3,7 +3,7 @@ import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { DownloadTaskStatus, joinPath, type DownloaderPlugin, type EnqueueOptions } from './definitions';
 import { ProgressHub } from './progressHub';
-import { print } from '../../core/log';
+import { print } from '../log';
 
 const hub = new ProgressHub();
 let listening: Promise<unknown> | undefined;

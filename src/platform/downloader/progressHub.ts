@@ -1,4 +1,4 @@
-import { print } from '../../core/log';
+import { print } from '../log';
 import type { DownloadMessage, DownloadTask } from './definitions';
 
 /** Task list and progress fan-out shared by the downloader implementations. */

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setLogSink } from '../../core/log';
+import { setLogSink } from '../log';
 import { appNavigator, NavigatorHost, withName, type RouteArgs } from './index';
 import { preferReducedMotion, testGenerate } from './testRoutes';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { print } from '../../core/log';
+import { print } from '../log';
 import type {
   BackLayerHandler,
   PageBackHandler,

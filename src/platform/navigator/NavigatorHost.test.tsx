@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setLogSink } from '../../core/log';
+import { setLogSink } from '../log';
 import { appNavigator, handleBack, NavigatorHost, pushBackLayer, withName, type BackKeySource } from './index';
 import { SENTINEL_KEY } from './web';
 import { preferReducedMotion, testGenerate } from './testRoutes';

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { print } from '../../core/log';
+import { print } from '../log';
 import type { BackKeySource } from './definitions';
 
 /** Android's back key through the app plugin; a press the app does not use closes the app, as Android does. */

@@ -1,4 +1,4 @@
-import { print } from '../../core/log';
+import { print } from '../log';
 import type { BackKeySource } from './definitions';
 
 /** Marks the history entry the app keeps above its base entry to catch the browser's back button. */

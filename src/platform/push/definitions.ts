@@ -1,4 +1,4 @@
-import type { Rec } from '../../core/record';
+import type { Rec } from '../record';
 
 /** A notification as the push client hands it over: a string-keyed map with an `extras` entry. */
 export type PushMessage = Rec;

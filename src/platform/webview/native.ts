@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { print } from '../../core/log';
+import { print } from '../log';
 import { errorText } from '../capacitorError';
 import { originOf, type WebViewController, type WebViewListeners, type WebViewOptions, type WebViewPlatform } from './definitions';
 

@@ -7,7 +7,7 @@ import { server } from '../../../demo/node';
 import { api, body, fail, ok, page } from '../../../demo/envelope';
 import { bus } from '../../core/EventBus';
 import { LoadingShow } from '../../core/LoadingShow';
-import type { Rec } from '../../core/record';
+import type { Rec } from '../../platform/record';
 import { ListRefreshRepository } from './ListRefreshRepository';
 
 const rows = (n: number, from = 0): Rec[] => Array.from({ length: n }, (_, i) => ({ id: from + i + 1 }));

@@ -1,8 +1,8 @@
 import { bus, EventNames } from '../../core/EventBus';
 import { LoadingShow } from '../../core/LoadingShow';
 import { netUpload, type FailurePayload } from '../../core/Net';
-import { print } from '../../core/log';
-import { isRec, num, text, type Rec } from '../../core/record';
+import { print } from '../../platform/log';
+import { isRec, num, text, type Rec } from '../../platform/record';
 
 /** What the status indicator of a paged list draws. `noMore` is decided by the view, never stored. */
 export type IndicatorStatus = 'idle' | 'loadingMore' | 'firstLoading' | 'loadMoreFailed' | 'firstLoadFailed' | 'noMore' | 'empty';

@@ -10,7 +10,7 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { server } from '../../../demo/node';
 import { api, body, fail, ok, page } from '../../../demo/envelope';
 import { DEMO_LIST_SIZE } from '../../../demo/handlers/lists';
-import { text, type Rec } from '../../core/record';
+import { text, type Rec } from '../../platform/record';
 import { ListRefreshRepository } from './ListRefreshRepository';
 import { RefreshListView, RefreshWaterfallView } from './RefreshListView';
 import { RefreshableView } from './Refreshable';

@@ -1,7 +1,7 @@
 import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useMemo, type CSSProperties, type Key, type ReactNode } from 'react';
 import { Virtuoso, type Components } from 'react-virtuoso';
-import type { Rec } from '../../core/record';
+import type { Rec } from '../../platform/record';
 import { IndicatorWidget } from './IndicatorWidget';
 import type { ListRefreshRepository, ListSnapshot } from './ListRefreshRepository';
 import { useListSource } from './useListSource';

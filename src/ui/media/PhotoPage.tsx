@@ -4,7 +4,7 @@ import { CSS } from '@dnd-kit/utilities';
 import { Popup } from 'antd-mobile';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { LoadingShow } from '../../core/LoadingShow';
-import { print } from '../../core/log';
+import { print } from '../../platform/log';
 import { ToastUtils } from '../../core/ToastUtils';
 import { Utils } from '../../core/Utils';
 import * as service from '../../core/service_user_manager';

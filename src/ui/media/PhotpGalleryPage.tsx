@@ -1,6 +1,6 @@
 import { ImageViewer } from 'antd-mobile';
 import { useState } from 'react';
-import { print } from '../../core/log';
+import { print } from '../../platform/log';
 import { ToastUtils } from '../../core/ToastUtils';
 import { Utils } from '../../core/Utils';
 import { media as deviceMedia, type MediaFacility } from '../../platform/media';

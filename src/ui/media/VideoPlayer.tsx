@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { print } from '../../core/log';
+import { print } from '../../platform/log';
 
 /** A network video player: prepare, play, pause, loop and release one video. */
 export interface VideoPlayerController {

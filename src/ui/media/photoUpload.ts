@@ -1,6 +1,6 @@
 import { LoadingShow } from '../../core/LoadingShow';
-import { print } from '../../core/log';
-import { isRec, text } from '../../core/record';
+import { print } from '../../platform/log';
+import { isRec, text } from '../../platform/record';
 import { ToastUtils } from '../../core/ToastUtils';
 import type { FailureCallback, SuccessCallback } from '../../core/Net';
 import type { MediaFile } from '../../platform/media';

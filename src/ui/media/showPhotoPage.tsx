@@ -1,6 +1,6 @@
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { list as listOf, type Rec } from '../../core/record';
+import { list as listOf, type Rec } from '../../platform/record';
 import { Utils } from '../../core/Utils';
 import { appNavigator } from '../../platform/navigator';
 import { ExtendsImagePage } from '../ExtendsImagePage';

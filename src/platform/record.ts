@@ -59,3 +59,21 @@ export function recs(rec: unknown, key: string): Rec[] {
 export function map(rec: unknown, key: string): Rec {
   return asRec(isRec(rec) ? rec[key] : undefined);
 }
+
+/** The longest server text a page renders. */
+export const SHOWN_TEXT_MAX = 300;
+
+/**
+ * `value` cut to at most `max` characters (code points) with "…" at the cut. Server texts are cut
+ * before rendering, so a huge title or name cannot freeze a page; CSS ellipsis alone lays it out whole.
+ */
+export function clip(value: string, max: number = SHOWN_TEXT_MAX): string {
+  if (value.length <= max) return value;
+  const points = Array.from(value);
+  return points.length <= max ? value : `${points.slice(0, Math.max(0, max - 1)).join('')}…`;
+}
+
+/** Text under `key`, cut for display (see `clip`). */
+export function shown(rec: unknown, key: string, max: number = SHOWN_TEXT_MAX, def = ''): string {
+  return clip(text(rec, key, def), max);
+}

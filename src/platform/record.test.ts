@@ -1,4 +1,4 @@
-import { bool, list, num, recs, text } from './record';
+import { bool, clip, list, num, recs, shown, SHOWN_TEXT_MAX, text } from './record';
 
 describe('record readers', () => {
   it.each([
@@ -36,5 +36,24 @@ describe('demo server', () => {
   it('answers through the envelope', async () => {
     const res = await fetch('https://api.pilvaro.demo:8088/app/demo/ping', { method: 'POST' });
     expect(await res.json()).toMatchObject({ code: 200, data: { pong: true } });
+  });
+});
+
+describe('clip and shown', () => {
+  it.each([
+    ['short text stays', 'abc', 5, 'abc'],
+    ['exact length stays', 'abcde', 5, 'abcde'],
+    ['long text is cut with an ellipsis', 'abcdefgh', 5, 'abcd…'],
+    ['astral characters count once', '😀😀😀😀😀😀', 3, '😀😀…'],
+    ['empty text', '', 3, ''],
+  ])('%s', (_name, value, max, expected) => {
+    expect(clip(value, max)).toBe(expected);
+  });
+
+  it('cuts a megabyte title to the display limit', () => {
+    const title = '好'.repeat(1_000_000);
+    expect(shown({ title }, 'title').length).toBe(SHOWN_TEXT_MAX);
+    expect(shown({ title: 12 }, 'title')).toBe('12');
+    expect(shown(null, 'title')).toBe('');
   });
 });
