@@ -88,3 +88,16 @@ export function yuanToFixed(value: unknown, decimals: number): string {
   const yuan = readAmount(value);
   return toFixedText(yuan ?? 0, decimals);
 }
+
+/**
+ * Fen as yuan in at most `width` characters for small badges: as many decimals (two at most) as
+ * fit, rounded from the amount and never cut from a longer text: 500 → 5.00, 1000 → 10.0,
+ * 10000 → 100, 99950 → 1000. A whole amount wider than `width` is shown whole.
+ */
+export function fenToYuanFit(value: unknown, width: number): string {
+  for (let decimals = 2; decimals > 0; decimals--) {
+    const shownText = fenToYuan(value, decimals);
+    if (shownText.length <= width) return shownText;
+  }
+  return fenToYuan(value, 0);
+}
