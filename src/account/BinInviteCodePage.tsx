@@ -1,3 +1,4 @@
+import { session } from '../core/session';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { CommonColors } from '../core/CommonColors';
 import { bus, EventNames } from '../core/EventBus';
@@ -86,7 +87,7 @@ export function BinInviteCodePage() {
     LoadingShow.showLoading();
     return userbinInviteCodeWithCode(inviteCode, showFailure, () => {
       if (!alive.current) return;
-      bus.emit(EventNames.login, true);
+      session.announce(true);
       bus.emit(EventNames.refreshHomeData);
       ToastUtils.success('绑定成功！');
       exitBy(args);
@@ -94,7 +95,7 @@ export function BinInviteCodePage() {
   };
 
   const back = () => {
-    bus.emit(EventNames.login, true);
+    session.announce(true);
     exitBy(args);
   };
 

@@ -1,10 +1,9 @@
+import { session } from '../core/session';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { bus, EventNames } from '../core/EventBus';
 import { LoadingShow } from '../core/LoadingShow';
 import { failureMessage, type FailurePayload } from '../core/Net';
 import { ObjectUtil } from '../core/ObjectUtil';
 import { userbinPhoneWithPhoneAndCode, userSendMessageWithPhone } from '../core/service_user_manager';
-import { SpUtil, StorageKeys } from '../core/SpUtil';
 import { ToastUtils } from '../core/ToastUtils';
 import { UserInfoManager } from '../core/UserInfoManager';
 import { Utils } from '../core/Utils';
@@ -85,9 +84,9 @@ export function BinPhonePage() {
       if (!alive.current) return;
       ToastUtils.success(message);
       const info = UserInfoManager.getUserInfo();
-      if (info) void SpUtil.putObject(StorageKeys.LoginInfo, { ...info, phone: number });
+      if (info) void session.updateMember({ phone: number });
       if (!ObjectUtil.isEmpty(info?.inviteCode)) {
-        bus.emit(EventNames.login, true);
+        session.announce(true);
         exitToTab();
       } else {
         void appNavigator.push('/binInvitecode');

@@ -1,7 +1,7 @@
+import { session, takeLoginToken } from '../core/session';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { argb } from '../core/CommonColors';
 import { Config } from '../core/Config';
-import { bus, EventNames } from '../core/EventBus';
 import { LoadingShow } from '../core/LoadingShow';
 import { failureMessage, NetMessages, type FailurePayload } from '../core/Net';
 import { ObjectUtil } from '../core/ObjectUtil';
@@ -25,7 +25,6 @@ import { assetImage } from '../ui/assets';
 import { CommonOptButton } from '../ui/CommonOptButton';
 import { startedOnControl } from '../ui/tappable';
 import { useLockedAction } from '../ui/useLockedAction';
-import { takeLoginToken } from './loginToken';
 import { routeAfterLogin } from './loginRouting';
 import { chooseLoginType, type AuditAnswer, type LoginType } from './loginType';
 import { useCodeCountdown } from './useCodeCountdown';
@@ -59,8 +58,7 @@ export function userAgreementUrl(): string {
  */
 export function endSessionWithoutPhone(): void {
   if (!ObjectUtil.isEmpty(UserInfoManager.getUserInfo()?.phone)) return;
-  void SpUtil.clearSession();
-  bus.emit(EventNames.login, false);
+  void session.end();
 }
 
 /** Decides the login type once: the flag, and on iOS the server's audit answer for this build. */
@@ -87,13 +85,6 @@ function showFailure(payload: FailurePayload): void {
   ToastUtils.error(failureMessage(payload));
 }
 
-/** Stores the session of a login answer; false when the answer holds no token. */
-function storeToken(data: unknown): boolean {
-  const token = takeLoginToken(isRec(data) ? data.token : undefined);
-  if (token === undefined) return false;
-  void SpUtil.putString(StorageKeys.LoginToken, token);
-  return true;
-}
 
 /**
  * The login page "/login": WeChat authorisation, the invite-code form and the phone-and-code
@@ -141,10 +132,11 @@ export function LoginPage() {
     LoadingShow.showLoading();
     return loginAccountWithwxcode(code, showFailure, (data) => {
       if (!alive.current) return;
-      if (!storeToken(data)) {
+      if (!isRec(data) || takeLoginToken(data.token) === undefined) {
         ToastUtils.error(NetMessages.badAnswer);
         return;
       }
+      void session.start(data.token);
       void loadMemberInfo(SpUtil.getString(StorageKeys.JSPushRegistrationId), showFailure, finishLogin);
     });
   };
@@ -198,11 +190,11 @@ export function LoginPage() {
       (data) => {
         if (!alive.current) return;
         const member = isRec(data) && isRec(data.member) ? data.member : undefined;
-        if (!member || !storeToken(data)) {
+        if (!isRec(data) || !member || takeLoginToken(data.token) === undefined) {
           ToastUtils.error(NetMessages.badAnswer);
           return;
         }
-        void SpUtil.putObject(StorageKeys.LoginInfo, { ...member, memberId: member.id });
+        void session.start(data.token, member);
         finishLogin(member);
       },
       code,

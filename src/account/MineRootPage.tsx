@@ -1,3 +1,4 @@
+import { session } from '../core/session';
 import { PullToRefresh, Radio } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Config } from '../core/Config';
@@ -84,7 +85,7 @@ export function MineRootPage() {
 
   /** Refreshes the statistics and the member record; the answers land independently. */
   const _userStatisticsInfoData = (): Promise<boolean> => {
-    if (SpUtil.getString(StorageKeys.LoginToken) === '') return Promise.resolve(true);
+    if (!session.isLoggedIn()) return Promise.resolve(true);
     void userStatisticsInfoData(
       () => {},
       (data) => {
@@ -134,14 +135,12 @@ export function MineRootPage() {
   const changeServer = async (value: number) => {
     if (value === baseApiType) return;
     void SpUtil.putInt(StorageKeys.BaseApiType, value);
-    void SpUtil.remove(StorageKeys.LoginInfo);
-    void SpUtil.remove(StorageKeys.StatisticsInfo);
-    await SpUtil.remove(StorageKeys.LoginToken);
+    await session.clear();
     await pop();
   };
 
   const { orderMoneyItems, vipItems } = _changeDate(isLocal);
-  const token = SpUtil.getString(StorageKeys.LoginToken);
+  const token = session.token();
   const tile = (entry: MineEntry) => {
     const target = _ItemData(entry, isLocal, loginInfo, token);
     return <ImageAndTextPage key={entry.desName} imageUrl={entry.imageUrl} desName={entry.desName} url={target.url} arguments={target.arguments} />;

@@ -1,3 +1,4 @@
+import { session } from '../core/session';
 import { bus, EventNames } from '../core/EventBus';
 import { ObjectUtil } from '../core/ObjectUtil';
 import type { Rec } from '../platform/record';
@@ -29,7 +30,7 @@ export function routeAfterLogin(member: Rec, args: RouteArgs | undefined): void 
     void appNavigator.push('/binPhone');
     return;
   }
-  bus.emit(EventNames.login, true);
+  session.announce(true);
   bus.emit(EventNames.refreshHomeData);
   if (ObjectUtil.isEmpty(member.inviteCode)) {
     void appNavigator.push('/binInvitecode');

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useContext, type ComponentType, type ReactNode } from 'react';
 import { print } from '../platform/log';
 import { text } from '../platform/record';
-import { SpUtil, StorageKeys } from '../core/SpUtil';
+import { session } from '../core/session';
 import { routePage, type RouteArgs, type RoutePage } from '../platform/navigator';
 import { RouteContext } from '../platform/navigator/RouteContext';
 import { PageErrorBoundary } from './startup/AppErrorBoundary';
@@ -111,11 +111,6 @@ export const guardedNames: readonly string[] = [
 /** Titles of the legal web pages, which open before login (from the privacy consent and the about page). */
 export const legalTitles: readonly string[] = ['隐私协议', '用户协议', '营业执照'];
 
-/** Whether a member is logged in: the stored login token is not empty. */
-export function isLoggedIn(): boolean {
-  return SpUtil.getString(StorageKeys.LoginToken) !== '';
-}
-
 // Only the web view carries the legal pages; a legal title on another route opens nothing early.
 function isLegalPage(name: string, args: RouteArgs | undefined): boolean {
   return name === '/webview' && args !== undefined && legalTitles.includes(text(args, 'title'));
@@ -142,7 +137,7 @@ function framed(node: ReactNode, name: string): ReactNode {
 export function onGenerateRoute(name: string, args: RouteArgs | undefined): ReactNode | RoutePage | null {
   const guardIndex = guardedNames.indexOf(name);
   print('路由守卫', name, guardIndex);
-  if (guardIndex >= 0 && !isLoggedIn() && !isLegalPage(name, args)) {
+  if (guardIndex >= 0 && !session.isLoggedIn() && !isLegalPage(name, args)) {
     // No name: the refused page must not be found when popping back by name.
     return routePage(framed(<WithoutArguments>{routes['/login']()}</WithoutArguments>, '/login'), { name: null });
   }

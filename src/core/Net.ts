@@ -4,6 +4,7 @@ import { Config } from './Config';
 import { LoadingShow } from './LoadingShow';
 import { print } from '../platform/log';
 import { isRec, text, type Rec } from '../platform/record';
+import { session } from './session';
 import { SpUtil, StorageKeys } from './SpUtil';
 
 /** What a failure callback receives: the server's whole answer map, or a text when there was no usable answer. */
@@ -24,6 +25,35 @@ export interface GetOptions extends NetCallbacks {
 /** The kinds of request of the core. `post` sends the parameters as a query; no caller uses it. */
 export type Method = 'get' | 'post' | 'postJson' | 'putFile';
 
+/** A request's outcome. A failure carries the message a page shows and the raw failure payload. */
+export type NetAnswer<T = unknown> = NetSuccess<T> | NetFailure;
+
+export interface NetSuccess<T> {
+  readonly ok: true;
+  readonly data: T;
+}
+
+export interface NetFailure {
+  readonly ok: false;
+  /** What the member is shown: the server's `msg`, else a clear network text. */
+  readonly message: string;
+  /** The server's whole answer map, or the error's text. */
+  readonly payload: FailurePayload;
+  /** The server ended the session (1004/1006); it has been cleared already. */
+  readonly expired: boolean;
+  /** The caller aborted the request; nothing is to be shown. */
+  readonly aborted: boolean;
+}
+
+export interface RequestOptions {
+  /** The kind of request; `postJson` unless given. */
+  method?: Method;
+  /** Expected result code; 200 unless given, 999 for the raw mode. */
+  code?: number;
+  /** Aborts the request; the answer then resolves as `aborted`. */
+  signal?: AbortSignal;
+}
+
 /** Expected code of the raw mode: no envelope, no session handling, no overlay. */
 export const RAW_CODE = 999;
 
@@ -35,6 +65,7 @@ export const NetMessages = {
   server: '服务器繁忙，请稍后重试',
   badRequest: '请求参数有误',
   default: '请求失败，请稍后重试',
+  aborted: '请求已取消',
 } as const;
 
 /** Result codes of an expired session. */
@@ -149,6 +180,22 @@ function hideOverlay(): void {
   }
 }
 
+function isAbort(error: unknown, signal: AbortSignal | undefined): boolean {
+  if (signal?.aborted) return true;
+  return axios.isCancel(error) || (error instanceof AxiosError && error.code === AxiosError.ERR_CANCELED);
+}
+
+/** Demo and debug builds log what was sent and answered (redacted); release builds only the path, code and time. */
+function verbose(): boolean {
+  return Config.IsDemo || Config.IsDebugger || import.meta.env.DEV;
+}
+
+function logAnswer(shown: string, code: number, params: Rec, answer: Rec, started: number): void {
+  const took = `${Date.now() - started}ms`;
+  if (verbose()) print(shown, code, redactForLog(params, SECRET_PARAM_KEYS), redactForLog(answer), took);
+  else print(shown, code, text(answer, 'code'), took);
+}
+
 function decodeJson(body: unknown): unknown {
   if (typeof body !== 'string') return body;
   try {
@@ -194,6 +241,64 @@ export class Net {
     return this.doRequest(path, params, 'putFile', success, failure, 200);
   }
 
+  /**
+   * The request core. Resolves to the typed answer and never rejects: success with the payload
+   * (`data` when the answer has a non-null `data`, else the whole answer; the decoded body in raw
+   * mode), or a failure with the message a page shows. The paging keys are written into `params`,
+   * the overlay is hidden when the answer is in (not in raw mode) and an expired session is
+   * cleared before the answer is handed back. An aborted request resolves as `aborted`.
+   */
+  async request<T = unknown>(path: string, params: Rec, options: RequestOptions = {}): Promise<NetAnswer<T>> {
+    const method = options.method ?? 'postJson';
+    const code = options.code ?? 200;
+    const raw = code === RAW_CODE;
+    const started = Date.now();
+    let shown = path;
+    try {
+      if (!isRec(params)) throw new NetError(NetMessages.badRequest);
+      if (params.pageSize === undefined || params.pageSize === null) params.pageSize = 10;
+      if (params.pageNum === undefined || params.pageNum === null) params.pageNum = 1;
+
+      const absolute = /^https?:\/\//.test(path);
+      const baseURL = absolute ? '' : baseApi();
+      const address = absolute ? path : baseURL + path.replace(/^\/+/, '');
+      shown = String(redactForLog(address));
+      print('接口请求地址：', shown);
+
+      const config = this.requestConfig(method, path, params, baseURL, absolute);
+      const response = await this.http.request<unknown>({ ...config, signal: options.signal });
+
+      if (raw) return { ok: true, data: decodeJson(response.data) as T };
+
+      const answer = decodeJson(response.data);
+      if (!isRec(answer)) throw new NetError(NetMessages.badAnswer);
+      logAnswer(shown, code, params, answer, started);
+      hideOverlay();
+
+      if (envelopeSucceeded(answer, code)) {
+        print('请求成功 ', shown);
+        return { ok: true, data: (answer.data ?? answer) as T };
+      }
+
+      const expired = SESSION_EXPIRED.has(text(answer, 'code'));
+      if (expired) await session.clear();
+      print('返回失败信息 ', verbose() ? redactForLog(answer) : text(answer, 'code'));
+      hideOverlay();
+      return { ok: false, message: failureMessage(answer), payload: answer, expired, aborted: false };
+    } catch (error) {
+      if (isAbort(error, options.signal)) {
+        if (!raw) hideOverlay();
+        print('请求已取消 ', shown);
+        return { ok: false, message: NetMessages.aborted, payload: NetMessages.aborted, expired: false, aborted: true };
+      }
+      if (!raw) hideOverlay();
+      print('错误：', describe(error));
+      const failure = failureText(error);
+      return { ok: false, message: failureMessage(failure), payload: failure, expired: false, aborted: false };
+    }
+  }
+
+  /** The callback form over the core: `success` with the payload, else `failure` once. */
   private async doRequest(
     path: string,
     params: Rec,
@@ -202,7 +307,6 @@ export class Net {
     failure: FailureCallback | undefined,
     code: number,
   ): Promise<void> {
-    const raw = code === RAW_CODE;
     let failed = false;
     const fail = (payload: FailurePayload) => {
       if (failed) return;
@@ -213,50 +317,15 @@ export class Net {
         print('错误：', describe(error));
       }
     };
-    const succeed = (payload: unknown) => {
-      try {
-        success?.(payload);
-      } catch (error) {
-        print('错误：', describe(error));
-        fail(failureText(error));
-      }
-    };
-
+    const answer = await this.request(path, params, { method, code });
+    if (!answer.ok) {
+      if (!answer.aborted) fail(answer.payload);
+      return;
+    }
     try {
-      if (!isRec(params)) throw new NetError(NetMessages.badRequest);
-      if (params.pageSize === undefined || params.pageSize === null) params.pageSize = 10;
-      if (params.pageNum === undefined || params.pageNum === null) params.pageNum = 1;
-
-      const absolute = /^https?:\/\//.test(path);
-      const baseURL = absolute ? '' : baseApi();
-      const address = absolute ? path : baseURL + path.replace(/^\/+/, '');
-      const shown = redactForLog(address);
-      print('接口请求地址：', shown);
-
-      const response = await this.http.request<unknown>(this.requestConfig(method, path, params, baseURL, absolute));
-
-      if (raw) {
-        succeed(decodeJson(response.data));
-        return;
-      }
-
-      const answer = decodeJson(response.data);
-      if (!isRec(answer)) throw new NetError(NetMessages.badAnswer);
-      print(shown, code, redactForLog(params, SECRET_PARAM_KEYS), redactForLog(answer));
-      hideOverlay();
-
-      if (envelopeSucceeded(answer, code)) {
-        print('请求成功 ', shown);
-        succeed(answer.data ?? answer);
-        return;
-      }
-
-      if (SESSION_EXPIRED.has(text(answer, 'code'))) void SpUtil.clearSession();
-      fail(answer);
-      print('返回失败信息 ', redactForLog(answer));
-      hideOverlay();
+      success?.(answer.data);
     } catch (error) {
-      if (!raw) hideOverlay();
+      if (code !== RAW_CODE) hideOverlay();
       print('错误：', describe(error));
       fail(failureText(error));
     }
@@ -295,3 +364,8 @@ export const net = new Net();
 
 /** The client of the server API functions and the paged lists; also uploads files. */
 export const netUpload = new Net();
+
+/** The request core of the shared client (`netUpload.request`). */
+export function request<T = unknown>(path: string, params: Rec = {}, options: RequestOptions = {}): Promise<NetAnswer<T>> {
+  return netUpload.request<T>(path, params, options);
+}

@@ -1,6 +1,6 @@
+import { session } from '../../core/session';
 import type { Rec } from '../../platform/record';
 import { ScreenAdaptr } from '../../core/ScreenAdaptr';
-import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { appNavigator } from '../../platform/navigator';
 import { assetImage } from '../../ui/assets';
 import { TintedIcon } from '../../ui/TintedIcon';
@@ -34,7 +34,7 @@ export function WidgetHeadsearchBox({ textColor, location, noReadNum, onCityChos
     if (picked === true) onCityChosen();
   };
   const openMessages = async () => {
-    if (SpUtil.getString(StorageKeys.LoginToken) === '') {
+    if (!session.isLoggedIn()) {
       void appNavigator.push('/login');
       return;
     }

@@ -1,3 +1,4 @@
+import { session } from '../../core/session';
 import { net } from '../../core/Net';
 import { recs } from '../../platform/record';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
@@ -8,7 +9,7 @@ import { showCustomDialog, type CustomDialogHandle } from '../../ui/CustomDialog
 
 /** Loads the pop-up messages of a member with a session and shows the first one. */
 export function _getMessageDataList(): Promise<void> {
-  if (SpUtil.getString(StorageKeys.LoginToken) === '') return Promise.resolve();
+  if (!session.isLoggedIn()) return Promise.resolve();
   return net.postJson(
     'app/platform/informList',
     { pageNum: 1, pageSize: 10, type: 0, dialogType: 1 },
@@ -32,7 +33,7 @@ export function _binInviteCode(): CustomDialogHandle {
     cancelCallback: (close) => close(),
     confirmCallback: (close) => {
       close();
-      if (SpUtil.getString(StorageKeys.LoginToken) === '') void appNavigator.push('/login');
+      if (!session.isLoggedIn()) void appNavigator.push('/login');
       else if (UserInfoManager.isEmptyUserInfoWithKey('inviteCode')) void appNavigator.push('/binInvitecode');
     },
   });

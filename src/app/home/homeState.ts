@@ -1,3 +1,4 @@
+import { session } from '../../core/session';
 import { Capacitor } from '@capacitor/core';
 import { bannerColor as sharedBannerColor, type BannerColor } from '../../core/BannerColor';
 import { bus, EventNames } from '../../core/EventBus';
@@ -433,7 +434,7 @@ export class HomeState {
 
   /** The unread count, for a member with a session. */
   async _getNoReadNum(): Promise<void> {
-    if (SpUtil.getString(StorageKeys.LoginToken) === '') return;
+    if (!session.isLoggedIn()) return;
     const answer = await post('app/platform/noReadNum', {});
     if (!answer.ok || !this.alive) return;
     const n = answer.data;

@@ -1,3 +1,4 @@
+import { session } from '../../core/session';
 import { bus, EventNames } from '../../core/EventBus';
 import { print } from '../../platform/log';
 import { failureMessage, net } from '../../core/Net';
@@ -46,7 +47,7 @@ const CHANNEL_PAGES: Readonly<Record<string, { channel: string; title: string }>
 
 /** The customer-service chat page for the stored login token. */
 export function customerServiceUrl(): string {
-  return chatAddress(SpUtil.getString(StorageKeys.LoginToken));
+  return chatAddress(session.token());
 }
 
 function open(name: string, args?: Rec): void {

@@ -6,7 +6,7 @@ import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { appNavigator } from '../../platform/navigator';
 import { push, type PushMessage } from '../../platform/push';
 import { pushExternalRoute } from '../externalRoute';
-import { isLoggedIn } from '../routes';
+import { session } from '../../core/session';
 
 /** Key of the payload text in an Android notification's extras. */
 export const ANDROID_EXTRA_KEY = 'cn.jpush.android.EXTRA';
@@ -62,7 +62,7 @@ export function apnsPushPage(message: PushMessage): void {
 
 /** The open handler: without a session the login page comes first, then the target, logged in or not. */
 export async function onOpenNotification(message: PushMessage): Promise<void> {
-  if (!isLoggedIn()) await appNavigator.push('/login');
+  if (!session.isLoggedIn()) await appNavigator.push('/login');
   apnsPushPage(message);
 }
 

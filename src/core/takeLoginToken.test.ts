@@ -1,4 +1,4 @@
-import { takeLoginToken } from './loginToken';
+import { takeLoginToken } from './session';
 
 describe('takeLoginToken', () => {
   it.each([
