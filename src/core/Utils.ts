@@ -43,10 +43,36 @@ function validDate(date: DateInput): dayjs.Dayjs | undefined {
   return d.isValid() ? d : undefined;
 }
 
-/** The stored clipboard rules; a missing list counts as empty. */
-function storedRules(): Rec[] {
-  const rules = SpUtil.getObjectList('klrules');
-  return Array.isArray(rules) ? rules.filter(isRec) : [];
+/** Longest text the clipboard rules run over; beyond it nothing is matched, so a hostile rule cannot hang the app. */
+export const KOULING_TEXT_MAX = 5000;
+
+/** A stored rule, compiled: its expressions (absent when unusable) and its channel. */
+interface CompiledRule {
+  first: RegExp | undefined;
+  all: RegExp | undefined;
+  channel: number | undefined;
+  label: unknown;
+}
+
+/** The rules compiled from the stored texts they were read from; compiled again only when those change. */
+let compiled: { from: string; rules: CompiledRule[] } | undefined;
+
+/** The stored clipboard rules, compiled once per stored list; a missing list counts as empty. */
+function storedRules(): CompiledRule[] {
+  const from = SpUtil.getStringList('klrules').join('\u0000');
+  if (compiled?.from === from) return compiled.rules;
+  const rows = SpUtil.getObjectList('klrules');
+  const rules = (Array.isArray(rows) ? rows.filter(isRec) : []).map((rule): CompiledRule => {
+    const first = ruleExpression(rule, '');
+    return { first, all: first && new RegExp(first.source, 'g'), channel: ruleChannel(rule), label: rule.dictLabel };
+  });
+  compiled = { from, rules };
+  return rules;
+}
+
+/** The text the rules run over: cut at the length cap. */
+function matchedPart(value: string): string {
+  return value.length > KOULING_TEXT_MAX ? value.slice(0, KOULING_TEXT_MAX) : value;
 }
 
 /** The rule's expression, or none (logged) when it is missing or not a valid expression. */
@@ -173,21 +199,21 @@ export class Utils {
   /**
    * Recognises clipboard text by the stored rules: the first rule whose expression finds a
    * non-empty match wins. A rule that cannot be used (bad expression, label that is not a whole
-   * number) is skipped with a log line.
+   * number) is skipped with a log line. Rules are compiled once per stored list, and only the
+   * first `KOULING_TEXT_MAX` characters are matched.
    */
   static getUrlKouling(value: string): KoulingMatch | undefined {
     if (typeof value !== 'string') return undefined;
+    const shown = matchedPart(value);
     for (const rule of storedRules()) {
-      const re = ruleExpression(rule, '');
-      if (!re) continue;
-      const match = re.exec(value)?.[0];
+      if (!rule.first) continue;
+      const match = rule.first.exec(shown)?.[0];
       if (!match) continue;
-      const channel = ruleChannel(rule);
-      if (channel === undefined) {
-        print('口令规则的渠道不是整数', rule.dictLabel);
+      if (rule.channel === undefined) {
+        print('口令规则的渠道不是整数', rule.label);
         continue;
       }
-      return { channel, result: match };
+      return { channel: rule.channel, result: match };
     }
     return undefined;
   }
@@ -206,8 +232,8 @@ export class Utils {
       return [];
     }
     if (typeof value !== 'string') return [];
-    const re = ruleExpression(rules[0], 'g');
+    const re = rules[0].all;
     if (!re) return [];
-    return Array.from(value.matchAll(re), (m) => m[0]);
+    return Array.from(matchedPart(value).matchAll(re), (m) => m[0]);
   }
 }
