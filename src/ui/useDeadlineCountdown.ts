@@ -33,6 +33,8 @@ export interface DeadlineCountdown {
   remaining: number;
   /** The deadline is known and has passed. */
   ended: boolean;
+  /** The clock reading of the last tick (epoch milliseconds), for views that derive more from it. */
+  now: number;
 }
 
 /**
@@ -74,5 +76,5 @@ export function useDeadlineCountdown(deadline: number | undefined): DeadlineCoun
   }, [deadline]);
 
   const known = deadline !== undefined && Number.isFinite(deadline);
-  return { remaining: secondsUntil(deadline, now), ended: known && deadline <= now };
+  return { remaining: secondsUntil(deadline, now), ended: known && deadline <= now, now };
 }
