@@ -6,7 +6,7 @@ import type { FailurePayload } from '../src/core/Net';
 import { DEMO_VERIFY_CODE, demoSignIn } from './session';
 
 /** Runs one call and gives back what reached which callback. */
-async function outcome(call: (failure: (p: FailurePayload) => void, success: (p: unknown) => void) => Promise<void>) {
+async function outcome(call: (failure: (p: FailurePayload) => void, success: (p: unknown) => void) => Promise<unknown>) {
   const failure = vi.fn<(p: FailurePayload) => void>();
   const success = vi.fn<(p: unknown) => void>();
   await call(failure, success);
@@ -31,21 +31,21 @@ describe('demo logins', () => {
     const sent = await outcome((f, s) => service.userSendMessageWithPhone('13812345678', '2', s, { failure: f }));
     expect(sent.failed).toBeUndefined();
 
-    const wrong = await outcome((f, s) => service.userLoginWithInvite_code('13812345678', f, s, '000000'));
+    const wrong = await outcome((f, s) => service.userLoginWithInvite_code('13812345678', '000000', f, s));
     expect(wrong.failed).toMatchObject({ code: 500, msg: '验证码错误或已过期' });
 
-    const known = await outcome((f, s) => service.userLoginWithInvite_code('13812345678', f, s, DEMO_VERIFY_CODE));
+    const known = await outcome((f, s) => service.userLoginWithInvite_code('13812345678', DEMO_VERIFY_CODE, f, s));
     expect(text(known.ok, 'token')).toMatch(/^Bearer pv\./);
     expect(known.ok?.member).toMatchObject({ id: 10086, nickname: '林小雨', phone: '13812345678' });
 
-    const fresh = await outcome((f, s) => service.userLoginWithInvite_code('17700001111', f, s, DEMO_VERIFY_CODE));
+    const fresh = await outcome((f, s) => service.userLoginWithInvite_code('17700001111', DEMO_VERIFY_CODE, f, s));
     expect(fresh.ok?.member).toMatchObject({ phone: '17700001111', inviteCode: '', classId: 10201 });
   });
 
   it('logs in by invite code, whatever its case', async () => {
-    const r = await outcome((f, s) => service.userLoginWithInvite_code('jk7m3d', f, s));
+    const r = await outcome((f, s) => service.userLoginWithInvite_code('jk7m3d', undefined, f, s));
     expect(r.ok?.member).toMatchObject({ id: 10087, nickname: '陈建国' });
-    const missing = await outcome((f, s) => service.userLoginWithInvite_code('NOPE00', f, s));
+    const missing = await outcome((f, s) => service.userLoginWithInvite_code('NOPE00', undefined, f, s));
     expect(missing.failed).toMatchObject({ msg: '邀请码不存在，请核对后重试' });
   });
 

@@ -45,7 +45,7 @@ export function BinInviteCodePage() {
     if (alive.current) ToastUtils.error(failureMessage(payload));
   };
 
-  const lookUp = (code: string): Promise<void> | undefined => {
+  const lookUp = (code: string): Promise<unknown> | undefined => {
     if (code === '') {
       ToastUtils.error('请输入邀请码！');
       setInviter(undefined);
@@ -62,7 +62,7 @@ export function BinInviteCodePage() {
 
   const _loadUserInfo = () => lookUp(inviteCode);
 
-  const loadOfficialCode = (): Promise<void> =>
+  const loadOfficialCode = (): Promise<unknown> =>
     loadDictData(
       OFFICIAL_INVITE_DICT,
       (rows) => {
@@ -78,7 +78,7 @@ export function BinInviteCodePage() {
       { failure: showFailure },
     );
 
-  const _binInviteCodeActions = (): Promise<void> | undefined => {
+  const _binInviteCodeActions = (): Promise<unknown> | undefined => {
     if (inviteCode === '') {
       ToastUtils.error('请输入邀请码');
       setInviter(undefined);

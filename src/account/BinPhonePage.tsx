@@ -68,7 +68,7 @@ export function BinPhonePage() {
     );
   };
 
-  const _binPhoneActions = (): Promise<void> | undefined => {
+  const _binPhoneActions = (): Promise<unknown> | undefined => {
     const number = phoneController.text;
     const code = codeController.text;
     if (number === '') {

@@ -128,7 +128,7 @@ export function LoginPage() {
     if (alive.current) routeAfterLogin(member, args);
   };
 
-  const weixinAuthoLogin = (code: string): Promise<void> => {
+  const weixinAuthoLogin = (code: string): Promise<unknown> => {
     LoadingShow.showLoading();
     return loginAccountWithwxcode(code, showFailure, (data) => {
       if (!alive.current) return;
@@ -163,7 +163,7 @@ export function LoginPage() {
     void WeChat.sendAuth({ scope: WECHAT_AUTH_SCOPE, state }).catch(() => {});
   };
 
-  const _userLoginWithInvite_code = (): Promise<void> | undefined => {
+  const _userLoginWithInvite_code = (): Promise<unknown> | undefined => {
     let account: string;
     let code: string | undefined;
     if (loginType === 1) {
@@ -186,6 +186,7 @@ export function LoginPage() {
     }
     return userLoginWithInvite_code(
       account,
+      code,
       showFailure,
       (data) => {
         if (!alive.current) return;
@@ -197,7 +198,6 @@ export function LoginPage() {
         void session.start(data.token, member);
         finishLogin(member);
       },
-      code,
     );
   };
 
@@ -209,7 +209,7 @@ export function LoginPage() {
     countdown.start();
   };
 
-  const _sendPhoneCode = (): Promise<void> | undefined => {
+  const _sendPhoneCode = (): Promise<unknown> | undefined => {
     if (countdown.isRunning()) return undefined;
     if (phone === '') {
       ToastUtils.error('请输入手机号');

@@ -307,28 +307,7 @@ export class Net {
     failure: FailureCallback | undefined,
     code: number,
   ): Promise<void> {
-    let failed = false;
-    const fail = (payload: FailurePayload) => {
-      if (failed) return;
-      failed = true;
-      try {
-        failure?.(payload);
-      } catch (error) {
-        print('错误：', describe(error));
-      }
-    };
-    const answer = await this.request(path, params, { method, code });
-    if (!answer.ok) {
-      if (!answer.aborted) fail(answer.payload);
-      return;
-    }
-    try {
-      success?.(answer.data);
-    } catch (error) {
-      if (code !== RAW_CODE) hideOverlay();
-      print('错误：', describe(error));
-      fail(failureText(error));
-    }
+    await deliver(this.request(path, params, { method, code }), { success, failure }, code === RAW_CODE);
   }
 
   private requestConfig(method: Method, path: string, params: Rec, baseURL: string, absolute: boolean): AxiosRequestConfig {
@@ -356,6 +335,37 @@ export class Net {
         return { ...config, method: 'POST', data: form };
       }
     }
+  }
+}
+
+/**
+ * Hands an answer to callbacks: `success` with the payload, else `failure` once with the failure
+ * payload. A success callback that throws reaches `failure` with the error's text (the overlay is
+ * hidden again, not in raw mode); an aborted request calls neither. Resolves to the answer as the
+ * callbacks saw it.
+ */
+export async function deliver<T>(pending: Promise<NetAnswer<T>>, { success, failure }: NetCallbacks, raw = false): Promise<NetAnswer<T>> {
+  const answer = await pending;
+  const fail = (payload: FailurePayload) => {
+    try {
+      failure?.(payload);
+    } catch (error) {
+      print('错误：', describe(error));
+    }
+  };
+  if (!answer.ok) {
+    if (!answer.aborted) fail(answer.payload);
+    return answer;
+  }
+  try {
+    success?.(answer.data);
+    return answer;
+  } catch (error) {
+    if (!raw) hideOverlay();
+    print('错误：', describe(error));
+    const text = failureText(error);
+    fail(text);
+    return { ok: false, message: failureMessage(text), payload: text, expired: false, aborted: false };
   }
 }
 

@@ -2,12 +2,10 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../demo/node';
 import { demoSignIn } from '../../demo/session';
-import { files } from '../platform/files';
-import { media, setMedia, type MediaFacility, type MediaFile } from '../platform/media';
-import { setLogSink } from '../platform/log';
-import { NetMessages, netUpload } from './Net';
+import { NetMessages } from './Net';
 import type { Rec } from '../platform/record';
 import * as service from './service_user_manager';
+import { session } from './session';
 import { SpUtil } from './SpUtil';
 
 type Seen = { path: string; method: string; body: Rec; query: Rec };
@@ -40,14 +38,14 @@ afterEach(() => {
 });
 
 describe('request bodies', () => {
-  it.each<[string, () => Promise<void>, string, Rec]>([
+  it.each<[string, () => Promise<unknown>, string, Rec]>([
     ['loadAppBasicConfigData', () => service.loadAppBasicConfigData('flutterAndroid'), '/app/version/latest_update', { platformName: 'flutterAndroid' }],
     ['loadAppConfigTestInviteStatusData', () => service.loadAppConfigTestInviteStatusData('37'), '/app/version/audit_info', { appVersionId: '37' }],
     ['loadMemberInfo', () => service.loadMemberInfo('1a0018970a8b2c3d'), '/app/member/info', { registrationId: '1a0018970a8b2c3d' }],
     ['userStatisticsInfoData', () => service.userStatisticsInfoData(), '/app/member/statistic_info', {}],
     ['loginAccountWithwxcode', () => service.loginAccountWithwxcode('081aBcDe'), '/app/member/micro_msg_login', { code: '081aBcDe' }],
-    ['userLoginWithInvite_code by invite code', () => service.userLoginWithInvite_code('PV8K2Q'), '/app/member/account_login', { account: 'PV8K2Q' }],
-    ['userLoginWithInvite_code by phone', () => service.userLoginWithInvite_code('13812345678', undefined, undefined, '123456'), '/app/member/account_login', { account: '13812345678', verifyCode: '123456' }],
+    ['userLoginWithInvite_code by invite code', () => service.userLoginWithInvite_code('PV8K2Q', undefined), '/app/member/account_login', { account: 'PV8K2Q' }],
+    ['userLoginWithInvite_code by phone', () => service.userLoginWithInvite_code('13812345678', '123456'), '/app/member/account_login', { account: '13812345678', verifyCode: '123456' }],
     ['userSendMessageWithPhone', () => service.userSendMessageWithPhone('13812345678', '2'), '/app/auth/phone_verify_code', { phone: '13812345678', verifyType: '2' }],
     ['userbinPhoneWithPhoneAndCode', () => service.userbinPhoneWithPhoneAndCode('13812345678', '123456'), '/app/member/bind_phone', { phone: '13812345678', verifyCode: '123456' }],
     ['userbinInviteCodeWithCode', () => service.userbinInviteCodeWithCode('JK7M3D'), '/app/member/write_invite_code', { inviteCode: 'JK7M3D' }],
@@ -91,6 +89,7 @@ describe('request bodies', () => {
 
 describe('answers', () => {
   it('loadMemberInfo stores the record with memberId and hands on the payload', async () => {
+    void SpUtil.putString('LoginToken', 'tok');
     record({ code: 200, data: { id: 7, phone: '' } });
     const success = vi.fn();
     await service.loadMemberInfo('', undefined, success);
@@ -99,10 +98,25 @@ describe('answers', () => {
   });
 
   it('loadMemberInfo stores an empty record for a payload that is not a map', async () => {
+    void SpUtil.putString('LoginToken', 'tok');
     void SpUtil.putObject('LoginInfo', { id: 1 });
     record({ code: 200, data: 'unexpected' });
     await service.loadMemberInfo('');
     expect(SpUtil.getObject('LoginInfo')).toEqual({});
+  });
+
+  it('loadMemberInfo stores nothing when the session ended while the answer was on its way', async () => {
+    await session.start('tok', { id: 7 });
+    server.use(
+      http.all('*', async () => {
+        await session.end();
+        return HttpResponse.json({ code: 200, data: { id: 7, nickname: '林小雨' } });
+      }),
+    );
+    const success = vi.fn();
+    await service.loadMemberInfo('', undefined, success);
+    expect(SpUtil.getObject('LoginInfo')).toBeUndefined();
+    expect(success).not.toHaveBeenCalled();
   });
 
   it('loadMemberInfo leaves the stored record alone on failure', async () => {
@@ -158,99 +172,6 @@ describe('answers', () => {
     await service.userbinInviteCodeWithCode('XXXXXX', failure, success);
     expect(failure).toHaveBeenCalledWith({ code: 500, msg: '邀请码不存在，请核对后重试' });
     expect(success).not.toHaveBeenCalled();
-  });
-});
-
-describe('uploads', () => {
-  it.each<[string, typeof service.uploadImageWithFileName, string, string]>([
-    ['image', service.uploadImageWithFileName, 'image.png', 'image/png'],
-    ['video', service.uploadVideoWithFileName, 'video.mp4', 'video/mp4'],
-  ])('sends the %s as the one form field "file"', async (_name, upload, fileName, mediaType) => {
-    const putFile = vi.spyOn(netUpload, 'putFile').mockResolvedValue();
-    const failure = vi.fn();
-    const success = vi.fn();
-    await upload(new Blob([new Uint8Array([1, 2, 3, 4, 5])], { type: 'application/octet-stream' }), failure, success);
-    expect(putFile).toHaveBeenCalledTimes(1);
-    const [path, params, callbacks] = putFile.mock.calls[0];
-    expect(path).toBe('/upload/single_image');
-    const form = params.file;
-    expect([...form.keys()]).toEqual(['file']);
-    const file = form.get('file') as File;
-    expect(file.name).toBe(fileName);
-    expect(file.type).toBe(mediaType);
-    expect(file.size).toBe(5);
-    expect(callbacks).toEqual({ success, failure });
-  });
-
-  it.each([undefined, null, ''])('does nothing without a file (%s)', async (file) => {
-    const putFile = vi.spyOn(netUpload, 'putFile');
-    const failure = vi.fn();
-    const success = vi.fn();
-    await service.uploadImageWithFileName(file, failure, success);
-    expect(putFile).not.toHaveBeenCalled();
-    expect(failure).not.toHaveBeenCalled();
-    expect(success).not.toHaveBeenCalled();
-  });
-
-  it('reads a file given by its address first', async () => {
-    server.use(http.get('https://files.pilvaro.demo/picked/1.png', () => new HttpResponse(new Uint8Array([9, 9, 9]), { headers: { 'Content-Type': 'image/png' } })));
-    const putFile = vi.spyOn(netUpload, 'putFile').mockResolvedValue();
-    await service.uploadImageWithFileName('https://files.pilvaro.demo/picked/1.png');
-    expect((putFile.mock.calls[0][1].file.get('file') as File).size).toBe(3);
-  });
-
-  it('fails, without a request, when the file cannot be read', async () => {
-    server.use(http.get('https://files.pilvaro.demo/picked/gone.png', () => new HttpResponse(null, { status: 404 })));
-    const putFile = vi.spyOn(netUpload, 'putFile');
-    const failure = vi.fn();
-    await service.uploadVideoWithFileName('https://files.pilvaro.demo/picked/gone.png', failure);
-    expect(putFile).not.toHaveBeenCalled();
-    expect(failure).toHaveBeenCalledExactlyOnceWith('读取文件失败（404）');
-  });
-
-  it('writes picked image bytes to the temporary directory, named by the time with ".png"', async () => {
-    vi.spyOn(Date, 'now').mockReturnValue(1718600000123);
-    const path = await service.writeToFile(new Uint8Array([1, 2]));
-    const directory = await files.temporaryDirectory();
-    expect(path).toBe(`${directory.replace(/\/+$/, '')}/1718600000123.png`);
-    expect((await files.readFile(path)).size).toBe(2);
-  });
-
-  it('uploads a written file by its path', async () => {
-    const path = await service.writeToFile(new Uint8Array([7, 7, 7, 7]));
-    const putFile = vi.spyOn(netUpload, 'putFile').mockResolvedValue();
-    await service.uploadImageWithFileName(path);
-    expect((putFile.mock.calls[0][1].file.get('file') as File).size).toBe(4);
-  });
-
-  it('compresses an image at full size with quality 10 and logs its size', async () => {
-    const lines: string[] = [];
-    setLogSink((line) => lines.push(line));
-    const compressImage = vi.fn(async (file: MediaFile) => ({ ...file, name: 'small.jpg', mimeType: 'image/jpeg', size: 512000, blob: undefined }));
-    restore = setMedia({ ...media, compressImage } as unknown as MediaFacility);
-    const picked = new File([new Uint8Array(10)], 'IMG_0001.png', { type: 'image/png' });
-    const out = await service.imageCompressFile(picked);
-    expect(compressImage).toHaveBeenCalledWith(expect.objectContaining({ name: 'IMG_0001.png', blob: picked }), { percentage: 100, quality: 10 });
-    expect(out).toMatchObject({ name: 'small.jpg', size: 512000 });
-    expect(lines.some((line) => line.includes('压缩后图片大小  0.5'))).toBe(true);
-  });
-
-  it.each<[string, () => Promise<MediaFile | null>, boolean]>([
-    ['a compressed copy', async () => ({ path: '/tmp/v.mp4', webPath: '/tmp/v.mp4', name: 'v.mp4', mimeType: 'video/mp4', size: 2048 }), true],
-    ['nothing', async () => null, false],
-    ['an error', async () => Promise.reject(new Error('encoder missing')), false],
-  ])('compresses a video at medium quality: %s', async (_name, compressVideo, found) => {
-    const fake = vi.fn(compressVideo);
-    restore = setMedia({ ...media, compressVideo: fake } as unknown as MediaFacility);
-    const out = await service.videoCompressFile(new Blob([new Uint8Array(4096)], { type: 'video/mp4' }));
-    expect(fake).toHaveBeenCalledWith(expect.objectContaining({ size: 4096 }), { quality: 'medium' });
-    if (found) expect(out).toMatchObject({ path: '/tmp/v.mp4', size: 2048 });
-    else expect(out).toBeUndefined();
-  });
-
-  it('keeps a video as it is on the web', async () => {
-    const video = new File([new Uint8Array(2048)], 'VID_0001.mp4', { type: 'video/mp4' });
-    await expect(service.videoCompressFile(video)).resolves.toMatchObject({ name: 'VID_0001.mp4', size: 2048, blob: video });
   });
 });
 

@@ -1,34 +1,27 @@
 /**
  * The server calls that several pages share: member record and statistics, logins and
- * bindings, version records, logistics, the message setting, dictionaries and file uploads.
+ * bindings, version records, logistics, the message setting and dictionaries.
  * Callbacks come last, failure first and success second (except `loadDictData` and
- * `userSendMessageWithPhone`). Each function returns the client's promise, which settles after
- * the callback has run, so a button can lock until the answer is in.
+ * `userSendMessageWithPhone`), and are optional. Each function returns the request core's
+ * answer, resolved after the callbacks have run, so a page may await it instead and a button
+ * can lock until the answer is in.
  */
-import { files, joinPath } from '../platform/files';
-import { media, type MediaFile } from '../platform/media';
-import { LoadingShow } from './LoadingShow';
-import { netUpload, NetMessages, type FailureCallback, type SuccessCallback } from './Net';
-import { print } from '../platform/log';
 import { isRec, map, recs, type Rec } from '../platform/record';
-import { SpUtil, StorageKeys } from './SpUtil';
+import { deliver, netUpload, NetMessages, type FailureCallback, type NetAnswer, type SuccessCallback } from './Net';
+import { session } from './session';
 import { UserInfoManager } from './UserInfoManager';
-import { Utils } from './Utils';
 
-export type { FailureCallback, SuccessCallback } from './Net';
+export type { FailureCallback, NetAnswer, SuccessCallback } from './Net';
 
 /** A success callback that receives a list of rows. */
 export type RowsCallback = (rows: Rec[]) => void;
 
-/** The path of the upload endpoint. */
-export const UPLOAD_PATH = '/upload/single_image';
-
-function post(path: string, body: Rec, failure?: FailureCallback, success?: SuccessCallback): Promise<void> {
-  return netUpload.postJson(path, body, { success, failure });
+function post<T = unknown>(path: string, body: Rec, failure?: FailureCallback, success?: SuccessCallback): Promise<NetAnswer<T>> {
+  return deliver(netUpload.request<T>(path, body), { success, failure });
 }
 
 /** The latest app version record ("flutterIos" on iOS, "flutterAndroid" elsewhere). */
-export function loadAppBasicConfigData(platformName: string, failure?: FailureCallback, success?: SuccessCallback): Promise<void> {
+export function loadAppBasicConfigData(platformName: string, failure?: FailureCallback, success?: SuccessCallback): Promise<NetAnswer> {
   return post('app/version/latest_update', { platformName }, failure, success);
 }
 
@@ -39,32 +32,37 @@ export function checkAppVersion(
   code: number,
   failure?: FailureCallback,
   success?: SuccessCallback,
-): Promise<void> {
-  return netUpload.get('localApp/local/appversion', { versionCode, platformName }, { Code: code, success, failure });
+): Promise<NetAnswer> {
+  return deliver(netUpload.request('localApp/local/appversion', { versionCode, platformName }, { method: 'get', code }), { success, failure });
 }
 
 /** The review state of an app version (`auditVersionCode`, `inviteCodeLogin`). */
-export function loadAppConfigTestInviteStatusData(appVersionId: string | number, failure?: FailureCallback, success?: SuccessCallback): Promise<void> {
+export function loadAppConfigTestInviteStatusData(appVersionId: string | number, failure?: FailureCallback, success?: SuccessCallback): Promise<NetAnswer> {
   return post('app/version/audit_info', { appVersionId }, failure, success);
 }
 
-/** Refreshes the member record: stores it under "LoginInfo" with `memberId` = `id`, then hands it on. */
-export function loadMemberInfo(registrationId: string, failure?: FailureCallback, success?: (member: Rec) => void): Promise<void> {
+/**
+ * Refreshes the member record: stores it under "LoginInfo" with `memberId` = `id`, then hands it
+ * on. An answer that arrives after a logout or an expiry stores nothing, so it cannot bring a
+ * member record back without a session.
+ */
+export function loadMemberInfo(registrationId: string, failure?: FailureCallback, success?: (member: Rec) => void): Promise<NetAnswer> {
+  const stillCurrent = session.current();
   return post('app/member/info', { registrationId }, failure, (payload) => {
     const member = isRec(payload) ? payload : {};
-    const record = isRec(payload) ? { ...payload, memberId: payload.id } : {};
-    void SpUtil.putObject(StorageKeys.LoginInfo, record);
+    if (!stillCurrent()) return;
+    void session.saveMember(member);
     success?.(member);
   });
 }
 
 /** The member's statistics (their `statistic` map). */
-export function userStatisticsInfoData(failure?: FailureCallback, success?: SuccessCallback): Promise<void> {
+export function userStatisticsInfoData(failure?: FailureCallback, success?: SuccessCallback): Promise<NetAnswer> {
   return post('app/member/statistic_info', {}, failure, success);
 }
 
 /** Login with a WeChat authorisation code; the answer holds `token`. */
-export function loginAccountWithwxcode(code: string, failure?: FailureCallback, success?: SuccessCallback): Promise<void> {
+export function loginAccountWithwxcode(code: string, failure?: FailureCallback, success?: SuccessCallback): Promise<NetAnswer> {
   return post('app/member/micro_msg_login', { code }, failure, success);
 }
 
@@ -74,10 +72,10 @@ export function loginAccountWithwxcode(code: string, failure?: FailureCallback, 
  */
 export function userLoginWithInvite_code(
   account: string,
+  verifyCode: string | undefined,
   failure?: FailureCallback,
   success?: SuccessCallback,
-  verifyCode?: string,
-): Promise<void> {
+): Promise<NetAnswer> {
   const body: Rec = verifyCode === undefined || verifyCode === null ? { account } : { account, verifyCode };
   return post('app/member/account_login', body, failure, success);
 }
@@ -88,7 +86,7 @@ export function userSendMessageWithPhone(
   verifyType: string = '2',
   success?: SuccessCallback,
   { failure }: { failure?: FailureCallback } = {},
-): Promise<void> {
+): Promise<NetAnswer> {
   return post('app/auth/phone_verify_code', { phone, verifyType: String(verifyType) }, failure, success);
 }
 
@@ -98,17 +96,17 @@ export function userbinPhoneWithPhoneAndCode(
   verifyCode: string,
   failure?: FailureCallback,
   success?: (message: string) => void,
-): Promise<void> {
+): Promise<NetAnswer> {
   return post('app/member/bind_phone', { phone, verifyCode }, failure, () => success?.('成功绑定手机号'));
 }
 
 /** Binds the member to the inviter with this invite code. */
-export function userbinInviteCodeWithCode(inviteCode: string, failure?: FailureCallback, success?: SuccessCallback): Promise<void> {
+export function userbinInviteCodeWithCode(inviteCode: string, failure?: FailureCallback, success?: SuccessCallback): Promise<NetAnswer> {
   return post('app/member/write_invite_code', { inviteCode }, failure, success);
 }
 
 /** The members with this invite code (to show whose code it is); success receives the `list`. */
-export function loadUserInfoWithInviteCode(inviteCode: string, failure?: FailureCallback, success?: RowsCallback): Promise<void> {
+export function loadUserInfoWithInviteCode(inviteCode: string, failure?: FailureCallback, success?: RowsCallback): Promise<NetAnswer> {
   return post('app/member/list', { inviteCode }, failure, (payload) => {
     if (!isRec(payload) || !Array.isArray(payload.list)) throw new Error(NetMessages.badAnswer);
     success?.(recs(payload, 'list'));
@@ -116,23 +114,23 @@ export function loadUserInfoWithInviteCode(inviteCode: string, failure?: Failure
 }
 
 /** Changes the member's WeChat contact. */
-export function changeUserInfosWithWechat(wechat: string, failure?: FailureCallback, success?: SuccessCallback): Promise<void> {
+export function changeUserInfosWithWechat(wechat: string, failure?: FailureCallback, success?: SuccessCallback): Promise<NetAnswer> {
   const id = UserInfoManager.getUserInfo()?.id;
   return post('app/member/update_info', { wechat, id }, failure, success);
 }
 
 /** Switches the message notifications; the value sent is the one before the change. */
-export function loadMineMessageStatusWithType(messageSwitch: number | null | undefined, failure?: FailureCallback, success?: SuccessCallback): Promise<void> {
+export function loadMineMessageStatusWithType(messageSwitch: number | null | undefined, failure?: FailureCallback, success?: SuccessCallback): Promise<NetAnswer> {
   return post('app/platform/messageSwitch', { messageSwitch: messageSwitch ?? null }, failure, success);
 }
 
 /** Cancels the member's account. */
-export function accoutCancelWithPhone(phone: string, verifyCode: string, failure?: FailureCallback, success?: SuccessCallback): Promise<void> {
+export function accoutCancelWithPhone(phone: string, verifyCode: string, failure?: FailureCallback, success?: SuccessCallback): Promise<NetAnswer> {
   return post('app/member/cancel_account', { phone, verifyCode }, failure, success);
 }
 
 /** The member's inviter. */
-export function loadInvitePeopleInfo(failure?: FailureCallback, success?: SuccessCallback): Promise<void> {
+export function loadInvitePeopleInfo(failure?: FailureCallback, success?: SuccessCallback): Promise<NetAnswer> {
   return post('app/member/foundTutor', {}, failure, success);
 }
 
@@ -143,122 +141,15 @@ export function loadOrderExpressInfo(
   orderId: string | number,
   failure?: FailureCallback,
   success?: SuccessCallback,
-): Promise<void> {
+): Promise<NetAnswer> {
   return post('app/cpsLogistics/detil', { number, type, orderId }, failure, success);
 }
 
 /** The rows {`dictLabel`, `dictValue`} of a server dictionary; the answer's `data` holds them under `data.list`. */
-export function loadDictData(dictType: string, success?: RowsCallback, { failure }: { failure?: FailureCallback } = {}): Promise<void> {
+export function loadDictData(dictType: string, success?: RowsCallback, { failure }: { failure?: FailureCallback } = {}): Promise<NetAnswer> {
   return post('app/local/getData', { dictType, pageNum: 1, pageSize: 100 }, failure, (payload) => {
     const inner = isRec(payload) ? map(payload, 'data') : undefined;
     if (!inner || !Array.isArray(inner.list)) throw new Error(NetMessages.badAnswer);
     success?.(recs(inner, 'list'));
   });
-}
-
-// Media.
-
-/** A picked, written or compressed file: a media file, its bytes, or a path or address to read it from. */
-export type MediaSource = MediaFile | Blob | string;
-
-function isMediaFile(value: unknown): value is MediaFile {
-  return typeof value === 'object' && value !== null && !(value instanceof Blob) && typeof (value as MediaFile).path === 'string';
-}
-
-async function readPath(path: string): Promise<Blob> {
-  if (!/^(https?:|blob:|data:)/.test(path)) return files.readFile(path);
-  const response = await fetch(path);
-  if (!response.ok) throw new Error(`读取文件失败（${response.status}）`);
-  return response.blob();
-}
-
-async function toBlob(source: MediaSource): Promise<Blob> {
-  if (source instanceof Blob) return source;
-  if (typeof source === 'string') return readPath(source);
-  if (source.blob) return source.blob;
-  return new Blob([(await media.readBytes(source)) as BlobPart], { type: source.mimeType });
-}
-
-async function toMediaFile(source: MediaSource): Promise<MediaFile> {
-  if (isMediaFile(source)) return source;
-  const blob = await toBlob(source);
-  const path = typeof source === 'string' ? source : '';
-  const name = blob instanceof File ? blob.name : path.split('/').pop() || `${Utils.timestamp()}.png`;
-  return { path, webPath: path, name, mimeType: blob.type, size: blob.size, blob };
-}
-
-/** Size in bytes of a media file, measured when the platform did not say. */
-async function sizeOf(file: MediaFile): Promise<number> {
-  if (file.size > 0) return file.size;
-  if (file.blob) return file.blob.size;
-  return (await files.stat(file.path).catch(() => null))?.size ?? 0;
-}
-
-function megabytes(bytes: number): number {
-  return bytes / 1000 / 1024;
-}
-
-/** Writes the bytes of a picked image to a new file in the temporary directory, named by the time in milliseconds with ".png"; resolves with its path. */
-export async function writeToFile(bytes: Uint8Array | Blob): Promise<string> {
-  const directory = await files.temporaryDirectory();
-  return files.writeFile(joinPath(directory, `${Utils.timestamp()}.png`), bytes);
-}
-
-/** Compresses an image at its own pixel size (100 percent) with encoding quality 10. */
-export async function imageCompressFile(source: MediaSource): Promise<MediaFile> {
-  const compressed = await media.compressImage(await toMediaFile(source), { percentage: 100, quality: 10 });
-  const size = await sizeOf(compressed);
-  print('压缩后图片大小 ', megabytes(size));
-  return { ...compressed, size };
-}
-
-/** Compresses a video at medium quality, keeping the source; undefined when compression fails. */
-export async function videoCompressFile(source: MediaSource): Promise<MediaFile | undefined> {
-  try {
-    const compressed = await media.compressVideo(await toMediaFile(source), { quality: 'medium' });
-    if (!compressed) return undefined;
-    const size = await sizeOf(compressed);
-    print('视频大小 ', megabytes(size));
-    return { ...compressed, size };
-  } catch (error) {
-    print('视频压缩失败：', error);
-    return undefined;
-  }
-}
-
-function upload(
-  source: MediaSource | null | undefined,
-  fileName: string,
-  mediaType: string,
-  failure?: FailureCallback,
-  success?: SuccessCallback,
-): Promise<void> {
-  if (source === null || source === undefined || source === '') return Promise.resolve();
-  return toBlob(source).then(
-    (blob) => {
-      const form = new FormData();
-      form.append('file', new Blob([blob], { type: mediaType }), fileName);
-      return netUpload.putFile(UPLOAD_PATH, { file: form }, { success, failure });
-    },
-    (error: unknown) => {
-      // The client never saw this request, so the overlay is hidden here as it would have been there.
-      LoadingShow.hideLoading();
-      print('错误：', error);
-      try {
-        failure?.(error instanceof Error && error.message !== '' ? error.message : NetMessages.default);
-      } catch (thrown) {
-        print('错误：', thrown);
-      }
-    },
-  );
-}
-
-/** Uploads an image as "image.png"; success receives the answer whose `fileUrl` is the stored file. An absent file does nothing. */
-export function uploadImageWithFileName(file: MediaSource | null | undefined, failure?: FailureCallback, success?: SuccessCallback): Promise<void> {
-  return upload(file, 'image.png', 'image/png', failure, success);
-}
-
-/** Uploads a video as "video.mp4"; success receives the answer whose `fileUrl` is the stored file. An absent file does nothing. */
-export function uploadVideoWithFileName(file: MediaSource | null | undefined, failure?: FailureCallback, success?: SuccessCallback): Promise<void> {
-  return upload(file, 'video.mp4', 'video/mp4', failure, success);
 }

@@ -96,7 +96,7 @@ export class ArgeeAlert {
    * Loads the consent version and, when it differs from the accepted one, shows the consent;
    * `callback` runs after "同意". Resolves once the version has been answered.
    */
-  static argeeAlert(callback?: () => void): Promise<void> {
+  static argeeAlert(callback?: () => void): Promise<unknown> {
     return loadDictData(
       'privacy_dialog',
       (rows) => {

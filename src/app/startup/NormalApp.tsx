@@ -61,14 +61,14 @@ export function getconfigResource(): Promise<void> {
 }
 
 /** Loads the clipboard-recognition rules; an empty answer keeps the stored ones. */
-export function getKlRules(): Promise<void> {
+export function getKlRules(): Promise<unknown> {
   return loadDictData('app_zl_rule', (rows) => {
     if (rows.length > 0) void SpUtil.putObjectList(StorageKeys.klrules, rows);
   });
 }
 
 /** Loads the Pinduoduo link rules; an empty answer keeps the stored ones. */
-export function getPddRules(): Promise<void> {
+export function getPddRules(): Promise<unknown> {
   return loadDictData('morePddUrl', (rows) => {
     if (rows.length > 0) void SpUtil.putObjectList(StorageKeys.pddrules, rows);
   });

@@ -7,7 +7,7 @@ import { LoadingShow } from '../../core/LoadingShow';
 import { print } from '../../platform/log';
 import { ToastUtils } from '../../core/ToastUtils';
 import { Utils } from '../../core/Utils';
-import * as service from '../../core/service_user_manager';
+import * as service from '../../core/upload';
 import { media as deviceMedia, type MediaFacility } from '../../platform/media';
 import { appNavigator } from '../../platform/navigator';
 import { permissions as devicePermissions, type PermissionsFacility } from '../../platform/permissions';

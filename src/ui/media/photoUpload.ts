@@ -4,7 +4,7 @@ import { isRec, text } from '../../platform/record';
 import { ToastUtils } from '../../core/ToastUtils';
 import type { FailureCallback, SuccessCallback } from '../../core/Net';
 import type { MediaFile } from '../../platform/media';
-import * as service from '../../core/service_user_manager';
+import * as service from '../../core/upload';
 
 /** A picked file on its way to the server: the written or picked source the compressor reads. */
 export type PickedFile = service.MediaSource;
@@ -19,8 +19,8 @@ export interface UploadedEntry {
 export interface UploadServices {
   imageCompressFile(file: PickedFile): Promise<MediaFile>;
   videoCompressFile(file: PickedFile): Promise<MediaFile | undefined>;
-  uploadImageWithFileName(file: PickedFile, failure?: FailureCallback, success?: SuccessCallback): Promise<void>;
-  uploadVideoWithFileName(file: PickedFile, failure?: FailureCallback, success?: SuccessCallback): Promise<void>;
+  uploadImageWithFileName(file: PickedFile, failure?: FailureCallback, success?: SuccessCallback): Promise<unknown>;
+  uploadVideoWithFileName(file: PickedFile, failure?: FailureCallback, success?: SuccessCallback): Promise<unknown>;
 }
 
 export const defaultUploadServices: UploadServices = service;
