@@ -27,6 +27,8 @@ export const Config = {
   WxMiniId: setting(env.VITE_WX_MINI_ID, ''),
   PID_TAOBAO: setting(env.VITE_PID_TAOBAO, ''),
   AmapKeyIOS: setting(env.VITE_AMAP_KEY_IOS, ''),
+  /** The Tencent map developer key, sent as `referer` in the Tencent map app's route link. */
+  TencentMapKey: setting(env.VITE_TENCENT_MAP_KEY, ''),
   /** The service's client id on Taobao's affiliate authorisation page. */
   TaobaoClientId: setting(env.VITE_TAOBAO_CLIENT_ID, ''),
   /** Host of the customer-service chat page. */

@@ -1,7 +1,9 @@
 import { argb } from '../../core/CommonColors';
 import { isRec, list, recs, text, type Rec } from '../../platform/record';
-import { Utils } from '../../core/Utils';
 import { decodeJumpParse, jumpText } from '../jump/jumpRecord';
+
+// The location record lives with the location pages; the home's readers and writers come from there.
+export { answeredCityCode, checkCityCode, directCities, locationFromLookup, placeName } from '../../location';
 
 /** Module ids of the home layout that have a renderer of their own; any other id is an image row. */
 export const ModuleIds = {
@@ -22,9 +24,6 @@ export const ModuleIds = {
   goodsSwiper: 18,
   goodsRow: 19,
 } as const;
-
-/** The municipalities, whose districts are the city code and whose name stands for the place. */
-export const directCities: readonly string[] = ['北京市', '天津市', '上海市', '重庆市'];
 
 /** The header colour of local mode. */
 export const LOCAL_HEADER_COLOR = 0xfff7b500;
@@ -113,50 +112,6 @@ export function itemParams(item: unknown): Rec {
 /** Whether the member of `classId` (text; empty for a visitor) may see a goods module. */
 export function passesLevelFilter(module: unknown, classId: string): boolean {
   return list(module, 'showClass').some((level) => jumpText(level) === classId);
-}
-
-/** The city code the open-city check sends: the stored code, with the area code (or "0") added when it has one part. */
-export function checkCityCode(location: Rec | undefined): string {
-  const parts = text(location, 'cityCode').split(',');
-  if (parts.length === 1) parts.push(text(location, 'areaCode') || '0');
-  return Utils.getListString(parts);
-}
-
-/** The stored city code after the open-city check answered `answerCode`: "440300,0" stores 440300, others as sent. */
-export function answeredCityCode(answerCode: string): string {
-  const parts = answerCode.split(',');
-  return parts.length > 1 && parts[1] === '0' ? parts[0] : answerCode;
-}
-
-/**
- * The location record from the server's reverse lookup. Municipalities use the district code
- * as the city code; elsewhere the city code is `city_code` without the leading nation code.
- * Undefined when the answer lacks the address block.
- */
-export function locationFromLookup(data: unknown): Rec | undefined {
-  const result = isRec(data) ? data.result : undefined;
-  if (!isRec(result) || !isRec(result.ad_info)) return undefined;
-  const info = result.ad_info;
-  const position = isRec(result.location) ? result.location : {};
-  const city = text(info, 'city');
-  const adcode = text(info, 'adcode');
-  const cityCode = directCities.includes(city) ? adcode : text(info, 'city_code').slice(text(info, 'nation_code').length);
-  return {
-    cityCode,
-    areaCode: adcode,
-    area: text(info, 'district'),
-    city,
-    latitude: position.lat,
-    longitude: position.lng,
-  };
-}
-
-/** The place name of the header: "请选择" without a record, the municipality of a picked city, else the district or city. */
-export function placeName(location: Rec | undefined): string {
-  if (!location || Object.keys(location).length === 0) return '请选择';
-  const province = text(location, 'provinceName');
-  if (directCities.includes(province)) return province;
-  return text(location, 'area') || text(location, 'city');
 }
 
 /** The badge text of the unread count: none for 0 or no count, "..." from 100 on. */

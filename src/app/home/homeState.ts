@@ -13,6 +13,7 @@ import { ToastUtils } from '../../core/ToastUtils';
 import { UserInfoManager } from '../../core/UserInfoManager';
 import { ListRefreshRepository } from '../../ui/list/ListRefreshRepository';
 import { PackageUtils } from '../upgrade/PackageUtils';
+import { locationFromFix } from '../../location';
 import {
   answeredCityCode,
   checkCityCode,
@@ -235,14 +236,7 @@ export class HomeState {
       this.fallBackToRebate();
       return;
     }
-    await SpUtil.putObject(StorageKeys.location, {
-      cityCode: fix.adCode,
-      areaCode: fix.cityCode,
-      area: fix.district,
-      city: fix.city,
-      latitude: fix.latitude,
-      longitude: fix.longitude,
-    });
+    await SpUtil.putObject(StorageKeys.location, locationFromFix(fix));
     await this._checkCity(true);
   }
 

@@ -6,11 +6,11 @@ import { bool, isRec, text, type Rec } from '../../platform/record';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { ToastUtils } from '../../core/ToastUtils';
 import { UserInfoManager } from '../../core/UserInfoManager';
-import { Utils } from '../../core/Utils';
 import { appNavigator } from '../../platform/navigator';
 import { showJumpDialog } from './JumpDialog';
 import { decodeJumpParse, jumpText } from './jumpRecord';
 import { chatAddress } from '../../core/chatAddress';
+import { checkCityCode, withAnsweredCityCode } from '../../location';
 
 /** Jump types that do nothing. */
 const NOTHING = new Set(['-1', '1', '3', '6', '13', '14', '15', '16', '24', '27']);
@@ -157,15 +157,12 @@ export class JumpTo {
       open('/chooseCity');
       return;
     }
-    const parts = storedCity.split(',');
-    if (parts.length === 1) parts.push(text(location, 'areaCode') || '0');
-
     let answered = false;
     let data: unknown;
     try {
       await net.postJson(
         'app/local/checkCity_s',
-        { cityCode: Utils.getListString(parts) },
+        { cityCode: checkCityCode(location) },
         {
           success: (payload) => {
             answered = true;
@@ -184,9 +181,7 @@ export class JumpTo {
       ToastUtils.toast('当前城市暂未开通！');
       return;
     }
-    const answerParts = cityCode.split(',');
-    const city = answerParts.length > 1 && answerParts[1] === '0' ? answerParts[0] : cityCode;
-    await SpUtil.putObject(StorageKeys.location, { ...location, cityCode: city });
+    await SpUtil.putObject(StorageKeys.location, withAnsweredCityCode(location, cityCode));
     void SpUtil.putBool(StorageKeys.change_local, true);
     bus.emit(EventNames.change_cpslocal, true);
   }
