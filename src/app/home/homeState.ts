@@ -11,7 +11,7 @@ import { loadAppConfigTestInviteStatusData } from '../../core/service_user_manag
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { ToastUtils } from '../../core/ToastUtils';
 import { UserInfoManager } from '../../core/UserInfoManager';
-import { ListRefreshRepository } from '../../ui/list/ListRefreshRepository';
+import { ListRefreshRepository } from '../../core/list/ListRefreshRepository';
 import { PackageUtils } from '../upgrade/PackageUtils';
 import { locationFromFix } from '../../location';
 import {

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { WaveSpinner } from '../../core/LoadingShow';
 import { tapProps } from '../tappable';
-import type { IndicatorStatus } from './ListRefreshRepository';
+import type { IndicatorStatus } from '../../core/list/ListRefreshRepository';
 import './IndicatorWidget.css';
 
 export interface IndicatorWidgetProps {

@@ -11,7 +11,7 @@ import { server } from '../../../demo/node';
 import { api, body, fail, ok, page } from '../../../demo/envelope';
 import { DEMO_LIST_SIZE } from '../../../demo/handlers/lists';
 import { text, type Rec } from '../../platform/record';
-import { ListRefreshRepository } from './ListRefreshRepository';
+import { ListRefreshRepository } from '../../core/list/ListRefreshRepository';
 import { RefreshListView, RefreshWaterfallView } from './RefreshListView';
 import { RefreshableView } from './Refreshable';
 

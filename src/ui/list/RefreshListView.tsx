@@ -3,7 +3,7 @@ import { useEffect, useMemo, type CSSProperties, type Key, type ReactNode } from
 import { Virtuoso, type Components } from 'react-virtuoso';
 import type { Rec } from '../../platform/record';
 import { IndicatorWidget } from './IndicatorWidget';
-import type { ListRefreshRepository, ListSnapshot } from './ListRefreshRepository';
+import type { ListRefreshRepository, ListSnapshot } from '../../core/list/ListRefreshRepository';
 import { useListSource } from './useListSource';
 import './RefreshListView.css';
 

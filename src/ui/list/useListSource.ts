@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { ListRefreshRepository, ListSnapshot } from './ListRefreshRepository';
+import type { ListRefreshRepository, ListSnapshot } from '../../core/list/ListRefreshRepository';
 
 /** The current records and status of `source`; the calling view re-renders on every change. */
 export function useListSource(source: ListRefreshRepository): ListSnapshot {

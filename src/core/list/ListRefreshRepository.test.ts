@@ -5,10 +5,10 @@
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../demo/node';
 import { api, body, fail, ok, page } from '../../../demo/envelope';
-import { bus } from '../../core/EventBus';
-import { LoadingShow } from '../../core/LoadingShow';
+import { bus } from '../EventBus';
+import { LoadingShow } from '../LoadingShow';
 import type { Rec } from '../../platform/record';
-import { ListRefreshRepository } from './ListRefreshRepository';
+import { ListRefreshRepository, ListSignals, type ListSignal } from './ListRefreshRepository';
 
 const rows = (n: number, from = 0): Rec[] => Array.from({ length: n }, (_, i) => ({ id: from + i + 1 }));
 const ids = (source: ListRefreshRepository) => source.records.map((r) => r.id);
@@ -124,24 +124,36 @@ describe('ListRefreshRepository paging', () => {
   });
 });
 
-describe('ListRefreshRepository events', () => {
-  it.each([
-    { url: 'app/member/child_lists', data: { list: rows(2), count: 2 }, topic: 'userGroupCount', payload: 2 },
-    { url: 'app/platform/informList', data: { list: rows(2), count: 2, noReadNum: 5 }, topic: 'userMessageCount', payload: 5 },
-    { url: 'app/platform/incomeList', data: { list: rows(2), count: 2, noReadNum: 5 }, topic: 'userMessageCount', payload: 0 },
-    { url: 'app/platform/incomeList', data: { list: [], count: 0 }, topic: 'userMessageCount', payload: 0 },
-  ])('announces $topic for $url', async ({ url, data, topic, payload }) => {
+describe('ListRefreshRepository signals', () => {
+  it.each<{ url: string; data: Rec; signal: ListSignal; topic: string; payload: unknown }>([
+    { url: 'app/member/child_lists', data: { list: rows(2), count: 2 }, signal: ListSignals.userGroupCount, topic: 'userGroupCount', payload: 2 },
+    { url: 'app/platform/informList', data: { list: rows(2), count: 2, noReadNum: 5 }, signal: ListSignals.informCount, topic: 'userMessageCount', payload: 5 },
+    { url: 'app/platform/incomeList', data: { list: rows(2), count: 2, noReadNum: 5 }, signal: ListSignals.incomeRead, topic: 'userMessageCount', payload: 0 },
+    { url: 'app/platform/incomeList', data: { list: [], count: 0 }, signal: ListSignals.incomeRead, topic: 'userMessageCount', payload: 0 },
+  ])('announces $topic for $url', async ({ url, data, signal, topic, payload }) => {
     server.use(http.post(api(url), () => ok(data)));
     const heard = hear(topic);
-    await new ListRefreshRepository({}, url).refresh();
+    await new ListRefreshRepository({}, url, { signals: [signal] }).refresh();
     expect(heard).toEqual([payload]);
   });
 
-  it('announces nothing for other endpoints', async () => {
-    serve('app/demo/goodsList', rows(3), { noReadNum: 1 });
+  it('announces nothing for a source without signals, whatever its endpoint', async () => {
+    server.use(http.post(api('app/member/child_lists'), () => ok({ list: rows(2), count: 2, noReadNum: 1 })));
     const heard = [hear('userGroupCount'), hear('userMessageCount'), hear('searchCps')];
-    await new ListRefreshRepository({}, 'app/demo/goodsList').refresh();
+    await new ListRefreshRepository({}, 'app/member/child_lists').refresh();
     expect(heard.flat()).toEqual([]);
+  });
+
+  it('keeps loading when a signal throws', async () => {
+    serve('app/demo/goodsList', rows(3));
+    const broken: ListSignal = {
+      onPage: () => {
+        throw new Error('listener broke');
+      },
+    };
+    const source = new ListRefreshRepository({}, 'app/demo/goodsList', { signals: [broken] });
+    await expect(source.refresh()).resolves.toBe(true);
+    expect(ids(source)).toEqual([1, 2, 3]);
   });
 
   it.each([
@@ -153,15 +165,26 @@ describe('ListRefreshRepository events', () => {
   ])('emits searchCps for app/local/xcxGoodsList: $name', async ({ local, list, emits }) => {
     server.use(http.post(api('app/local/xcxGoodsList'), () => ok({ list, count: list.length })));
     const heard = hear('searchCps');
-    await new ListRefreshRepository({ local }, 'app/local/xcxGoodsList').refresh();
+    await new ListRefreshRepository({ local }, 'app/local/xcxGoodsList', { signals: [ListSignals.searchCps] }).refresh();
     expect(heard).toHaveLength(emits ? 1 : 0);
+  });
+
+  it('does not emit searchCps when a new keyword finds nothing while the old records still show', async () => {
+    const answers = [ok({ list: rows(3), count: 3 }), ok({ list: [], count: 0 })];
+    server.use(http.post(api('app/local/xcxGoodsList'), () => answers.shift()));
+    const heard = hear('searchCps');
+    const source = new ListRefreshRepository({ local: '火锅' }, 'app/local/xcxGoodsList', { signals: [ListSignals.searchCps] });
+    await source.refresh();
+    await source.refreshParamsData('', { local: '烤鸭' });
+    expect(source.records).toEqual([]);
+    expect(heard).toEqual([]);
   });
 
   it('does not emit searchCps for an empty later page', async () => {
     const answers = [ok({ list: rows(10), count: 20 }), ok({ list: [], count: 20 })];
     server.use(http.post(api('app/local/xcxGoodsList'), () => answers.shift()));
     const heard = hear('searchCps');
-    const source = new ListRefreshRepository({ local: '火锅' }, 'app/local/xcxGoodsList');
+    const source = new ListRefreshRepository({ local: '火锅' }, 'app/local/xcxGoodsList', { signals: [ListSignals.searchCps] });
     await source.refresh();
     await source.loadMore();
     expect(heard).toEqual([]);
@@ -170,7 +193,7 @@ describe('ListRefreshRepository events', () => {
   it('hands the failure of the Pinduoduo search to pddSearchViewItemList', async () => {
     server.use(http.post(api('app/goods/searchViewItemList'), () => fail(500, '搜索服务繁忙')));
     const heard = hear('pddSearchViewItemList');
-    await new ListRefreshRepository({}, 'app/goods/searchViewItemList').refresh();
+    await new ListRefreshRepository({}, 'app/goods/searchViewItemList', { signals: [ListSignals.pddSearchFailure] }).refresh();
     expect(heard).toEqual([expect.objectContaining({ code: 500, msg: '搜索服务繁忙' })]);
   });
 });

@@ -1,6 +1,6 @@
-import { bus, EventNames } from '../../core/EventBus';
-import { LoadingShow } from '../../core/LoadingShow';
-import { netUpload, type FailurePayload } from '../../core/Net';
+import { bus, EventNames } from '../EventBus';
+import { LoadingShow } from '../LoadingShow';
+import { deliver, netUpload, type FailurePayload } from '../Net';
 import { print } from '../../platform/log';
 import { isRec, num, text, type Rec } from '../../platform/record';
 
@@ -26,14 +26,48 @@ export interface RefreshParamsOptions {
 /** Default records per page; the server pages by it. */
 export const PAGE_SIZE = 10;
 
-/** Endpoints whose answers the source announces on the bus. */
-const Endpoints = {
-  childLists: 'app/member/child_lists',
-  informList: 'app/platform/informList',
-  incomeList: 'app/platform/incomeList',
-  xcxGoodsList: 'app/local/xcxGoodsList',
-  searchViewItemList: 'app/goods/searchViewItemList',
-} as const;
+/** A good page answer, as a signal sees it. */
+export interface PageAnswer {
+  /** The answer's data map. */
+  readonly data: Rec;
+  /** The answer's `list` as sent. */
+  readonly list: readonly unknown[];
+  readonly pageNum: number;
+  /** The source's parameters of this load. */
+  readonly params: Rec;
+  /** Records the source held before this answer. */
+  readonly heldBefore: number;
+}
+
+/**
+ * What a page announces about the loads of its list: the page that owns an endpoint passes the
+ * signals of that endpoint, so no other page hears them by accident.
+ */
+export interface ListSignal {
+  onPage?(page: PageAnswer): void;
+  onFailure?(failure: FailurePayload): void;
+}
+
+/** The signals of the endpoints whose answers other views wait for. */
+export const ListSignals = {
+  /** "app/member/child_lists": the friends' `count` as "userGroupCount". */
+  userGroupCount: { onPage: ({ data }) => bus.emit(EventNames.userGroupCount, data.count) },
+  /** "app/platform/informList": the unread `noReadNum` as "userMessageCount". */
+  informCount: { onPage: ({ data }) => bus.emit(EventNames.userMessageCount, data.noReadNum) },
+  /** "app/platform/incomeList": "userMessageCount" with 0. */
+  incomeRead: { onPage: () => bus.emit(EventNames.userMessageCount, 0) },
+  /**
+   * "app/local/xcxGoodsList": "searchCps" when a local keyword search found nothing and the
+   * source held no record yet.
+   */
+  searchCps: {
+    onPage: ({ params, list, heldBefore }) => {
+      if (text(params, 'local') !== '' && heldBefore === 0 && list.length === 0) bus.emit(EventNames.searchCps);
+    },
+  },
+  /** "app/goods/searchViewItemList": its failure as "pddSearchViewItemList". */
+  pddSearchFailure: { onFailure: (failure) => bus.emit(EventNames.pddSearchViewItemList, failure) },
+} satisfies Record<string, ListSignal>;
 
 type Outcome = { ok: true; list: unknown[]; records: Rec[]; count: number; data: Rec } | { ok: false; failure: FailurePayload };
 
@@ -77,10 +111,17 @@ export class ListRefreshRepository {
   private cancelOverlay: (() => void) | undefined;
   private disposed = false;
 
-  constructor(params: Rec | null | undefined, url: string | null | undefined, options: { list?: readonly Rec[] | null } = {}) {
+  private readonly signals: readonly ListSignal[];
+
+  constructor(
+    params: Rec | null | undefined,
+    url: string | null | undefined,
+    options: { list?: readonly Rec[] | null; signals?: readonly ListSignal[] } = {},
+  ) {
     this.params = isRec(params) ? params : {};
     this.url = typeof url === 'string' ? url : '';
     this.list = options.list ?? undefined;
+    this.signals = options.signals ?? [];
   }
 
   // ---- reading ----
@@ -161,7 +202,7 @@ export class ListRefreshRepository {
         return;
       }
       result = true;
-      this.applyPage(url, pageNum, page);
+      this.applyPage(pageNum, page);
       settleOverlay();
     };
     const onFailureFor = (failure: FailurePayload) => {
@@ -169,7 +210,7 @@ export class ListRefreshRepository {
       result = false;
       print('列表加载失败', url, failure);
       if (pageNum === 1) this.received = 0;
-      if (url === Endpoints.searchViewItemList) bus.emit(EventNames.pddSearchViewItemList, failure);
+      for (const signal of this.signals) signal.onFailure?.(failure);
       settleOverlay();
     };
     const onFailure = (failure: FailurePayload) => {
@@ -179,15 +220,15 @@ export class ListRefreshRepository {
     };
 
     // A superseded or released load reports false: its page no longer shows this answer.
-    return netUpload.postJson(url, this.params, { success: onSuccess, failure: onFailure }).then(
+    return deliver(netUpload.request(url, this.params), { success: onSuccess, failure: onFailure }).then(
       () => generation === this.generation && result,
       () => false,
     );
   }
 
-  private applyPage(url: string, pageNum: number, page: Extract<Outcome, { ok: true }>): void {
+  private applyPage(pageNum: number, page: Extract<Outcome, { ok: true }>): void {
     const before = this.snapshot.records;
-    this.announce(url, pageNum, page, before.length);
+    this.announce({ data: page.data, list: page.list, pageNum, params: this.params, heldBefore: before.length });
     const base = pageNum === 1 ? [] : [...before];
     if (pageNum === 1) this.received = 0;
     base.push(...page.records);
@@ -198,22 +239,12 @@ export class ListRefreshRepository {
     this.snapshot = { ...this.snapshot, records: base };
   }
 
-  private announce(url: string, pageNum: number, page: Extract<Outcome, { ok: true }>, heldBefore: number): void {
-    switch (url) {
-      case Endpoints.childLists:
-        bus.emit(EventNames.userGroupCount, page.data.count);
-        break;
-      case Endpoints.informList:
-        bus.emit(EventNames.userMessageCount, page.data.noReadNum);
-        break;
-      case Endpoints.incomeList:
-        bus.emit(EventNames.userMessageCount, 0);
-        break;
-      case Endpoints.xcxGoodsList: {
-        // An in-place refresh still shows the old query's records; what counts is that this query found nothing.
-        const noneYet = pageNum === 1 || heldBefore === 0;
-        if (text(this.params, 'local') !== '' && noneYet && page.list.length === 0) bus.emit(EventNames.searchCps);
-        break;
+  private announce(page: PageAnswer): void {
+    for (const signal of this.signals) {
+      try {
+        signal.onPage?.(page);
+      } catch (error) {
+        print('列表信号出错', this.url, error);
       }
     }
   }
