@@ -15,13 +15,31 @@ async function open(name: string, args?: Record<string, unknown>) {
   });
 }
 
-/** The heading of the page on top (placeholders show their page name). */
+/** Every page but the login page is a probe that shows its route name and arguments. */
+function probeRoutes(): void {
+  for (const name of Object.keys(routes)) {
+    if (name === '/login') continue;
+    vi.spyOn(routes, name).mockImplementation(() => <RouteProbe />);
+  }
+}
+
+function RouteProbe() {
+  const route = useRoute();
+  return (
+    <main>
+      <h1>{route.name}</h1>
+      <pre aria-label="页面参数">{JSON.stringify(route.arguments ?? null)}</pre>
+    </main>
+  );
+}
+
+/** The heading of the page on top (probes show their route name). */
 async function topHeading(): Promise<string> {
   const headings = await screen.findAllByRole('heading', { level: 1 });
   return headings.at(-1)?.textContent ?? '';
 }
 
-/** Which page is on top: "LoginPage" for the login page, else the placeholder's heading. */
+/** Which page is on top: "LoginPage" for the login page, else the probe's route name. */
 async function topPage(): Promise<string> {
   if (appNavigator.current?.name === null || appNavigator.current?.name === '/login') {
     await screen.findByRole('main', { name: '登录' });
@@ -32,6 +50,7 @@ async function topPage(): Promise<string> {
 
 beforeEach(() => {
   SpUtil.resetForTests();
+  probeRoutes();
 });
 
 afterEach(() => {
@@ -39,11 +58,26 @@ afterEach(() => {
 });
 
 describe('route table', () => {
-  it('has the 55 route names, and "/myfriend" is guarded without a page', () => {
-    expect(Object.keys(routes)).toHaveLength(55);
-    expect(guardedNames).toHaveLength(14);
+  it('has every route name, and "/myfriend" is guarded without a page', () => {
+    expect(Object.keys(routes).sort()).toEqual(
+      [
+        '/', '/webview', '/tab', '/login', '/category', '/searchpage', '/searchresultpage', '/productdetail', '/binPhone',
+        '/binInvitecode', '/activepage', '/paltformpage', '/setting', '/help', '/moneydetail', '/moneydetailone', '/orderlist',
+        '/invitefriend', '/withdrawal', '/withdrawaldetail', '/collect', '/searchfriend', '/friendgroup', '/message', '/about',
+        '/suggest', '/shareProduct', '/chooseCalendar', '/userInfo', '/binwechat', '/photoview', '/useraddress', '/useraddressadd',
+        '/orderexpressinfo', '/selfProductDetail', '/sureOrderInfo', '/orderListSelf', '/orderDetailSelf', '/orderApplySale',
+        '/goodsListSelf', '/showPhoto', '/goodDetailLocalPage', '/goodsLocalEvaluateList', '/goodsLocalShopList', '/sureOrderLocal',
+        '/orderDetailLcoal', '/orderEvaluateApply', '/searchCity', '/locationPickerScreen', '/mapLocationMarker', '/goodsListLocal',
+        '/goodsListLocalSpecial', '/shopHome', '/chooseCity', '/jump_link',
+      ].sort(),
+    );
+    expect([...guardedNames].sort()).toEqual(
+      [
+        '/userInfo', '/shareProduct', '/message', '/friendgroup', '/searchfriend', '/collect', '/withdrawaldetail', '/withdrawal',
+        '/moneydetail', '/moneydetailone', '/orderlist', '/myfriend', '/invitefriend', '/webview', '/jump_link',
+      ].sort(),
+    );
     expect(routes).not.toHaveProperty('/myfriend');
-    for (const name of guardedNames.filter((n) => n !== '/myfriend')) expect(routes).toHaveProperty(name);
   });
 
   it.each([
@@ -58,8 +92,8 @@ describe('route table', () => {
   it('lets a page read its arguments, and opens pages without arguments when given some', async () => {
     mount();
     await open('/goodDetailLocalPage', { goodsId: 12 });
-    expect(await topHeading()).toBe('GoodDetailLocalPage');
-    expect(screen.getAllByLabelText('页面参数').at(-1)).toHaveTextContent('"goodsId": 12');
+    expect(await topHeading()).toBe('/goodDetailLocalPage');
+    expect(screen.getAllByLabelText('页面参数').at(-1)).toHaveTextContent('"goodsId":12');
   });
 
   it('finds routes by name when popping back', async () => {
@@ -83,7 +117,7 @@ describe('login guard', () => {
     ['the web view with an empty map', '/webview', {}, 'LoginPage'],
     ['a legal title on another guarded route', '/orderlist', { title: '用户协议' }, 'LoginPage'],
     ['a legal title of the wrong type', '/webview', { title: ['用户协议'] }, 'LoginPage'],
-    ['an open page', '/setting', { from: 'ad' }, 'SettingPage'],
+    ['an open page', '/setting', { from: 'ad' }, '/setting'],
   ])('logged out, %s opens %s', async (_label, name, args, expected) => {
     loggedOut();
     mount('/help');
@@ -115,8 +149,8 @@ describe('login guard', () => {
     loggedIn();
     mount('/help');
     await open('/orderlist', { orderType: '5' });
-    expect(await topHeading()).toBe('OrderListPage');
-    expect(screen.getAllByLabelText('页面参数').at(-1)).toHaveTextContent('"orderType": "5"');
+    expect(await topHeading()).toBe('/orderlist');
+    expect(screen.getAllByLabelText('页面参数').at(-1)).toHaveTextContent('"orderType":"5"');
     await open('/myfriend');
     expect(appNavigator.current?.name).toBe('/orderlist');
   });
@@ -136,6 +170,6 @@ describe('routes from outside the app', () => {
     await act(async () => {
       void pushExternalRoute('/shopHome', { id: 9 });
     });
-    expect(await topHeading()).toBe('ShopHomePage');
+    expect(await topHeading()).toBe('/shopHome');
   });
 });

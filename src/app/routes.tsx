@@ -26,7 +26,13 @@ function placeholder(page: string): RouteBuilder {
   return () => <PlaceholderPage page={page} />;
 }
 
+/** A page that is a named export of its module. */
+function lazyNamed<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): RouteBuilder {
+  return lazyPage(() => load().then((module) => ({ default: pick(module) })));
+}
+
 const loadWebView = () => import('./webview/WebViewPage');
+const loadViewers = () => import('../ui/media/routePages');
 
 /**
  * Every page opened by name. Pages of later subsystems are placeholders until they land; each
@@ -38,9 +44,9 @@ export const routes: Record<string, RouteBuilder> = {
   '/tab': lazyPage(loadTabs),
   '/login': lazyPage(() => import('../account/LoginPage')),
   '/category': placeholder('CatgoryPage'),
-  '/searchpage': placeholder('SearchPage'),
+  '/searchpage': lazyPage(() => import('../rebate/SearchPage')),
   '/searchresultpage': placeholder('SearchResultPage'),
-  '/productdetail': placeholder('ProductDeatilPage'),
+  '/productdetail': lazyPage(() => import('../rebate/ProductDeatilPage')),
   '/binPhone': lazyPage(() => import('../account/BinPhonePage')),
   '/binInvitecode': lazyPage(() => import('../account/BinInviteCodePage')),
   '/activepage': placeholder('ActiveProdPage'),
@@ -60,10 +66,10 @@ export const routes: Record<string, RouteBuilder> = {
   '/about': placeholder('AboutPage'),
   '/suggest': placeholder('SuggestPage'),
   '/shareProduct': placeholder('ProductSharePage'),
-  '/chooseCalendar': placeholder('ChooseCalendar'),
+  '/chooseCalendar': lazyNamed(() => import('../ui/calendar/ChooseCalendar'), (m) => m.ChooseCalendar),
   '/userInfo': placeholder('UserInfoPage'),
   '/binwechat': placeholder('BinPWechatPage'),
-  '/photoview': placeholder('PhotpGalleryPage'),
+  '/photoview': lazyNamed(loadViewers, (m) => m.PhotoViewRoute),
   '/useraddress': placeholder('UserAddressPage'),
   '/useraddressadd': placeholder('UserAddressAddPage'),
   '/orderexpressinfo': placeholder('OrderExpressInfoPage'),
@@ -73,7 +79,7 @@ export const routes: Record<string, RouteBuilder> = {
   '/orderDetailSelf': placeholder('OrderDetailSelfPage'),
   '/orderApplySale': placeholder('OrderApplySalePage'),
   '/goodsListSelf': placeholder('GoodsListSelfPage'),
-  '/showPhoto': placeholder('showPhotoPage'),
+  '/showPhoto': lazyNamed(loadViewers, (m) => m.ShowPhotoRoute),
   '/goodDetailLocalPage': placeholder('GoodDetailLocalPage'),
   '/goodsLocalEvaluateList': placeholder('GoodsLocalEvaluateListPage'),
   '/goodsLocalShopList': placeholder('GoodsLocalShopListPage'),
@@ -96,6 +102,7 @@ export const guardedNames: readonly string[] = [
   '/shareProduct',
   '/message',
   '/friendgroup',
+  '/searchfriend',
   '/collect',
   '/withdrawaldetail',
   '/withdrawal',
