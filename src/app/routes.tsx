@@ -92,7 +92,7 @@ export const routes: Record<string, RouteBuilder> = {
   '/goodsListLocal': placeholder('GoodsListLocalPage'),
   '/goodsListLocalSpecial': placeholder('LocalGoodsSpecialListPage'),
   '/shopHome': placeholder('ShopHomePage'),
-  '/chooseCity': placeholder('ChooseCityPage'),
+  '/chooseCity': lazyPage(() => import('../location/ChooseCityPage')),
   '/jump_link': placeholder('jumpLinkPage'),
 };
 
