@@ -244,9 +244,10 @@ export class Net {
   /**
    * The request core. Resolves to the typed answer and never rejects: success with the payload
    * (`data` when the answer has a non-null `data`, else the whole answer; the decoded body in raw
-   * mode), or a failure with the message a page shows. The paging keys are written into `params`,
-   * the overlay is hidden when the answer is in (not in raw mode) and an expired session is
-   * cleared before the answer is handed back. An aborted request resolves as `aborted`.
+   * mode), or a failure with the message a page shows. The paging keys are written into `params`
+   * (not for an outside address in raw mode), the overlay is hidden when the answer is in (not in
+   * raw mode) and an expired session is cleared before the answer is handed back. An aborted
+   * request resolves as `aborted`.
    */
   async request<T = unknown>(path: string, params: Rec, options: RequestOptions = {}): Promise<NetAnswer<T>> {
     const method = options.method ?? 'postJson';
@@ -256,10 +257,13 @@ export class Net {
     let shown = path;
     try {
       if (!isRec(params)) throw new NetError(NetMessages.badRequest);
-      if (params.pageSize === undefined || params.pageSize === null) params.pageSize = 10;
-      if (params.pageNum === undefined || params.pageNum === null) params.pageNum = 1;
-
       const absolute = /^https?:\/\//.test(path);
+      // An outside service in raw mode gets only what the caller asked for, not the server's paging keys.
+      if (!(raw && absolute)) {
+        if (params.pageSize === undefined || params.pageSize === null) params.pageSize = 10;
+        if (params.pageNum === undefined || params.pageNum === null) params.pageNum = 1;
+      }
+
       const baseURL = absolute ? '' : baseApi();
       const address = absolute ? path : baseURL + path.replace(/^\/+/, '');
       shown = String(redactForLog(address));

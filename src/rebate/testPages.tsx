@@ -1,0 +1,43 @@
+import { act, render } from '@testing-library/react';
+import { Suspense, type ReactNode } from 'react';
+import { issueToken } from '../../demo/session';
+import { session } from '../core/session';
+import { appNavigator, NavigatorHost, useRoute, type RouteArgs } from '../platform/navigator';
+import { preferReducedMotion } from '../platform/navigator/testRoutes';
+
+/** A page of another area: its name and the arguments it got. */
+function OtherPage({ name }: { name: string }) {
+  const route = useRoute();
+  return (
+    <main aria-label={name}>
+      <h1>{name}</h1>
+      <p data-testid={`args-${name}`}>{JSON.stringify(route.arguments ?? null)}</p>
+    </main>
+  );
+}
+
+/** Mounts pages on a stack that starts at the tab shell; `pages` maps route names to the pages under test. */
+export function openPages(pages: Record<string, () => ReactNode>, ...stack: { name: string; args?: RouteArgs }[]) {
+  preferReducedMotion();
+  const generate = (name: string) => (pages[name] ? <Suspense fallback={null}>{pages[name]()}</Suspense> : <OtherPage name={name} />);
+  const view = render(<NavigatorHost generate={generate} initialRoute="/tab" backKeySource={null} />);
+  act(() => {
+    for (const page of stack) void appNavigator.push(page.name, page.args);
+  });
+  return view;
+}
+
+/** The names on the stack, bottom first. */
+export function stackNames(): (string | null)[] {
+  return appNavigator.routes.map((route) => route.name);
+}
+
+/** The arguments of the top page. */
+export function topArgs(): RouteArgs | undefined {
+  return appNavigator.current?.arguments;
+}
+
+/** Logs the demo member 林小雨 in with a session the demo server knows. */
+export async function signIn(member: Record<string, unknown> = {}): Promise<void> {
+  await session.start(issueToken(10086), { id: 10086, nickname: '林小雨', classId: 10202, relationId: '2789651034', ...member });
+}
