@@ -1,0 +1,22 @@
+import { useEffect, useState } from 'react';
+import type { Rec } from '../platform/record';
+import { ProductItemLocal } from '../ui/ProductItemLocal';
+import { ListRefreshRepository, RefreshListView } from '../ui/list';
+import type { TopBarPageMixin } from '../ui/TopBarPageMixin';
+import { LocalApi } from './records';
+
+export const shopGoodsTab: TopBarPageMixin = { tarlabel: '商品' };
+
+export interface ShopGoodsListPageProps {
+  /** The shop's identifier, as the shop home was opened with it. */
+  shopId: unknown;
+}
+
+/** The goods of one shop, page by page, as local goods cards without the shop's name. */
+export function ShopGoodsListPage({ shopId }: ShopGoodsListPageProps) {
+  const [source] = useState(() => new ListRefreshRepository({ shopId } satisfies Rec, LocalApi.shopGoodsList));
+  useEffect(() => () => source.dispose(), [source]);
+  return <RefreshListView className="pv-local-page__fill" source={source} itemBuilder={(goods) => <ProductItemLocal goods={goods} showShop={false} />} />;
+}
+
+export default ShopGoodsListPage;

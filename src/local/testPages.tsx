@@ -1,0 +1,61 @@
+import { act, render } from '@testing-library/react';
+import { demoSignIn, memberById, memberRecord } from '../../demo/session';
+import { session } from '../core/session';
+import { appNavigator, NavigatorHost, useRoute, type RouteArgs } from '../platform/navigator';
+import { preferReducedMotion } from '../platform/navigator/testRoutes';
+import { GoodDetailLocalPage } from './GoodDetailLocalPage';
+import { GoodsListLocalPage } from './GoodsListLocalPage';
+import { GoodsLocalEvaluateListPage } from './GoodsLocalEvaluateListPage';
+import { GoodsLocalShopListPage } from './GoodsLocalShopListPage';
+import { ShopHomePage } from './ShopHomePage';
+
+/** A page of another area: its name and the arguments it got. */
+function OtherPage({ name }: { name: string }) {
+  const route = useRoute();
+  return (
+    <main aria-label={name}>
+      <h1>{name}</h1>
+      <p>参数：{JSON.stringify(route.arguments ?? null)}</p>
+    </main>
+  );
+}
+
+function generate(name: string) {
+  switch (name) {
+    case '/goodDetailLocalPage':
+      return <GoodDetailLocalPage />;
+    case '/goodsLocalEvaluateList':
+      return <GoodsLocalEvaluateListPage />;
+    case '/goodsLocalShopList':
+      return <GoodsLocalShopListPage />;
+    case '/goodsListLocal':
+      return <GoodsListLocalPage />;
+    case '/shopHome':
+      return <ShopHomePage />;
+    default:
+      return <OtherPage name={name} />;
+  }
+}
+
+/** Mounts the local pages on a stack that starts at the tab shell and opens `stack` above it. */
+export function openPages(...stack: { name: string; args?: RouteArgs }[]) {
+  preferReducedMotion();
+  const view = render(<NavigatorHost generate={generate} initialRoute="/tab" backKeySource={null} />);
+  act(() => {
+    for (const page of stack) void appNavigator.push(page.name, page.args);
+  });
+  return view;
+}
+
+/** The top route's name and arguments. */
+export function topRoute() {
+  const route = appNavigator.current;
+  return { name: route?.name, args: route?.arguments };
+}
+
+/** Logs a demo member in (林小雨 unless another id is given), with the member record as the app stores it. */
+export async function signIn(memberId = 10086, patch: Record<string, unknown> = {}) {
+  const member = memberById(memberId);
+  if (!member) throw new Error(`no demo member ${memberId}`);
+  await act(() => session.start(demoSignIn(member.id), { ...memberRecord(member), ...patch }));
+}
