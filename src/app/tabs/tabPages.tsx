@@ -1,4 +1,5 @@
 import { lazy, type ComponentType } from 'react';
+import { boardSearchAlert } from './boardSearchAlert';
 import { CategoryPlaceholder } from './HomePlaceholder';
 
 /** The three tab pages of the tab shell and the clipboard check it runs when the app comes back. */
@@ -21,5 +22,5 @@ export const tabPages: TabPages = {
   home: lazy(() => import('../home/TabPage1')),
   category: CategoryPlaceholder,
   mine: lazy(() => import('../../account/MineRootPage')),
-  boardSearchAlert: () => {},
+  boardSearchAlert,
 };
