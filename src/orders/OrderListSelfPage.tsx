@@ -1,0 +1,134 @@
+import { useCallback, useEffect, useState } from 'react';
+import { EventNames } from '../core/EventBus';
+import { useEvent } from '../core/useEvent';
+import { appNavigator, useRoute } from '../platform/navigator';
+import { isRec, type Rec } from '../platform/record';
+import { AppBarPage } from '../ui/AppBarPage';
+import { CommonTabs } from '../ui/CommonTabs';
+import { ListRefreshRepository, RefreshListView } from '../ui/list';
+import { OrderRoutes } from './index';
+import { LocalOrderListItem } from './LocalOrderListItem';
+import { OrderAction, type OrderActionCode } from './localOrder';
+import { cancelBrandOrder, cancelLocalOrder, confirmReceipt, payBrandOrder, payLocalOrder } from './orderActions';
+import { openingFilter, orderListQuery, orderTabs, pillTitles, type OrderSide } from './orderFilters';
+import { OrderListItem } from './OrderListItem';
+import './orders.css';
+
+/** Whether a "payResult" payload reports a successful payment. */
+function paid(response: unknown): boolean {
+  return isRec(response) && (response.isSuccessful === true || response.errCode === 0);
+}
+
+/**
+ * My orders ("/orderListSelf"): local and brand orders under two tabs, five status pills each,
+ * one paged list re-pointed per pill, and the card actions pay, cancel, detail, evaluate and
+ * confirm receipt. Opened with {`orderType`: pill index, `type`: 0 local / 1 brand}.
+ */
+export default function OrderListSelfPage() {
+  const route = useRoute();
+  const [opening] = useState(() => openingFilter(route.arguments));
+  const [side, setSide] = useState<OrderSide>(opening.side);
+  const [pill, setPill] = useState(opening.pill);
+  // One source per tab, so a tab never draws the other tab's records with its own cards.
+  const [sources] = useState(() =>
+    ([0, 1] as const).map((kind) => {
+      const query = orderListQuery(kind, kind === opening.side ? opening.pill : 0);
+      return new ListRefreshRepository(query.params, query.url);
+    }),
+  );
+  useEffect(() => () => sources.forEach((s) => s.dispose()), [sources]);
+  const source = sources[side];
+
+  /** Loads the first page of a filter under the overlay. */
+  const load = useCallback(
+    (nextSide: OrderSide, nextPill: number) => {
+      const query = orderListQuery(nextSide, nextPill);
+      return sources[nextSide].refreshParamsData(query.url, query.params, { context: true });
+    },
+    [sources],
+  );
+  const reload = useCallback(() => load(side, pill), [load, side, pill]);
+
+  useEvent(EventNames.refreshOrderList, () => void reload());
+  useEvent(EventNames.payResult, (response) => {
+    if (paid(response)) void reload();
+  });
+
+  const chooseTab = (index: number) => {
+    const next: OrderSide = index === 1 ? 1 : 0;
+    if (next === side) return;
+    setSide(next);
+    setPill(0);
+    void load(next, 0);
+  };
+
+  const choosePill = (index: number) => {
+    if (index === pill) return;
+    setPill(index);
+    void load(side, index);
+  };
+
+  /** A removed card: reloading the pill keeps the paging from skipping the order that moved up. */
+  const removed = async (record: Rec) => {
+    source.remove(record);
+    await reload();
+  };
+
+  const act = async (record: Rec, code: OrderActionCode): Promise<unknown> => {
+    const local = side === 0;
+    switch (code) {
+      case OrderAction.cancel:
+        if (await (local ? cancelLocalOrder(record) : cancelBrandOrder(record))) await removed(record);
+        return;
+      case OrderAction.pay:
+        return local ? payLocalOrder(record) : payBrandOrder(record);
+      case OrderAction.open:
+        void (local ? appNavigator.push(OrderRoutes.localDetail, { id: record.id }) : appNavigator.push(OrderRoutes.brandDetail, { orderId: record.orderId }));
+        return;
+      case OrderAction.evaluateOrReceive:
+        if (local) {
+          void appNavigator.push(OrderRoutes.evaluate, record);
+          return;
+        }
+        if (await confirmReceipt(record)) await removed(record);
+        return;
+    }
+  };
+
+  const titles = pillTitles(side);
+  return (
+    <main className="pv-order-list-page" aria-label="我的订单">
+      <AppBarPage title="我的订单" backgroundColor="#FFB308" elevation={0.5} />
+      <CommonTabs tabs={orderTabs} index={side} onTap={chooseTab} />
+      <div className="pv-order-pills" role="tablist" aria-label="订单状态">
+        {titles.map((title, i) => (
+          <button
+            key={title}
+            type="button"
+            role="tab"
+            aria-selected={i === pill}
+            className={['pv-order-pill', i === pill ? 'pv-order-pill--on' : ''].join(' ')}
+            onClick={() => choosePill(i)}
+          >
+            {title}
+          </button>
+        ))}
+      </div>
+      <div className="pv-order-list-page__list">
+        <RefreshListView
+          key={side}
+          source={source}
+          onRefresh={reload}
+          itemKey={(record, index) => `${side}-${String(side === 0 ? record.id : record.orderId)}-${index}`}
+          itemBuilder={(record) =>
+            side === 0 ? (
+              <LocalOrderListItem order={record} onAction={(code) => act(record, code)} onPayTimedOut={() => void reload()} />
+            ) : (
+              <OrderListItem order={record} onAction={(code) => act(record, code)} onPayTimedOut={() => void reload()} />
+            )
+          }
+        />
+      </div>
+    </main>
+  );
+}

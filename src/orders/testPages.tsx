@@ -1,0 +1,64 @@
+import { act, render } from '@testing-library/react';
+import { Suspense, type ReactNode } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { demoSignIn } from '../../demo/session';
+import { SpUtil, StorageKeys } from '../core/SpUtil';
+import { appNavigator, NavigatorHost, useRoute, type RouteArgs } from '../platform/navigator';
+import { preferReducedMotion } from '../platform/navigator/testRoutes';
+import OrderListSelfPage from './OrderListSelfPage';
+
+/** A page of another area: its name and the arguments it got. */
+function OtherPage({ name }: { name: string }) {
+  const route = useRoute();
+  return (
+    <main aria-label={name}>
+      <h1>{name}</h1>
+      <p>参数：{JSON.stringify(route.arguments ?? null)}</p>
+    </main>
+  );
+}
+
+const pages: Record<string, () => ReactNode> = {
+  '/orderListSelf': () => <OrderListSelfPage />,
+};
+
+/** Adds the order pages that later tests mount. */
+export function addOrderPage(name: string, build: () => ReactNode): void {
+  pages[name] = build;
+}
+
+function generate(name: string, _args: RouteArgs | undefined) {
+  const build = pages[name];
+  return <Suspense fallback={null}>{build ? build() : <OtherPage name={name} />}</Suspense>;
+}
+
+/** Signs in the demo member 林小雨 (10086), whose orders the demo server seeds. */
+export function signInMember(memberId = 10086): void {
+  void SpUtil.putString(StorageKeys.LoginToken, demoSignIn(memberId));
+  void SpUtil.putObject(StorageKeys.LoginInfo, { id: memberId, memberId, nickname: '林小雨' });
+}
+
+/** Mounts the order pages on a stack that starts at the tab shell and opens `stack` above it. */
+export function openPages(...stack: { name: string; args?: RouteArgs }[]) {
+  preferReducedMotion();
+  // jsdom lays nothing out; the mock context gives the virtual list a tall viewport of 100 px rows.
+  const view = render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>
+      <NavigatorHost generate={generate} initialRoute="/tab" backKeySource={null} />
+    </VirtuosoMockContext.Provider>,
+  );
+  act(() => {
+    for (const page of stack) void appNavigator.push(page.name, page.args);
+  });
+  return view;
+}
+
+/** The names on the stack, bottom first. */
+export function stackNames(): (string | null)[] {
+  return appNavigator.routes.map((route) => route.name);
+}
+
+/** The route on top of the stack. */
+export function topRoute() {
+  return appNavigator.routes.at(-1);
+}
