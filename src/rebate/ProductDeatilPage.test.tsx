@@ -1,0 +1,262 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { api } from '../../demo/envelope';
+import { server } from '../../demo/node';
+import { commonBuyUtil } from '../app/buy';
+import { bus, EventNames } from '../core/EventBus';
+import { setClipboard } from '../platform/clipboard';
+import { appNavigator } from '../platform/navigator';
+import { watchRequests } from '../../test/requests';
+import ProductDeatilPage, { headerShownAt, toggledCollect } from './ProductDeatilPage';
+import { openPages, signIn, stackNames, topArgs } from './testPages';
+
+const pages = { '/productdetail': () => <ProductDeatilPage /> };
+
+/** A Taobao goods record of the detail answer. */
+function fixture(patch: Record<string, unknown> = {}) {
+  return {
+    goodsId: 'tb-1',
+    channel: 2,
+    goodsTitle: '法式碎花连衣裙 夏季新款',
+    goodsImagesList: ['https://img.demo/a.jpg', 'https://img.demo/b.jpg', 'https://img.demo/c.jpg', 'https://img.demo/d.jpg', 'https://img.demo/e.jpg'],
+    goodsDescription: '热销好物，领券更优惠',
+    goodsFinalPrice: 2990,
+    couponAmount: 500,
+    couponStartTimeStr: '2024.06.01',
+    couponEndTimeStr: '2024.06.30',
+    couponRemainCount: 88,
+    salesVolume: 1234,
+    hasCollect: 0,
+    goodsUrl: 'https://uland.taobao.demo/coupon/edetail?itemId=tb-1',
+    recommendKeyword: '连衣裙',
+    ...patch,
+  };
+}
+
+function answerDetail(record: Record<string, unknown> | (() => Promise<Record<string, unknown>>)) {
+  server.use(
+    http.post(api('app/goods/viewItemDetail'), async () => HttpResponse.json({ code: 200, msg: 'ok', data: typeof record === 'function' ? await record() : record })),
+  );
+}
+
+const openDetail = (args: Record<string, unknown> = { goodsId: 'tb-1', channel: 2, zsDuoId: '', goodsSign: 'sg' }) => openPages(pages, { name: '/productdetail', args });
+
+afterEach(() => {
+  act(() => appNavigator.reset());
+});
+
+describe('header fade', () => {
+  it.each([
+    ['top of the page', 0, false, false],
+    ['just past the fade offset', 181, false, true],
+    ['back below it', 179, true, false],
+    ['exactly at it', 180, true, true],
+    ['exactly at it, hidden', 180, false, false],
+    ['a jump far down stays hidden', 400, false, false],
+    ['a jump far down stays shown', 400, true, true],
+    ['bounce above the top', -50, true, false],
+    ['not a number', Number.NaN, true, true],
+  ])('%s', (_name, offset, before, after) => {
+    expect(headerShownAt(offset, before)).toBe(after);
+  });
+
+  it.each([
+    [1, 0],
+    [0, 1],
+    ['1', 0],
+    [2, 1],
+    [undefined, 1],
+  ])('a toggle of hasCollect %j gives %d', (before, after) => {
+    expect(toggledCollect(before)).toBe(after);
+  });
+});
+
+describe('ProductDeatilPage', () => {
+  it('shows the goods with the amounts of each place, and "领劵购买" without a session, without asking for similar goods', async () => {
+    answerDetail(fixture());
+    const similar = watchRequests('app/goods/queryRecommendGoods');
+    const sent = watchRequests('app/goods/viewItemDetail');
+    openDetail({ goodsId: 'tb-1', channel: '2', goodsSign: 'sg' });
+    expect(await screen.findByText('¥24.90')).toBeInTheDocument();
+    expect(screen.getByText('券后价')).toBeInTheDocument();
+    expect(screen.getByText('¥5.0优惠券')).toBeInTheDocument();
+    expect(screen.getByText('有效期：2024.06.01-2024.06.30')).toBeInTheDocument();
+    expect(screen.getByText('剩余88张')).toBeInTheDocument();
+    expect(screen.getByText('销量1234')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '领劵购买' })).toBeInTheDocument();
+    expect(screen.queryByText('收藏商品')).not.toBeInTheDocument();
+    expect(sent.bodies[0]).toMatchObject({ goodsId: 'tb-1', channel: '2', accessEntrance: 6, zsDuoId: '', goodsSign: 'sg', shareType: '1' });
+    // Three in the carousel (Taobao size suffix for the text channel "2"), all five below the description.
+    expect(screen.getAllByRole('button', { name: /查看第\d张图片/ })).toHaveLength(3);
+    expect(document.querySelectorAll('img[src="https://img.demo/e.jpg_600x600"]')).toHaveLength(1);
+    expect(similar.count).toBe(0);
+  });
+
+  it('shows the final price of a goods without a coupon and leaves the coupon amounts empty', async () => {
+    await signIn();
+    answerDetail(fixture({ couponAmount: undefined }));
+    openDetail();
+    expect(await screen.findByText('¥29.90')).toBeInTheDocument();
+    expect(screen.getByText('优惠券')).toBeInTheDocument();
+    expect(within(screen.getByRole('button', { name: /自购省/ })).queryByText(/¥/)).not.toBeInTheDocument();
+  });
+
+  it('asks for similar goods with a session and shows them with their own money forms', async () => {
+    await signIn();
+    answerDetail(fixture());
+    server.use(
+      http.post(api('app/goods/queryRecommendGoods'), () =>
+        HttpResponse.json({
+          code: 200,
+          data: { list: [{ goodsId: 'pdd-9', channel: 1, zsDuoId: '77', goodsSign: 's9', goodsTitle: '相似连衣裙', goodsFinalPrice: 19900, couponAmount: 10000, shopName: '小店', salesVolume: 9 }] },
+        }),
+      ),
+    );
+    openDetail();
+    const card = await screen.findByRole('button', { name: '相似连衣裙' });
+    expect(within(card).getByText('¥99.00')).toBeInTheDocument();
+    expect(within(card).getByText('100')).toBeInTheDocument();
+    expect(within(card).getByText('销量：9')).toBeInTheDocument();
+    expect(screen.getByText('¥5.00')).toBeInTheDocument();
+    await userEvent.click(card);
+    expect(stackNames()).toEqual(['/tab', '/productdetail', '/productdetail']);
+    expect(topArgs()).toEqual({ goodsId: 'pdd-9', channel: 1, zsDuoId: '77', goodsSign: 's9' });
+  });
+
+  it('toggles the favourite; a failed toggle keeps the state and shows the server message', async () => {
+    await signIn();
+    answerDetail(fixture());
+    openDetail();
+    server.use(http.post(api('app/goods/saveCollectGoods'), () => HttpResponse.json({ code: 200, msg: '收藏成功' }), { once: true }));
+    await userEvent.click(await screen.findByRole('button', { name: '收藏商品' }));
+    expect(await screen.findByRole('button', { name: '已收藏' })).toBeInTheDocument();
+
+    server.use(http.post(api('app/goods/saveCollectGoods'), () => HttpResponse.json({ code: 500, msg: '收藏失败，请稍后再试' })));
+    await userEvent.click(screen.getByRole('button', { name: '已收藏' }));
+    expect(await screen.findByText('收藏失败，请稍后再试')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '已收藏' })).toBeInTheDocument();
+  });
+
+  it('opens the login page from the purchase without a session and loads the goods again when it closes', async () => {
+    answerDetail(fixture());
+    const sent = watchRequests('app/goods/viewItemDetail');
+    openDetail();
+    await userEvent.click(await screen.findByRole('button', { name: '领劵购买' }));
+    expect(stackNames()).toEqual(['/tab', '/productdetail', '/login']);
+    expect(topArgs()).toEqual({ popType: 1 });
+    await signIn();
+    act(() => void appNavigator.pop());
+    expect(await screen.findByRole('button', { name: '收藏商品' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(sent.count).toBe(2));
+  });
+
+  it('hands the goods link to the marketplace with its channel', async () => {
+    await signIn();
+    answerDetail(fixture());
+    const jump = vi.spyOn(commonBuyUtil, 'jump').mockResolvedValue();
+    openDetail();
+    await userEvent.click(await screen.findByRole('button', { name: /自购省/ }));
+    expect(jump).toHaveBeenCalledWith('2', 'https://uland.taobao.demo/coupon/edetail?itemId=tb-1', false, expect.any(Function));
+    await userEvent.click(screen.getByRole('button', { name: '立即领取' }));
+    expect(jump).toHaveBeenCalledTimes(2);
+  });
+
+  it('copies the title on a long press and says so only when the clipboard took it', async () => {
+    answerDetail(fixture());
+    const written: string[] = [];
+    let refuse = false;
+    const restore = setClipboard({
+      read: async () => '',
+      write: async (t: string) => {
+        if (refuse) throw new Error('denied');
+        written.push(t);
+      },
+      clear: async () => {},
+    });
+    try {
+      openDetail();
+      const title = await screen.findByRole('heading', { name: /法式碎花连衣裙/ });
+      fireEvent.contextMenu(title);
+      expect(await screen.findByText('复制成功！')).toBeInTheDocument();
+      expect(written).toEqual(['法式碎花连衣裙 夏季新款']);
+      refuse = true;
+      fireEvent.contextMenu(title);
+      expect(await screen.findByText('复制失败，请重试')).toBeInTheDocument();
+    } finally {
+      restore();
+    }
+  });
+
+  it('opens the gallery at the tapped image with every image of the goods', async () => {
+    answerDetail(fixture());
+    openDetail();
+    await userEvent.click(await screen.findByRole('button', { name: '查看第3张图片' }));
+    expect(topArgs()).toEqual({ index: 2, photoList: fixture().goodsImagesList });
+  });
+
+  it('reloads a Pinduoduo goods on "refreshPddGoods" while pddAuth is 1, and a slower older answer never replaces a newer one', async () => {
+    let n = 0;
+    let releaseSlow!: () => void;
+    const slow = new Promise<void>((resolve) => {
+      releaseSlow = resolve;
+    });
+    answerDetail(async () => {
+      n += 1;
+      if (n === 2) {
+        await slow;
+        return fixture({ channel: 1, pddAuth: 1, goodsTitle: '旧的答复' });
+      }
+      return fixture({ channel: 1, pddAuth: 1, goodsTitle: n === 1 ? '第一次' : '新的答复' });
+    });
+    openDetail({ goodsId: 'pdd-1', channel: 1, zsDuoId: '88' });
+    await screen.findByRole('heading', { name: /第一次/ });
+    act(() => bus.emit(EventNames.refreshPddGoods));
+    // The older reload is at the server, waiting, when the newer one starts.
+    await vi.waitFor(() => expect(n).toBe(2));
+    act(() => bus.emit(EventNames.refreshPddGoods));
+    await screen.findByRole('heading', { name: /新的答复/ });
+    releaseSlow();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByRole('heading', { name: /新的答复/ })).toBeInTheDocument();
+  });
+
+  it('ignores "refreshPddGoods" for a Taobao goods', async () => {
+    answerDetail(fixture());
+    const sent = watchRequests('app/goods/viewItemDetail');
+    openDetail();
+    await screen.findByText('¥24.90');
+    act(() => bus.emit(EventNames.refreshPddGoods));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(sent.count).toBe(1);
+  });
+
+  it.each([
+    ['a failure answer', () => HttpResponse.json({ code: 500, msg: '商品已下架' }), '商品已下架'],
+    ['garbage', () => HttpResponse.text('<html>oops</html>'), undefined],
+  ])('stays blank with a retry after %s, without leaving the overlay up', async (_name, answer, toast) => {
+    server.use(http.post(api('app/goods/viewItemDetail'), answer));
+    openDetail();
+    expect(await screen.findByRole('button', { name: '重新加载' })).toBeInTheDocument();
+    if (toast) expect(screen.getByText(toast)).toBeInTheDocument();
+    else expect(screen.queryByText('商品已下架')).not.toBeInTheDocument();
+    expect(screen.queryByText('券后价')).not.toBeInTheDocument();
+    expect(document.querySelector('.pv-loading')).toBeNull();
+  });
+
+  it('sends nothing without a goods id', async () => {
+    const sent = watchRequests('app/goods/viewItemDetail');
+    openDetail({ channel: 2 });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(sent.count).toBe(0);
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+  });
+
+  it('sends the channel as text and the goods id unchanged', async () => {
+    const sent = watchRequests('app/goods/viewItemDetail');
+    openDetail({ goodsId: 200002, channel: 2, zsDuoId: null });
+    await screen.findByText('券后价');
+    expect(sent.bodies[0]).toMatchObject({ goodsId: 200002, channel: '2', zsDuoId: '' });
+  });
+});
