@@ -34,12 +34,14 @@ export interface SettingInfoPageProps {
   /** Address of the round trailing picture (an avatar). */
   descIcon?: string;
   isOpen?: boolean;
+  /** Takes no taps on the switch (while its change is being sent). */
+  switchDisabled?: boolean;
   tapInfoActions?: () => void;
   changeSwitchActions?: (value: boolean) => void;
 }
 
 /** One settings or profile row card: icon, title with subtitle, and a trailing part by style. */
-export function SettingInfoPage({ infoTyle, name, iconPath, icon, subTitle, descInfo, descIcon, isOpen = false, tapInfoActions, changeSwitchActions }: SettingInfoPageProps) {
+export function SettingInfoPage({ infoTyle, name, iconPath, icon, subTitle, descInfo, descIcon, isOpen = false, switchDisabled = false, tapInfoActions, changeSwitchActions }: SettingInfoPageProps) {
   // The switch flips the row's own value; a new `isOpen` from the page replaces it.
   const [open, setOpen] = useState({ given: isOpen, value: isOpen });
   if (open.given !== isOpen) setOpen({ given: isOpen, value: isOpen });
@@ -63,6 +65,7 @@ export function SettingInfoPage({ infoTyle, name, iconPath, icon, subTitle, desc
             knobSize={18}
             padding={1}
             onColor="#09E763"
+            disabled={switchDisabled}
             onChanged={(next) => {
               setOpen({ given: isOpen, value: next });
               changeSwitchActions?.(next);

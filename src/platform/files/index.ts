@@ -5,6 +5,7 @@ import { nativeFiles } from './native';
 import { webFiles } from './web';
 
 export * from './definitions';
+export { holdFile, isFileInUse } from './inUse';
 
 const slot = switchable<FilesFacility>(Capacitor.isNativePlatform() ? nativeFiles : webFiles);
 

@@ -8,6 +8,7 @@ import { print } from '../../platform/log';
 import { ToastUtils } from '../../core/ToastUtils';
 import { Utils } from '../../core/Utils';
 import * as service from '../../core/upload';
+import { holdFile } from '../../platform/files';
 import { media as deviceMedia, type MediaFacility } from '../../platform/media';
 import { appNavigator } from '../../platform/navigator';
 import { permissions as devicePermissions, type PermissionsFacility } from '../../platform/permissions';
@@ -22,6 +23,10 @@ import './PhotoPage.css';
 /** The kinds of media the grid offers; images and one video are always offered. */
 export enum PickType1 {
   all = 'all',
+}
+
+function isPathFile(file: PickedFile): file is PickedFile & { path: string } {
+  return typeof file === 'object' && !(file instanceof Blob) && typeof (file as { path?: unknown }).path === 'string' && (file as { path: string }).path !== '';
 }
 
 /** Longest video offered to the picker, in seconds. */
@@ -47,6 +52,8 @@ export interface PhotoPageProps {
   width?: number;
   /** Gets the ordered uploaded URLs after every batch, move and deletion. */
   onChanged?: (urls: string[]) => void;
+  /** Gets true when a batch starts uploading and false when no batch runs any more. */
+  onUploadingChanged?: (uploading: boolean) => void;
   /** The most entries the grid holds. */
   maxCount?: number;
   /** Not read: images and a video are always offered. */
@@ -96,7 +103,7 @@ function SortableTile({ url, index, onOpen, onDelete }: TileProps) {
  * into another order, deleted, or tapped to open the viewer. The owner only ever sees the
  * ordered list of uploaded URLs.
  */
-export function PhotoPage({ width = 750, onChanged, maxCount = 9, devices }: PhotoPageProps) {
+export function PhotoPage({ width = 750, onChanged, onUploadingChanged, maxCount = 9, devices }: PhotoPageProps) {
   const dev: PhotoPageDevices = { ...defaultDevices, ...devices };
   const [entries, setEntries] = useState<UploadedEntry[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -106,8 +113,10 @@ export function PhotoPage({ width = 750, onChanged, maxCount = 9, devices }: Pho
   const pending = useRef(0);
   const alive = useRef(true);
   const latestOnChanged = useRef(onChanged);
+  const latestOnUploading = useRef(onUploadingChanged);
   useEffect(() => {
     latestOnChanged.current = onChanged;
+    latestOnUploading.current = onUploadingChanged;
   });
   useEffect(() => {
     alive.current = true;
@@ -197,15 +206,19 @@ export function PhotoPage({ width = 750, onChanged, maxCount = 9, devices }: Pho
       return;
     }
     pending.current += files.length;
+    latestOnUploading.current?.(true);
+    // Clearing the cache leaves the written files alone while they upload.
+    const releases = files.flatMap((file) => (typeof file === 'string' ? [holdFile(file)] : isPathFile(file) ? [holdFile(file.path)] : []));
     let uploaded: UploadedEntry[] | undefined;
     try {
       uploaded = await uploadBatch(kind, files, dev.upload);
     } finally {
       pending.current -= files.length;
+      for (const release of releases) release();
     }
     // A form left while a batch runs discards its results.
-    if (!uploaded || !alive.current) return;
-    _hideLoading(uploaded.slice(0, Math.max(0, maxCount - entriesRef.current.length)));
+    if (uploaded && alive.current) _hideLoading(uploaded.slice(0, Math.max(0, maxCount - entriesRef.current.length)));
+    if (pending.current === 0) latestOnUploading.current?.(false);
   };
 
   const _hideLoading = (uploaded: UploadedEntry[]) => {

@@ -1,0 +1,191 @@
+import { useEffect, useRef, useState } from 'react';
+import { Config } from '../core/Config';
+import { bus, EventNames } from '../core/EventBus';
+import { accoutCancelWithPhone, userSendMessageWithPhone } from '../core/service_user_manager';
+import { session } from '../core/session';
+import { SpUtil, StorageKeys } from '../core/SpUtil';
+import { ToastUtils } from '../core/ToastUtils';
+import { useMounted } from '../core/useLatest';
+import { text } from '../platform/record';
+import { appNavigator, withName } from '../platform/navigator';
+import { AppBarPage } from '../ui/AppBarPage';
+import { CustomDialog } from '../ui/CustomDialog';
+import { ArrowForwardIcon } from '../ui/icons';
+import { tapProps } from '../ui/tappable';
+import { useLockedAction } from '../ui/useLockedAction';
+import { RowIcon } from './rowIcons';
+import { useCodeCountdown } from './useCodeCountdown';
+import accountIcon from './images/about_account.svg';
+import licenseIcon from './images/about_license.svg';
+import privacyIcon from './images/about_privacy.svg';
+import userIcon from './images/about_user.svg';
+import './account-pages.css';
+
+/** The base address of the legal pages: production for the stored server type 0 (or none), else the test server. */
+export function legalBase(): string {
+  return SpUtil.getInt(StorageKeys.BaseApiType) === 0 ? Config.BaseApi_pro : Config.BaseApi_dev;
+}
+
+/** A phone longer than 7 characters as its first three, "****" and its last three; shorter ones as stored. */
+export function maskPhone(phone: string): string {
+  if (phone.length <= 7) return phone;
+  return `${phone.slice(0, 3)}****${phone.slice(-3)}`;
+}
+
+const documents = [
+  { title: '用户协议', icon: userIcon, path: 'app/static/user_agreement.html' },
+  { title: '隐私协议', icon: privacyIcon, path: 'app/static/privacy_agreement.html' },
+  { title: '营业执照', icon: licenseIcon, path: 'app/static/business_license.html' },
+] as const;
+
+function storedPhone(): string {
+  return text(session.member(), 'phone');
+}
+
+function Card({ title, icon, onTap }: { title: string; icon: string; onTap: () => void }) {
+  return (
+    <div className="pv-about__card" {...tapProps(onTap)}>
+      <RowIcon src={icon} size={26} />
+      <span className="pv-about__title">{title}</span>
+      <ArrowForwardIcon size={16} color="#999999" />
+    </div>
+  );
+}
+
+/**
+ * The about page "/about": the three legal documents and the account cancellation, confirmed
+ * with a code sent to the bound phone. The code and its resend countdown belong to the page, so
+ * they survive closing and reopening the dialog.
+ */
+export function AboutPage() {
+  const mounted = useMounted();
+  const countdown = useCodeCountdown();
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [maskedPhone, setMaskedPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [sending, setSending] = useState(false);
+  const started = useRef(false);
+
+  // Whoever shows the dialog hears each tick of the countdown.
+  useEffect(() => {
+    if (!started.current) {
+      started.current = countdown.running;
+      return;
+    }
+    bus.emit(EventNames.customDialog, true);
+    if (!countdown.running) started.current = false;
+  }, [countdown.label, countdown.running]);
+
+  const _accountResets = () => {
+    if (!session.member()) {
+      ToastUtils.error('您暂未登录！');
+      return;
+    }
+    setMaskedPhone(maskPhone(storedPhone()));
+    setDialogOpen(true);
+  };
+
+  const _sendPhoneCode = async () => {
+    if (countdown.isRunning() || sending) return;
+    const phone = storedPhone();
+    if (phone === '') {
+      ToastUtils.error('暂未绑定手机号');
+      return;
+    }
+    setSending(true);
+    const answer = await userSendMessageWithPhone(phone, '2');
+    if (!mounted()) return;
+    setSending(false);
+    if (answer.ok) {
+      countdown.start();
+      ToastUtils.success('发送成功');
+    } else if (!answer.aborted) {
+      ToastUtils.error(answer.message);
+    }
+  };
+
+  const _sureAccountReset = async (): Promise<void> => {
+    const phone = storedPhone();
+    if (phone === '') {
+      ToastUtils.error('暂未绑定手机号');
+      return;
+    }
+    if (code === '') {
+      ToastUtils.error('请输入验证码');
+      return;
+    }
+    const answer = await accoutCancelWithPhone(phone, code);
+    if (answer.ok) {
+      ToastUtils.success('注销成功！');
+      const ended = session.end();
+      appNavigator.popUntil(withName('/tab'));
+      await ended;
+    } else if (!answer.aborted && mounted()) {
+      ToastUtils.error(answer.message);
+    }
+  };
+
+  const [sendCode] = useLockedAction(_sendPhoneCode);
+  const codeIdle = !countdown.running && !sending;
+
+  return (
+    <main className="pv-account-page" aria-label="关于">
+      <AppBarPage title="关于" />
+      <div className="pv-account-page__list pv-about">
+        {documents.map((doc) => (
+          <Card
+            key={doc.title}
+            title={doc.title}
+            icon={doc.icon}
+            onTap={() => void appNavigator.push('/webview', { title: doc.title, h5: legalBase() + doc.path })}
+          />
+        ))}
+        <Card title="账号注销" icon={accountIcon} onTap={_accountResets} />
+      </div>
+      <CustomDialog
+        visible={dialogOpen}
+        Height={240}
+        isBottomButton
+        isShowClose={false}
+        outsideDismiss
+        onClose={() => setDialogOpen(false)}
+        cancelCallback={() => setDialogOpen(false)}
+        confirmCallback={_sureAccountReset}
+        content={
+          <div className="pv-cancel">
+            <p className="pv-cancel__text">
+              {'注销后此账号将无法再次注册，\n收益、好友等所有数据将无效\n您确定要注销吗？\n已绑定手机号：'}
+              {maskedPhone}
+              {'\n如忘记手机号可以在我的-用户信息里修改'}
+            </p>
+            <div className="pv-cancel__code">
+              <input
+                className="pv-cancel__input"
+                type="text"
+                inputMode="tel"
+                placeholder="请输入验证码"
+                aria-label="请输入验证码"
+                value={code}
+                onChange={(e) => setCode(e.target.value)}
+              />
+              <span className="pv-cancel__sep" aria-hidden="true">
+                {' | '}
+              </span>
+              <button
+                type="button"
+                className="pv-cancel__send"
+                style={{ color: codeIdle ? '#333333' : '#999999' }}
+                aria-disabled={!codeIdle || undefined}
+                onClick={() => sendCode()}
+              >
+                {countdown.label}
+              </button>
+            </div>
+          </div>
+        }
+      />
+    </main>
+  );
+}
+
+export default AboutPage;

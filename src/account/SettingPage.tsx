@@ -1,0 +1,202 @@
+import { useEffect, useState } from 'react';
+import { bus, EventNames } from '../core/EventBus';
+import { request } from '../core/Net';
+import { loadMineMessageStatusWithType } from '../core/service_user_manager';
+import { session, useSession } from '../core/session';
+import { ToastUtils } from '../core/ToastUtils';
+import { useMounted } from '../core/useLatest';
+import { PackageUtils } from '../app/upgrade/PackageUtils';
+import { device } from '../platform/device';
+import { print } from '../platform/log';
+import { num, type Rec } from '../platform/record';
+import { appNavigator } from '../platform/navigator';
+import { AppBarPage } from '../ui/AppBarPage';
+import { showCustomDialog } from '../ui/CustomDialog';
+import { SettingInfoPage, SettingInfoStyle } from '../ui/SettingInfoPage';
+import { tapProps } from '../ui/tappable';
+import { useLockedAction } from '../ui/useLockedAction';
+import { clearCache, measureCache, renderSize } from './cacheSize';
+import { LockIcon, RowIcon } from './rowIcons';
+import aboutIcon from './images/setting_about.svg';
+import agreeIcon from './images/setting_agree.svg';
+import cacheIcon from './images/setting_cache.svg';
+import messageIcon from './images/setting_message.svg';
+import gearIcon from './images/setting.svg';
+import './account-pages.css';
+
+/** The message setting of a member record: on unless `messageSwitch` is 0 (a record without it counts as on). */
+export function messageSwitchOn(member: Rec | undefined): boolean {
+  return member !== undefined && num(member, 'messageSwitch', 1) !== 0;
+}
+
+/** The order-privacy answer: on for 1, as a number or as text. */
+export function privacyOn(data: unknown): boolean {
+  return data === 1 || data === '1';
+}
+
+/** Logout: clears the session (which tells the app "login" false), refreshes the home and closes the page. */
+async function logout(): Promise<void> {
+  await session.end();
+  bus.emit(EventNames.refreshHomeData);
+  appNavigator.pop(true);
+}
+
+function _loginOutAlert(): void {
+  showCustomDialog({
+    content: <p className="pv-account-dialog__text">是否要退出登录?</p>,
+    Height: 140,
+    isBottomButton: true,
+    isShowClose: false,
+    outsideDismiss: true,
+    cancelCallback: (close) => close(),
+    confirmCallback: (close) => {
+      close();
+      return logout();
+    },
+  });
+}
+
+/**
+ * The settings page "/setting": message and order-privacy switches, the cache size and its
+ * clearing, feedback, about, the update check, the installed version and logout.
+ */
+export function SettingPage() {
+  const { member } = useSession();
+  const mounted = useMounted();
+  const [privacy, setPrivacy] = useState(false);
+  const [cacheText, setCacheText] = useState<string | undefined>(undefined);
+  const [version, setVersion] = useState('');
+  // A switch moves on its own at a tap; a new key shows the page's value again after a refusal.
+  const [switchKey, setSwitchKey] = useState(0);
+  const resetSwitches = () => {
+    if (mounted()) setSwitchKey((k) => k + 1);
+  };
+
+  const loadCache = () =>
+    measureCache().then((bytes) => {
+      if (mounted()) setCacheText(renderSize(bytes));
+    });
+
+  const _getYinsiStatus = (): Promise<void> => {
+    if (!session.member()) return Promise.resolve();
+    return request('app/memberPrivacy', {}).then((answer) => {
+      if (!mounted() || (!answer.ok && answer.aborted)) return;
+      if (answer.ok) setPrivacy(privacyOn(answer.data));
+      else ToastUtils.error(answer.message);
+    });
+  };
+
+  useEffect(() => {
+    void loadCache();
+    device.appInfo().then(
+      (info) => mounted() && setVersion(info.versionName),
+      (error: unknown) => print('读取版本失败', error),
+    );
+    void _getYinsiStatus();
+    // Loaded once when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const [changeMessage, messageBusy] = useLockedAction(async (next: boolean) => {
+    if (!session.member()) {
+      ToastUtils.error('暂未登录');
+      resetSwitches();
+      return;
+    }
+    // The server is told the new setting; the stored one changes only when it agrees.
+    const value = next ? 1 : 0;
+    const answer = await loadMineMessageStatusWithType(value);
+    if (answer.ok) {
+      if (session.member()) await session.updateMember({ messageSwitch: value });
+    } else if (!answer.aborted && mounted()) {
+      ToastUtils.error(answer.message);
+    }
+    resetSwitches();
+  });
+
+  const [changePrivacy, privacyBusy] = useLockedAction(async () => {
+    if (!session.member()) {
+      ToastUtils.error('暂未登录');
+      resetSwitches();
+      return;
+    }
+    const answer = await request('app/orderPrivacy', {});
+    if (answer.ok) await _getYinsiStatus();
+    else if (!answer.aborted && mounted()) ToastUtils.error(answer.message);
+    resetSwitches();
+  });
+
+  const [runClear] = useLockedAction(async () => {
+    if (!(await clearCache())) return;
+    await loadCache();
+    if (mounted()) ToastUtils.success('清除缓存成功');
+  });
+
+  return (
+    <main className="pv-account-page" aria-label="设置">
+      <AppBarPage title="设置" />
+      <div className="pv-account-page__list">
+        <SettingInfoPage
+          key={`message-${switchKey}`}
+          infoTyle={SettingInfoStyle.SettingInfoStyleSwitch}
+          icon={<RowIcon src={messageIcon} />}
+          name="消息通知"
+          subTitle="平台消息通知"
+          isOpen={messageSwitchOn(member)}
+          switchDisabled={messageBusy}
+          changeSwitchActions={changeMessage}
+        />
+        <SettingInfoPage
+          key={`privacy-${switchKey}`}
+          infoTyle={SettingInfoStyle.SettingInfoStyleSwitch}
+          icon={<LockIcon />}
+          name="隐私设置-订单信息隐藏"
+          subTitle="开启设置后，您的订单将会得到隐私保护"
+          isOpen={privacy}
+          switchDisabled={privacyBusy}
+          changeSwitchActions={() => changePrivacy()}
+        />
+        <SettingInfoPage
+          infoTyle={SettingInfoStyle.SettingInfoStyleDes}
+          icon={<RowIcon src={cacheIcon} />}
+          name="清理缓存"
+          subTitle="清理垃圾软件"
+          descInfo={cacheText ?? '0M'}
+          tapInfoActions={() => runClear()}
+        />
+        <SettingInfoPage
+          infoTyle={SettingInfoStyle.SettingInfoStyleDetailIcon}
+          icon={<RowIcon src={agreeIcon} />}
+          name="意见反馈"
+          subTitle="告诉我们您的建议或问题"
+          tapInfoActions={() => void appNavigator.push('/suggest')}
+        />
+        <SettingInfoPage
+          infoTyle={SettingInfoStyle.SettingInfoStyleDetailIcon}
+          icon={<RowIcon src={aboutIcon} />}
+          name="关于Pilvaro"
+          subTitle="隐私、协议..."
+          tapInfoActions={() => void appNavigator.push('/about')}
+        />
+        <SettingInfoPage
+          infoTyle={SettingInfoStyle.SettingInfoStyleEmpty}
+          icon={<RowIcon src={gearIcon} />}
+          name="检查更新"
+          subTitle="检查当前版本是否是最新版本"
+          tapInfoActions={() => PackageUtils.checkUpdate(undefined, { isManually: true })}
+        />
+        <p className="pv-setting-page__version">当前版本: {version}</p>
+        <div
+          className="pv-setting-page__logout"
+          {...tapProps(() => {
+            if (session.member()) _loginOutAlert();
+          })}
+        >
+          退出登录
+        </div>
+      </div>
+    </main>
+  );
+}
+
+export default SettingPage;
