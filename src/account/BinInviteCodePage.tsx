@@ -1,6 +1,5 @@
-import { useMounted } from '../core/useLatest';
 import { session } from '../core/session';
-import { useState, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { CommonColors } from '../core/CommonColors';
 import { bus, EventNames } from '../core/EventBus';
 import { LoadingShow } from '../core/LoadingShow';
@@ -33,11 +32,17 @@ export function BinInviteCodePage() {
   const metrics = useScreenAdaptr();
   const [inviteCode, setInviteCode] = useState('');
   const [inviter, setInviter] = useState<Rec | undefined>(undefined);
-  const mounted = useMounted();
+  const alive = useRef(true);
 
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
 
   const showFailure = (payload: FailurePayload) => {
-    if (mounted()) ToastUtils.error(failureMessage(payload));
+    if (alive.current) ToastUtils.error(failureMessage(payload));
   };
 
   const lookUp = (code: string): Promise<unknown> | undefined => {
@@ -48,7 +53,7 @@ export function BinInviteCodePage() {
     }
     LoadingShow.showLoading();
     return loadUserInfoWithInviteCode(code, showFailure, (rows) => {
-      if (!mounted()) return;
+      if (!alive.current) return;
       const first = rows[0];
       setInviter(first);
       if (!first) ToastUtils.toast('未找到该邀请码对应的邀请人');
@@ -61,7 +66,7 @@ export function BinInviteCodePage() {
     loadDictData(
       OFFICIAL_INVITE_DICT,
       (rows) => {
-        if (!mounted()) return;
+        if (!alive.current) return;
         const code = text(rows[0], 'dictValue');
         if (code === '') {
           ToastUtils.toast('暂无官方邀请码');
@@ -81,7 +86,7 @@ export function BinInviteCodePage() {
     }
     LoadingShow.showLoading();
     return userbinInviteCodeWithCode(inviteCode, showFailure, () => {
-      if (!mounted()) return;
+      if (!alive.current) return;
       session.announce(true);
       bus.emit(EventNames.refreshHomeData);
       ToastUtils.success('绑定成功！');

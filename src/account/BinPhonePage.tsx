@@ -1,6 +1,5 @@
-import { useMounted } from '../core/useLatest';
 import { session } from '../core/session';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { LoadingShow } from '../core/LoadingShow';
 import { failureMessage, type FailurePayload } from '../core/Net';
 import { ObjectUtil } from '../core/ObjectUtil';
@@ -34,10 +33,17 @@ export function BinPhonePage() {
   const [phoneController] = useState(() => new TextEditingController());
   const [codeController] = useState(() => new TextEditingController());
   const countdown = useCodeCountdown();
-  const mounted = useMounted();
+  const alive = useRef(true);
   const [, focusNodeChange] = useState(0);
 
-  useEffect(() => model.onEditingChange(() => focusNodeChange((n) => n + 1)), [model]);
+  useEffect(() => {
+    alive.current = true;
+    model.outSideCallback = () => focusNodeChange((n) => n + 1);
+    return () => {
+      alive.current = false;
+      model.outSideCallback = undefined;
+    };
+  }, [model]);
 
   const _sendPhoneCode = () => {
     if (countdown.isRunning()) return;
@@ -56,9 +62,9 @@ export function BinPhonePage() {
       number,
       '2',
       () => {
-        if (mounted()) ToastUtils.success('发送成功');
+        if (alive.current) ToastUtils.success('发送成功');
       },
-      { failure: (payload) => mounted() && showFailure(payload) },
+      { failure: (payload) => alive.current && showFailure(payload) },
     );
   };
 
@@ -74,8 +80,8 @@ export function BinPhonePage() {
       return undefined;
     }
     LoadingShow.showLoading();
-    return userbinPhoneWithPhoneAndCode(number, code, (payload) => mounted() && showFailure(payload), (message) => {
-      if (!mounted()) return;
+    return userbinPhoneWithPhoneAndCode(number, code, (payload) => alive.current && showFailure(payload), (message) => {
+      if (!alive.current) return;
       ToastUtils.success(message);
       const info = UserInfoManager.getUserInfo();
       if (info) void session.updateMember({ phone: number });

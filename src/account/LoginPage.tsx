@@ -1,4 +1,3 @@
-import { useLatest, useMounted } from '../core/useLatest';
 import { session, takeLoginToken } from '../core/session';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { argb } from '../core/CommonColors';
@@ -101,9 +100,10 @@ export function LoginPage() {
   const [inviteCode, setInviteCode] = useState('');
   const [phone, setPhone] = useState('');
   const [verifyCode, setVerifyCode] = useState('');
-  const phoneRef = useLatest(phone);
+  const phoneRef = useRef('');
+  phoneRef.current = phone;
   const countdown = useCodeCountdown();
-  const mounted = useMounted();
+  const alive = useRef(true);
   const wxState = useRef<string | undefined>(undefined);
   const lastResponse = useRef<string | undefined>(undefined);
   const wxInstalled = SpUtil.getBool(StorageKeys.WXInstall);
@@ -111,25 +111,27 @@ export function LoginPage() {
   useBackHandler(() => true);
 
   useEffect(() => {
+    alive.current = true;
     void _loadVersionInviteCodeStatus().then((type) => {
-      if (mounted()) setLoginType(type);
+      if (alive.current) setLoginType(type);
     });
     return () => {
+      alive.current = false;
       // A development re-mount comes back at once; only a real close ends the session.
       void Promise.resolve().then(() => {
-        if (!mounted()) endSessionWithoutPhone();
+        if (!alive.current) endSessionWithoutPhone();
       });
     };
-  }, [mounted]);
+  }, []);
 
   const finishLogin = (member: Rec) => {
-    if (mounted()) routeAfterLogin(member, args);
+    if (alive.current) routeAfterLogin(member, args);
   };
 
   const weixinAuthoLogin = (code: string): Promise<unknown> => {
     LoadingShow.showLoading();
     return loginAccountWithwxcode(code, showFailure, (data) => {
-      if (!mounted()) return;
+      if (!alive.current) return;
       if (!isRec(data) || takeLoginToken(data.token) === undefined) {
         ToastUtils.error(NetMessages.badAnswer);
         return;
@@ -139,7 +141,8 @@ export function LoginPage() {
     });
   };
 
-  const onWeChatResponse = useLatest((response: WeChatResponse) => {
+  const onWeChatResponse = useRef<(response: WeChatResponse) => void>(() => {});
+  onWeChatResponse.current = (response) => {
     const seen = JSON.stringify(response);
     if (seen === lastResponse.current) return;
     lastResponse.current = seen;
@@ -151,8 +154,8 @@ export function LoginPage() {
       return;
     }
     ToastUtils.error('授权失败！');
-  });
-  useEffect(() => WeChat.onResponse((response) => onWeChatResponse.current(response)), [onWeChatResponse]);
+  };
+  useEffect(() => WeChat.onResponse((response) => onWeChatResponse.current(response)), []);
 
   const startWeChatLogin = () => {
     const state = newWeChatState();
@@ -186,7 +189,7 @@ export function LoginPage() {
       code,
       showFailure,
       (data) => {
-        if (!mounted()) return;
+        if (!alive.current) return;
         const member = isRec(data) && isRec(data.member) ? data.member : undefined;
         if (!isRec(data) || !member || takeLoginToken(data.token) === undefined) {
           ToastUtils.error(NetMessages.badAnswer);
@@ -221,7 +224,7 @@ export function LoginPage() {
       phone,
       '2',
       () => {
-        if (!mounted()) return;
+        if (!alive.current) return;
         reGetCountdown();
         ToastUtils.success('发送成功');
       },

@@ -1,7 +1,6 @@
-import { useLatest, useMounted } from '../core/useLatest';
 import { session } from '../core/session';
 import { PullToRefresh, Radio } from 'antd-mobile';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Config } from '../core/Config';
 import { EventNames } from '../core/EventBus';
 import { print } from '../platform/log';
@@ -82,7 +81,7 @@ export function MineRootPage() {
   const [loginInfo, setLoginInfo] = useState<Rec | undefined>(() => SpUtil.getObject(StorageKeys.LoginInfo));
   const [isLocal, setIsLocal] = useState(() => SpUtil.getBool(StorageKeys.change_local));
   const [baseApiType] = useState(() => SpUtil.getInt(StorageKeys.BaseApiType));
-  const mounted = useMounted();
+  const alive = useRef(true);
 
   /** Refreshes the statistics and the member record; the answers land independently. */
   const _userStatisticsInfoData = (): Promise<boolean> => {
@@ -90,7 +89,7 @@ export function MineRootPage() {
     void userStatisticsInfoData(
       () => {},
       (data) => {
-        if (!mounted()) return;
+        if (!alive.current) return;
         // An answer without a statistics map keeps the figures shown.
         const statistic = isRec(data) && isRec(data.statistic) ? data.statistic : undefined;
         if (!statistic) return;
@@ -99,16 +98,21 @@ export function MineRootPage() {
       },
     );
     void loadMemberInfo(SpUtil.getString(StorageKeys.JSPushRegistrationId), () => {}, () => {
-      if (mounted()) setLoginInfo(SpUtil.getObject(StorageKeys.LoginInfo));
+      if (alive.current) setLoginInfo(SpUtil.getObject(StorageKeys.LoginInfo));
     });
     return Promise.resolve(true);
   };
 
-  const refresh = useLatest(_userStatisticsInfoData);
+  const refresh = useRef(_userStatisticsInfoData);
+  refresh.current = _userStatisticsInfoData;
 
   useEffect(() => {
+    alive.current = true;
     void refresh.current();
-  }, [refresh]);
+    return () => {
+      alive.current = false;
+    };
+  }, []);
 
   useEvent(EventNames.login, (arg) => {
     if (arg === true) {
