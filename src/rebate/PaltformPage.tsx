@@ -1,0 +1,161 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import { LoadingShow } from '../core/LoadingShow';
+import { request } from '../core/Net';
+import { SpUtil, StorageKeys } from '../core/SpUtil';
+import { useMounted } from '../core/useLatest';
+import { print } from '../platform/log';
+import { useRoute } from '../platform/navigator';
+import { asRec, clip, isRec, recs, text, type Rec } from '../platform/record';
+import { AppBarPage } from '../ui/AppBarPage';
+import { ExtendsImagePage } from '../ui/ExtendsImagePage';
+import { IndicatorWidget, ListRefreshRepository, RefreshListView } from '../ui/list';
+import { ProductItem } from '../ui/ProductItem';
+import './paltform.css';
+
+/** The colours of a channel page: the channel colour (band, bottom of the bar) and its lighter tone (top of the bar). */
+export interface PaltformColors {
+  color: string;
+  light: string;
+}
+
+/** The colour table; the first matching row wins. */
+export function paltformColors(title: string, isSubsidy: boolean): PaltformColors {
+  if (title === '淘宝') return { color: '#FF7A08', light: '#FFC74A' };
+  if (title === '拼多多') return { color: '#FB1D1B', light: '#FD5856' };
+  if (isSubsidy) return { color: '#FF1C73', light: '#FF5B7D' };
+  return { color: '#FF016C', light: '#FF1022' };
+}
+
+const PLAIN_PATH = /^[A-Za-z0-9_\-/]+$/;
+
+/**
+ * The subsidy special's list endpoint: "app/" + `url`, only when `url` is a plain path (letters,
+ * digits, "/", "_", "-"), so a jump record cannot point the page at another address.
+ */
+export function subsidyEndpoint(url: unknown): string | undefined {
+  return typeof url === 'string' && PLAIN_PATH.test(url) ? `app/${url}` : undefined;
+}
+
+const GOODS_ENDPOINT = 'app/goods/viewItemList';
+
+interface Variant {
+  isSubsidy: boolean;
+  /** Where the goods come from; none for a subsidy special with an unusable `url`. */
+  endpoint: string | undefined;
+  params: (tab: Rec | undefined) => Rec;
+}
+
+function variantOf(args: Rec): Variant {
+  const isSubsidy = args.viewType === 1;
+  if (isSubsidy) {
+    const promoteId = asRec(args.item).promoteId;
+    const endpoint = subsidyEndpoint(args.url);
+    if (!endpoint) print('补贴专场的数据地址不可用', args.url);
+    return { isSubsidy, endpoint, params: (tab) => ({ categoryId: tab?.id, promoteId }) };
+  }
+  const channel = args.channel;
+  return { isSubsidy, endpoint: GOODS_ENDPOINT, params: (tab) => ({ channel, keyword: text(tab, 'name') }) };
+}
+
+interface Tabs {
+  catList: Rec[];
+  source: ListRefreshRepository | undefined;
+}
+
+function tabsFrom(list: Rec[], variant: Variant): Tabs {
+  const source = list.length > 0 && variant.endpoint ? new ListRefreshRepository(variant.params(list[0]), variant.endpoint) : undefined;
+  return { catList: list, source };
+}
+
+/**
+ * The channel goods page "/paltformpage": a marketplace's landing page (tabs of the rebate top
+ * categories, goods searched by the category name) or a subsidy special (`viewType` 1: the
+ * promotion's categories and goods), under a gradient bar with the banner and a pinned tab strip.
+ */
+export function PaltformPage() {
+  const args = useRoute().arguments ?? {};
+  const [variant] = useState(() => variantOf(args));
+  const title = clip(text(args, 'title'), 20);
+  const colors = paltformColors(text(args, 'title'), variant.isSubsidy);
+  const [banner] = useState(() => text(args, 'link'));
+  // An ordinary page with cached categories has its tabs and goods at once.
+  const [tabs, setTabs] = useState<Tabs>(() => {
+    const cached = variant.isSubsidy ? [] : (SpUtil.getObjectList(StorageKeys.catgroy) ?? []);
+    return tabsFrom(cached, variant);
+  });
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const mounted = useMounted();
+  const [promoteId] = useState(() => asRec(args.item).promoteId);
+  const needsTabs = tabs.catList.length === 0 && (variant.isSubsidy ? variant.endpoint !== undefined : true);
+
+  useEffect(() => {
+    if (!needsTabs) return;
+    const answer = variant.isSubsidy
+      ? request('app/newGoods/categoryList', { promoteId })
+      : request('app/category/newList', { type: 0, pageNum: 1, pageSize: 10, id: 0 });
+    void answer.then((got) => {
+      if (!mounted() || !got.ok) return;
+      setTabs(tabsFrom(recs(got.data, 'list'), variant));
+    });
+    // The tabs are asked for once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const source = tabs.source;
+  useEffect(() => () => source?.dispose(), [source]);
+
+  const select = async (index: number) => {
+    if (!source || !variant.endpoint) return;
+    setSelectedIndex(index);
+    // Only the first page of a tab shows the overlay; the pages after it load under the list.
+    const cancel = LoadingShow.showLoadingAfterFrame();
+    try {
+      await source.refreshParamsData(variant.endpoint, variant.params(tabs.catList[index]));
+    } finally {
+      cancel();
+      LoadingShow.hideLoading();
+    }
+  };
+
+  const barStyle: CSSProperties = { background: `linear-gradient(to top, ${colors.color}, ${colors.light})` };
+
+  return (
+    <div className="pv-paltform">
+      <AppBarPage className="pv-paltform__bar" title={title} elevation={0} style={barStyle} />
+      <div className="pv-paltform__scroller" ref={setScroller}>
+        <div className="pv-paltform__header" style={{ backgroundColor: colors.color }}>
+          {banner !== '' && <ExtendsImagePage className="pv-paltform__banner" url={banner} fit="cover" width="100%" alt={title} eager />}
+        </div>
+        <nav className="pv-paltform__tabs" aria-label="分类">
+          <div className="pv-paltform__tab-row" role="tablist">
+            {tabs.catList.map((tab, i) => (
+              <button
+                key={`${text(tab, 'id')}-${i}`}
+                type="button"
+                role="tab"
+                aria-selected={i === selectedIndex}
+                className="pv-paltform__tab"
+                onClick={() => void select(i)}
+              >
+                {clip(text(tab, 'name'), 12)}
+              </button>
+            ))}
+          </div>
+        </nav>
+        {variant.isSubsidy && !variant.endpoint && <IndicatorWidget status="empty" isSliver />}
+        {source && scroller && (
+          <RefreshListView
+            source={source}
+            pullToRefresh={false}
+            customScrollParent={scroller}
+            itemBuilder={(goods) => <ProductItem goods={goods} />}
+            itemKey={(goods, i) => (isRec(goods) ? `${text(goods, 'goodsId')}-${i}` : i)}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+export default PaltformPage;
