@@ -14,7 +14,7 @@ export interface ShopInfoContentPageProps {
 
 /** About the shop: its photos ("店内实景") and its business licence, each opening the gallery. */
 export function ShopInfoContentPage({ shop }: ShopInfoContentPageProps) {
-  const photos = urlList(text(shop, 'merchantImages')).slice(0, 50);
+  const photos = typeof shop.merchantImages === 'string' ? urlList(shop.merchantImages).slice(0, 50) : [];
   const licence = text(shop, 'businessLicense').trim();
   return (
     <div className="pv-local-shop-info">

@@ -3,3 +3,5 @@
  * Pages of this folder are opened by route name, never imported.
  */
 export * from './records';
+/** The shop card, shared with the local order detail. */
+export { GoodsLocalShopInfoPage, type GoodsLocalShopInfoPageProps } from './GoodsLocalShopInfoPage';

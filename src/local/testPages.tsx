@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { demoSignIn, memberById, memberRecord } from '../../demo/session';
 import { session } from '../core/session';
 import { appNavigator, NavigatorHost, useRoute, type RouteArgs } from '../platform/navigator';
@@ -40,7 +41,12 @@ function generate(name: string) {
 /** Mounts the local pages on a stack that starts at the tab shell and opens `stack` above it. */
 export function openPages(...stack: { name: string; args?: RouteArgs }[]) {
   preferReducedMotion();
-  const view = render(<NavigatorHost generate={generate} initialRoute="/tab" backKeySource={null} />);
+  // jsdom lays nothing out; the mock context gives the virtual lists a tall viewport of 100 px rows.
+  const view = render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>
+      <NavigatorHost generate={generate} initialRoute="/tab" backKeySource={null} />
+    </VirtuosoMockContext.Provider>,
+  );
   act(() => {
     for (const page of stack) void appNavigator.push(page.name, page.args);
   });
