@@ -1,5 +1,6 @@
+import { useMounted } from '../core/useLatest';
 import { session } from '../core/session';
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useState, type MouseEvent } from 'react';
 import { CommonColors } from '../core/CommonColors';
 import { bus, EventNames } from '../core/EventBus';
 import { LoadingShow } from '../core/LoadingShow';
@@ -32,17 +33,11 @@ export function BinInviteCodePage() {
   const metrics = useScreenAdaptr();
   const [inviteCode, setInviteCode] = useState('');
   const [inviter, setInviter] = useState<Rec | undefined>(undefined);
-  const alive = useRef(true);
+  const mounted = useMounted();
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const showFailure = (payload: FailurePayload) => {
-    if (alive.current) ToastUtils.error(failureMessage(payload));
+    if (mounted()) ToastUtils.error(failureMessage(payload));
   };
 
   const lookUp = (code: string): Promise<unknown> | undefined => {
@@ -53,7 +48,7 @@ export function BinInviteCodePage() {
     }
     LoadingShow.showLoading();
     return loadUserInfoWithInviteCode(code, showFailure, (rows) => {
-      if (!alive.current) return;
+      if (!mounted()) return;
       const first = rows[0];
       setInviter(first);
       if (!first) ToastUtils.toast('未找到该邀请码对应的邀请人');
@@ -66,7 +61,7 @@ export function BinInviteCodePage() {
     loadDictData(
       OFFICIAL_INVITE_DICT,
       (rows) => {
-        if (!alive.current) return;
+        if (!mounted()) return;
         const code = text(rows[0], 'dictValue');
         if (code === '') {
           ToastUtils.toast('暂无官方邀请码');
@@ -86,7 +81,7 @@ export function BinInviteCodePage() {
     }
     LoadingShow.showLoading();
     return userbinInviteCodeWithCode(inviteCode, showFailure, () => {
-      if (!alive.current) return;
+      if (!mounted()) return;
       session.announce(true);
       bus.emit(EventNames.refreshHomeData);
       ToastUtils.success('绑定成功！');

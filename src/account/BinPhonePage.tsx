@@ -1,5 +1,6 @@
+import { useMounted } from '../core/useLatest';
 import { session } from '../core/session';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { LoadingShow } from '../core/LoadingShow';
 import { failureMessage, type FailurePayload } from '../core/Net';
 import { ObjectUtil } from '../core/ObjectUtil';
@@ -33,17 +34,10 @@ export function BinPhonePage() {
   const [phoneController] = useState(() => new TextEditingController());
   const [codeController] = useState(() => new TextEditingController());
   const countdown = useCodeCountdown();
-  const alive = useRef(true);
+  const mounted = useMounted();
   const [, focusNodeChange] = useState(0);
 
-  useEffect(() => {
-    alive.current = true;
-    model.outSideCallback = () => focusNodeChange((n) => n + 1);
-    return () => {
-      alive.current = false;
-      model.outSideCallback = undefined;
-    };
-  }, [model]);
+  useEffect(() => model.onEditingChange(() => focusNodeChange((n) => n + 1)), [model]);
 
   const _sendPhoneCode = () => {
     if (countdown.isRunning()) return;
@@ -62,9 +56,9 @@ export function BinPhonePage() {
       number,
       '2',
       () => {
-        if (alive.current) ToastUtils.success('发送成功');
+        if (mounted()) ToastUtils.success('发送成功');
       },
-      { failure: (payload) => alive.current && showFailure(payload) },
+      { failure: (payload) => mounted() && showFailure(payload) },
     );
   };
 
@@ -80,8 +74,8 @@ export function BinPhonePage() {
       return undefined;
     }
     LoadingShow.showLoading();
-    return userbinPhoneWithPhoneAndCode(number, code, (payload) => alive.current && showFailure(payload), (message) => {
-      if (!alive.current) return;
+    return userbinPhoneWithPhoneAndCode(number, code, (payload) => mounted() && showFailure(payload), (message) => {
+      if (!mounted()) return;
       ToastUtils.success(message);
       const info = UserInfoManager.getUserInfo();
       if (info) void session.updateMember({ phone: number });

@@ -1,3 +1,4 @@
+import { useLatest, useMounted } from '../core/useLatest';
 import { session, takeLoginToken } from '../core/session';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { argb } from '../core/CommonColors';
@@ -100,10 +101,9 @@ export function LoginPage() {
   const [inviteCode, setInviteCode] = useState('');
   const [phone, setPhone] = useState('');
   const [verifyCode, setVerifyCode] = useState('');
-  const phoneRef = useRef('');
-  phoneRef.current = phone;
+  const phoneRef = useLatest(phone);
   const countdown = useCodeCountdown();
-  const alive = useRef(true);
+  const mounted = useMounted();
   const wxState = useRef<string | undefined>(undefined);
   const lastResponse = useRef<string | undefined>(undefined);
   const wxInstalled = SpUtil.getBool(StorageKeys.WXInstall);
@@ -111,27 +111,25 @@ export function LoginPage() {
   useBackHandler(() => true);
 
   useEffect(() => {
-    alive.current = true;
     void _loadVersionInviteCodeStatus().then((type) => {
-      if (alive.current) setLoginType(type);
+      if (mounted()) setLoginType(type);
     });
     return () => {
-      alive.current = false;
       // A development re-mount comes back at once; only a real close ends the session.
       void Promise.resolve().then(() => {
-        if (!alive.current) endSessionWithoutPhone();
+        if (!mounted()) endSessionWithoutPhone();
       });
     };
-  }, []);
+  }, [mounted]);
 
   const finishLogin = (member: Rec) => {
-    if (alive.current) routeAfterLogin(member, args);
+    if (mounted()) routeAfterLogin(member, args);
   };
 
   const weixinAuthoLogin = (code: string): Promise<unknown> => {
     LoadingShow.showLoading();
     return loginAccountWithwxcode(code, showFailure, (data) => {
-      if (!alive.current) return;
+      if (!mounted()) return;
       if (!isRec(data) || takeLoginToken(data.token) === undefined) {
         ToastUtils.error(NetMessages.badAnswer);
         return;
@@ -141,8 +139,7 @@ export function LoginPage() {
     });
   };
 
-  const onWeChatResponse = useRef<(response: WeChatResponse) => void>(() => {});
-  onWeChatResponse.current = (response) => {
+  const onWeChatResponse = useLatest((response: WeChatResponse) => {
     const seen = JSON.stringify(response);
     if (seen === lastResponse.current) return;
     lastResponse.current = seen;
@@ -154,8 +151,8 @@ export function LoginPage() {
       return;
     }
     ToastUtils.error('授权失败！');
-  };
-  useEffect(() => WeChat.onResponse((response) => onWeChatResponse.current(response)), []);
+  });
+  useEffect(() => WeChat.onResponse((response) => onWeChatResponse.current(response)), [onWeChatResponse]);
 
   const startWeChatLogin = () => {
     const state = newWeChatState();
@@ -189,7 +186,7 @@ export function LoginPage() {
       code,
       showFailure,
       (data) => {
-        if (!alive.current) return;
+        if (!mounted()) return;
         const member = isRec(data) && isRec(data.member) ? data.member : undefined;
         if (!isRec(data) || !member || takeLoginToken(data.token) === undefined) {
           ToastUtils.error(NetMessages.badAnswer);
@@ -224,7 +221,7 @@ export function LoginPage() {
       phone,
       '2',
       () => {
-        if (!alive.current) return;
+        if (!mounted()) return;
         reGetCountdown();
         ToastUtils.success('发送成功');
       },

@@ -1,6 +1,7 @@
+import { useLatest, useMounted } from '../core/useLatest';
 import { session } from '../core/session';
 import { PullToRefresh, Radio } from 'antd-mobile';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Config } from '../core/Config';
 import { EventNames } from '../core/EventBus';
 import { print } from '../platform/log';
@@ -81,7 +82,7 @@ export function MineRootPage() {
   const [loginInfo, setLoginInfo] = useState<Rec | undefined>(() => SpUtil.getObject(StorageKeys.LoginInfo));
   const [isLocal, setIsLocal] = useState(() => SpUtil.getBool(StorageKeys.change_local));
   const [baseApiType] = useState(() => SpUtil.getInt(StorageKeys.BaseApiType));
-  const alive = useRef(true);
+  const mounted = useMounted();
 
   /** Refreshes the statistics and the member record; the answers land independently. */
   const _userStatisticsInfoData = (): Promise<boolean> => {
@@ -89,7 +90,7 @@ export function MineRootPage() {
     void userStatisticsInfoData(
       () => {},
       (data) => {
-        if (!alive.current) return;
+        if (!mounted()) return;
         // An answer without a statistics map keeps the figures shown.
         const statistic = isRec(data) && isRec(data.statistic) ? data.statistic : undefined;
         if (!statistic) return;
@@ -98,21 +99,16 @@ export function MineRootPage() {
       },
     );
     void loadMemberInfo(SpUtil.getString(StorageKeys.JSPushRegistrationId), () => {}, () => {
-      if (alive.current) setLoginInfo(SpUtil.getObject(StorageKeys.LoginInfo));
+      if (mounted()) setLoginInfo(SpUtil.getObject(StorageKeys.LoginInfo));
     });
     return Promise.resolve(true);
   };
 
-  const refresh = useRef(_userStatisticsInfoData);
-  refresh.current = _userStatisticsInfoData;
+  const refresh = useLatest(_userStatisticsInfoData);
 
   useEffect(() => {
-    alive.current = true;
     void refresh.current();
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  }, [refresh]);
 
   useEvent(EventNames.login, (arg) => {
     if (arg === true) {

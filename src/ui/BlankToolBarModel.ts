@@ -69,6 +69,14 @@ export class BlankToolBarModel {
   lastEditingNode: FocusNode | undefined;
   /** Called when the edited input changes. */
   outSideCallback: (() => void) | undefined;
+
+  /** Sets (or with undefined removes) the callback of a change of the edited input; returns its removal. */
+  onEditingChange(callback: (() => void) | undefined): () => void {
+    this.outSideCallback = callback;
+    return () => {
+      if (this.outSideCallback === callback) this.outSideCallback = undefined;
+    };
+  }
   private readonly listeners = new Set<Listener>();
   private version = 0;
 

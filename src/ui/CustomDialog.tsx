@@ -158,8 +158,10 @@ export function showCustomDialog(props: ShownDialogProps): CustomDialogHandle {
   function Shown() {
     const [visible, setVisible] = useState(!closing);
     useEffect(() => {
-      requestClose = () => setVisible(false);
-      if (closing) setVisible(false);
+      const close = () => setVisible(false);
+      requestClose = close;
+      // A close asked for before this effect ran is carried out now.
+      if (closing) close();
       return () => {
         requestClose = undefined;
       };

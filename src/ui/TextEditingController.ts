@@ -25,6 +25,11 @@ export class TextEditingController {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** Replaces the text (the same as assigning `text`, callable where a view must not assign). */
+  setText(next: string): void {
+    this.text = next;
+  }
+
   /** Empties the text. */
   clear(): void {
     this.text = '';

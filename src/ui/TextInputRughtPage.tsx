@@ -61,7 +61,7 @@ function Editor({ model, controller, name, props }: EditorProps) {
   const focusNode = model.getFocusNodeByController(controller);
   const change = (raw: string) => {
     const next = maxlength !== undefined && maxlength >= 0 ? [...raw].slice(0, maxlength).join('') : raw;
-    controller.text = next;
+    controller.setText(next);
     onChanged?.(next);
   };
   const common = {
@@ -114,7 +114,7 @@ export function TextInputRughtPage(props: TextInputRughtPageProps) {
   // The initial text goes into the controller once, when the row is first built.
   const [controller] = useState(() => {
     const c = textEditingController ?? new TextEditingController();
-    c.text = inputText;
+    c.setText(inputText);
     return c;
   });
   const active = textEditingController ?? controller;

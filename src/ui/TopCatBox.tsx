@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMounted } from '../core/useLatest';
+import { useCallback, useEffect, useState } from 'react';
 import { useBannerColor } from '../core/BannerColor';
 import { EventNames } from '../core/EventBus';
 import { net } from '../core/Net';
@@ -57,19 +58,17 @@ export function TopCatBox({ textColor = '#FFFFFF', isLocal = false }: TopCatBoxP
   const background = useBannerColor();
   const [homeList, setHomeList] = useState<Rec[]>([]);
   const [localList, setLocalList] = useState<Rec[] | undefined>(undefined);
-  const alive = useRef(true);
+  const mounted = useMounted();
 
   const load = useCallback(() => {
     // Answers that arrive after the strip is gone still update the store.
-    void getHomeCatList((list) => alive.current && setHomeList(list));
-    void getLocalCatList((list) => alive.current && setLocalList(list));
-  }, []);
+    void getHomeCatList((list) => mounted() && setHomeList(list));
+    void getLocalCatList((list) => mounted() && setLocalList(list));
+  }, [mounted]);
 
   useEffect(() => {
-    alive.current = true;
     load();
     return () => {
-      alive.current = false;
     };
   }, [load]);
 

@@ -1,3 +1,4 @@
+import { useMounted } from '../core/useLatest';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { print } from '../platform/log';
 
@@ -13,18 +14,12 @@ export function useLockedAction<A extends unknown[]>(
   action: ((...args: A) => unknown) | null | undefined,
 ): [run: (...args: A) => void, busy: boolean] {
   const lock = useRef(false);
-  const alive = useRef(true);
+  const mounted = useMounted();
   const [busy, setBusy] = useState(false);
   const latest = useRef(action);
   useEffect(() => {
     latest.current = action;
   });
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const run = useCallback((...args: A) => {
     const fn = latest.current;
@@ -41,13 +36,13 @@ export function useLockedAction<A extends unknown[]>(
     setBusy(true);
     const release = () => {
       lock.current = false;
-      if (alive.current) setBusy(false);
+      if (mounted()) setBusy(false);
     };
     result.then(release, (error: unknown) => {
       print('按钮操作出错', error);
       release();
     });
-  }, []);
+  }, [mounted]);
 
   return [run, busy];
 }

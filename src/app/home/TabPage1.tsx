@@ -11,7 +11,7 @@ import { useListSource } from '../../ui/list/useListSource';
 import { MyClipper } from '../../ui/MyClipper';
 import { TopCatBox } from '../../ui/TopCatBox';
 import { ArgeeAlert } from '../splash/ArgeeAlert';
-import { tabPages } from '../tabs/tabPages';
+import { boardSearchAlert } from '../tabs/boardSearchAlert';
 import { PackageUtils } from '../upgrade/PackageUtils';
 import { _binInviteCode, _getMessageDataList, needsInviteCode, welcomeToast } from './homeDialogs';
 import { HomeModule, type HomeModuleContext } from './HomeModule';
@@ -42,7 +42,7 @@ function safely(step: string, run: () => unknown): void {
  */
 function firstFramePrompts(): void {
   if (needsInviteCode()) safely('邀请码提示', _binInviteCode);
-  safely('剪贴板检查', () => tabPages.boardSearchAlert());
+  safely('剪贴板检查', () => boardSearchAlert());
   safely('弹窗消息', _getMessageDataList);
   requestAnimationFrame(() => safely('欢迎提示', welcomeToast));
   safely('检查更新', () => PackageUtils.checkUpdate());

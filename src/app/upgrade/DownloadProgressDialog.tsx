@@ -122,8 +122,11 @@ export function DownloadProgressDialog({ model, isForce = true, onClose }: Downl
     }
   };
 
+  // The buttons' handlers run on a tap, never while rendering; the compiler cannot tell from `actions`.
   const actions: Action[] = [];
+  // eslint-disable-next-line react-hooks/refs
   if (task.status === DownloadTaskStatus.complete) actions.push({ key: 'install', text: '安装', onClick: () => void installApk() });
+  // eslint-disable-next-line react-hooks/refs
   if (task.status === DownloadTaskStatus.failed) actions.push({ key: 'retry', text: '重试', disabled: retrying, onClick: () => void retry() });
   if (!isForce) actions.push({ key: 'close', text: '关闭', onClick: () => onClose?.() });
 

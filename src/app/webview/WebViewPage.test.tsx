@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { api, fail } from '../../../demo/envelope';
+import { api, fail, ok } from '../../../demo/envelope';
 import { server } from '../../../demo/node';
 import { Config } from '../../core/Config';
 import type { Rec } from '../../platform/record';
@@ -259,6 +259,8 @@ describe('an article by id', () => {
   it.each([
     ['a server refusal shows its message', () => fail(500, '文章不存在或已下线'), '文章不存在或已下线'],
     ['an answer that is not JSON', () => new Response('<html>502 Bad Gateway</html>', { status: 200 }), undefined],
+    ['a success whose data is a list, not an article', () => ok([{ title: 'x' }]), '服务器返回数据异常'],
+    ['a success whose data is a text', () => ok('文章'), '服务器返回数据异常'],
   ])('%s in red and stops the indicator', async (_name, answer, message) => {
     server.use(http.post(api('app/article/detail'), answer));
     const error = vi.spyOn(ToastUtils, 'error');

@@ -1,9 +1,9 @@
 import { SpinLoading } from 'antd-mobile';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { print } from '../../platform/log';
-import { failureMessage, net } from '../../core/Net';
+import { net, NetMessages } from '../../core/Net';
 import { ObjectUtil } from '../../core/ObjectUtil';
-import { asRec, text, type Rec } from '../../platform/record';
+import { isRec, text, type Rec } from '../../platform/record';
 import { ToastUtils } from '../../core/ToastUtils';
 import { appNavigator } from '../../platform/navigator';
 import { RouteContext } from '../../platform/navigator/RouteContext';
@@ -128,7 +128,8 @@ export function WebViewPage(props: WebViewPageProps) {
       showRefresh: !htmlGiven && ObjectUtil.isEmpty(args.isRefresh),
     };
   });
-  const [loading, setLoading] = useState(true);
+  // An address that is not http(s) opens nothing, so nothing is loading.
+  const [loading, setLoading] = useState(() => ObjectUtil.isNotEmpty(initial.articleId) || initial.h5 === '' || initial.pageUrl !== '');
   const [article, setArticle] = useState<Rec | undefined>(undefined);
   const controllerRef = useRef<WebViewController | undefined>(undefined);
   const openRef = useRef(true);
@@ -138,32 +139,24 @@ export function WebViewPage(props: WebViewPageProps) {
     openRef.current = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const { articleId, h5, pageUrl } = initial;
+    const controller = new AbortController();
     if (ObjectUtil.isNotEmpty(articleId)) {
-      void net.postJson(
-        'app/article/detail',
-        { articleId },
-        {
-          success: (data) => {
-            if (!openRef.current) return;
-            setArticle(asRec(data));
-            setLoading(false);
-          },
-          failure: (payload) => {
-            if (!openRef.current) return;
-            setLoading(false);
-            ToastUtils.error(failureMessage(payload));
-          },
-        },
-      );
+      void net.request('app/article/detail', { articleId }, { signal: controller.signal }).then((answer) => {
+        if (!openRef.current || (!answer.ok && answer.aborted)) return;
+        setLoading(false);
+        // An article must be a record; anything else would leave a blank page.
+        if (answer.ok && isRec(answer.data)) setArticle(answer.data);
+        else ToastUtils.error(answer.ok ? NetMessages.badAnswer : answer.message);
+      });
     } else if (h5 === '') {
       timer = setTimeout(() => {
         if (openRef.current) setLoading(false);
       }, HTML_SPINNER_MS);
     } else if (pageUrl === '') {
       print('网页地址不是 http(s)，未打开');
-      setLoading(false);
     }
     return () => {
+      controller.abort();
       openRef.current = false;
       if (timer) clearTimeout(timer);
       if (pageTimer.current) clearTimeout(pageTimer.current);

@@ -1,3 +1,4 @@
+import { useMounted } from '../../core/useLatest';
 import { closestCenter, DndContext, KeyboardSensor, PointerSensor, TouchSensor, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
 import { arrayMove, rectSortingStrategy, SortableContext, sortableKeyboardCoordinates, useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
@@ -111,19 +112,13 @@ export function PhotoPage({ width = 750, onChanged, onUploadingChanged, maxCount
   const entriesRef = useRef<UploadedEntry[]>([]);
   /** Files of running batches; they count toward `maxCount` until their batch completes. */
   const pending = useRef(0);
-  const alive = useRef(true);
+  const mounted = useMounted();
   const latestOnChanged = useRef(onChanged);
   const latestOnUploading = useRef(onUploadingChanged);
   useEffect(() => {
     latestOnChanged.current = onChanged;
     latestOnUploading.current = onUploadingChanged;
   });
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const commit = (next: UploadedEntry[]) => {
     entriesRef.current = next;
@@ -217,7 +212,7 @@ export function PhotoPage({ width = 750, onChanged, onUploadingChanged, maxCount
       for (const release of releases) release();
     }
     // A form left while a batch runs discards its results.
-    if (uploaded && alive.current) _hideLoading(uploaded.slice(0, Math.max(0, maxCount - entriesRef.current.length)));
+    if (uploaded && mounted()) _hideLoading(uploaded.slice(0, Math.max(0, maxCount - entriesRef.current.length)));
     if (pending.current === 0) latestOnUploading.current?.(false);
   };
 

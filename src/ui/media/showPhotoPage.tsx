@@ -68,6 +68,8 @@ export function ShowPhotoPage({ arguments: args, createPlayer = createNetworkVid
 
   useEffect(() => {
     const entry = entries[startIndex];
+    // The player is an outside resource made as the page opens; its handle is state so the page renders it.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (entry !== undefined && isVideoEntry(entry)) switchPlayer(entry, true);
     else switchPlayer(entries.find(isVideoEntry), false);
     return () => {
