@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { api, body, ok } from '../envelope';
 import { DEMO_IMAGE_HOST } from '../session';
+import { INVITE_BACKGROUND_TYPE, inviteBackgrounds } from './share';
 
 /** The splash ads (`type` 4 of the resource list): picture, route name and the route's arguments as JSON text. */
 export const SPLASH_ADS = [
@@ -25,7 +26,7 @@ export const handlers = [
   // The app's resource list; the splash asks for type 4.
   http.post(api('app/configResource/queryList'), async ({ request }) => {
     const type = Number((await body(request)).type);
-    const list = type === 4 ? SPLASH_ADS.map((ad) => ({ ...ad })) : [];
+    const list = type === 4 ? SPLASH_ADS.map((ad) => ({ ...ad })) : type === INVITE_BACKGROUND_TYPE ? inviteBackgrounds() : [];
     return ok({ list, count: list.length });
   }),
   http.get(`${DEMO_IMAGE_HOST}/ads/:name`, ({ params }) => {

@@ -73,7 +73,7 @@ function goodsSvg(n: number): string {
 export const handlers = [
   http.get(`${DEMO_IMAGE_HOST}/goods/:name`, ({ params }) => {
     const n = Number(/^\d+/.exec(String(params.name))?.[0] ?? 0);
-    return new HttpResponse(goodsSvg(n), { headers: { 'Content-Type': 'image/svg+xml; charset=utf-8' } });
+    return new HttpResponse(goodsSvg(n), { headers: { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Access-Control-Allow-Origin': '*' } });
   }),
   // A generic paged goods list; `keyword` filters the titles, as a search tab would.
   http.post(api('app/demo/goodsList'), async ({ request }) => {

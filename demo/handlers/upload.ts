@@ -63,6 +63,6 @@ export const handlers = [
 
   http.get(`${DEMO_IMAGE_HOST}/avatar/:name`, ({ params }) => {
     const id = Number(/^\d+/.exec(String(params.name))?.[0] ?? 0);
-    return new HttpResponse(avatarSvg(id), { headers: { 'Content-Type': 'image/svg+xml; charset=utf-8' } });
+    return new HttpResponse(avatarSvg(id), { headers: { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Access-Control-Allow-Origin': '*' } });
   }),
 ];

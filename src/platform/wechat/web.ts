@@ -1,4 +1,5 @@
 import { Emitter } from '../emitter';
+import { files } from '../files';
 import type { WeChatFacility, WeChatImage } from './definitions';
 
 const responses = new Emitter<never>();
@@ -9,8 +10,9 @@ async function imageAsFile(image: WeChatImage): Promise<File | null> {
       const type = image.suffix.replace(/^\./, '') === 'png' ? 'image/png' : 'image/jpeg';
       return new File([image.data as BlobPart], `share${image.suffix}`, { type });
     }
-    const source = image.kind === 'file' ? image.path : image.url;
-    const blob = await (await fetch(source)).blob();
+    // A device path is one of the app's own files (on the web they live in memory, out of fetch's reach).
+    const blob =
+      image.kind === 'file' && !/^(?:https?:|blob:|data:)/.test(image.path) ? await files.readFile(image.path) : await (await fetch(image.kind === 'file' ? image.path : image.url)).blob();
     return new File([blob], 'share.png', { type: blob.type || 'image/png' });
   } catch {
     return null;
