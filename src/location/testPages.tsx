@@ -1,8 +1,11 @@
 import { act, render } from '@testing-library/react';
-import { Suspense } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { appNavigator, NavigatorHost, useRoute, type RouteArgs } from '../platform/navigator';
 import { preferReducedMotion } from '../platform/navigator/testRoutes';
 import { ChooseCityPage } from './ChooseCityPage';
+import { LocationPickerScreen } from './LocationPickerScreen';
+import { MapLocationMarkerPage } from './MapLocationMarkerPage';
+import { SearchCityPage } from './SearchCityPage';
 
 /** A page of another area: its name and the arguments it got. */
 function OtherPage({ name }: { name: string }) {
@@ -15,14 +18,12 @@ function OtherPage({ name }: { name: string }) {
   );
 }
 
-const pages: Record<string, () => React.ReactNode> = {
+const pages: Record<string, () => ReactNode> = {
   '/chooseCity': () => <ChooseCityPage />,
+  '/searchCity': () => <SearchCityPage />,
+  '/locationPickerScreen': () => <LocationPickerScreen />,
+  '/mapLocationMarker': () => <MapLocationMarkerPage />,
 };
-
-/** Adds a page of this area to the test stack (the pages register themselves from their tests). */
-export function registerTestPage(name: string, build: () => React.ReactNode): void {
-  pages[name] = build;
-}
 
 function generate(name: string, _args: RouteArgs | undefined) {
   const build = pages[name];

@@ -18,6 +18,8 @@ export interface SearchBarProps {
   function?: () => void;
   /** Design pixels left free beside the bar: its width is the screen width minus this. */
   spaceWidth?: number;
+  /** Takes the keyboard focus when it appears. */
+  autoFocus?: boolean;
 }
 
 /**
@@ -30,7 +32,7 @@ export function stripCopyMarkers(value: string): string {
 }
 
 /** A rounded search field with a search icon and a clear button. */
-export function SearchBar({ changevalue, defaultValue, editingComplete, placerhold, function: onIcon, spaceWidth = 100 }: SearchBarProps) {
+export function SearchBar({ changevalue, defaultValue, editingComplete, placerhold, function: onIcon, spaceWidth = 100, autoFocus = false }: SearchBarProps) {
   const [value, setValue] = useState(defaultValue ?? '');
   const [shownDefault, setShownDefault] = useState(defaultValue);
   if (defaultValue !== shownDefault) {
@@ -59,6 +61,7 @@ export function SearchBar({ changevalue, defaultValue, editingComplete, placerho
         className="pv-search-bar__input"
         type="search"
         enterKeyHint="search"
+        autoFocus={autoFocus}
         value={value}
         placeholder={placerhold}
         onChange={(e) => {
