@@ -84,7 +84,7 @@ export const routes: Record<string, RouteBuilder> = {
   '/goodsLocalEvaluateList': lazyPage(() => import('../local/GoodsLocalEvaluateListPage')),
   '/goodsLocalShopList': lazyPage(() => import('../local/GoodsLocalShopListPage')),
   '/sureOrderLocal': placeholder('SureOrderLocalPage'),
-  '/orderDetailLcoal': placeholder('OrderDetailLocalPage'),
+  '/orderDetailLcoal': lazyPage(() => import('../orders/OrderDetailLocalPage')),
   '/orderEvaluateApply': placeholder('OrderEvaluateApplyPage'),
   '/searchCity': lazyPage(() => import('../location/SearchCityPage')),
   '/locationPickerScreen': lazyPage(() => import('../location/LocationPickerScreen')),

@@ -5,6 +5,7 @@ import { demoSignIn } from '../../demo/session';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
 import { appNavigator, NavigatorHost, useRoute, type RouteArgs } from '../platform/navigator';
 import { preferReducedMotion } from '../platform/navigator/testRoutes';
+import OrderDetailLocalPage from './OrderDetailLocalPage';
 import OrderListSelfPage from './OrderListSelfPage';
 
 /** A page of another area: its name and the arguments it got. */
@@ -20,6 +21,7 @@ function OtherPage({ name }: { name: string }) {
 
 const pages: Record<string, () => ReactNode> = {
   '/orderListSelf': () => <OrderListSelfPage />,
+  '/orderDetailLcoal': () => <OrderDetailLocalPage />,
 };
 
 /** Adds the order pages that later tests mount. */
