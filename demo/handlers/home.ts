@@ -177,6 +177,12 @@ interface DemoMessage {
 }
 
 let messages: DemoMessage[] = [];
+
+/** The member's platform messages (the message centre marks them read). */
+export function demoMessages(): DemoMessage[] {
+  return messages;
+}
+
 let rebateGoods: Rec[] = [];
 let localGoods: Rec[] = [];
 
@@ -259,7 +265,8 @@ export const handlers = [
     const params = await body(request);
     const dialogType = params.dialogType === undefined ? undefined : Number(params.dialogType);
     const list = dialogType === undefined ? messages : messages.filter((m) => m.dialogType === dialogType);
-    return page(list, params, { noReadNum: messages.filter((m) => m.isRead === 0).length });
+    const rows = list.map((m) => ({ ...m, sendFixedTime: m.addTime }));
+    return page(rows, params, { noReadNum: messages.filter((m) => m.isRead === 0).length });
   }),
 
   http.get(api('app/commission/classCommission'), () =>

@@ -1,0 +1,122 @@
+import { useEffect, useState } from 'react';
+import { LoadingShow } from '../core/LoadingShow';
+import { request } from '../core/Net';
+import { useRequest } from '../core/useRequest';
+import { AppBarPage } from '../ui/AppBarPage';
+import { LoadFailed, ReportBox } from './ReportBox';
+import { reportFigure } from './wallet';
+import './member.css';
+
+/** One report card: its endpoint, heading and three columns (key over label). */
+export interface ReportCardSpec {
+  path: string;
+  heading: string;
+  columns: readonly { key: string; label: string }[];
+}
+
+/** The five cards of the income reports, in their order (key spellings as the server sends them). */
+export const REPORT_CARDS: readonly ReportCardSpec[] = [
+  {
+    path: 'app/personal/income/details',
+    heading: '预估收益',
+    columns: [
+      { key: 'predictIncome', label: '本月预估' },
+      { key: 'lastMonthIncome', label: '上月预估' },
+      { key: 'twoMonthesAgoIncome', label: '上上月预估' },
+    ],
+  },
+  {
+    path: 'app/personal/income/detail-1',
+    heading: '可提现收益',
+    columns: [
+      { key: 'verifyIncome', label: '本月成功' },
+      { key: 'oneMonthverifyIncome', label: '上月成功' },
+      { key: 'twoMonthverifyIncome', label: '上上月成功' },
+    ],
+  },
+  ...(
+    [
+      ['detail-2', '今日', 'today'],
+      ['detail-3', '昨日', 'yesterday'],
+      ['detail-4', '本周', 'week'],
+    ] as const
+  ).map(([endpoint, heading, period]) => ({
+    path: `app/personal/income/${endpoint}`,
+    heading,
+    columns: [
+      { key: `${period}Income`, label: '收益' },
+      { key: `${period}OrderNums`, label: '总订单' },
+      { key: `${period}EffectiveOrderNums`, label: '有效订单' },
+    ],
+  })),
+];
+
+/**
+ * Keeps the loading overlay up from the page's opening until every card's first answer is in.
+ * The request core hides it at each answer, so a card that answers while others wait puts it back
+ * before the screen is painted.
+ */
+class OverlayHold {
+  private readonly waiting: Set<string>;
+  constructor(keys: readonly string[]) {
+    this.waiting = new Set(keys);
+  }
+  start(): void {
+    if (this.waiting.size > 0) LoadingShow.showLoading();
+  }
+  settle(key: string): void {
+    if (!this.waiting.delete(key)) return;
+    if (this.waiting.size > 0) LoadingShow.showLoading();
+    else LoadingShow.hideLoading();
+  }
+  release(): void {
+    if (this.waiting.size === 0) return;
+    this.waiting.clear();
+    LoadingShow.hideLoading();
+  }
+}
+
+/**
+ * The income reports ("/moneydetail"): five cards of income by period, each from its own
+ * request. Each card shows as soon as its answer is in; a failed one shows its own retry and
+ * leaves the others standing.
+ */
+export default function MoneyDetailPage() {
+  const [hold] = useState(() => new OverlayHold(REPORT_CARDS.map((card) => card.path)));
+  useEffect(() => {
+    hold.start();
+    return () => hold.release();
+  }, [hold]);
+  return (
+    <div className="pv-member-page">
+      <AppBarPage title="收益详情" elevation={0.5} />
+      <main className="pv-member-page__scroll" aria-label="收益报告">
+        {REPORT_CARDS.map((card) => (
+          <ReportCard key={card.path} card={card} onAnswer={() => hold.settle(card.path)} />
+        ))}
+      </main>
+    </div>
+  );
+}
+
+function ReportCard({ card, onAnswer }: { card: ReportCardSpec; onAnswer: () => void }) {
+  const report = useRequest(
+    (signal) =>
+      request<unknown>(card.path, {}, { signal }).then((answer) => {
+        onAnswer();
+        return answer;
+      }),
+    [card.path],
+  );
+  if (report.data === undefined && !report.failed) return null;
+  return (
+    <section aria-label={card.heading}>
+      <h2 className="pv-member-heading">{card.heading}</h2>
+      {report.data === undefined ? (
+        <LoadFailed message={report.message} onRetry={() => void report.reload()} />
+      ) : (
+        <ReportBox label={card.heading} columns={card.columns.map((column) => ({ label: column.label, value: reportFigure(report.data, column.key) }))} />
+      )}
+    </section>
+  );
+}

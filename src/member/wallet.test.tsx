@@ -1,0 +1,307 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { api, fail, ok } from '../../demo/envelope';
+import { server } from '../../demo/node';
+import { demoWithdrawalCount } from '../../demo/handlers/member-pages';
+import { watchRequests } from '../../test/requests';
+import { LoadingShow } from '../core/LoadingShow';
+import { ToastUtils } from '../core/ToastUtils';
+import { appNavigator } from '../platform/navigator';
+import { openPage, signIn, stackNames } from './testPages';
+import { amountInput, incomeCardFigures, reportFigure, withdrawalCheck, WithdrawalMessages } from './wallet';
+
+beforeEach(() => signIn());
+afterEach(() => act(() => appNavigator.reset()));
+
+describe('income figures', () => {
+  it.each([
+    ['0 fen', 0, '0.0'],
+    ['100 fen', 100, '1.0'],
+    ['12300 fen', 12300, '123.0'],
+    ['12345 fen', 12345, '123.45'],
+    ['12340 fen', 12340, '123.4'],
+    ['5 fen', 5, '0.05'],
+    ['a numeric text', '356820', '3568.2'],
+    ['missing', undefined, '0.0'],
+    ['junk', 'abc', '0.0'],
+    ['an object', { fen: 1 }, '0.0'],
+  ])('total commission of %s shows %s', (_name, totalCommission, shown) => {
+    expect(incomeCardFigures({ totalCommission }).total).toBe(shown);
+  });
+
+  it.each([
+    ['a decimal number', 12.5, '12.5'],
+    ['a text with trailing zero', '12.50', '12.50'],
+    ['an integer', 12, '12'],
+    ['missing', undefined, '0'],
+    ['null', null, '0'],
+    ['junk text', '<b>1</b>', '0'],
+    ['a list', [1], '0'],
+  ])('an amount sent as %s shows as sent', (_name, value, shown) => {
+    expect(reportFigure({ todayIncome: value }, 'todayIncome')).toBe(shown);
+    expect(incomeCardFigures({ canWithdrawCommissionAmount: value }).canWithdraw).toBe(shown);
+  });
+});
+
+describe('the income detail page', () => {
+  it('shows the rebate layout with the banner, the card figures and the report', async () => {
+    openPage('/moneydetailone');
+    expect(await screen.findByText('每月25号可提现上月【已确认收货】的收益')).toBeInTheDocument();
+    const card = screen.getByRole('region', { name: '可提现金额' });
+    expect(within(card).getByText('128.5')).toBeInTheDocument();
+    expect(within(card).getByText('3568.2')).toBeInTheDocument();
+    expect(within(card).getByText('46.8')).toBeInTheDocument();
+    expect(await screen.findByText('12.5')).toBeInTheDocument();
+    expect(screen.getByText('今日收益(元)')).toBeInTheDocument();
+  });
+
+  it('has no banner in local mode and still leads to the withdrawal', async () => {
+    const user = userEvent.setup();
+    openPage('/moneydetailone', { isLocal: true });
+    await screen.findByText('可提现金额(元)');
+    expect(screen.queryByText('每月25号可提现上月【已确认收货】的收益')).toBeNull();
+    await user.click(screen.getByRole('button', { name: '去提现' }));
+    await waitFor(() => expect(stackNames()).toEqual(['/tab', '/moneydetailone', '/withdrawal']));
+  });
+
+  it('offers a retry when the statistics fail, and a bad report answer does not break the card', async () => {
+    const user = userEvent.setup();
+    server.use(
+      http.post(api('app/member/statistic_info'), () => fail(500, '统计服务繁忙'), { once: true }),
+      http.post(api('app/personal/income/earningsReport'), () => HttpResponse.text('<html>oops</html>')),
+    );
+    openPage('/moneydetailone');
+    expect(await screen.findByText('统计服务繁忙')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('128.5')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '重新加载' })).toBeInTheDocument();
+  });
+});
+
+describe('the income reports page', () => {
+  it('shows all five cards with the server spellings', async () => {
+    openPage('/moneydetail');
+    for (const heading of ['预估收益', '可提现收益', '今日', '昨日', '本周']) expect(await screen.findByRole('region', { name: heading })).toBeInTheDocument();
+    const estimate = screen.getByRole('region', { name: '预估收益' });
+    expect(within(estimate).getByText('167.4')).toBeInTheDocument();
+    expect(within(screen.getByRole('region', { name: '可提现收益' })).getByText('159.9')).toBeInTheDocument();
+    expect(within(screen.getByRole('region', { name: '本周' })).getByText('18')).toBeInTheDocument();
+    await waitFor(() => expect(LoadingShow.isShowing()).toBe(false));
+  });
+
+  it('keeps the other cards when one fails, gives that one a retry, and holds the overlay until the last answer', async () => {
+    const user = userEvent.setup();
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.post(api('app/personal/income/details'), () => fail(500, '预估收益暂不可用'), { once: true }),
+      http.post(api('app/personal/income/detail-4'), async () => {
+        await gate;
+        return ok({ weekIncome: 1, weekOrderNums: 2, weekEffectiveOrderNums: 3 });
+      }),
+    );
+    openPage('/moneydetail');
+    await screen.findByRole('region', { name: '昨日' });
+    expect(await screen.findByText('预估收益暂不可用')).toBeInTheDocument();
+    expect(LoadingShow.isShowing()).toBe(true);
+    release();
+    await screen.findByRole('region', { name: '本周' });
+    await waitFor(() => expect(LoadingShow.isShowing()).toBe(false));
+    await user.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await within(await screen.findByRole('region', { name: '预估收益' })).findByText('218.35')).toBeInTheDocument();
+  });
+});
+
+describe('withdrawal checks', () => {
+  it.each([
+    ['both empty', '', '', 100, WithdrawalMessages.noName],
+    ['a name of blanks', '   ', '10', 100, WithdrawalMessages.noName],
+    ['no amount', '林小雨', '', 100, WithdrawalMessages.badAmount],
+    ['amount 0', '林小雨', '0', 100, WithdrawalMessages.badAmount],
+    ['amount 000', '林小雨', '000', 100, WithdrawalMessages.badAmount],
+    ['three decimals', '林小雨', '1.234', 100, WithdrawalMessages.badAmount],
+    ['not a number', '林小雨', '1e3', 10000, WithdrawalMessages.badAmount],
+    ['a positive amount before the balance came in', '林小雨', '5', 0, WithdrawalMessages.overBalance],
+    ['one over the balance', '林小雨', '101', 100, WithdrawalMessages.overBalance],
+    ['a cent over the balance', '林小雨', '12.51', 12.5, WithdrawalMessages.overBalance],
+    ['a huge amount', '林小雨', '9'.repeat(30), 100, WithdrawalMessages.overBalance],
+  ])('refuses %s', (_name, name, amount, balance, message) => {
+    expect(withdrawalCheck(name, amount, balance)).toBe(message);
+  });
+
+  it.each([
+    ['the whole balance', '100', 100],
+    ['two decimals', '0.30', 0.3],
+    ['a sum that binary floats get wrong', '0.3', 0.1 + 0.2],
+    ['a trailing point', '12.', 12.5],
+  ])('lets %s through', (_name, amount, balance) => {
+    expect(withdrawalCheck('林小雨', amount, balance)).toBeUndefined();
+  });
+
+  it.each([
+    ['digits', '125', '125'],
+    ['a decimal', '12.5', '12.5'],
+    ['three decimals', '12.345', '12.34'],
+    ['two points', '1.2.3', '1.23'],
+    ['a leading point', '.5', '0.5'],
+    ['letters and signs', '-1a2b¥3', '123'],
+    ['empty', '', ''],
+  ])('the amount field keeps %s as %s', (_name, typed, kept) => {
+    expect(amountInput(typed)).toBe(kept);
+  });
+});
+
+const nameField = () => screen.getByRole('textbox', { name: '真实姓名' });
+const amountField = () => screen.getByRole('textbox', { name: '提现金额' });
+const allToggle = () => screen.getByRole('switch', { name: '全部提现' });
+const submitButton = () => screen.getByRole('button', { name: '立即提现' });
+
+describe('the withdrawal page', () => {
+  it('shows the balance and the rules, fills the whole balance and clears the toggle on typing', async () => {
+    const user = userEvent.setup();
+    openPage('/withdrawal');
+    expect(await screen.findByText('¥128.5')).toBeInTheDocument();
+    expect(await screen.findByText(/1、提现金额不低于1元/)).toBeInTheDocument();
+    await user.click(allToggle());
+    expect(amountField()).toHaveValue('128.5');
+    expect(allToggle()).toHaveAttribute('aria-checked', 'true');
+    await user.type(amountField(), '{Backspace}');
+    expect(amountField()).toHaveValue('128.');
+    expect(allToggle()).toHaveAttribute('aria-checked', 'false');
+    await user.click(allToggle());
+    await user.click(allToggle());
+    expect(amountField()).toHaveValue('128.5');
+  });
+
+  it('checks in order and shows the first refusal', async () => {
+    const user = userEvent.setup();
+    const error = vi.spyOn(ToastUtils, 'error');
+    const sent = watchRequests('app/cashApply/transferAccounts');
+    openPage('/withdrawal');
+    await screen.findByText('¥128.5');
+    await user.click(submitButton());
+    expect(error).toHaveBeenLastCalledWith('请输入微信真实姓名');
+    await user.type(nameField(), '林小雨');
+    await user.click(submitButton());
+    expect(error).toHaveBeenLastCalledWith('请输入正确的提现金额');
+    await user.type(amountField(), '200');
+    await user.click(submitButton());
+    expect(error).toHaveBeenLastCalledWith('超出可提现金额');
+    expect(sent.count).toBe(0);
+  });
+
+  it('sends one withdrawal for a double tap, clears the amount and reloads the balance before another', async () => {
+    const user = userEvent.setup();
+    const success = vi.spyOn(ToastUtils, 'success');
+    const sent = watchRequests('app/cashApply/transferAccounts');
+    const details = watchRequests('app/cashApply/detail');
+    openPage('/withdrawal');
+    await screen.findByText('¥128.5');
+    await user.type(nameField(), '  林小雨 ');
+    await user.type(amountField(), '28.5');
+    await user.dblClick(submitButton());
+    await screen.findByText('¥100');
+    expect(success).toHaveBeenCalledWith('操作成功');
+    expect(sent.count).toBe(1);
+    expect(sent.bodies[0]).toMatchObject({ amount: '28.5', name: '林小雨', clientInfo: { memberId: 10086 }, type: 'wx' });
+    expect(demoWithdrawalCount(10086)).toBe(1);
+    expect(details.count).toBe(2);
+    expect(amountField()).toHaveValue('');
+    expect(submitButton()).toBeEnabled();
+  });
+
+  it('tells the member to check the history when the answer is lost, and a retry carries the same key', async () => {
+    const user = userEvent.setup();
+    const error = vi.spyOn(ToastUtils, 'error');
+    server.use(http.post(api('app/cashApply/transferAccounts'), () => HttpResponse.error(), { once: true }));
+    const sent = watchRequests('app/cashApply/transferAccounts');
+    openPage('/withdrawal');
+    await screen.findByText('¥128.5');
+    await user.type(nameField(), '林小雨');
+    await user.type(amountField(), '10');
+    await user.click(submitButton());
+    await waitFor(() => expect(error).toHaveBeenCalledWith('网络异常，请在提现明细中确认'));
+    await waitFor(() => expect(submitButton()).toBeEnabled());
+    expect(amountField()).toHaveValue('10');
+    await user.click(submitButton());
+    await screen.findByText('¥118.5');
+    const keys = sent.bodies.map((b) => (b as { clientInfo: { clientKey: string } }).clientInfo.clientKey);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toBe(keys[1]);
+    expect(keys[0]).not.toBe('');
+  });
+
+  it('shows the server refusal and a new attempt gets a new key', async () => {
+    const user = userEvent.setup();
+    const error = vi.spyOn(ToastUtils, 'error');
+    server.use(http.post(api('app/cashApply/transferAccounts'), () => fail(500, '今日提现次数已达上限'), { once: true }));
+    const sent = watchRequests('app/cashApply/transferAccounts');
+    openPage('/withdrawal');
+    await screen.findByText('¥128.5');
+    await user.type(nameField(), '林小雨');
+    await user.type(amountField(), '10');
+    await user.click(submitButton());
+    await waitFor(() => expect(error).toHaveBeenCalledWith('今日提现次数已达上限'));
+    expect(amountField()).toHaveValue('10');
+    await waitFor(() => expect(submitButton()).toBeEnabled());
+    await user.click(submitButton());
+    await screen.findByText('¥118.5');
+    const keys = sent.bodies.map((b) => (b as { clientInfo: { clientKey: string } }).clientInfo.clientKey);
+    expect(keys[0]).not.toBe(keys[1]);
+  });
+
+  it('keeps the page usable when the balance answer is garbage', async () => {
+    const user = userEvent.setup();
+    const error = vi.spyOn(ToastUtils, 'error');
+    server.use(http.post(api('app/cashApply/detail'), () => HttpResponse.json({ code: 200, data: { noCashOut: 'lots' } })));
+    openPage('/withdrawal');
+    expect(await screen.findByText('¥0')).toBeInTheDocument();
+    await user.type(nameField(), '林小雨');
+    await user.type(amountField(), '1');
+    await user.click(submitButton());
+    expect(error).toHaveBeenLastCalledWith('超出可提现金额');
+  });
+});
+
+describe('the withdrawal history', () => {
+  it('shows the totals and rows from one first-page request, pages on, and refreshes the totals', async () => {
+    const pages = watchRequests('app/cashApply/list');
+    openPage('/withdrawaldetail');
+    const totals = await screen.findByRole('region', { name: '提现汇总' });
+    expect(await within(totals).findByText('¥128.5')).toBeInTheDocument();
+    expect(within(totals).getByText('¥686.3')).toBeInTheDocument();
+    expect(screen.getByText('操作日期')).toBeInTheDocument();
+    expect((await screen.findAllByText('已到账')).length).toBeGreaterThan(0);
+    await waitFor(() => expect(pages.bodies.filter((b) => (b as { pageNum: number }).pageNum === 1)).toHaveLength(1));
+  });
+
+  it('takes the totals from whichever first page comes in, a retry after a failure included', async () => {
+    const user = userEvent.setup();
+    server.use(http.post(api('app/cashApply/list'), () => fail(500, '系统繁忙'), { once: true }));
+    openPage('/withdrawaldetail');
+    const totals = await screen.findByRole('region', { name: '提现汇总' });
+    await user.click(await screen.findByText('好像出现了问题呢？'));
+    expect(await within(totals).findByText('¥128.5')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['rows without their keys', { list: [{}, { date: 5 }], count: 2 }],
+    ['totals of the wrong type', { list: [], count: 0, noCashOut: { a: 1 }, cashOut: 'x' }],
+  ])('survives %s', async (_name, data) => {
+    server.use(http.post(api('app/cashApply/list'), () => ok(data)));
+    openPage('/withdrawaldetail');
+    const totals = await screen.findByRole('region', { name: '提现汇总' });
+    await waitFor(() => expect(within(totals).getAllByText('¥0')).toHaveLength(2));
+  });
+});
+
+describe('the demo withdrawal', () => {
+  it('makes one withdrawal of two requests under the same key', async () => {
+    const { request } = await import('../core/Net');
+    const sent = { amount: '5', name: '林小雨', clientInfo: { memberId: 10086, clientKey: 'k-1' }, type: 'wx' };
+    expect((await request('app/cashApply/transferAccounts', { ...sent })).ok).toBe(true);
+    expect((await request('app/cashApply/transferAccounts', { ...sent })).ok).toBe(true);
+    expect(demoWithdrawalCount(10086)).toBe(1);
+  });
+});

@@ -1,0 +1,172 @@
+import { useRef, useState } from 'react';
+import { LoadingShow } from '../core/LoadingShow';
+import { request, type NetAnswer } from '../core/Net';
+import { loadDictData } from '../core/service_user_manager';
+import { session } from '../core/session';
+import { ToastUtils } from '../core/ToastUtils';
+import { useRequest } from '../core/useRequest';
+import { useMounted } from '../core/useLatest';
+import { appNavigator } from '../platform/navigator';
+import { clip, isRec } from '../platform/record';
+import { AppBarPage } from '../ui/AppBarPage';
+import { useLockedAction } from '../ui/useLockedAction';
+import {
+  amountInput,
+  balanceOf,
+  balanceText,
+  memberIdOf,
+  newClientKey,
+  withdrawAllAmount,
+  withdrawalCheck,
+  WithdrawalMessages,
+  withdrawalRequest,
+  withdrawRulesText,
+} from './wallet';
+import walletIcon from './images/cashDraw_wallet.svg';
+import selectedIcon from './images/circle_select_cash.svg';
+import './member.css';
+
+const AMBER = '#FFB308';
+
+/** The key of one withdrawal attempt: the same while the member retries the same name and amount. */
+interface Attempt {
+  name: string;
+  amount: string;
+  key: string;
+}
+
+/**
+ * The withdrawal page ("/withdrawal"): the balance, the legal name and the amount, and one
+ * withdrawal per tap. The button stays locked from the tap until the answer is in and, after a
+ * success, until the balance has been read again; a retry of the same withdrawal carries the
+ * same client key, so the server can tell it from a second one.
+ */
+function WithdrawalPage() {
+  const [memberId] = useState(() => memberIdOf(session.member()));
+  const [name, setName] = useState('');
+  const [amount, setAmount] = useState('');
+  const [withdrawAll, setWithdrawAll] = useState(false);
+  const attempt = useRef<Attempt | undefined>(undefined);
+  const mounted = useMounted();
+
+  const detail = useRequest((signal) => request<unknown>('app/cashApply/detail', {}, { signal }), []);
+  const rules = useRequest(async () => {
+    let rows: Parameters<typeof withdrawRulesText>[0] = [];
+    const answer = await loadDictData('cps_withdraw_rules', (found) => {
+      rows = found;
+    });
+    return answer.ok ? ({ ok: true, data: withdrawRulesText(rows) } as NetAnswer<string>) : answer;
+  }, []);
+  // The last balance read; a failed reload keeps it.
+  const held = detail.data;
+  const balance = balanceOf(held);
+
+  const toggleAll = () => {
+    const next = !withdrawAll;
+    setWithdrawAll(next);
+    if (next) setAmount(withdrawAllAmount(held));
+  };
+
+  const typeAmount = (typed: string) => {
+    setAmount(amountInput(typed));
+    if (withdrawAll) setWithdrawAll(false);
+  };
+
+  const submit = async () => {
+    const refused = withdrawalCheck(name, amount, balance);
+    if (refused) {
+      ToastUtils.error(refused);
+      return;
+    }
+    const trimmedName = name.trim();
+    const same = attempt.current && attempt.current.name === trimmedName && attempt.current.amount === amount;
+    const current: Attempt = same && attempt.current ? attempt.current : { name: trimmedName, amount, key: newClientKey() };
+    attempt.current = current;
+
+    LoadingShow.showLoading();
+    const answer = await request('app/cashApply/transferAccounts', withdrawalRequest(trimmedName, amount, memberId, current.key));
+    if (answer.ok) {
+      attempt.current = undefined;
+      if (mounted()) {
+        ToastUtils.success(WithdrawalMessages.done);
+        setAmount('');
+        setWithdrawAll(false);
+      }
+      // Another withdrawal waits for the new balance.
+      await detail.reload();
+      return;
+    }
+    if (answer.aborted) return;
+    if (isRec(answer.payload)) {
+      // The server refused this one: a new tap is a new withdrawal.
+      attempt.current = undefined;
+      ToastUtils.error(clip(answer.message, 100));
+      return;
+    }
+    // No answer: the withdrawal may have gone through. The key stays for a retry.
+    ToastUtils.error(WithdrawalMessages.lost);
+    await detail.reload();
+  };
+  const [runSubmit, busy] = useLockedAction(submit);
+
+  return (
+    <div className="pv-member-page">
+      <AppBarPage title="提现" elevation={0} backgroundColor={AMBER} />
+      <main className="pv-member-page__scroll" aria-label="提现">
+        <section className="pv-withdraw-head" aria-label="当前可提现余额">
+          <div className="pv-withdraw-head__row">
+            <img src={walletIcon} alt="" />
+            <span>当前可提现余额</span>
+            <button type="button" className="pv-withdraw-head__link" onClick={() => void appNavigator.push('/withdrawaldetail')}>
+              提现明细
+            </button>
+          </div>
+          <p className="pv-withdraw-head__balance">¥{balanceText(held)}</p>
+        </section>
+
+        <label className="pv-withdraw-card">
+          <span className="pv-withdraw-card__title">真实姓名</span>
+          <input
+            className="pv-withdraw-card__input"
+            placeholder="请输入微信真实姓名"
+            aria-label="真实姓名"
+            value={name}
+            maxLength={30}
+            onChange={(e) => setName(e.target.value)}
+          />
+        </label>
+
+        <label className="pv-withdraw-card">
+          <span className="pv-withdraw-card__title">提现金额</span>
+          <input
+            className="pv-withdraw-card__input"
+            placeholder="请输入您要提现的金额"
+            aria-label="提现金额"
+            inputMode="decimal"
+            value={amount}
+            maxLength={12}
+            onChange={(e) => typeAmount(e.target.value)}
+          />
+        </label>
+
+        <div className="pv-withdraw-card">
+          <div className="pv-withdraw-all">
+            <button type="button" role="switch" aria-checked={withdrawAll} aria-label="全部提现" className="pv-withdraw-all__toggle" onClick={toggleAll}>
+              {withdrawAll ? <img src={selectedIcon} alt="" /> : <span className="pv-withdraw-all__circle" />}
+            </button>
+            <span aria-hidden="true">全部提现</span>
+          </div>
+          <button type="button" className="pv-withdraw-submit" disabled={busy} aria-busy={busy || undefined} onClick={() => runSubmit()}>
+            立即提现
+          </button>
+          <h2 className="pv-withdraw-card__title">提现说明</h2>
+          {rules.data ? <p className="pv-withdraw-rules">{clip(rules.data, 2000)}</p> : null}
+        </div>
+      </main>
+    </div>
+  );
+}
+
+/** The withdrawal page, under its public name. */
+export const withdrawal = WithdrawalPage;
+export default WithdrawalPage;
