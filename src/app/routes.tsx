@@ -85,7 +85,7 @@ export const routes: Record<string, RouteBuilder> = {
   '/goodsLocalShopList': lazyPage(() => import('../local/GoodsLocalShopListPage')),
   '/sureOrderLocal': placeholder('SureOrderLocalPage'),
   '/orderDetailLcoal': lazyPage(() => import('../orders/OrderDetailLocalPage')),
-  '/orderEvaluateApply': placeholder('OrderEvaluateApplyPage'),
+  '/orderEvaluateApply': lazyPage(() => import('../orders/OrderEvaluateApplyPage')),
   '/searchCity': lazyPage(() => import('../location/SearchCityPage')),
   '/locationPickerScreen': lazyPage(() => import('../location/LocationPickerScreen')),
   '/mapLocationMarker': lazyPage(() => import('../location/MapLocationMarkerPage')),

@@ -6,6 +6,7 @@ import { SpUtil, StorageKeys } from '../core/SpUtil';
 import { appNavigator, NavigatorHost, useRoute, type RouteArgs } from '../platform/navigator';
 import { preferReducedMotion } from '../platform/navigator/testRoutes';
 import OrderDetailLocalPage from './OrderDetailLocalPage';
+import OrderEvaluateApplyPage from './OrderEvaluateApplyPage';
 import OrderListSelfPage from './OrderListSelfPage';
 
 /** A page of another area: its name and the arguments it got. */
@@ -22,6 +23,7 @@ function OtherPage({ name }: { name: string }) {
 const pages: Record<string, () => ReactNode> = {
   '/orderListSelf': () => <OrderListSelfPage />,
   '/orderDetailLcoal': () => <OrderDetailLocalPage />,
+  '/orderEvaluateApply': () => <OrderEvaluateApplyPage />,
 };
 
 /** Adds the order pages that later tests mount. */
