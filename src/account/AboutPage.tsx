@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Config } from '../core/Config';
 import { bus, EventNames } from '../core/EventBus';
 import { accoutCancelWithPhone, userSendMessageWithPhone } from '../core/service_user_manager';
@@ -59,22 +59,12 @@ function Card({ title, icon, onTap }: { title: string; icon: string; onTap: () =
  */
 export function AboutPage() {
   const mounted = useMounted();
-  const countdown = useCodeCountdown();
+  // Whoever shows the dialog hears each tick of the countdown.
+  const countdown = useCodeCountdown({ onTick: () => bus.emit(EventNames.customDialog, true) });
   const [dialogOpen, setDialogOpen] = useState(false);
   const [maskedPhone, setMaskedPhone] = useState('');
   const [code, setCode] = useState('');
   const [sending, setSending] = useState(false);
-  const started = useRef(false);
-
-  // Whoever shows the dialog hears each tick of the countdown.
-  useEffect(() => {
-    if (!started.current) {
-      started.current = countdown.running;
-      return;
-    }
-    bus.emit(EventNames.customDialog, true);
-    if (!countdown.running) started.current = false;
-  }, [countdown.label, countdown.running]);
 
   const _accountResets = () => {
     if (!session.member()) {

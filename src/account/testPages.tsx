@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { demoSignIn, memberById, memberRecord } from '../../demo/session';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
 import { appNavigator, NavigatorHost, useRoute, type RouteArgs } from '../platform/navigator';
@@ -58,7 +59,12 @@ function generate(name: string, _args: RouteArgs | undefined) {
 /** Mounts the account pages on a stack that starts at the tab shell and opens `stack` above it. */
 export function openPages(...stack: { name: string; args?: RouteArgs }[]) {
   preferReducedMotion();
-  const view = render(<NavigatorHost generate={generate} initialRoute="/tab" backKeySource={null} />);
+  // jsdom lays nothing out: the paged lists get a phone-high viewport of 60 px rows.
+  const view = render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 60 }}>
+      <NavigatorHost generate={generate} initialRoute="/tab" backKeySource={null} />
+    </VirtuosoMockContext.Provider>,
+  );
   act(() => {
     for (const page of stack) void appNavigator.push(page.name, page.args);
   });

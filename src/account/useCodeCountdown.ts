@@ -24,13 +24,18 @@ export interface CodeCountdown {
 
 /**
  * The resend countdown of a verification-code button: one one-second timer, refused while it
- * runs, cancelled when the page goes. It shows 59 to 1 "s重新获取" and then "获取验证码" again.
+ * runs, cancelled when the page goes. It shows 59 to 1 "s重新获取" and then "获取验证码" again;
+ * `onTick` hears every tick.
  */
-export function useCodeCountdown(): CodeCountdown {
+export function useCodeCountdown({ onTick }: { onTick?: () => void } = {}): CodeCountdown {
   const [label, setLabel] = useState(CODE_BUTTON_LABEL);
   const [running, setRunning] = useState(false);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const remaining = useRef(COUNTDOWN_SECONDS);
+  const tickListener = useRef(onTick);
+  useEffect(() => {
+    tickListener.current = onTick;
+  });
 
   const stop = useCallback(() => {
     clearInterval(timer.current);
@@ -46,12 +51,13 @@ export function useCodeCountdown(): CodeCountdown {
       if (remaining.current >= 1) {
         setLabel(countdownLabel(remaining.current));
         remaining.current -= 1;
-        return;
+      } else {
+        setLabel(CODE_BUTTON_LABEL);
+        remaining.current = COUNTDOWN_SECONDS;
+        stop();
+        setRunning(false);
       }
-      setLabel(CODE_BUTTON_LABEL);
-      remaining.current = COUNTDOWN_SECONDS;
-      stop();
-      setRunning(false);
+      tickListener.current?.();
     }, 1000);
   }, [stop]);
 
