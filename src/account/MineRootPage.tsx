@@ -1,3 +1,4 @@
+import { useShownMode } from '../core/LocationInfoManager';
 import { useLatest, useMounted } from '../core/useLatest';
 import { session } from '../core/session';
 import { PullToRefresh, Radio } from 'antd-mobile';
@@ -80,7 +81,8 @@ export function MineRootPage() {
   useScreenAdaptr();
   const [statisticsInfo, setStatisticsInfo] = useState<Rec | undefined>(() => SpUtil.getObject(StorageKeys.StatisticsInfo));
   const [loginInfo, setLoginInfo] = useState<Rec | undefined>(() => SpUtil.getObject(StorageKeys.LoginInfo));
-  const [isLocal, setIsLocal] = useState(() => SpUtil.getBool(StorageKeys.change_local));
+  // The mode the home decided, its fallback to rebate mode included.
+  const isLocal = useShownMode();
   const [baseApiType] = useState(() => SpUtil.getInt(StorageKeys.BaseApiType));
   const mounted = useMounted();
 
@@ -117,10 +119,6 @@ export function MineRootPage() {
       setLoginInfo(undefined);
       setStatisticsInfo(undefined);
     }
-  });
-
-  useEvent(EventNames.change_cpslocal, (arg) => {
-    if (typeof arg === 'boolean') setIsLocal(arg);
   });
 
   const onRefresh = async () => {

@@ -1,3 +1,6 @@
+import { useSyncExternalStore } from 'react';
+import { bus, EventNames } from './EventBus';
+import { SpUtil, StorageKeys } from './SpUtil';
 import { ToastUtils } from './ToastUtils';
 import { Config } from './Config';
 import { print } from '../platform/log';
@@ -14,10 +17,42 @@ export class LocationInfoManager {
   /** The permission the service asks for. */
   static readonly permission: Permission = 'location';
 
-  /** True while the app shows local content; the home copies the stored "change_local" here. */
-  isLocal = false;
+  private local = false;
+  private decided = false;
+  private readonly listeners = new Set<() => void>();
 
-  private constructor() {}
+  private constructor() {
+    // A mode switch from a jump reaches every tab at once, whether or not the home has started.
+    bus.on(EventNames.change_cpslocal, (arg) => {
+      if (typeof arg === 'boolean') this.isLocal = arg;
+    });
+  }
+
+  /** True while the app shows local content; the home copies the stored "change_local" here. */
+  get isLocal(): boolean {
+    return this.local;
+  }
+
+  set isLocal(next: boolean) {
+    const changed = next !== this.local || !this.decided;
+    this.local = next;
+    this.decided = true;
+    if (changed) for (const listener of [...this.listeners]) listener();
+  }
+
+  /**
+   * The mode the app shows: the home's decision once it made one (its fallback to rebate mode
+   * included, which is not stored), else the stored "change_local".
+   */
+  shownMode = (): boolean => (this.decided ? this.local : SpUtil.getBool(StorageKeys.change_local));
+
+  /** Hears every change of the mode the app shows; returns the removal. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
 
   /** The shared instance, made at first use. */
   static get instance(): LocationInfoManager {
@@ -59,4 +94,10 @@ export class LocationInfoManager {
   static resetForTests(): void {
     LocationInfoManager.shared = undefined;
   }
+}
+
+/** The mode the app shows (true: local), for tabs other than the home; re-renders on every change. */
+export function useShownMode(): boolean {
+  const manager = LocationInfoManager.instance;
+  return useSyncExternalStore(manager.subscribe, manager.shownMode, manager.shownMode);
 }

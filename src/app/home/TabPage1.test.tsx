@@ -144,6 +144,21 @@ describe('home page', () => {
     expect(screen.queryByRole('button', { name: '推荐' })).not.toBeInTheDocument();
   });
 
+  it('a bottom list whose first page fails shows the failure row, and its tap loads again', async () => {
+    let calls = 0;
+    server.use(
+      http.post(api('app/demo/cpsList'), () => {
+        calls += 1;
+        return calls === 1 ? fail(500, '商品服务繁忙') : ok({ list: [{ goodsId: 'g1', goodsTitle: '智能电动牙刷', channel: 2 }], count: 1 });
+      }),
+    );
+    serveLayout([{ id: 8, parse: [{ url: 'demo/cpsList', jumpParse: '{"libraryId":2}' }] }]);
+    const { state } = renderHome();
+    await userEvent.setup().click(await screen.findByText('好像出现了问题呢？'));
+    await waitFor(() => expect(calls).toBe(2));
+    await waitFor(() => expect(state.getSnapshot().cpsRepository.length).toBe(1));
+  });
+
   it('in rebate mode the sort bar reloads the bottom list with the price sort', async () => {
     const sorts: unknown[] = [];
     server.use(
@@ -170,8 +185,12 @@ describe('home page', () => {
     expect(SpUtil.getBool(StorageKeys.change_local)).toBe(true);
   });
 
-  it('a first layout that fails offers to load again', async () => {
-    server.use(http.post(api('app/homepage/queryJsonString'), () => fail(500, '系统维护中')));
+  it.each([
+    ['a server failure', () => fail(500, '系统维护中')],
+    ['entries that are not records', () => ok(['banner', 3, null])],
+    ['data that is no list', () => ok({ modules: [] })],
+  ])('a first layout with %s offers to load again', async (_name, answer) => {
+    server.use(http.post(api('app/homepage/queryJsonString'), answer));
     renderHome();
     expect(await screen.findByRole('alert')).toHaveTextContent('首页加载失败');
     serveLayout([{ id: 1, parse: [{ text: '恢复正常', height: '60' }] }]);

@@ -102,7 +102,10 @@ export function TabPage1({ state: given }: TabPage1Props) {
     onSort: (sort) => void state.changeSort(sort),
   };
 
-  const showList = scroller !== null && (snap.isLocal ? snap.hasGoodsListModule && local.records.length > 0 : cps.records.length > 0);
+  // A failed first page shows the list's failure row with its retry rather than nothing.
+  const shown = snap.isLocal ? local : cps;
+  const hasContent = shown.records.length > 0 || shown.status === 'firstLoadFailed';
+  const showList = scroller !== null && (snap.isLocal ? snap.hasGoodsListModule && hasContent : hasContent);
   const bottomList = showList ? (
     <Suspense fallback={null}>
       <HomeBottomList key={snap.layoutKey} isLocal={snap.isLocal} source={snap.isLocal ? snap.localRepository : snap.cpsRepository} scroller={scroller} />

@@ -111,6 +111,9 @@ describe('location step', () => {
     expect(asked).toEqual(['']);
     expect(state.getSnapshot().isLocal).toBe(false);
     expect(SpUtil.getObject(StorageKeys.location)).toBeUndefined();
+    // The other tabs show the mode the home fell back to; the stored flag is left for the next start.
+    expect(LocationInfoManager.instance.shownMode()).toBe(false);
+    expect(SpUtil.getBool(StorageKeys.change_local)).toBe(true);
   });
 
   it('a failed city lookup shows the server message and falls back to the rebate layout', async () => {

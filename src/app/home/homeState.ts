@@ -5,7 +5,7 @@ import { bus, EventNames } from '../../core/EventBus';
 import { LoadingShow } from '../../core/LoadingShow';
 import { LocationInfoManager } from '../../core/LocationInfoManager';
 import { print } from '../../platform/log';
-import { failureMessage, net, NetMessages, type FailurePayload } from '../../core/Net';
+import { net, NetMessages, type NetAnswer } from '../../core/Net';
 import { asRec, bool, isRec, recs, text, type Rec } from '../../platform/record';
 import { loadAppConfigTestInviteStatusData } from '../../core/service_user_manager';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
@@ -64,19 +64,8 @@ function newLocalRepository(): ListRefreshRepository {
   return new ListRefreshRepository({}, LOCAL_LIST_PATH);
 }
 
-/** The answer of one request as a promise: the payload on success, the failure otherwise. */
-function post(path: string, params: Rec): Promise<{ ok: true; data: unknown } | { ok: false; failure: FailurePayload }> {
-  let outcome: { ok: true; data: unknown } | { ok: false; failure: FailurePayload } = { ok: false, failure: NetMessages.default };
-  return net
-    .postJson(path, params, {
-      success: (data) => {
-        outcome = { ok: true, data };
-      },
-      failure: (failure) => {
-        outcome = { ok: false, failure };
-      },
-    })
-    .then(() => outcome);
+function post(path: string, params: Rec): Promise<NetAnswer> {
+  return net.request(path, params);
 }
 
 /**
@@ -261,7 +250,7 @@ export class HomeState {
     const record = answer.ok ? locationFromLookup(answer.data) : undefined;
     if (!record) {
       LoadingShow.hideLoading();
-      ToastUtils.error(failureMessage(answer.ok ? NetMessages.badAnswer : answer.failure));
+      ToastUtils.error(answer.ok ? NetMessages.badAnswer : answer.message);
       this.fallBackToRebate();
       return;
     }
@@ -276,7 +265,7 @@ export class HomeState {
     const answer = await post('app/local/checkCity_s', { cityCode: checkCityCode(location) });
     if (!this.alive || generation !== this.cityGeneration) return;
     if (!answer.ok) {
-      ToastUtils.error(failureMessage(answer.failure));
+      ToastUtils.error(answer.message);
       void this.getHomeActiveData(LocationInfoManager.instance.isLocal);
       LoadingShow.hideLoading();
       return;
@@ -307,13 +296,15 @@ export class HomeState {
     const cityCode = this.snap.isLocal ? text(SpUtil.getObject(StorageKeys.location), 'cityCode') : '';
     void post('app/homepage/queryJsonString', { pageNum: 1, pageSize: 10, cityCode }).then((answer) => {
       if (!this.alive || generation !== this.layoutGeneration) return;
-      if (!answer.ok || !Array.isArray(answer.data)) {
+      const received = answer.ok && Array.isArray(answer.data) ? answer.data.filter(isRec) : undefined;
+      // A list whose entries are not records is as unusable as no list.
+      if (!received || (received.length === 0 && (answer.ok ? (answer.data as unknown[]).length : 0) > 0)) {
         LoadingShow.hideLoading();
-        ToastUtils.error(failureMessage(answer.ok ? NetMessages.badAnswer : answer.failure));
+        ToastUtils.error(answer.ok ? NetMessages.badAnswer : answer.message);
         if (this.snap.modules.length === 0) this.set({ layoutFailed: true });
         return;
       }
-      void this.applyLayout(answer.data.filter(isRec), listMode, generation);
+      void this.applyLayout(received, listMode, generation);
     });
     return Promise.resolve(false);
   }
