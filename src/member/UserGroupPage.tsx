@@ -76,6 +76,7 @@ export default function UserGroupPage() {
           defaultValue={filter.keyword}
           changevalue={(keyword) => setFilter((before) => ({ ...before, keyword }))}
           editingComplete={() => void reload()}
+          function={() => void reload()}
         />
         <button type="button" className="pv-friends-search__go" onClick={() => void reload()}>
           搜索

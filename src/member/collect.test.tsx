@@ -1,0 +1,33 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { watchRequests } from '../../test/requests';
+import { appNavigator } from '../platform/navigator';
+import { openPage, signIn, stackNames } from './testPages';
+
+beforeEach(() => signIn());
+afterEach(() => act(() => appNavigator.reset()));
+
+describe('favourites', () => {
+  it.each([
+    ['no arguments', undefined],
+    ['isLocal null', { isLocal: null }],
+    ['isLocal false', { isLocal: false }],
+  ])('opened with %s lists the marketplace favourites', async (_name, args) => {
+    const rebate = watchRequests('app/goods/queryCollectGoods');
+    const local = watchRequests('app/local/getGoodsCollect');
+    openPage('/collect', args);
+    expect(await screen.findByRole('heading', { name: '我的收藏' })).toBeInTheDocument();
+    expect((await screen.findAllByText(/ · \d+$/)).length).toBeGreaterThan(0);
+    expect(rebate.bodies.filter((b) => (b as { pageNum: number }).pageNum === 1)).toHaveLength(1);
+    expect(local.count).toBe(0);
+  });
+
+  it('opened in local mode lists the local favourites with their shop, and a card opens the goods', async () => {
+    const user = userEvent.setup();
+    openPage('/collect', { isLocal: true });
+    const [title] = await screen.findAllByText('招牌烤鱼双人套餐 · 西湖鱼庄');
+    expect(screen.getAllByText('西湖鱼庄').length).toBeGreaterThan(0);
+    await user.click(title);
+    await waitFor(() => expect(stackNames()).toEqual(['/tab', '/collect', '/goodDetailLocalPage']));
+  });
+});
