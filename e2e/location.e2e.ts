@@ -1,0 +1,103 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { laterStart, stored, tabBar, usePhone } from './harness';
+
+const HANGZHOU = { cityCode: '330100', areaCode: '330106', area: '西湖区', city: '杭州市', latitude: 30.2741, longitude: 120.1551 };
+
+/** A later start whose splash shows one ad that opens `route` with `args` when tapped. */
+async function startOnAd(page: Page, route: string, args: Record<string, unknown>) {
+  const ad = { url: 'https://img.pilvaro.demo/ads/1.svg', jumpPath: route, jumpParse: JSON.stringify(args) };
+  await laterStart(page, { location: JSON.stringify(HANGZHOU), change_local: false, SpOpenAd: [ad], SpOpenAdIdx: 0 });
+  await page.goto('/');
+  await page.getByAltText('开屏广告').click();
+}
+
+/** Drags the map by (dx, dy) CSS pixels with the mouse. */
+async function dragMap(page: Page, dx: number, dy: number) {
+  const box = (await page.getByRole('application', { name: '地图' }).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y + (dy * i) / 10);
+  await page.mouse.up();
+}
+
+describe('location', () => {
+  const phone = usePhone();
+
+  it('choosing another city moves the home there: an open city turns local mode on, a closed one off', async () => {
+    const { page } = phone();
+    await laterStart(page, { location: JSON.stringify(HANGZHOU), change_local: false });
+    await page.goto('/');
+    await page.getByRole('button', { name: /^跳过/ }).click();
+    await tabBar(page).waitFor();
+
+    await page.getByRole('button', { name: '选择城市，当前西湖区' }).click();
+    const cities = page.getByRole('main', { name: '选择地址' });
+    await cities.getByRole('button', { name: '浙江省 宁波市 海曙区' }).click();
+    await page.getByRole('button', { name: '选择城市，当前海曙区' }).waitFor();
+    await page.getByRole('heading', { name: '限时抢购' }).waitFor();
+    await expect.poll(() => stored(page, 'change_local')).toBe(true);
+    expect(JSON.parse(String(await stored(page, 'location')))).toMatchObject({ cityCode: '330200,330203', areaCode: '330203', provinceName: '浙江省' });
+
+    await page.getByRole('button', { name: '选择城市，当前海曙区' }).click();
+    // The list's second page holds the cities that are not open yet.
+    await cities.getByRole('button', { name: '江苏省 苏州市 姑苏区' }).click();
+    await page.getByRole('button', { name: '选择城市，当前姑苏区' }).waitFor();
+    await expect.poll(() => stored(page, 'change_local')).toBe(false);
+  });
+
+  it('the picker follows a drag of the map and a searched place, and stores the confirmed point', async () => {
+    const { page } = phone();
+    await startOnAd(page, '/locationPickerScreen', {});
+    const picker = page.getByRole('main', { name: '选择位置' });
+    const places = picker.getByRole('list', { name: '附近地点' });
+    await places.getByRole('button').first().waitFor();
+    const before = await places.getByRole('button').first().textContent();
+
+    await dragMap(page, -120, 160);
+    await expect.poll(() => places.getByRole('button').first().textContent()).not.toBe(before);
+    // The first place around the new centre is the chosen one.
+    const chosen = places.getByRole('button', { pressed: true });
+    const address = await chosen.locator('.pv-picker-screen__address').textContent();
+    await picker.getByRole('button', { name: '确认选点' }).click();
+    await tabBar(page).waitFor();
+    const dragged = JSON.parse(String(await stored(page, 'location')));
+    expect(dragged).toMatchObject({ cityCode: '330106', areaCode: '330106', city: '杭州市', area: address });
+    // Within the search radius of a centre a little north-east of where the map opened.
+    expect(Math.abs(dragged.latitude - HANGZHOU.latitude)).toBeLessThan(0.012);
+    expect(Math.abs(dragged.longitude - HANGZHOU.longitude)).toBeLessThan(0.012);
+    expect(dragged).not.toHaveProperty('provinceName');
+  });
+
+  it('a place found by name is picked on the map', async () => {
+    const { page } = phone();
+    await startOnAd(page, '/locationPickerScreen', {});
+    const picker = page.getByRole('main', { name: '选择位置' });
+    await picker.getByRole('list', { name: '附近地点' }).getByRole('button').first().waitFor();
+    await picker.getByRole('button', { name: '请输入要搜索的地点' }).click();
+    const search = page.getByRole('main', { name: '搜索地点' });
+    await search.getByRole('searchbox').fill('天一');
+    await search.getByRole('button', { name: /^天一阁/ }).click();
+    await picker.getByRole('list', { name: '附近地点' }).getByRole('button', { name: /^天一阁/, pressed: true }).waitFor();
+    await picker.getByRole('button', { name: '确认选点' }).click();
+    await tabBar(page).waitFor();
+    expect(JSON.parse(String(await stored(page, 'location')))).toMatchObject({ cityCode: '330203', city: '宁波市', area: '天一街10号', latitude: 29.8733, longitude: 121.5399 });
+  });
+
+  it('the shop map hands the shop’s point to the chosen navigation app', async () => {
+    const { page } = phone();
+    await startOnAd(page, '/mapLocationMarker', { lat: '30.2596', lng: '120.1518', address: '北山街与白堤交叉口', name: '西湖鱼庄' });
+    const marker = page.getByRole('main', { name: '地址导航' });
+    await marker.getByText('西湖鱼庄').waitFor();
+    await marker.getByText('北山街与白堤交叉口').waitFor();
+    await marker.getByRole('img', { name: '标记' }).waitFor({ state: 'attached' });
+    await marker.getByRole('button', { name: '导航' }).click();
+    const sheet = page.getByRole('dialog', { name: '选择导航应用' });
+    await sheet.getByRole('button', { name: '腾讯地图' }).click();
+    await sheet.waitFor({ state: 'hidden' });
+    const launched = await page.evaluate(() => (window as unknown as { pvDemoLauncher: { launched: string[] } }).pvDemoLauncher.launched);
+    expect(launched).toEqual(['qqmap://map/routeplan?type=drive&fromcoord=CurrentLocation&tocoord=30.2596,120.1518&referer=PVDM7-K2Q8R-MAP35-TX4B6-ZLQ8R-3N5W1']);
+  });
+});
