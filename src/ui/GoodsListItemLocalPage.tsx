@@ -1,4 +1,4 @@
-import { num, text, type Rec } from '../platform/record';
+import { num, shown, text, type Rec } from '../platform/record';
 import { Utils } from '../core/Utils';
 import { appNavigator } from '../platform/navigator';
 import { ExtendsImagePage } from './ExtendsImagePage';
@@ -26,7 +26,7 @@ export function GoodsListItemLocalPage({ goods }: GoodsListItemLocalPageProps) {
         <ExtendsImagePage className="pv-goods-tile__picture" url={Utils.getVideoFirstFrame(picture)} fit="cover" width="100%" radius={8} imgWidth={312} />
       )}
       {commission > 0 && <span className="pv-goods-tile__reward">送收益¥{text(goods, 'commission')}</span>}
-      <div className="pv-goods-tile__title pv-lines-2">{text(goods, 'goodsTitle')}</div>
+      <div className="pv-goods-tile__title pv-lines-2">{shown(goods, 'goodsTitle')}</div>
       <div className="pv-goods-tile__prices pv-ellipsis">
         <span className="pv-price pv-goods-tile__price">¥{text(goods, 'goodsFinalPrice')}</span>
         <s className="pv-struck pv-goods-tile__was">¥{text(goods, 'goodsPrice')}</s>

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { fenToYuan } from '../core/money';
 import { GoodsSubsidy } from '../core/GoodsSubsidy';
-import { num, text, type Rec } from '../platform/record';
+import { useSession } from '../core/session';
+import { num, shown, text, type Rec } from '../platform/record';
 import { Utils } from '../core/Utils';
 import { appNavigator } from '../platform/navigator';
 import { assetImage } from './assets';
@@ -21,10 +22,18 @@ export function afterCouponPrice(goods: Rec): string {
   return fenToYuan(num(goods, 'goodsFinalPrice') - num(goods, 'couponAmount'), 2);
 }
 
-/** The coupon value in yuan, cut to four characters so the badge keeps its size (10.00 shows as 10.0). */
+/**
+ * The coupon value in yuan in at most four characters so the badge keeps its size: decimals are
+ * dropped (never rounded up) until it fits, 10.00 shows as 10.0 and 100.00 as 100, never "100.".
+ */
 export function couponText(goods: Rec): string {
-  const s = fenToYuan(num(goods, 'couponAmount'), 2);
-  return s.length > 4 ? s.slice(0, 4) : s;
+  const fen = Math.trunc(num(goods, 'couponAmount'));
+  for (const decimals of [2, 1]) {
+    const step = 10 ** (2 - decimals);
+    const shown = fenToYuan(Math.trunc(fen / step) * step, decimals);
+    if (shown.length <= 4) return shown;
+  }
+  return String(Math.trunc(fen / 100));
 }
 
 function channelIcon(channel: number, subsidyForm: boolean): string | undefined {
@@ -37,8 +46,10 @@ function channelIcon(channel: number, subsidyForm: boolean): string | undefined 
  * Memoised: a long list re-renders its visible rows as it scrolls, and records do not change under a card.
  */
 export const ProductItem = memo(function ProductItem({ goods }: ProductItemProps) {
+  // The member's level decides the form; read reactively so a login or logout redraws the card.
+  const { member } = useSession();
   if (!hasGoodsId(goods)) return null;
-  const subsidy = GoodsSubsidy.isShowSubsidy(goods);
+  const subsidy = GoodsSubsidy.isShowSubsidy(goods, member);
   const channel = num(goods, 'channel', -1);
   const icon = channelIcon(channel, subsidy);
   const open = () => {
@@ -57,7 +68,7 @@ export const ProductItem = memo(function ProductItem({ goods }: ProductItemProps
   const shopLine = (
     <span className="pv-product-item__shop">
       {icon && <img className="pv-product-item__channel" src={icon} alt="" aria-hidden="true" />}
-      <span className="pv-ellipsis">{text(goods, 'shopName')}</span>
+      <span className="pv-ellipsis">{shown(goods, 'shopName')}</span>
     </span>
   );
 
@@ -66,7 +77,7 @@ export const ProductItem = memo(function ProductItem({ goods }: ProductItemProps
       <ExtendsImagePage url={text(goods, 'goodsIcon')} channel={channel} width={116} height={116} radius={6} imgWidth={312} />
       {subsidy ? (
         <div className="pv-product-item__body pv-product-item__body--subsidy">
-          <div className="pv-product-item__title pv-lines-1">{text(goods, 'goodsTitle')}</div>
+          <div className="pv-product-item__title pv-lines-1">{shown(goods, 'goodsTitle')}</div>
           <div className="pv-price pv-product-item__price">
             ¥{afterCouponPrice(goods)}
             <span className="pv-product-item__after">券后价</span>
@@ -78,7 +89,7 @@ export const ProductItem = memo(function ProductItem({ goods }: ProductItemProps
         </div>
       ) : (
         <div className="pv-product-item__body">
-          <div className="pv-product-item__title pv-lines-2">{text(goods, 'goodsTitle')}</div>
+          <div className="pv-product-item__title pv-lines-2">{shown(goods, 'goodsTitle')}</div>
           <div className="pv-coupon" style={{ backgroundImage: `url("${assetImage('juan')}")` }}>
             <span className="pv-coupon__sign">¥</span>
             <span className="pv-coupon__value">{couponText(goods)}</span>

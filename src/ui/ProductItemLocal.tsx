@@ -1,4 +1,4 @@
-import { num, text, type Rec } from '../platform/record';
+import { num, shown, text, type Rec } from '../platform/record';
 import { Utils } from '../core/Utils';
 import { appNavigator } from '../platform/navigator';
 import { ExtendsImagePage } from './ExtendsImagePage';
@@ -26,8 +26,8 @@ export function ProductItemLocal({ goods, showShop = true }: ProductItemLocalPro
         <span className="pv-product-local__blank" />
       )}
       <div className="pv-product-local__body">
-        <div className="pv-product-local__title pv-lines-2">{text(goods, 'goodsTitle')}</div>
-        <div className="pv-product-local__shop pv-ellipsis">{showShop ? text(goods, 'shopName') : ''}</div>
+        <div className="pv-product-local__title pv-lines-2">{shown(goods, 'goodsTitle')}</div>
+        <div className="pv-product-local__shop pv-ellipsis">{showShop ? shown(goods, 'shopName') : ''}</div>
         <div className="pv-row-apart">
           <span className="pv-ellipsis">
             <span className="pv-price pv-product-local__price">¥{text(goods, 'goodsFinalPrice')}</span>

@@ -1,7 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Rec } from '../platform/record';
+import { Constant } from '../core/Constant';
+import { session } from '../core/session';
 import { SpUtil } from '../core/SpUtil';
 import { appNavigator } from '../platform/navigator';
 import { GoodsListItemLocalPage } from './GoodsListItemLocalPage';
@@ -49,7 +51,8 @@ describe('ProductItem', () => {
   it.each([
     { name: 'the example', final: 2990, coupon: 500, price: '¥24.90', couponText: '5.00' },
     { name: 'ten yuan coupon is cut to four characters', final: 5000, coupon: 1000, price: '¥40.00', couponText: '10.0' },
-    { name: 'hundred yuan coupon keeps the point', final: 19900, coupon: 10000, price: '¥99.00', couponText: '100.' },
+    { name: 'hundred yuan coupon drops the decimals, not only the digits after the point', final: 19900, coupon: 10000, price: '¥99.00', couponText: '100' },
+    { name: 'decimals are dropped, never rounded up', final: 5000, coupon: 1299, price: '¥37.01', couponText: '12.9' },
     { name: 'no coupon', final: 1999, coupon: undefined, price: '¥19.99', couponText: '0.00' },
     { name: 'price as text', final: '2990', coupon: '500', price: '¥24.90', couponText: '5.00' },
     { name: 'garbage amounts', final: 'abc', coupon: null, price: '¥0.00', couponText: '0.00' },
@@ -67,6 +70,21 @@ describe('ProductItem', () => {
   ])('sales $sales show as $shown', ({ sales, shown }) => {
     render(<ProductItem goods={{ ...rebate, salesVolume: sales }} />);
     expect(screen.getByText(shown)).toBeInTheDocument();
+  });
+
+  it('switches to the subsidy form when a member of a subsidised level logs in, and back on logout', async () => {
+    const goods = { ...rebate, subsidiesDjk: 350 };
+    render(<ProductItem goods={goods} />);
+    expect(screen.queryByText('券后价')).not.toBeInTheDocument();
+    await act(() => session.start('tok', { id: 1, classId: Constant.USER_LEVEL_DAJIKE }));
+    expect(screen.getByText('券后价')).toBeInTheDocument();
+    await act(() => session.end());
+    expect(screen.queryByText('券后价')).not.toBeInTheDocument();
+  });
+
+  it('cuts a huge title before rendering', () => {
+    render(<ProductItem goods={{ ...rebate, goodsTitle: '超长标题'.repeat(250_000) }} />);
+    expect(screen.getByRole('button').textContent!.length).toBeLessThan(1000);
   });
 
   it('plain form opens the detail with the record itself', async () => {

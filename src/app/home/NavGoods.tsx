@@ -1,7 +1,8 @@
 import { Swiper } from 'antd-mobile';
 import { GoodsSubsidy } from '../../core/GoodsSubsidy';
+import { useSession } from '../../core/session';
 import { fenToYuan, toFixedText } from '../../core/money';
-import { num, text, type Rec } from '../../platform/record';
+import { num, shown, text, type Rec } from '../../platform/record';
 import { ScreenAdaptr } from '../../core/ScreenAdaptr';
 import { appNavigator } from '../../platform/navigator';
 import { ExtendsImagePage } from '../../ui/ExtendsImagePage';
@@ -97,11 +98,12 @@ export interface HomeItemProps {
 /** The small goods card of the home's goods modules. */
 export function HomeItem({ goods, labelType }: HomeItemProps) {
   const width = homeItemWidth(ScreenAdaptr.getScreenWidth());
-  const label = labelType === 1 ? `奖励¥${toFixedText(GoodsSubsidy.goodsListInfo(goods), 2)}` : `送收益¥${fenToYuan(goods.commission, 2)}`;
+  const { member } = useSession();
+  const label = labelType === 1 ? `奖励¥${toFixedText(GoodsSubsidy.goodsListInfo(goods, member), 2)}` : `送收益¥${fenToYuan(goods.commission, 2)}`;
   return (
     <div className="pv-home-item" style={{ width }} {...tapProps(() => openGoods(goods))}>
       <span className="pv-home-item__picture" style={{ height: width }}>
-        <ExtendsImagePage url={text(goods, 'goodsIcon')} channel={num(goods, 'channel')} imgWidth={312} fit="fill" width="100%" height="100%" radius={6} alt={text(goods, 'goodsTitle')} clearMemoryCacheWhenDispose />
+        <ExtendsImagePage url={text(goods, 'goodsIcon')} channel={num(goods, 'channel')} imgWidth={312} fit="fill" width="100%" height="100%" radius={6} alt={shown(goods, 'goodsTitle')} clearMemoryCacheWhenDispose />
         <span className="pv-home-item__label">{label}</span>
       </span>
       <span className="pv-home-item__price">

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { print } from '../../platform/log';
-import { text, type Rec } from '../../platform/record';
+import { shown, text, type Rec } from '../../platform/record';
 import { ScreenAdaptr } from '../../core/ScreenAdaptr';
 import { ExtendsImagePage, type ImageFit } from '../../ui/ExtendsImagePage';
 import { tapProps } from '../../ui/tappable';
@@ -52,7 +52,7 @@ export function NavText({ parse }: { parse: Rec[] }) {
   if (!item) return null;
   return (
     <div className="pv-home-text" style={{ height: ScreenAdaptr.setHeight(sizeOf(item, 'height') ?? 0), fontSize: ScreenAdaptr.setFontSize(16) }}>
-      {text(item, 'text')}
+      {shown(item, 'text')}
     </div>
   );
 }
@@ -113,7 +113,7 @@ export function NavImageText({ parse }: { parse: Rec[] }) {
       {parse.map((item, i) => (
         <span key={i} className="pv-home-icon" {...tapProps(() => tapItem(item))}>
           <ImageTile item={item} tappable={false} />
-          <span className="pv-home-icon__label">{text(item, 'text')}</span>
+          <span className="pv-home-icon__label">{shown(item, 'text')}</span>
         </span>
       ))}
     </div>

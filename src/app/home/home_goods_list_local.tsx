@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { net } from '../../core/Net';
-import { recs, text, type Rec } from '../../platform/record';
+import { recs, shown, text, type Rec } from '../../platform/record';
 import { Utils } from '../../core/Utils';
 import { yuanAsSent } from '../../core/money';
 import { appNavigator } from '../../platform/navigator';
@@ -28,7 +28,7 @@ export function LocalHomeHeader({ item, showMore = false }: LocalHomeHeaderProps
   return (
     <div className="pv-home-section">
       <span className="pv-home-section__bar" aria-hidden="true" />
-      <h2 className="pv-home-section__title">{text(item, 'text')}</h2>
+      <h2 className="pv-home-section__title">{shown(item, 'text')}</h2>
       {showMore && (
         <button type="button" className="pv-home-section__more" onClick={openMore}>
           更多
@@ -105,8 +105,8 @@ export function HomeGoodsListLocalPage({ params, horizontal }: HomeGoodsListLoca
         const src = picture(g, horizontal);
         return (
           <div key={`${text(g, 'goodsId')}-${i}`} className="pv-home-local__card" {...tapProps(() => _goodsDetails(g))}>
-            <span className="pv-home-local__picture">{src && <ExtendsImagePage url={src} fit="cover" width="100%" height="100%" alt={text(g, 'goodsTitle')} />}</span>
-            <div className="pv-home-local__title">{text(g, 'goodsTitle')}</div>
+            <span className="pv-home-local__picture">{src && <ExtendsImagePage url={src} fit="cover" width="100%" height="100%" alt={shown(g, 'goodsTitle')} />}</span>
+            <div className="pv-home-local__title">{shown(g, 'goodsTitle')}</div>
             <PriceRow goods={g} />
           </div>
         );
