@@ -1,0 +1,99 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { laterStart, stored, usePhone } from './harness';
+
+async function sees(page: Page, text: string | RegExp, timeout = 15000): Promise<void> {
+  await page.getByText(text).first().waitFor({ state: 'visible', timeout });
+}
+
+/** A later start, logged in by phone as 林小雨, on the mine tab. */
+async function loggedInOnMineTab(page: Page): Promise<void> {
+  await laterStart(page);
+  await page.goto('/');
+  const tabs = page.getByRole('tab', { name: '我的' });
+  const skip = page.getByRole('button', { name: /^跳过/ });
+  await Promise.race([tabs.waitFor({ timeout: 20000 }), skip.waitFor({ timeout: 20000 })]);
+  if (await skip.isVisible()) await skip.click();
+  await tabs.click();
+  await page.getByRole('button', { name: '立即登录' }).click();
+  await page.getByRole('button', { name: '手机号登录' }).click();
+  await page.getByRole('textbox', { name: '请输入手机号' }).fill('13812345678');
+  await page.getByRole('textbox', { name: '请输入验证码' }).fill('123456');
+  await page.getByRole('button', { name: '手机号登录' }).click();
+  await sees(page, '林小雨');
+}
+
+/** The settings-row card that holds `name`. */
+const row = (page: Page, name: string) => page.locator('.pv-setting').filter({ has: page.getByText(name, { exact: true }) });
+
+describe('account pages', () => {
+  const phone = usePhone();
+
+  it('a member keeps a contact WeChat and adds, edits and defaults an address with the region picker', async () => {
+    const { page } = phone();
+    await loggedInOnMineTab(page);
+
+    await page.getByText('个人信息', { exact: true }).click();
+    await sees(page, 'lin_xiaoyu88');
+    await row(page, '联系微信').click();
+    await page.getByRole('textbox', { name: '请输入微信号' }).fill('  xiaoyu_2024 ');
+    await page.getByRole('button', { name: '确定' }).click();
+    await sees(page, '设置成功！');
+    await expect.poll(() => row(page, '联系微信').getByText('xiaoyu_2024', { exact: true }).isVisible()).toBe(true);
+    expect(JSON.parse(String(await stored(page, 'LoginInfo')))).toMatchObject({ wechat: 'xiaoyu_2024', nickname: '林小雨' });
+
+    // The address book, then a new address through the region picker.
+    await row(page, '收货地址').click();
+    await sees(page, '文三路478号华星时代广场A座1203室');
+    await page.getByRole('button', { name: '新增地址' }).click();
+    await page.getByRole('button', { name: '选择省市' }).click();
+    await page.getByText('确定', { exact: true }).last().click();
+    await sees(page, '北京市北京市东城区');
+    await page.getByRole('textbox', { name: '具体地址' }).fill('东直门南大街5号');
+    await page.getByRole('textbox', { name: '联系人' }).fill('林小满');
+    await page.getByRole('textbox', { name: '手机号' }).fill('13711112222');
+    await page.getByRole('button', { name: '保存地址' }).click();
+    await sees(page, /北京市 {2}北京市 {2}东城区 {2}东直门南大街5号/);
+
+    // Edit it: a new name, made the default.
+    await page.getByRole('button', { name: '编辑林小满的地址' }).click();
+    await sees(page, '编辑地址');
+    await page.getByRole('textbox', { name: '联系人' }).fill('林小满满');
+    await page.getByRole('switch', { name: '设为默认地址' }).click();
+    await page.getByRole('button', { name: '保存地址' }).click();
+    const card = page.getByRole('button', { name: /林小满满 13711112222/ });
+    await card.waitFor({ timeout: 15000 });
+    expect(await card.getByText('默认', { exact: true }).isVisible()).toBe(true);
+    // The default comes first; 林小雨's old default lost its tag.
+    expect(await page.getByText('默认', { exact: true }).count()).toBe(1);
+  });
+
+  it('a member sends feedback with a photo, clears the cache and logs out', async () => {
+    const { page } = phone();
+    await loggedInOnMineTab(page);
+    await page.getByRole('button', { name: '设置' }).click();
+    await sees(page, '当前版本:');
+
+    await row(page, '意见反馈').click();
+    await page.getByRole('textbox', { name: '请输入意见反馈' }).fill('希望多一些本地美食团购');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '添加图片或视频' }).click();
+    await page.getByRole('menuitem', { name: '选择图片' }).click();
+    // A 1 x 1 PNG.
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==', 'base64');
+    await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: png });
+    await page.getByRole('button', { name: '查看第1个' }).waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: '提交' }).click();
+    await sees(page, '提交成功');
+    await sees(page, '清理缓存');
+
+    await row(page, '清理缓存').click();
+    await sees(page, '清除缓存成功');
+    await expect.poll(() => row(page, '清理缓存').getByText('0.00B').isVisible()).toBe(true);
+
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await sees(page, 'Hi, 欢迎来到Pilvaro');
+    expect(await stored(page, 'LoginToken')).toBeUndefined();
+  });
+});
