@@ -22,4 +22,4 @@ export {
   type GoodsDetailArgs,
   type RebateGoods,
 } from './rebateGoods';
-export { handlePddFailure, PDD_UNAUTHORISED, showPddAuthDialog } from './pddAuth';
+export { handlePddFailure, PDD_UNAUTHORISED, showPddAuthDialog, type PddFailureAction } from './pddAuth';

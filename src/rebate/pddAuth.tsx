@@ -30,21 +30,21 @@ export function showPddAuthDialog(link: string): CustomDialogHandle {
   });
 }
 
+/** What `handlePddFailure` did: nothing, opened the login page, or showed the dialog (closable by the page). */
+export type PddFailureAction = { kind: 'none' } | { kind: 'login' } | { kind: 'dialog'; dialog: CustomDialogHandle };
+
 /**
  * What a failed Pinduoduo request asks of the page: "1004" opens the login page (the session is
  * already cleared), "60001" the authorisation dialog with the answer's `data` as the link. Empty
- * payloads, texts (no answer at all) and every other code do nothing. True when it acted.
+ * payloads, texts (no answer at all) and every other code do nothing.
  */
-export function handlePddFailure(payload: unknown): boolean {
-  if (!isRec(payload) || Object.keys(payload).length === 0) return false;
+export function handlePddFailure(payload: unknown): PddFailureAction {
+  if (!isRec(payload) || Object.keys(payload).length === 0) return { kind: 'none' };
   const code = text(payload, 'code');
   if (code === '1004') {
     void appNavigator.push('/login');
-    return true;
+    return { kind: 'login' };
   }
-  if (code === PDD_UNAUTHORISED) {
-    showPddAuthDialog(text(payload, 'data'));
-    return true;
-  }
-  return false;
+  if (code === PDD_UNAUTHORISED) return { kind: 'dialog', dialog: showPddAuthDialog(text(payload, 'data')) };
+  return { kind: 'none' };
 }

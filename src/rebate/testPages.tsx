@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { Suspense, type ReactNode } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { issueToken } from '../../demo/session';
 import { session } from '../core/session';
 import { appNavigator, NavigatorHost, useRoute, type RouteArgs } from '../platform/navigator';
@@ -20,7 +21,12 @@ function OtherPage({ name }: { name: string }) {
 export function openPages(pages: Record<string, () => ReactNode>, ...stack: { name: string; args?: RouteArgs }[]) {
   preferReducedMotion();
   const generate = (name: string) => (pages[name] ? <Suspense fallback={null}>{pages[name]()}</Suspense> : <OtherPage name={name} />);
-  const view = render(<NavigatorHost generate={generate} initialRoute="/tab" backKeySource={null} />);
+  // jsdom lays nothing out; the mock context gives virtual lists a 600 px viewport of 100 px rows.
+  const view = render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 100 }}>
+      <NavigatorHost generate={generate} initialRoute="/tab" backKeySource={null} />
+    </VirtuosoMockContext.Provider>,
+  );
   act(() => {
     for (const page of stack) void appNavigator.push(page.name, page.args);
   });

@@ -1,0 +1,99 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import { ListRefreshRepository, RefreshListView, type ListSignal } from '../ui/list';
+import { text, type Rec } from '../platform/record';
+import type { CustomDialogHandle } from '../ui/CustomDialog';
+import { ProductItem } from '../ui/ProductItem';
+import type { TopBarPageMixin } from '../ui/TopBarPageMixin';
+import { handlePddFailure } from './pddAuth';
+import { RebateChannel } from './rebateGoods';
+
+/** The sort code and coupon filter of the sort bar ("searchtabbar"). */
+export interface SearchQuery {
+  readonly sort: number;
+  readonly hasCoupon: boolean;
+}
+
+/** The sort bar's state before the member touches it. */
+export const FIRST_QUERY: SearchQuery = { sort: 0, hasCoupon: false };
+
+/** What a member of the tab family differs in. */
+interface MarketplaceTab extends TopBarPageMixin {
+  readonly channel: number;
+  readonly endpoint: string;
+  /** The tab acts on failure answers of its list (only Pinduoduo: 1004 login, 60001 authorisation). */
+  readonly handlesFailures: boolean;
+}
+
+const PDD: MarketplaceTab = { tarlabel: '拼多多', channel: RebateChannel.pdd, endpoint: 'app/goods/searchViewItemList', handlesFailures: true };
+const TAOBAO: MarketplaceTab = { tarlabel: '淘宝', channel: RebateChannel.taobao, endpoint: 'app/goods/viewItemList', handlesFailures: false };
+const JD: MarketplaceTab = { tarlabel: '京东', channel: RebateChannel.jd, endpoint: 'app/goods/viewItemList', handlesFailures: false };
+
+/** The three tabs in their order: 0 Pinduoduo, 1 Taobao, 2 JD. */
+export const MARKETPLACE_FAMILY: readonly MarketplaceTab[] = [PDD, TAOBAO, JD];
+
+/** The request parameters of a tab, in the server's order. */
+export function searchParams(channel: number, keyword: string, query: SearchQuery): Rec {
+  return { channel, keyword, sort: query.sort, hasCoupon: query.hasCoupon };
+}
+
+export interface MarketplacePageProps {
+  keyword: string;
+  /** The sort bar's state; a tab set up later starts with it, one set up already reloads on a change. */
+  query: SearchQuery;
+}
+
+const card = (goods: Rec) => <ProductItem goods={goods} />;
+const goodsKey = (goods: Rec, index: number) => `${index}-${text(goods, 'goodsId')}`;
+
+/**
+ * One marketplace's goods for a keyword, in the sort bar's order and coupon filter. The list
+ * source is the tab's own; its failures reach only this tab.
+ */
+function MarketplacePage({ tab, keyword, query }: MarketplacePageProps & { tab: MarketplaceTab }) {
+  // Dialogs this tab opened; they close with it.
+  const [dialogs] = useState(() => new Set<CustomDialogHandle>());
+  const [source] = useState(() => {
+    const onFailure = (failure: unknown) => {
+      const action = handlePddFailure(failure);
+      if (action.kind === 'dialog') {
+        dialogs.add(action.dialog);
+        void action.dialog.closed.then(() => dialogs.delete(action.dialog));
+      }
+    };
+    const signals: ListSignal[] = tab.handlesFailures ? [{ onFailure }] : [];
+    return new ListRefreshRepository(searchParams(tab.channel, keyword, query), tab.endpoint, { signals });
+  });
+  const applied = useRef(query);
+  useEffect(() => {
+    if (applied.current === query) return;
+    applied.current = query;
+    void source.refreshParamsData('', searchParams(tab.channel, keyword, query));
+  }, [source, tab, keyword, query]);
+  useEffect(
+    () => () => {
+      source.dispose();
+      for (const dialog of dialogs) dialog.close();
+    },
+    [source, dialogs],
+  );
+
+  return (
+    <RefreshListView
+      source={source}
+      itemBuilder={card}
+      itemKey={goodsKey}
+      onRefresh={() => source.refreshParamsData(tab.endpoint, searchParams(tab.channel, keyword, query))}
+      className="pv-results__list"
+    />
+  );
+}
+
+/** The Pinduoduo tab. */
+export const PingduoduoPage = Object.assign(memo((props: MarketplacePageProps) => <MarketplacePage tab={PDD} {...props} />), { tarlabel: PDD.tarlabel });
+/** The Taobao tab. */
+export const TaoBaoPage = Object.assign(memo((props: MarketplacePageProps) => <MarketplacePage tab={TAOBAO} {...props} />), { tarlabel: TAOBAO.tarlabel });
+/** The JD tab. */
+export const JingDongPage = Object.assign(memo((props: MarketplacePageProps) => <MarketplacePage tab={JD} {...props} />), { tarlabel: JD.tarlabel });
+
+/** The tab pages in the order of the tab bar. */
+export const mtopbarlist = [PingduoduoPage, TaoBaoPage, JingDongPage] as const;
