@@ -1,5 +1,5 @@
 import type { LatLng, MapController, MapMarker, MapViewOptions, MarkerOptions } from './definitions';
-import { DEMO_DISTRICTS } from './demoPlaces';
+import { DEMO_DISTRICTS, DEMO_NAMED_PLACES } from './demoPlaces';
 
 /**
  * A drawn map for the demo build: no tiles, no network. Streets and the lake of the demo city are
@@ -41,6 +41,8 @@ const ROADS: { name: string; width: number; path: [number, number][] }[] = [
   { name: '杭大路', width: 12, path: [[30.2660, 120.1500], [30.2740, 120.1490], [30.2800, 120.1485]] },
   { name: '环城西路', width: 16, path: [[30.2580, 120.1620], [30.2680, 120.1615], [30.2780, 120.1605]] },
   { name: '天目山路', width: 18, path: [[30.2745, 120.1100], [30.2750, 120.1300], [30.2755, 120.1420]] },
+  { name: '白沙泉路', width: 10, path: [[30.2705, 120.1500], [30.2735, 120.1560], [30.2760, 120.1620]] },
+  { name: '竹竿巷', width: 10, path: [[30.2680, 120.1530], [30.2745, 120.1552], [30.2800, 120.1570]] },
 ];
 const LAKE: [number, number][] = [
   [30.2590, 120.1500], [30.2575, 120.1600], [30.2480, 120.1640], [30.2380, 120.1600], [30.2330, 120.1480], [30.2400, 120.1380], [30.2530, 120.1380],
@@ -107,6 +109,24 @@ export function createDrawnMap(container: HTMLElement, options: DrawnMapOptions)
     label.setAttribute('fill', '#6b5a3a');
     label.setAttribute('text-anchor', 'middle');
     label.textContent = road.name;
+    svg.appendChild(label);
+  }
+  // The named places as labelled dots, so the member sees where they are dragging to.
+  for (const named of DEMO_NAMED_PLACES) {
+    const at = rel(named.coordinate);
+    if (Math.abs(at.x) > 40000 || Math.abs(at.y) > 40000) continue;
+    const dot = document.createElementNS(SVG_NS, 'circle');
+    dot.setAttribute('cx', String(at.x));
+    dot.setAttribute('cy', String(at.y));
+    dot.setAttribute('r', '5');
+    dot.setAttribute('fill', '#4a90e2');
+    svg.appendChild(dot);
+    const label = document.createElementNS(SVG_NS, 'text');
+    label.setAttribute('x', String(at.x + 8));
+    label.setAttribute('y', String(at.y + 4));
+    label.setAttribute('font-size', '12');
+    label.setAttribute('fill', '#2f5d8a');
+    label.textContent = named.title;
     svg.appendChild(label);
   }
   surface.appendChild(svg);

@@ -1,5 +1,6 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { isRec, str } from '../values';
+import { text } from '../record';
+import { isRec } from '../values';
 import { readLatLng, type InputTip, type LatLng, type MapController, type MapFacility, type MapPlace, type MarkerOptions } from './definitions';
 
 interface Bounds {
@@ -30,7 +31,7 @@ interface AMapViewPlugin {
 
 const plugin = registerPlugin<AMapViewPlugin>('AMapView');
 
-const textOf = (rec: Record<string, unknown>, key: string) => str(rec[key]) ?? '';
+const textOf = (rec: Record<string, unknown>, key: string) => text(rec, key);
 
 /** The plugin's tips; rows that are not maps are left out, a tip without a usable point keeps none. */
 export function toInputTips(raw: unknown): InputTip[] {

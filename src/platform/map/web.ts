@@ -1,5 +1,6 @@
 import AMapLoader from '@amap/amap-jsapi-loader';
-import { isRec, str } from '../values';
+import { text } from '../record';
+import { isRec } from '../values';
 import { readLatLng, type InputTip, type LatLng, type MapController, type MapFacility, type MapPlace, type MarkerOptions } from './definitions';
 
 /**
@@ -68,7 +69,7 @@ export function amapPoint(value: unknown): LatLng | undefined {
 }
 
 /** AMap sends an empty array for a missing text field. */
-const field = (rec: Record<string, unknown>, key: string) => str(rec[key]) ?? '';
+const field = (rec: Record<string, unknown>, key: string) => text(rec, key);
 
 /** The tips of an AutoComplete answer. */
 export function amapTips(result: unknown): InputTip[] {
