@@ -11,11 +11,11 @@ import { print } from '../platform/log';
 import { num, type Rec } from '../platform/record';
 import { appNavigator } from '../platform/navigator';
 import { AppBarPage } from '../ui/AppBarPage';
-import { showCustomDialog } from '../ui/CustomDialog';
 import { SettingInfoPage, SettingInfoStyle } from '../ui/SettingInfoPage';
 import { tapProps } from '../ui/tappable';
 import { useLockedAction } from '../ui/useLockedAction';
 import { clearCache, measureCache, renderSize } from './cacheSize';
+import { askToConfirm } from './confirmDialog';
 import { LockIcon, RowIcon } from './rowIcons';
 import aboutIcon from './images/setting_about.svg';
 import agreeIcon from './images/setting_agree.svg';
@@ -42,18 +42,7 @@ async function logout(): Promise<void> {
 }
 
 function _loginOutAlert(): void {
-  showCustomDialog({
-    content: <p className="pv-account-dialog__text">是否要退出登录?</p>,
-    Height: 140,
-    isBottomButton: true,
-    isShowClose: false,
-    outsideDismiss: true,
-    cancelCallback: (close) => close(),
-    confirmCallback: (close) => {
-      close();
-      return logout();
-    },
-  });
+  askToConfirm('是否要退出登录?', logout);
 }
 
 /**

@@ -12,17 +12,25 @@ import { AppBarPage } from '../ui/AppBarPage';
 import { useBlankToolBarModel } from '../ui/BlankToolBarModel';
 import { BlankToolBar } from '../ui/BlankToolBarTool';
 import { CommonTextButton } from '../ui/CommonTextButton';
-import { showCustomDialog } from '../ui/CustomDialog';
 import { SettingInfoPage, SettingInfoStyle } from '../ui/SettingInfoPage';
 import { tapProps } from '../ui/tappable';
 import { TextInputRughtPage } from '../ui/TextInputRughtPage';
 import { hasAddressId, readAddress } from './address';
 import { addressBody, checkAddressForm, type AddressForm } from './addressForm';
+import { askToConfirm } from './confirmDialog';
 import { loadRegionOptions, regionChoice, regionValue, type RegionOption } from './regions';
 import './account-pages.css';
 
 /** What the editor closes with after a save or a delete; the address book reloads on it. */
 export const ADDRESS_SAVED = { refresh: true } as const;
+
+/** The typed rows of the form, top to bottom. */
+const inputRows: readonly { key: 'detailedAddress' | 'memberName' | 'memberPhone'; name: string; placeHolder: string; keyboardType?: 'phone'; maxlength?: number }[] = [
+  { key: 'detailedAddress', name: '具体地址', placeHolder: '请输入具体名字、门牌号' },
+  { key: 'memberName', name: '联系人', placeHolder: '请填写姓名' },
+  // The label ends with a space, as the form has always shown it.
+  { key: 'memberPhone', name: '手机号 ', placeHolder: '请输入联系人的手机号', keyboardType: 'phone', maxlength: 11 },
+];
 
 const emptyForm: AddressForm = { province: '', city: '', district: '', detailedAddress: '', memberName: '', memberPhone: '' };
 
@@ -102,18 +110,9 @@ export function UserAddressAddPage() {
   const _deleteAlert = () =>
     new Promise<void>((resolve) => {
       let deleting: Promise<void> | undefined;
-      const dialog = showCustomDialog({
-        content: <p className="pv-account-dialog__text">是否要删除该地址?</p>,
-        Height: 140,
-        isBottomButton: true,
-        isShowClose: false,
-        outsideDismiss: true,
-        cancelCallback: (close) => close(),
-        confirmCallback: (close) => {
-          close();
-          deleting = _deleteAddress();
-          return deleting;
-        },
+      const dialog = askToConfirm('是否要删除该地址?', () => {
+        deleting = _deleteAddress();
+        return deleting;
       });
       void dialog.closed.then(async () => {
         await deleting;
@@ -131,44 +130,23 @@ export function UserAddressAddPage() {
               <span className="pv-address-form__label">选择省市</span>
               <span className={areaText === '' ? 'pv-address-form__placeholder' : 'pv-address-form__area'}>{areaText === '' ? '选择省市区' : clip(areaText, 60)}</span>
             </div>
-            <TextInputRughtPage
-              blankToolBarModel={model}
-              name="具体地址"
-              inputText={form.detailedAddress}
-              isEdit
-              placeHolder="请输入具体名字、门牌号"
-              onChanged={set('detailedAddress')}
-              borderStyle={false}
-              textFontSize={14}
-              height={50}
-              margin="0"
-            />
-            <TextInputRughtPage
-              blankToolBarModel={model}
-              name="联系人"
-              inputText={form.memberName}
-              isEdit
-              placeHolder="请填写姓名"
-              onChanged={set('memberName')}
-              borderStyle={false}
-              textFontSize={14}
-              height={50}
-              margin="0"
-            />
-            <TextInputRughtPage
-              blankToolBarModel={model}
-              name="手机号 "
-              inputText={form.memberPhone}
-              isEdit
-              placeHolder="请输入联系人的手机号"
-              keyboardType="phone"
-              maxlength={11}
-              onChanged={set('memberPhone')}
-              borderStyle={false}
-              textFontSize={14}
-              height={50}
-              margin="0"
-            />
+            {inputRows.map((row) => (
+              <TextInputRughtPage
+                key={row.key}
+                blankToolBarModel={model}
+                name={row.name}
+                inputText={form[row.key]}
+                isEdit
+                placeHolder={row.placeHolder}
+                keyboardType={row.keyboardType}
+                maxlength={row.maxlength}
+                onChanged={set(row.key)}
+                borderStyle={false}
+                textFontSize={14}
+                height={50}
+                margin="0"
+              />
+            ))}
             {isEdit && (
               <SettingInfoPage
                 infoTyle={SettingInfoStyle.SettingInfoStyleSwitch}
