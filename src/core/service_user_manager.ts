@@ -119,7 +119,7 @@ export function changeUserInfosWithWechat(wechat: string, failure?: FailureCallb
   return post('app/member/update_info', { wechat, id }, failure, success);
 }
 
-/** Switches the message notifications; the value sent is the one before the change. */
+/** Sets the message notifications to the value given: 1 on, 0 off. */
 export function loadMineMessageStatusWithType(messageSwitch: number | null | undefined, failure?: FailureCallback, success?: SuccessCallback): Promise<NetAnswer> {
   return post('app/platform/messageSwitch', { messageSwitch: messageSwitch ?? null }, failure, success);
 }
