@@ -152,7 +152,7 @@ function AlertFrame({ label, heading, owner, onDismiss, children }: FrameProps) 
   return (
     <div className="pv-search-alert" role="dialog" aria-modal="true" aria-label={label} hidden={!onTop}>
       <div className="pv-search-alert__box">
-        <div className="pv-search-alert__card" style={{ backgroundImage: `url(${homeCopy})` }}>
+        <div className="pv-search-alert__card" style={{ backgroundImage: `url("${homeCopy}")` }}>
           <p className="pv-search-alert__heading">{heading}</p>
           {children}
         </div>

@@ -141,7 +141,7 @@ export function JumpLinkPage() {
     <div className="pv-jump-link">
       <AppBarPage title="转链工具" />
       <main className="pv-jump-link__body">
-        <section className="pv-jump-link__header" style={{ backgroundImage: `url(${bgc})` }}>
+        <section className="pv-jump-link__header" style={{ backgroundImage: `url("${bgc}")` }}>
           <p className="pv-jump-link__note">
             说明: 一键转链完成以后将保留原商品文案并且自动转换为您的专属淘口令/转接，转换完成以后分享购买方可返佣(目前仅限拼多多链接使用)
           </p>
