@@ -1,0 +1,106 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { laterStart, usePhone } from './harness';
+
+const HANGZHOU = { cityCode: '330100', areaCode: '330106', area: '西湖区', city: '杭州市', latitude: 30.2741, longitude: 120.1551 };
+const MEMBER = { id: 10086, memberId: 10086, nickname: '林小雨', phone: '13812345678', inviteCode: 'PV8K2Q', classId: 10203, relationId: '2789651034' };
+
+/** An 8 x 8 orange PNG the photo grid can compress and upload. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR4nGP4v4ABK8IuOmglAMngZ8H1+VlmAAAAAElFTkSuQmCC',
+  'base64',
+);
+
+/** A later start of a logged-in member in local mode, on the mine tab's order row, opening the pill `pill`. */
+async function openMyOrders(page: Page, pill: '待付款' | '待使用' | '待评价' | '已完成') {
+  await laterStart(page, { location: JSON.stringify(HANGZHOU), change_local: true, LoginToken: 'pv.e2e.session', LoginInfo: JSON.stringify(MEMBER) }, {
+    'pilvaro-demo:session': JSON.stringify({ tokens: [['pv.e2e.session', 10086]] }),
+  });
+  // The home's pop-up message for the member is closed whenever it is in the way.
+  const message = page.getByRole('dialog').filter({ hasText: '618返利加码' });
+  await page.addLocatorHandler(message, async () => {
+    await message.getByRole('button', { name: '关闭' }).click();
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: /^跳过/ }).click();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('region', { name: '我的订单' }).getByText(pill, { exact: true }).click();
+  await page.getByRole('heading', { name: '我的订单' }).waitFor();
+  await page.getByRole('tab', { name: pill, selected: true }).waitFor();
+}
+
+const cards = (page: Page) => page.getByRole('article');
+
+describe('my orders', () => {
+  const phone = usePhone();
+
+  it('a paid order shows its verification QR; an unpaid order is paid with WeChat and another cancelled; an order past its deadline offers no payment', async () => {
+    const { page } = phone();
+    await openMyOrders(page, '待使用');
+    await cards(page).first().waitFor();
+    await cards(page).first().getByRole('button', { name: '查看' }).click();
+    await page.getByRole('heading', { name: '订单详情' }).waitFor();
+    await page.getByText('订单状态：待使用').waitFor();
+    await page.getByRole('img', { name: '核销二维码' }).waitFor();
+    await page.getByText(/^核销码：\d+$/).waitFor();
+    expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBeLessThanOrEqual(390);
+    await page.getByRole('button', { name: '返回' }).last().click();
+
+    await page.getByRole('tab', { name: '待付款' }).click();
+    await page.getByRole('tab', { name: '待付款', selected: true }).waitFor();
+    const unpaid = cards(page).filter({ hasText: '西湖鱼庄招牌烤鱼' });
+    await unpaid.getByRole('button', { name: '付款' }).click();
+    await page.getByText('支付成功！').waitFor();
+    await unpaid.waitFor({ state: 'detached' });
+
+    const hotpot = cards(page).filter({ hasText: '蜀香火锅' });
+    await hotpot.getByRole('button', { name: '取消订单' }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: '确认要取消该订单?' });
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await hotpot.waitFor({ state: 'detached' });
+
+    // The order whose five minutes have passed is all that is left, and offers no payment.
+    expect(await cards(page).count()).toBe(1);
+    const late = cards(page).first();
+    await late.getByText('已超时').waitFor();
+    expect(await late.getByRole('button', { name: '付款' }).count()).toBe(0);
+    await late.getByText('订单总额').click();
+    await page.getByText('订单状态：已超时').waitFor();
+    expect(await page.getByRole('button', { name: '付款' }).count()).toBe(0);
+
+    // The paid order now waits to be used.
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByRole('tab', { name: '待使用' }).click();
+    await cards(page).filter({ hasText: '西湖鱼庄招牌烤鱼' }).first().waitFor();
+  });
+
+  it('a used order is evaluated with stars and a photo and no longer offers "评价"', async () => {
+    const { page } = phone();
+    await openMyOrders(page, '待评价');
+    await cards(page).getByRole('button', { name: '评价' }).nth(1).waitFor();
+    const before = await cards(page).getByRole('button', { name: '评价' }).count();
+    expect(before).toBe(2);
+    const fish = cards(page).filter({ hasText: '西湖鱼庄招牌烤鱼' });
+    await fish.getByRole('button', { name: '评价' }).click();
+    await page.getByRole('heading', { name: '评价' }).waitFor();
+
+    await page.getByRole('group', { name: '商品评价' }).getByRole('button', { name: '4星' }).click();
+    await page.getByRole('group', { name: '商铺评价' }).getByRole('button', { name: '5星' }).click();
+    await page.getByRole('textbox', { name: '请输入意见反馈' }).fill('烤鱼很入味，服务也热情。');
+    await page.getByRole('button', { name: '添加图片或视频' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('menuitem', { name: '选择图片' }).click();
+    await (await chooser).setFiles({ name: 'fish.png', mimeType: 'image/png', buffer: PNG });
+    await page.getByRole('list', { name: '已上传的图片' }).getByRole('listitem').first().waitFor();
+
+    await page.getByRole('button', { name: '评价', exact: true }).click();
+    await page.getByRole('heading', { name: '我的订单' }).waitFor();
+    await fish.waitFor({ state: 'detached' });
+    expect(await cards(page).getByRole('button', { name: '评价' }).count()).toBe(before - 1);
+
+    await page.getByRole('tab', { name: '已完成' }).click();
+    const done = cards(page).filter({ hasText: '西湖鱼庄招牌烤鱼' });
+    await done.getByText('已评价').waitFor();
+    expect(await done.getByRole('button', { name: '评价' }).count()).toBe(0);
+  });
+});
