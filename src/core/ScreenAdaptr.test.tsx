@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { display, setDisplay } from '../platform/display';
 import { ScreenAdaptr, useScreenAdaptr } from './ScreenAdaptr';
 
 const original = { width: window.innerWidth, height: window.innerHeight };
@@ -66,5 +67,23 @@ describe('ScreenAdaptr', () => {
     expect(ScreenAdaptr.getMetrics()).toBe(first);
     resizeTo(376, 667);
     expect(ScreenAdaptr.getMetrics()).not.toBe(first);
+  });
+});
+
+describe('text zoom', () => {
+  it.each([
+    ['a zoom the device could not pin divides font sizes', async () => 1.3, 14 / 1.3],
+    ['a pinned zoom leaves them at design size', async () => 1, 14],
+    ['a failing read counts as no zoom', async () => Promise.reject(new Error('no plugin')), 14],
+  ])('%s', async (_name, pinTextZoom, expected) => {
+    const restore = setDisplay({ ...display, pinTextZoom });
+    try {
+      await ScreenAdaptr.initTextScale();
+      expect(ScreenAdaptr.setFontSize(28)).toBeCloseTo(expected, 10);
+      expect(ScreenAdaptr.setWidth(100)).toBeCloseTo(50, 10);
+    } finally {
+      restore();
+      await ScreenAdaptr.initTextScale();
+    }
   });
 });

@@ -1,3 +1,5 @@
+import { display } from '../platform/display';
+import { print } from '../platform/log';
 import { useSyncExternalStore } from 'react';
 
 /** Size of the design canvas every design length refers to. */
@@ -94,12 +96,15 @@ function current(): ScreenMetrics {
   return metrics ?? measure();
 }
 
+/** The text zoom the web view applies (1 on the web, and on a device whose zoom could be pinned). */
+let textScale = 1;
+
 /**
- * The system's text-scale factor. The web has none, and the app's font sizes must not follow
- * the member's text-size setting anyway, so sizes are divided by it (1 for now everywhere).
+ * The system's text-scale factor as applied to the page. The app's font sizes must not follow
+ * the member's text-size setting, so fixed sizes are divided by it.
  */
 function textScaleFactor(): number {
-  return 1;
+  return textScale;
 }
 
 /** Scaling of design lengths (750 × 1334 canvas) to the screen. */
@@ -108,6 +113,17 @@ export class ScreenAdaptr {
   static init(): void {
     startListening();
     measure();
+  }
+
+  /** Reads the text zoom of the device once (after pinning it where possible); font sizes divide it out. */
+  static async initTextScale(): Promise<void> {
+    try {
+      textScale = await display.pinTextZoom();
+    } catch (error) {
+      print('读取系统字体缩放失败：', error);
+      textScale = 1;
+    }
+    if (hasWindow()) document.documentElement.style.setProperty('--pv-text-scale', String(textScale));
   }
 
   /** A design width (or any horizontal length) in CSS pixels. */

@@ -1,3 +1,4 @@
+import { display } from '../../platform/display';
 import { Swiper } from 'antd-mobile';
 import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { print } from '../../platform/log';
@@ -123,6 +124,7 @@ export function SplashPage() {
 
   useEffect(() => {
     ScreenAdaptr.init();
+    display.setStatusBarDarkIcons().catch((error: unknown) => print('状态栏图标设置失败', error));
   }, []);
 
   const onSplashTap = () => {

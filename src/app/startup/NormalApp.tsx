@@ -1,3 +1,5 @@
+import { display } from '../../platform/display';
+import { ScreenAdaptr } from '../../core/ScreenAdaptr';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Config } from '../../core/Config';
@@ -85,7 +87,10 @@ export class NormalApp {
   /** Reads the app's version, opens the store, mounts the root view, then starts the start-up steps. */
   static async run(container: HTMLElement | null = document.getElementById('root')): Promise<void> {
     await PackageUtils.initPackageInfo();
-    await SpUtil.getInstance();
+    const store = SpUtil.getInstance();
+    display.setStatusBarTransparent().catch(report('状态栏'));
+    // The text zoom is read with the store, so the first screen already has its font sizes.
+    await Promise.all([store, ScreenAdaptr.initTextScale()]);
     if (!container) throw new Error('没有找到根节点 #root');
     NormalApp.root ??= createRoot(container, {
       onUncaughtError: (error, info) => AppInit.reportErrorAndLog(AppInit.makeDetails(error, info.componentStack, '界面错误')),
