@@ -47,6 +47,7 @@ export function LocationPicker({ poiItemBuilder, onItemSelected }: LocationPicke
   const markers = useRef<MapMarker[]>([]);
   const pinQueue = useRef<Promise<void>>(Promise.resolve());
   const searching = useRef(false);
+  const lastPageFull = useRef(false);
   const [places, setPlaces] = useState<PoiInfo[] | undefined>(undefined);
   const [hasMore, setHasMore] = useState(false);
   const [firstChosen, setFirstChosen] = useState(true);
@@ -79,18 +80,24 @@ export function LocationPicker({ poiItemBuilder, onItemSelected }: LocationPicke
   const search = async (point: LatLng): Promise<void> => {
     more.cancel();
     searching.current = true;
+    // No load-more while the list is about to be replaced.
+    setHasMore(false);
     const answer = await searches.run((signal) =>
       mapAnswer(() => mapSdk.searchAround(point, { page: 1, pageSize: AROUND_PAGE_SIZE, radius: AROUND_RADIUS }), signal),
     );
     if (!answer) return;
     searching.current = false;
-    // A failed search leaves the list as it was.
-    if (!answer.ok) return;
+    // A failed search leaves the list as it was, with its load-more.
+    if (!answer.ok) {
+      setHasMore(lastPageFull.current);
+      return;
+    }
     more.cancel();
     const list = freshList(answer.data);
     page.current = 1;
     setPlaces(list);
-    setHasMore(answer.data.length >= AROUND_PAGE_SIZE);
+    lastPageFull.current = answer.data.length >= AROUND_PAGE_SIZE;
+    setHasMore(lastPageFull.current);
     if (list.length > 0) selected.current?.(list[0]);
   };
 
@@ -108,7 +115,8 @@ export function LocationPicker({ poiItemBuilder, onItemSelected }: LocationPicke
       throw new Error(answer.message);
     }
     setPlaces((list) => [...(list ?? []), ...answer.data.map((poi) => ({ poi, selected: false }))]);
-    setHasMore(answer.data.length >= AROUND_PAGE_SIZE);
+    lastPageFull.current = answer.data.length >= AROUND_PAGE_SIZE;
+    setHasMore(lastPageFull.current);
   };
 
   /** The pin and the places follow the map's centre after every move. */
