@@ -43,7 +43,7 @@ export const routes: Record<string, RouteBuilder> = {
   '/webview': lazyPage(loadWebView),
   '/tab': lazyPage(loadTabs),
   '/login': lazyPage(() => import('../account/LoginPage')),
-  '/category': placeholder('CatgoryPage'),
+  '/category': lazyPage(() => import('../rebate/CatgoryPage')),
   '/searchpage': lazyPage(() => import('../rebate/SearchPage')),
   '/searchresultpage': lazyPage(() => import('../rebate/SearchResultPage')),
   '/productdetail': lazyPage(() => import('../rebate/ProductDeatilPage')),

@@ -1,6 +1,5 @@
 import { lazy, type ComponentType } from 'react';
 import { boardSearchAlert } from './boardSearchAlert';
-import { CategoryPlaceholder } from './HomePlaceholder';
 
 /** The three tab pages of the tab shell and the clipboard check it runs when the app comes back. */
 export interface TabPages {
@@ -20,7 +19,7 @@ export interface TabPages {
  */
 export const tabPages: TabPages = {
   home: lazy(() => import('../home/TabPage1')),
-  category: CategoryPlaceholder,
+  category: lazy(() => import('../../rebate/CatgoryPage')),
   mine: lazy(() => import('../../account/MineRootPage')),
   boardSearchAlert,
 };
