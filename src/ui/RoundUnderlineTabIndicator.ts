@@ -1,3 +1,4 @@
+import './pv-tab-indicator.css';
 import type { CSSProperties } from 'react';
 
 /** Colour and width of an indicator line. */
@@ -47,16 +48,22 @@ export class RoundUnderlineTabIndicator {
     };
   }
 
-  /** Props for antd-mobile's Tabs that draw this indicator. */
+  /**
+   * Props for antd-mobile's Tabs that draw this indicator: the line of `lineBox` (its width shrunk
+   * by a tenth of the border width on each side, lifted by the same) with round ends; the Tabs
+   * move it from tab to tab as the selection changes.
+   */
   tabsProps(): { activeLineMode: 'fixed'; style: CSSProperties } {
     const w = this.borderSide.width;
+    const box = this.lineBox({ left: 0, top: 0, right: 0, bottom: 0 });
     return {
       activeLineMode: 'fixed',
       style: {
-        '--fixed-active-line-width': `${HALF_LINE * 2}px`,
+        '--fixed-active-line-width': `${box.right - box.left}px`,
         '--active-line-height': `${w}px`,
         '--active-line-color': this.borderSide.color,
         '--active-line-border-radius': `${w / 2}px`,
+        '--pv-tab-line-lift': `${w / 10}px`,
       } as CSSProperties,
     };
   }
