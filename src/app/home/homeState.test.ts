@@ -72,7 +72,7 @@ afterEach(() => {
 });
 
 describe('location step', () => {
-  it('first start with a fix in an open city stores the place, asks for local mode and shows the local layout without the mode event', async () => {
+  it('first start with a fix in an open city stores the place, switches to local mode, announces it once and shows the local layout', async () => {
     platform('granted');
     const asked = layouts();
     openCity(true);
@@ -93,7 +93,8 @@ describe('location step', () => {
     expect(LocationInfoManager.instance.isLocal).toBe(true);
     expect(asked).toEqual(['330100,330106']);
     expect(color.color).toBe('#F7B500');
-    expect(heard).not.toHaveBeenCalled();
+    // The category and mine tabs hear the switch; the home itself loads the layout once.
+    expect(heard.mock.calls).toEqual([[true]]);
     off();
   });
 

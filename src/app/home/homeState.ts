@@ -87,6 +87,8 @@ export class HomeState {
   private cityGeneration = 0;
   private appliedLayouts = 0;
   private colorTimer: ReturnType<typeof setTimeout> | undefined;
+  /** True while the home announces a mode switch of its own. */
+  private announcing = false;
 
   constructor(private readonly color: BannerColor = sharedBannerColor) {
     const isLocal = SpUtil.getBool(StorageKeys.change_local);
@@ -181,6 +183,7 @@ export class HomeState {
 
   /** "change_cpslocal": takes over the new mode and loads its layout. */
   onChangeMode = (arg?: unknown): void => {
+    if (this.announcing) return;
     const isLocal = arg === true;
     // The member's switch is newer than any city check still under way.
     this.cityGeneration += 1;
@@ -272,6 +275,7 @@ export class HomeState {
     }
     const data = asRec(answer.data);
     const flag = bool(data, 'flag');
+    const switched = (requestLocal || !flag) && flag !== SpUtil.getBool(StorageKeys.change_local);
     if (requestLocal || !flag) {
       void SpUtil.putBool(StorageKeys.change_local, flag);
       this.setLocal(flag);
@@ -282,7 +286,20 @@ export class HomeState {
       await SpUtil.putObject(StorageKeys.location, { ...current, cityCode: answeredCityCode(answerCode) });
     }
     this.set({});
-    if (this.alive && generation === this.cityGeneration) void this.getHomeActiveData(this.snap.isLocal);
+    if (!this.alive || generation !== this.cityGeneration) return;
+    // A switch made here is announced, so the category and mine tabs follow the city at once.
+    if (switched) this.announceMode(flag);
+    void this.getHomeActiveData(this.snap.isLocal);
+  }
+
+  /** Sends "change_cpslocal" for a switch the home made itself; its own listener skips it. */
+  private announceMode(isLocal: boolean): void {
+    this.announcing = true;
+    try {
+      bus.emit(EventNames.change_cpslocal, isLocal);
+    } finally {
+      this.announcing = false;
+    }
   }
 
   // ---- layout ----
