@@ -36,16 +36,23 @@ function safely(step: string, run: () => unknown): void {
 }
 
 /**
- * The prompts after the home's first frame; each runs on its own, none waits for another. They
- * wait until the home is on top, so a page opened over it at start-up (a splash ad's target)
- * never gets a home dialog over it.
+ * The steps of the home's first frame that belong to the whole app: the update check (a forced
+ * update must stop the member whatever page a splash ad opened) and the welcome toast.
  */
-function firstFramePrompts(): void {
+function firstFrameSteps(): void {
+  requestAnimationFrame(() => safely('欢迎提示', welcomeToast));
+  safely('检查更新', () => PackageUtils.checkUpdate());
+}
+
+/**
+ * The home's own dialogs after its first frame; each runs on its own, none waits for another.
+ * They wait until the home is on top, so a page opened over it at start-up (a splash ad's
+ * target) never gets a home dialog over it.
+ */
+function homePrompts(): void {
   if (needsInviteCode()) safely('邀请码提示', _binInviteCode);
   safely('剪贴板检查', () => boardSearchAlert());
   safely('弹窗消息', _getMessageDataList);
-  requestAnimationFrame(() => safely('欢迎提示', welcomeToast));
-  safely('检查更新', () => PackageUtils.checkUpdate());
   safely('隐私协议检查', () => ArgeeAlert.argeeAlert(() => {}));
 }
 
@@ -74,7 +81,9 @@ export function TabPage1({ state: given }: TabPage1Props) {
   useEffect(() => {
     if (!state.takeFirstFrame()) return;
     requestAnimationFrame(() => {
-      if (state.mounted) safely('定位', () => state._getLocalInfo());
+      if (!state.mounted) return;
+      safely('定位', () => state._getLocalInfo());
+      firstFrameSteps();
     });
   }, [state]);
 
@@ -86,7 +95,7 @@ export function TabPage1({ state: given }: TabPage1Props) {
     const frame = requestAnimationFrame(() => {
       if (!state.mounted || prompted.current) return;
       prompted.current = true;
-      firstFramePrompts();
+      homePrompts();
     });
     return () => cancelAnimationFrame(frame);
   }, [state, isTop]);
