@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { LocationInfoManager } from '../core/LocationInfoManager';
 import { useRoute } from '../platform/navigator';
 import { clip, text, type Rec } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
 import { GoodsListItemLocalPage } from '../ui/GoodsListItemLocalPage';
-import { ListRefreshRepository, RefreshListView, RefreshWaterfallView } from '../ui/list';
+import { ListRefreshRepository, RefreshListView, RefreshWaterfallView, usePageListSource } from '../ui/list';
 import { ProductItem } from '../ui/ProductItem';
 import './active-prod.css';
 
@@ -23,11 +23,10 @@ export function ActiveProdPage() {
   const [isLocal] = useState(() => LocationInfoManager.instance.isLocal);
   const endpoint = isLocal ? ACTIVE_ENDPOINTS.local : ACTIVE_ENDPOINTS.rebate;
   // The list source writes its paging keys into the map it is given: a copy, never the route's own.
-  const [params] = useState<Rec>(() => ({ ...(args ?? {}) }));
-  const [source] = useState(() => new ListRefreshRepository(params, endpoint));
-  useEffect(() => () => source.dispose(), [source]);
+  const params = (): Rec => ({ ...(args ?? {}) });
+  const source = usePageListSource(() => new ListRefreshRepository(params(), endpoint));
   const title = clip(text(args, 'title'), 30) || '商品';
-  const getDataList = () => source.refreshParamsData(endpoint, params);
+  const getDataList = () => source.refreshParamsData(endpoint, params());
 
   return (
     <div className="pv-active-prod">

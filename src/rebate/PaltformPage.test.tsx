@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
+import { Fragment, StrictMode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { api, fail } from '../../demo/envelope';
 import { server } from '../../demo/node';
@@ -14,17 +15,20 @@ import { ActiveProdPage } from './ActiveProdPage';
 import { PaltformPage, paltformColors, subsidyEndpoint } from './PaltformPage';
 import { LocationInfoManager } from '../core/LocationInfoManager';
 
-function open(name: '/paltformpage' | '/activepage', args?: RouteArgs) {
+function open(name: '/paltformpage' | '/activepage', args?: RouteArgs, { strict = false } = {}) {
   preferReducedMotion();
+  const Frame = strict ? StrictMode : Fragment;
   return render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 120 }}>
-      <NavigatorHost
-        generate={(route) => (route === '/paltformpage' ? <PaltformPage /> : route === '/activepage' ? <ActiveProdPage /> : <main aria-label={route} />)}
-        initialRoute={name}
-        initialArgs={args}
-        backKeySource={null}
-      />
-    </VirtuosoMockContext.Provider>,
+    <Frame>
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 120 }}>
+        <NavigatorHost
+          generate={(route) => (route === '/paltformpage' ? <PaltformPage /> : route === '/activepage' ? <ActiveProdPage /> : <main aria-label={route} />)}
+          initialRoute={name}
+          initialArgs={args}
+          backKeySource={null}
+        />
+      </VirtuosoMockContext.Provider>
+    </Frame>,
   );
 }
 
@@ -125,6 +129,18 @@ describe('the subsidy special', () => {
   );
 });
 
+describe('under the development double mount', () => {
+  it.each([
+    ['a channel page with cached tabs', '/paltformpage' as const, { channel: '1', title: '拼多多' }, true],
+    ['a channel page asking for its tabs', '/paltformpage' as const, { channel: '2', title: '淘宝' }, false],
+    ['an activity page', '/activepage' as const, { title: '天天特价', libraryId: 12 }, false],
+  ])('%s still loads its goods', async (_name, route, args, cached) => {
+    if (cached) void SpUtil.putObjectList(StorageKeys.catgroy, [{ id: 1, name: '女装' }]);
+    open(route, args, { strict: true });
+    await waitFor(() => expect(goodsTitles().length).toBeGreaterThan(0));
+  });
+});
+
 describe('paltformColors and subsidyEndpoint', () => {
   it.each([
     ['淘宝', false, '#FF7A08', '#FFC74A'],
@@ -158,7 +174,7 @@ describe('the activity goods page', () => {
     open('/activepage', { title: '618狂欢节', libraryId: 6 });
     expect(screen.getByRole('heading', { name: '618狂欢节' })).toBeInTheDocument();
     await waitFor(() => expect(goodsTitles().length).toBeGreaterThan(0));
-    expect(goods.bodies[0]).toEqual({ title: '618狂欢节', libraryId: 6, pageNum: 1, pageSize: 10 });
+    expect(goods.bodies).toContainEqual({ title: '618狂欢节', libraryId: 6, pageNum: 1, pageSize: 10 });
     // The route's own map is left as it was.
     expect(appNavigator.current?.arguments).toEqual({ title: '618狂欢节', libraryId: 6 });
   });

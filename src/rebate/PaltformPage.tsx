@@ -2,13 +2,13 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { LoadingShow } from '../core/LoadingShow';
 import { request } from '../core/Net';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
-import { useMounted } from '../core/useLatest';
+import { useLatest } from '../core/useLatest';
 import { print } from '../platform/log';
 import { useRoute } from '../platform/navigator';
 import { asRec, clip, isRec, recs, text, type Rec } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
 import { ExtendsImagePage } from '../ui/ExtendsImagePage';
-import { IndicatorWidget, ListRefreshRepository, RefreshListView } from '../ui/list';
+import { IndicatorWidget, ListRefreshRepository, RefreshListView, usePageListSource } from '../ui/list';
 import { ProductItem } from '../ui/ProductItem';
 import './paltform.css';
 
@@ -57,16 +57,6 @@ function variantOf(args: Rec): Variant {
   return { isSubsidy, endpoint: GOODS_ENDPOINT, params: (tab) => ({ channel, keyword: text(tab, 'name') }) };
 }
 
-interface Tabs {
-  catList: Rec[];
-  source: ListRefreshRepository | undefined;
-}
-
-function tabsFrom(list: Rec[], variant: Variant): Tabs {
-  const source = list.length > 0 && variant.endpoint ? new ListRefreshRepository(variant.params(list[0]), variant.endpoint) : undefined;
-  return { catList: list, source };
-}
-
 /**
  * The channel goods page "/paltformpage": a marketplace's landing page (tabs of the rebate top
  * categories, goods searched by the category name) or a subsidy special (`viewType` 1: the
@@ -79,39 +69,38 @@ export function PaltformPage() {
   const colors = paltformColors(text(args, 'title'), variant.isSubsidy);
   const [banner] = useState(() => text(args, 'link'));
   // An ordinary page with cached categories has its tabs and goods at once.
-  const [tabs, setTabs] = useState<Tabs>(() => {
-    const cached = variant.isSubsidy ? [] : (SpUtil.getObjectList(StorageKeys.catgroy) ?? []);
-    return tabsFrom(cached, variant);
-  });
+  const [catList, setCatList] = useState<Rec[]>(() => (variant.isSubsidy ? [] : (SpUtil.getObjectList(StorageKeys.catgroy) ?? [])));
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const mounted = useMounted();
   const [promoteId] = useState(() => asRec(args.item).promoteId);
-  const needsTabs = tabs.catList.length === 0 && (variant.isSubsidy ? variant.endpoint !== undefined : true);
+  const source = usePageListSource(() => new ListRefreshRepository(variant.params(catList[0]), variant.endpoint ?? ''));
+  const latestSource = useLatest(source);
+  const needsTabs = catList.length === 0 && (variant.isSubsidy ? variant.endpoint !== undefined : true);
 
   useEffect(() => {
     if (!needsTabs) return;
+    const controller = new AbortController();
     const answer = variant.isSubsidy
-      ? request('app/newGoods/categoryList', { promoteId })
-      : request('app/category/newList', { type: 0, pageNum: 1, pageSize: 10, id: 0 });
+      ? request('app/newGoods/categoryList', { promoteId }, { signal: controller.signal })
+      : request('app/category/newList', { type: 0, pageNum: 1, pageSize: 10, id: 0 }, { signal: controller.signal });
     void answer.then((got) => {
-      if (!mounted() || !got.ok) return;
-      setTabs(tabsFrom(recs(got.data, 'list'), variant));
+      if (!got.ok) return;
+      const list = recs(got.data, 'list');
+      setCatList(list);
+      if (list.length > 0 && variant.endpoint) void latestSource.current.refreshParamsData(variant.endpoint, variant.params(list[0]));
     });
+    return () => controller.abort();
     // The tabs are asked for once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const source = tabs.source;
-  useEffect(() => () => source?.dispose(), [source]);
-
   const select = async (index: number) => {
-    if (!source || !variant.endpoint) return;
+    if (!variant.endpoint) return;
     setSelectedIndex(index);
     // Only the first page of a tab shows the overlay; the pages after it load under the list.
     const cancel = LoadingShow.showLoadingAfterFrame();
     try {
-      await source.refreshParamsData(variant.endpoint, variant.params(tabs.catList[index]));
+      await source.refreshParamsData(variant.endpoint, variant.params(catList[index]));
     } finally {
       cancel();
       LoadingShow.hideLoading();
@@ -129,7 +118,7 @@ export function PaltformPage() {
         </div>
         <nav className="pv-paltform__tabs" aria-label="分类">
           <div className="pv-paltform__tab-row" role="tablist">
-            {tabs.catList.map((tab, i) => (
+            {catList.map((tab, i) => (
               <button
                 key={`${text(tab, 'id')}-${i}`}
                 type="button"
@@ -144,7 +133,7 @@ export function PaltformPage() {
           </div>
         </nav>
         {variant.isSubsidy && !variant.endpoint && <IndicatorWidget status="empty" isSliver />}
-        {source && scroller && (
+        {catList.length > 0 && variant.endpoint && scroller && (
           <RefreshListView
             source={source}
             pullToRefresh={false}

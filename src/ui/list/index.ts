@@ -13,3 +13,4 @@ export { IndicatorWidget, DotRing, type IndicatorWidgetProps } from './Indicator
 export { RefreshListView, RefreshWaterfallView, type PagedViewProps, type RefreshWaterfallViewProps } from './RefreshListView';
 export { RefreshableView, type RefreshableStatefulWidget } from './Refreshable';
 export { useListSource } from './useListSource';
+export { usePageListSource } from './usePageListSource';
