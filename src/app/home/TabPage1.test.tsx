@@ -11,6 +11,7 @@ import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { appNavigator, NavigatorHost } from '../../platform/navigator';
 import { setPermissions } from '../../platform/permissions';
 import { ArgeeAlert } from '../splash/ArgeeAlert';
+import { PackageUtils } from '../upgrade/PackageUtils';
 import { JumpTo } from '../jump';
 import { messageDialogHeight } from './homeMessage';
 import { goodsPages, openGoods } from './NavGoods';
@@ -219,6 +220,7 @@ describe('home dialogs', () => {
     SpUtil.remove(StorageKeys.LoginInfo);
     serveLayout([]);
     push.mockRestore();
+    const checkUpdate = vi.spyOn(PackageUtils, 'checkUpdate').mockResolvedValue(undefined);
     const state = new HomeState(new BannerColor());
     const generate = (name: string) => (name === '/tab' ? <TabPage1 state={state} /> : name === '/cover' ? <h1>广告落地页</h1> : null);
     render(<NavigatorHost generate={generate} initialRoute="/tab" backKeySource={null} />);
@@ -228,6 +230,8 @@ describe('home dialogs', () => {
     await screen.findByRole('heading', { name: '广告落地页' });
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(screen.queryByText(/获取个人邀请码后/)).not.toBeInTheDocument();
+    // A forced update must reach the member on any page, so its check does not wait.
+    expect(checkUpdate).toHaveBeenCalledTimes(1);
 
     act(() => {
       appNavigator.pop();
