@@ -107,6 +107,30 @@ describe('message switch', () => {
     await waitFor(() => expect(switchNamed('消息通知')).toHaveAttribute('aria-checked', 'false'));
     expect(SpUtil.getObject(StorageKeys.LoginInfo)?.messageSwitch).toBe(0);
   });
+
+  it('takes no second tap while the change is on its way', async () => {
+    const user = userEvent.setup();
+    signInAs(10090, { messageSwitch: 0 });
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.use(
+      http.post(api('app/platform/messageSwitch'), async () => {
+        await gate;
+        return undefined;
+      }),
+    );
+    const sends = watchRequests('app/platform/messageSwitch');
+    openPages({ name: '/setting' });
+    await user.click(switchNamed('消息通知'));
+    await waitFor(() => expect(switchNamed('消息通知')).toBeDisabled());
+    await user.click(switchNamed('消息通知'));
+    release();
+    await waitFor(() => expect(switchNamed('消息通知')).toBeEnabled());
+    expect(sends.count).toBe(1);
+    expect(SpUtil.getObject(StorageKeys.LoginInfo)?.messageSwitch).toBe(1);
+  });
 });
 
 describe('order privacy', () => {

@@ -202,6 +202,16 @@ describe('the address editor', () => {
     expect(adds.bodies[0]).toMatchObject({ memberPhone: '13988887777', status: 1 });
   });
 
+  it('sends a double-tapped save once', async () => {
+    signInAs(10086);
+    const updates = watchRequests('app/cpsShoppingAddress/updateAddress');
+    openPages({ name: '/useraddress' }, { name: '/useraddressadd', args: { id: 5002, memberName: '林小雨', memberPhone: '13812345678', province: '上海市', city: '上海市', district: '浦东新区', detailedAddress: '碧波路690号', status: 0 } });
+    const save = screen.getByRole('button', { name: '保存地址' });
+    await user().dblClick(save);
+    await waitFor(() => expect(stackNames()).toEqual(['/tab', '/useraddress']));
+    expect(updates.count).toBe(1);
+  });
+
   it('shows the server message and stays when a save is refused', async () => {
     signInAs(10086);
     server.use(http.post(api('app/cpsShoppingAddress/updateAddress'), () => fail(500, '地址不存在或已删除')));
