@@ -40,7 +40,7 @@ const shareToMoments = () => screen.getByRole('button', { name: '分享朋友圈
 beforeEach(() => {
   signIn();
   vi.mocked(toPng).mockResolvedValue(PNG);
-  onTestFinished(setImageLoader(async () => true));
+  onTestFinished(setImageLoader(async (url) => url));
 });
 afterEach(() => {
   act(() => appNavigator.reset());
@@ -113,16 +113,18 @@ describe('invitation poster', () => {
     await waitFor(() => expect(shareToFriend()).toBeEnabled());
   });
 
-  it('keeps the share buttons off until the background and QR picture have loaded', async () => {
+  it('keeps the share buttons off until the background and QR picture have loaded; the avatar may fail', async () => {
     fakeWeChat();
     const pending = new Map<string, (ok: boolean) => void>();
-    onTestFinished(setImageLoader((url) => new Promise((resolve) => pending.set(url, resolve))));
+    onTestFinished(setImageLoader((url) => new Promise((resolve) => pending.set(url, (ok) => resolve(ok ? url : undefined)))));
     openPage('/invitefriend');
     await screen.findByRole('group', { name: '海报1' });
     expect(shareToFriend()).toBeDisabled();
     expect(screen.getByText('海报加载中…')).toBeInTheDocument();
-    await waitFor(() => expect(pending.size).toBe(2));
+    await waitFor(() => expect(pending.size).toBe(3));
     act(() => pending.get(String(inviteBackgrounds()[0].url))?.(true));
+    // An avatar that does not load is left out; the poster is still whole.
+    act(() => pending.get('https://img.pilvaro.demo/avatar/10086.png')?.(false));
     expect(shareToFriend()).toBeDisabled();
     act(() => pending.get('https://img.pilvaro.demo/qrcode/PV8K2Q.svg')?.(true));
     await waitFor(() => expect(shareToFriend()).toBeEnabled());

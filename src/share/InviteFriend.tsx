@@ -65,6 +65,9 @@ export function InviteFriend() {
   const current = Math.min(index, Math.max(0, backgrounds.length - 1));
   const currentBg = backgrounds[current] ?? '';
   const images = usePosterImages(currentBg === '' || qrAddress === '' ? [] : isPictureAddress(qrAddress) ? [currentBg, qrAddress] : [currentBg]);
+  // The avatar is not needed: a poster whose avatar does not load is drawn without it.
+  const avatarImage = usePosterImages(avatar === '' ? [] : [avatar]);
+  const avatarShown = avatarImage.state === 'failed' ? '' : avatarImage.source(avatar);
 
   const retry = () => {
     if (qr.failed || qrAddress === '') void qr.reload();
@@ -80,7 +83,7 @@ export function InviteFriend() {
     return undefined;
   })();
   const shown = !problem && !qr.loading && !bgs.loading && qrAddress !== '' && backgrounds.length > 0;
-  const ready = shown && images.state === 'ready';
+  const ready = shown && images.state === 'ready' && avatarImage.state !== 'loading';
 
   const [share, sharing] = useLockedAction(async (scene: WeChatScene) => {
     if (!ready) return;
@@ -117,7 +120,7 @@ export function InviteFriend() {
                 {backgrounds.map((bg, i) => (
                   <Swiper.Item key={`${i}-${bg}`}>
                     <div role="group" aria-roledescription="海报" aria-label={`海报${i + 1}`} aria-hidden={i !== current}>
-                      <InviteShareImage bg={bg} avatar={avatar} nickName={nickName} qr={qrAddress} repaintWidgetKey={keys[i]} />
+                      <InviteShareImage bg={images.source(bg)} avatar={avatarShown} nickName={nickName} qr={images.source(qrAddress)} repaintWidgetKey={keys[i]} />
                     </div>
                   </Swiper.Item>
                 ))}

@@ -94,7 +94,7 @@ const button = (name: string) => screen.getByRole('button', { name });
 beforeEach(() => {
   signIn();
   vi.mocked(toPng).mockResolvedValue(PNG);
-  onTestFinished(setImageLoader(async () => true));
+  onTestFinished(setImageLoader(async (url) => url));
 });
 afterEach(() => {
   act(() => appNavigator.reset());
@@ -258,7 +258,7 @@ describe('not ready yet', () => {
     let answer: () => Response = () => fail(500, '二维码服务繁忙');
     server.use(http.post(api('app/local/get_qrcode'), () => answer()));
     let loaded: (ok: boolean) => void = () => {};
-    onTestFinished(setImageLoader(() => new Promise((resolve) => (loaded = resolve))));
+    onTestFinished(setImageLoader((url) => new Promise((resolve) => (loaded = (ok) => resolve(ok ? url : undefined)))));
     const user = userEvent.setup();
     openPage('/shareProduct', SELF);
     expect(await screen.findByText('二维码服务繁忙')).toBeInTheDocument();
@@ -292,7 +292,7 @@ describe('not ready yet', () => {
   it('a picture that does not load keeps the buttons off and offers a retry', async () => {
     fakes();
     let good = false;
-    onTestFinished(setImageLoader(async () => good));
+    onTestFinished(setImageLoader(async (url) => (good ? url : undefined)));
     const user = userEvent.setup();
     openPage('/shareProduct', TAOBAO);
     expect(await screen.findByText('海报图片加载失败')).toBeInTheDocument();

@@ -79,12 +79,14 @@ function PosterQr({ value, size, white = false }: { value: string; size: number;
 
 interface PosterProps {
   goods: ShareGoods;
+  /** What the poster draws as its picture (the loaded data address once it is in). */
+  picture: string;
   qrText: string;
   posterRef: RefObject<HTMLDivElement | null>;
 }
 
 /** The goods poster: picture with the price badge, title, coupon tag, QR code and marketplace line. */
-function GoodsPoster({ goods, qrText, posterRef }: PosterProps) {
+function GoodsPoster({ goods, picture, qrText, posterRef }: PosterProps) {
   const { width } = useScreenAdaptr();
   const side = Math.max(0, width - 96);
   const d = (px: number) => designLength(width, px);
@@ -95,7 +97,7 @@ function GoodsPoster({ goods, qrText, posterRef }: PosterProps) {
     <section className="pv-share__card" aria-label="商品海报">
       <div ref={posterRef} className="pv-share__poster">
         <div className="pv-share__picture" style={{ width: side, height: side }}>
-          <ExtendsImagePage url={goods.posterImage} width={side} height={side} fit="cover" crossOrigin="anonymous" eager alt="商品图片" />
+          <ExtendsImagePage url={picture} width={side} height={side} fit="cover" crossOrigin="anonymous" eager alt="商品图片" />
           <div className="pv-share__badge">
             <span className="pv-share__badge-label">到手价</span>
             <strong className="pv-share__badge-price" style={{ fontSize: fitFontSize(finalLine, 62, 11) }}>
@@ -119,7 +121,7 @@ function GoodsPoster({ goods, qrText, posterRef }: PosterProps) {
                 </span>
               )}
             </div>
-            <div className="pv-share__qr-column" style={{ width: d(82), height: d(100) }}>
+            <div className="pv-share__qr-column" style={{ minWidth: d(82), height: d(100) }}>
               <PosterQr value={qrText} size={d(80)} />
               <span className="pv-share__qr-hint" style={{ marginTop: d(3) }}>
                 识别二维码购买
@@ -138,13 +140,13 @@ function GoodsPoster({ goods, qrText, posterRef }: PosterProps) {
 }
 
 /** The activity poster: the activity's picture with its QR code on the lower edge. */
-function ActivityPoster({ goods, qrText, posterRef }: PosterProps) {
+function ActivityPoster({ picture, qrText, posterRef }: PosterProps) {
   const { width } = useScreenAdaptr();
   const q = designLength(width, 120);
   return (
     <section className="pv-share__activity" aria-label="活动海报">
       <div ref={posterRef} className="pv-share__activity-poster">
-        <ExtendsImagePage url={goods.posterImage} width="100%" fit="fitWidth" crossOrigin="anonymous" eager alt="活动图片" />
+        <ExtendsImagePage url={picture} width="100%" fit="fitWidth" crossOrigin="anonymous" eager alt="活动图片" />
         <div className="pv-share__activity-qr" style={{ width: q, height: q, left: `calc(50% - ${q / 2}px)` }}>
           <PosterQr value={qrText} size={q} white />
         </div>
@@ -291,7 +293,7 @@ export function ProductSharePage() {
       {inviteCode !== '' && (
         <>
           <div className="pv-share__body">
-            <Poster goods={goods} qrText={qrText} posterRef={posterRef} />
+            <Poster goods={goods} picture={images.source(goods.posterImage)} qrText={qrText} posterRef={posterRef} />
             <StatusRow status={status} />
             {isGoods && <SharePanel goods={goods} onCopy={copy} copying={copying} />}
           </div>

@@ -91,7 +91,8 @@ describe('marketplace line', () => {
   it.each([
     [{ channel: 1 }, '拼多多', '长按进入拼多多领券购买'],
     [{ channel: 2 }, '淘宝', '长按复制淘口令 打开淘宝领券购买'],
-    [{ channel: '3' }, '京东', '长按进入京东领券购买'],
+    [{ channel: 3 }, '京东', '长按进入京东领券购买'],
+    [{ channel: '3' }, 'Pilvaro', '长按进入Pilvaro购买'],
     [{ channel: 4 }, 'Pilvaro', '长按进入Pilvaro购买'],
     [{}, 'Pilvaro', '长按进入Pilvaro购买'],
     [{ channel: 'tb' }, 'Pilvaro', '长按进入Pilvaro购买'],

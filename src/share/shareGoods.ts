@@ -64,11 +64,10 @@ export function readViewType(args: unknown): ShareViewType {
   return n === 1 || n === 2 || n === 3 ? n : 0;
 }
 
-/** The channel code: a number or a numeric text of 1, 2 or 3; anything else is the service's own goods. */
+/** The channel code: the number 1, 2 or 3; any other value (absent, a text, 4) is the service's own goods. */
 export function readChannel(rec: unknown): number | undefined {
   const raw = isRec(rec) ? rec.channel : undefined;
-  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\s*\d+\s*$/.test(raw) ? Number(raw) : undefined;
-  return n === 1 || n === 2 || n === 3 ? n : undefined;
+  return raw === 1 || raw === 2 || raw === 3 ? raw : undefined;
 }
 
 /** Marketplace name and hint for a channel. */

@@ -1,5 +1,5 @@
 import { Emitter } from '../emitter';
-import type { WeChatFacility, WeChatResponse } from './definitions';
+import type { WeChatFacility, WeChatResponse, WeChatScene } from './definitions';
 
 /** The authorisation code that the demo server's WeChat login accepts. */
 export const DEMO_WX_CODE = 'demo-wx-code';
@@ -8,6 +8,11 @@ export const DEMO_WX_CODE = 'demo-wx-code';
 export const DEMO_PAY_DELAY_MS = 600;
 
 const responses = new Emitter<WeChatResponse>();
+
+/** What the demo WeChat was handed and answered, for browser tests (`window.pvDemoWeChat`). */
+const demoLog = { shares: [] as { kind: 'image' | 'miniProgram'; scene: WeChatScene; path?: string }[], responses: [] as WeChatResponse[] };
+responses.on((response) => demoLog.responses.push(response));
+if (typeof window !== 'undefined') (window as unknown as { pvDemoWeChat?: typeof demoLog }).pvDemoWeChat = demoLog;
 
 function later(response: WeChatResponse, ms: number): void {
   setTimeout(() => responses.emit(response), ms);
@@ -24,11 +29,13 @@ export const demoWeChat = {
     later({ type: 'auth', errCode: 0, code: DEMO_WX_CODE, state: request.state }, 300);
     return true;
   },
-  async shareImage() {
+  async shareImage(message) {
+    demoLog.shares.push({ kind: 'image', scene: message.scene, path: message.image.kind === 'file' ? message.image.path : undefined });
     later({ type: 'share', errCode: 0 }, 300);
     return true;
   },
-  async shareMiniProgram() {
+  async shareMiniProgram(message) {
+    demoLog.shares.push({ kind: 'miniProgram', scene: message.scene, path: message.path });
     later({ type: 'share', errCode: 0 }, 300);
     return true;
   },
