@@ -34,6 +34,16 @@ describe('SearchCityPage', () => {
     await expect(result).resolves.toEqual({ latitude: 30.278, longitude: 120.1667 });
   });
 
+  it('the keyboard’s search key asks at once; a search without tips says so', async () => {
+    const user = typist();
+    openPage('/searchCity');
+    await user.type(field(), '火星基地{Enter}');
+    expect(map.state.tips).toEqual(['火星基地']);
+    expect(await screen.findByText('没有找到相关地点')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '清除' }));
+    expect(screen.queryByText('没有找到相关地点')).toBeNull();
+  });
+
   it('a tip without a point does nothing; the back button closes without a result', async () => {
     const user = typist();
     const { result } = openPage('/searchCity');

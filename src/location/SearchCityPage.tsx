@@ -13,10 +13,13 @@ export const TIP_DEBOUNCE_MS = 300;
 
 /**
  * Place search "/searchCity": input tips of the map SDK for the typed text; a tap on a tip closes
- * the page with its {latitude, longitude}. Only the answer to the newest text is shown.
+ * the page with its {latitude, longitude}. Only the answer to the newest text is shown; the
+ * keyboard's search key asks at once instead of after the pause.
  */
 export function SearchCityPage() {
   const [tips, setTips] = useState<InputTip[]>([]);
+  /** The newest search answered with no tips. */
+  const [nothing, setNothing] = useState(false);
   const keyword = useRef('');
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latest = useLatestRequest();
@@ -29,11 +32,15 @@ export function SearchCityPage() {
     if (k === '') {
       latest.cancel();
       setTips([]);
+      setNothing(false);
       return;
     }
     const answer = await latest.run((signal) => mapAnswer(() => mapSdk.inputTips(k), signal));
     // A failed search keeps the rows; a superseded one is dropped.
-    if (answer?.ok) setTips(answer.data);
+    if (answer?.ok) {
+      setTips(answer.data);
+      setNothing(answer.data.length === 0);
+    }
   };
 
   const changed = (value: string) => {
@@ -57,7 +64,14 @@ export function SearchCityPage() {
         <button type="button" className="pv-search-city__back" aria-label="返回" onClick={() => appNavigator.pop()}>
           <img src={assetImage('back')} alt="" width={26} height={26} />
         </button>
-        <SearchBar placerhold="请输入搜索内容" changevalue={changed} function={() => void search()} spaceWidth={220} autoFocus />
+        <SearchBar
+          placerhold="请输入搜索内容"
+          changevalue={changed}
+          function={() => void search()}
+          editingComplete={() => void search()}
+          spaceWidth={220}
+          autoFocus
+        />
         <button type="button" className="pv-search-city__go" onClick={() => void search()}>
           搜索
         </button>
@@ -72,6 +86,7 @@ export function SearchCityPage() {
           </li>
         ))}
       </ul>
+      {nothing && <p className="pv-search-city__nothing">没有找到相关地点</p>}
     </main>
   );
 }
