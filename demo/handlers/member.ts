@@ -117,15 +117,6 @@ export const handlers = [
     return ok(undefined, '修改成功');
   }),
 
-  http.post(api('app/platform/messageSwitch'), async ({ request }) => {
-    const member = requireMember(request);
-    if (member instanceof Response) return member;
-    // The app sends the setting before the change; the server flips it.
-    const before = (await body(request)).messageSwitch;
-    member.messageSwitch = before === 0 || before === '0' ? 1 : 0;
-    return ok({ messageSwitch: member.messageSwitch });
-  }),
-
   http.post(api('app/member/cancel_account'), async ({ request }) => {
     const member = requireMember(request);
     if (member instanceof Response) return member;
