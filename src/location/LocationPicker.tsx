@@ -42,6 +42,7 @@ export function LocationPicker({ poiItemBuilder, onItemSelected }: LocationPicke
   const copy = useRef<Rec | undefined>(initialCopy);
   const [firstCentre] = useState(() => locationPoint(initialCopy));
   const controller = useRef<MapController | undefined>(undefined);
+  /** The point of the list shown. */
   const centre = useRef<LatLng | undefined>(undefined);
   const page = useRef(1);
   const markers = useRef<MapMarker[]>([]);
@@ -94,6 +95,8 @@ export function LocationPicker({ poiItemBuilder, onItemSelected }: LocationPicke
     }
     more.cancel();
     const list = freshList(answer.data);
+    // Load-more pages around the point of the list it extends.
+    centre.current = point;
     page.current = 1;
     setPlaces(list);
     lastPageFull.current = answer.data.length >= AROUND_PAGE_SIZE;
@@ -123,7 +126,6 @@ export function LocationPicker({ poiItemBuilder, onItemSelected }: LocationPicke
   const followCentre = async (point: LatLng) => {
     await addMarker(point);
     void search(point);
-    centre.current = point;
   };
 
   const ready = (map: MapController) => {
