@@ -1,0 +1,38 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SpUtil } from '../src/core/SpUtil';
+import { appNavigator } from '../src/platform/navigator';
+import { openedNames, renderApp, signInAs } from './renderApp';
+
+beforeEach(() => {
+  SpUtil.resetForTests();
+});
+
+afterEach(() => {
+  appNavigator.reset();
+});
+
+describe('the app harness', () => {
+  it('opens the gallery of "/photoview" at the tapped picture', async () => {
+    renderApp({ name: '/photoview', args: { index: 1, photoList: ['https://img.pilvaro.demo/a.jpg', 'https://img.pilvaro.demo/b.jpg'] } });
+    expect((await screen.findAllByText('2 / 2')).length).toBeGreaterThan(0);
+    expect(screen.getByRole('button', { name: '保存' })).toBeInTheDocument();
+  });
+
+  it('shows the login page for a guarded route while nobody is logged in', async () => {
+    renderApp({ name: '/collect', args: { isLocal: false } });
+    expect(await screen.findByRole('main', { name: '登录' })).toBeInTheDocument();
+    expect(openedNames()).toEqual([null]);
+  });
+
+  it('opens the choose-date page for a logged-in member and pops its choice', async () => {
+    await signInAs(10086);
+    renderApp({ name: '/chooseCalendar' });
+    expect(await screen.findByText('选择日期')).toBeInTheDocument();
+    expect(openedNames()).toEqual(['/chooseCalendar']);
+    await act(async () => {
+      appNavigator.pop();
+    });
+    expect(openedNames()).toEqual([]);
+  });
+});
