@@ -1,6 +1,6 @@
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { files, setFiles } from '../platform/files';
+import { files, isFileInUse, setFiles } from '../platform/files';
 import { resetWebFiles, webFiles } from '../platform/files/web';
 import { capturePoster, PosterCache, posterFileName, type CapturedPoster } from './posterCapture';
 
@@ -91,5 +91,16 @@ describe('PosterCache', () => {
     expect(await cache.fileFor(1, async () => shot(6))).toBe('/tmp/p5.png');
     cache.clear();
     expect(await cache.fileFor(0, async () => shot(7))).toBe('/tmp/p7.png');
+  });
+
+  it('keeps its files in use, so clearing the app cache spares them until the page lets go', async () => {
+    const cache = new PosterCache();
+    await cache.fileFor(0, async () => shot(8));
+    await cache.bytesFor(1, async () => shot(9));
+    expect(isFileInUse('/tmp/p8.png')).toBe(true);
+    expect(isFileInUse('/tmp/p9.png')).toBe(true);
+    cache.clear();
+    expect(isFileInUse('/tmp/p8.png')).toBe(false);
+    expect(isFileInUse('/tmp/p9.png')).toBe(false);
   });
 });

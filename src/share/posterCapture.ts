@@ -5,7 +5,7 @@
 import { useEffect, useState, type RefObject } from 'react';
 import { Utils } from '../core/Utils';
 import { fromBase64 } from '../platform/bytes';
-import { files, joinPath } from '../platform/files';
+import { files, holdFile, joinPath } from '../platform/files';
 import { print } from '../platform/log';
 import { capturePng } from '../ui/InviteShareImage';
 
@@ -53,6 +53,15 @@ export type Capture = () => Promise<CapturedPoster | undefined>;
 export class PosterCache {
   private readonly files = new Map<number, string>();
   private readonly bytes = new Map<number, Uint8Array>();
+  /** Kept files are in use: clearing the app's cache leaves them until the page lets go. */
+  private readonly holds = new Map<number, () => void>();
+
+  private keepFile(slot: number, path: string): void {
+    if (this.files.get(slot) === path) return;
+    this.holds.get(slot)?.();
+    this.files.set(slot, path);
+    this.holds.set(slot, holdFile(path));
+  }
 
   /** The poster file of `slot`, captured with `capture` the first time. */
   async fileFor(slot: number, capture: Capture): Promise<string | undefined> {
@@ -60,7 +69,7 @@ export class PosterCache {
     if (kept !== undefined) return kept;
     const captured = await capture();
     if (!captured) return undefined;
-    this.files.set(slot, captured.path);
+    this.keepFile(slot, captured.path);
     return captured.path;
   }
 
@@ -71,12 +80,14 @@ export class PosterCache {
     const captured = await capture();
     if (!captured) return undefined;
     this.bytes.set(slot, captured.bytes);
-    this.files.set(slot, captured.path);
+    this.keepFile(slot, captured.path);
     return captured.bytes;
   }
 
   /** Forgets every capture (a changed poster, a closed page). */
   clear(): void {
+    for (const release of this.holds.values()) release();
+    this.holds.clear();
     this.files.clear();
     this.bytes.clear();
   }
