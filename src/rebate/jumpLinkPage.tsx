@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { MoreLinkUrl } from '../app/buy';
 import { EventNames } from '../core/EventBus';
 import { LoadingShow } from '../core/LoadingShow';
@@ -14,6 +14,8 @@ import { print } from '../platform/log';
 import { appNavigator } from '../platform/navigator';
 import { text } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
+import { useBlankToolBarModel } from '../ui/BlankToolBarModel';
+import { BlankToolBar } from '../ui/BlankToolBarTool';
 import { useLockedAction } from '../ui/useLockedAction';
 import bgc from './images/bgc.svg';
 import empty from './images/empty.svg';
@@ -68,6 +70,9 @@ export function JumpLinkPage() {
   // The field follows the clipboard only until the member types into it.
   const edited = useRef(false);
   const mounted = useMounted();
+  // A tap outside the field closes the keyboard; the tool bar rides above it.
+  const blankToolBarModel = useBlankToolBarModel();
+  const attachField = useCallback((el: HTMLTextAreaElement | null) => blankToolBarModel.getFocusNode('linkText').ref(el), [blankToolBarModel]);
 
   const fill = (value: string) => {
     edited.current = false;
@@ -141,6 +146,7 @@ export function JumpLinkPage() {
     <div className="pv-jump-link">
       <AppBarPage title="转链工具" />
       <main className="pv-jump-link__body">
+        <BlankToolBar model={blankToolBarModel}>
         <section className="pv-jump-link__header" style={{ backgroundImage: `url("${bgc}")` }}>
           <p className="pv-jump-link__note">
             说明: 一键转链完成以后将保留原商品文案并且自动转换为您的专属淘口令/转接，转换完成以后分享购买方可返佣(目前仅限拼多多链接使用)
@@ -169,6 +175,7 @@ export function JumpLinkPage() {
           )}
         </section>
         <textarea
+          ref={attachField}
           className="pv-jump-link__field"
           aria-label="链接内容"
           placeholder="请输入链接"
@@ -189,6 +196,7 @@ export function JumpLinkPage() {
           </button>
         )}
         <img className="pv-jump-link__steps" src={steps} alt="使用步骤：复制商品链接，粘贴到上方，一键转换，分享给好友" />
+        </BlankToolBar>
       </main>
     </div>
   );
