@@ -23,13 +23,15 @@ export default function CollectPage() {
   return (
     <div className="pv-member-page pv-member-page--white">
       <AppBarPage title="我的收藏" elevation={0.5} />
-      <RefreshListView
-        source={source}
-        className="pv-member-page__fill"
-        itemKey={(goods, index) => `${text(goods, 'goodsId')}-${index}`}
-        onRefresh={() => source.refreshParamsData(url, {}, { context: true })}
-        itemBuilder={(goods) => (isLocal ? <ProductItemLocal goods={goods} showShop /> : <ProductItem goods={goods} />)}
-      />
+      <main className="pv-member-page__fill" aria-label="我的收藏">
+        <RefreshListView
+          source={source}
+          style={{ height: '100%' }}
+          itemKey={(goods, index) => `${text(goods, 'goodsId')}-${index}`}
+          onRefresh={() => source.refreshParamsData(url, {}, { context: true })}
+          itemBuilder={(goods) => (isLocal ? <ProductItemLocal goods={goods} showShop /> : <ProductItem goods={goods} />)}
+        />
+      </main>
     </div>
   );
 }

@@ -14,7 +14,9 @@ export default function SearchFriendPage() {
   return (
     <div className="pv-member-page">
       <AppBarPage title="查询结果" elevation={0.5} />
-      <RefreshListView source={source} className="pv-member-page__fill" itemBuilder={(friend) => <FriendItem friend={friend} />} />
+      <main className="pv-member-page__fill" aria-label="查询结果">
+        <RefreshListView source={source} style={{ height: '100%' }} itemBuilder={(friend) => <FriendItem friend={friend} />} />
+      </main>
     </div>
   );
 }

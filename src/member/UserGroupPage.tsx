@@ -102,13 +102,15 @@ export default function UserGroupPage() {
         </div>
       )}
       <p className="pv-friends-count">共{count}好友</p>
-      <RefreshListView
-        source={source}
-        className="pv-member-page__fill"
-        header={inviter ? <FriendItem friend={inviter} /> : undefined}
-        onRefresh={() => reload()}
-        itemBuilder={(friend) => <FriendItem friend={friend} />}
-      />
+      <main className="pv-member-page__fill" aria-label="好友列表">
+        <RefreshListView
+          source={source}
+          style={{ height: '100%' }}
+          header={inviter ? <FriendItem friend={inviter} /> : undefined}
+          onRefresh={() => reload()}
+          itemBuilder={(friend) => <FriendItem friend={friend} />}
+        />
+      </main>
     </div>
   );
 }

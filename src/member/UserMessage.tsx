@@ -88,22 +88,24 @@ export default function UserMessage() {
           </button>
         }
       />
-      <RefreshListView
-        source={source}
-        className="pv-member-page__fill"
-        onRefresh={reload}
-        itemBuilder={(record) => (
-          <BoxContainer marginH={15} marginV={10} paddingH={0} paddingV={0}>
-            <div className="pv-message-row" {...tapProps(() => open(record))} aria-label={shown(record, 'piTitle', 60)}>
-              <span className="pv-message-row__title">
-                {unread(record) && <span className="pv-message-row__dot" role="img" aria-label="未读" />}
-                <span className="pv-message-row__text">{shown(record, 'piTitle', 80)}</span>
-              </span>
-              <span className="pv-message-row__time">{shown(record, 'sendFixedTime', 30)}</span>
-            </div>
-          </BoxContainer>
-        )}
-      />
+      <main className="pv-member-page__fill" aria-label="消息列表">
+        <RefreshListView
+          source={source}
+          style={{ height: '100%' }}
+          onRefresh={reload}
+          itemBuilder={(record) => (
+            <BoxContainer marginH={15} marginV={10} paddingH={0} paddingV={0}>
+              <div className="pv-message-row" {...tapProps(() => open(record))} aria-label={shown(record, 'piTitle', 60)}>
+                <span className="pv-message-row__title">
+                  {unread(record) && <span className="pv-message-row__dot" role="img" aria-label="未读" />}
+                  <span className="pv-message-row__text">{shown(record, 'piTitle', 80)}</span>
+                </span>
+                <span className="pv-message-row__time">{shown(record, 'sendFixedTime', 30)}</span>
+              </div>
+            </BoxContainer>
+          )}
+        />
+      </main>
     </div>
   );
 }

@@ -1,0 +1,128 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { tabBar, usePhone } from './harness';
+
+const API = 'https://api.pilvaro.demo:8088/';
+const TOKEN = 'pv.e2e.member';
+const MEMBER = { id: 10086, memberId: 10086, nickname: '林小雨', phone: '13812345678', inviteCode: 'PV8K2Q', classId: 10203, relationId: '2789651034' };
+
+/** A later start of 林小雨 with a session the demo server knows, the home's pop-up message closed. */
+async function startLoggedIn(page: Page): Promise<void> {
+  const stored: Record<string, unknown> = { key_guide: false, agreements: '20240618', LoginToken: TOKEN, LoginInfo: JSON.stringify(MEMBER) };
+  await page.addInitScript(
+    ([values, token]) => {
+      if (sessionStorage.getItem('pv-e2e-seeded')) return;
+      sessionStorage.setItem('pv-e2e-seeded', '1');
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(`pilvaro:${key}`, JSON.stringify(value));
+      localStorage.setItem('pilvaro-demo:session', JSON.stringify({ tokens: [[token, 10086]] }));
+    },
+    [stored, TOKEN] as const,
+  );
+  await page.goto('/');
+  await page.getByRole('button', { name: /^跳过/ }).click();
+  await tabBar(page).waitFor();
+  // The home shows the member's pop-up message once it has loaded.
+  const popup = page.getByRole('dialog').filter({ hasText: '618返利加码' });
+  await popup.getByRole('button', { name: '关闭' }).click({ timeout: 15000 });
+  await popup.waitFor({ state: 'hidden' });
+  await page.waitForFunction(() => (window as unknown as { pvDemoPush?: { ready(): boolean } }).pvDemoPush?.ready() === true);
+}
+
+/** Opens a page by route name, as a push notification does. */
+async function openByPush(page: Page, url: string, params?: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ([u, p]) => {
+      (window as unknown as { pvDemoPush: { deliver(m: unknown): number } }).pvDemoPush.deliver({ extras: p ? { url: u, params: p } : { url: u } });
+    },
+    [url, params] as const,
+  );
+}
+
+/** The demo server's count of 林小雨's withdrawals. */
+async function withdrawals(page: Page): Promise<number> {
+  return page.evaluate(
+    async ([api, token]) => {
+      const answer = await fetch(`${api}app/demo/withdrawalCount`, { method: 'POST', headers: { authorization: token, 'content-type': 'application/json' }, body: '{}' });
+      return ((await answer.json()) as { data: { count: number } }).data.count;
+    },
+    [API, TOKEN] as const,
+  );
+}
+
+describe('wallet, messages, favourites and friends', () => {
+  const phone = usePhone();
+
+  it('a member withdraws once with a double tap and sees it in the history', async () => {
+    const { page } = phone();
+    await startLoggedIn(page);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByText('收益详情').first().click();
+    await page.getByText('可提现金额(元)').waitFor();
+    await page.getByRole('button', { name: '去提现' }).click();
+    const balance = page.getByRole('region', { name: '当前可提现余额' });
+    await balance.getByText('¥128.5').waitFor();
+
+    await page.getByRole('textbox', { name: '真实姓名' }).fill('林小雨');
+    await page.getByRole('textbox', { name: '提现金额' }).pressSequentially('20.5x');
+    expect(await page.getByRole('textbox', { name: '提现金额' }).inputValue()).toBe('20.5');
+    await page.getByRole('button', { name: '立即提现' }).dblclick();
+    await balance.getByText('¥108').waitFor();
+    expect(await withdrawals(page)).toBe(1);
+    expect(await page.getByRole('textbox', { name: '提现金额' }).inputValue()).toBe('');
+
+    await page.getByRole('button', { name: '提现明细' }).click();
+    const totals = page.getByRole('region', { name: '提现汇总' });
+    await totals.getByText('¥108').waitFor();
+    await totals.getByText('¥706.8').waitFor();
+    await page.getByRole('region', { name: '提现记录' }).getByText('20.50').waitFor();
+  });
+
+  it('reading one message takes only its dot away', async () => {
+    const { page } = phone();
+    await startLoggedIn(page);
+    await openByPush(page, 'message');
+    const row = (title: string) => page.getByRole('button', { name: title, exact: true });
+    await row('订单返利到账').getByRole('img', { name: '未读' }).waitFor();
+    await row('订单返利到账').click();
+    await page.getByRole('heading', { name: '订单返利到账' }).waitFor();
+    await page.getByText('您的订单返利 ¥3.20 已到账').waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await row('订单返利到账').waitFor();
+    expect(await row('订单返利到账').getByRole('img', { name: '未读' }).count()).toBe(0);
+    expect(await row('618返利加码').getByRole('img', { name: '未读' }).count()).toBe(1);
+  });
+
+  it('friends filter by tier and registration time, and one is searched', async () => {
+    const { page } = phone();
+    await startLoggedIn(page);
+    await openByPush(page, 'friendgroup');
+    await page.getByText('共24好友').waitFor();
+    await page.getByRole('article', { name: '陈建国' }).getByText('推荐人').waitFor();
+
+    await page.getByRole('button', { name: '全部', exact: true }).click();
+    await page.getByRole('group', { name: '会员等级' }).getByRole('button', { name: '吉客长' }).click();
+    await page.getByText('共3好友').waitFor();
+
+    await page.getByRole('button', { name: '注册时间' }).click();
+    await page.getByText('最近7天').first().click();
+    await page.getByRole('button', { name: '最近7天' }).waitFor();
+    await page.getByText(/^共[0-2]好友$/).waitFor();
+
+    await openByPush(page, 'searchfriend', { keyword: '周子' });
+    await page.getByRole('heading', { name: '查询结果' }).waitFor();
+    await page.getByRole('article', { name: '周子豪' }).waitFor();
+  });
+
+  it('both favourites lists open', async () => {
+    const { page } = phone();
+    await startLoggedIn(page);
+    await openByPush(page, 'collect', { isLocal: true });
+    const local = page.getByRole('main', { name: '我的收藏' });
+    await local.getByText('招牌烤鱼双人套餐 · 西湖鱼庄').first().waitFor();
+    await local.getByText('送收益¥3.12').waitFor();
+    await openByPush(page, 'collect');
+    const rebate = page.getByRole('main', { name: '我的收藏' }).last();
+    await rebate.getByText(/ · \d+$/).first().waitFor();
+    expect(await rebate.getByText('西湖鱼庄').count()).toBe(0);
+  });
+});
