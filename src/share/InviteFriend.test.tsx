@@ -1,32 +1,23 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { api, fail, ok } from '../../demo/envelope';
 import { server } from '../../demo/node';
-import { demoSignIn } from '../../demo/session';
 import { inviteBackgrounds } from '../../demo/handlers/share';
 import { LoadingShow } from '../core/LoadingShow';
-import { SpUtil, StorageKeys } from '../core/SpUtil';
 import { ToastUtils } from '../core/ToastUtils';
 import { Utils } from '../core/Utils';
-import { resetWebFiles } from '../platform/files/web';
-import { appNavigator } from '../platform/navigator';
 import { setWeChat } from '../platform/wechat';
 import { createFakeWeChat } from '../platform/wechat/fake';
 import { watchRequests } from '../../test/requests';
 import { setImageLoader } from './posterImages';
-import { openPage, stackNames } from './testPages';
+import { openPage, posterTestHooks, signIn, stackNames } from './testPages';
 
 vi.mock('html-to-image', () => ({ toPng: vi.fn() }));
 const { toPng } = await import('html-to-image');
 
-const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
-function signIn(inviteCode = 'PV8K2Q') {
-  void SpUtil.putString(StorageKeys.LoginToken, demoSignIn(10086));
-  void SpUtil.putObject(StorageKeys.LoginInfo, { id: 10086, memberId: 10086, nickname: '林小雨', avatarUrl: 'https://img.pilvaro.demo/avatar/10086.png', inviteCode });
-}
 
 function fakeWeChat() {
   const wechat = createFakeWeChat();
@@ -37,16 +28,7 @@ function fakeWeChat() {
 const shareToFriend = () => screen.getByRole('button', { name: '分享给好友' });
 const shareToMoments = () => screen.getByRole('button', { name: '分享朋友圈' });
 
-beforeEach(() => {
-  signIn();
-  vi.mocked(toPng).mockResolvedValue(PNG);
-  onTestFinished(setImageLoader(async (url) => url));
-});
-afterEach(() => {
-  act(() => appNavigator.reset());
-  resetWebFiles();
-  vi.mocked(toPng).mockReset();
-});
+posterTestHooks(vi.mocked(toPng));
 
 describe('invitation poster', () => {
   it('asks the QR code and the backgrounds, shows one poster per background, and shares the poster shown', async () => {

@@ -1,28 +1,23 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { api, fail, ok } from '../../demo/envelope';
 import { server } from '../../demo/node';
-import { demoSignIn } from '../../demo/session';
 import { ShareTo } from '../core/ShareTo';
-import { SpUtil, StorageKeys } from '../core/SpUtil';
 import { ToastUtils } from '../core/ToastUtils';
 import { setClipboard } from '../platform/clipboard';
-import { resetWebFiles } from '../platform/files/web';
 import { setMedia } from '../platform/media';
 import { webMedia } from '../platform/media/web';
-import { appNavigator } from '../platform/navigator';
 import { setPermissions, type Permission, type PermissionStatus } from '../platform/permissions';
 import { setWeChat } from '../platform/wechat';
 import { createFakeWeChat } from '../platform/wechat/fake';
 import { setImageLoader } from './posterImages';
-import { openPage, stackNames } from './testPages';
+import { openPage, posterTestHooks, signIn, stackNames } from './testPages';
 
 vi.mock('html-to-image', () => ({ toPng: vi.fn() }));
 const { toPng } = await import('html-to-image');
 
-const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
 const TAOBAO = {
   goodsId: '652013',
@@ -50,10 +45,6 @@ const LOCAL = {
 };
 const ACTIVITY = { viewType: 3, activityInfo: { activityId: 9, activityTitle: '3人拼 立减20元', bg: 'https://img.pilvaro.demo/goods/9.jpg' } };
 
-function signIn(inviteCode = 'PV8K2Q') {
-  void SpUtil.putString(StorageKeys.LoginToken, demoSignIn(10086));
-  void SpUtil.putObject(StorageKeys.LoginInfo, { id: 10086, memberId: 10086, nickname: '林小雨', phone: '13812345678', inviteCode });
-}
 
 function fakes(options: { permission?: PermissionStatus; saved?: boolean } = {}) {
   const wechat = createFakeWeChat();
@@ -91,16 +82,7 @@ function watchQr(): string[] {
 
 const button = (name: string) => screen.getByRole('button', { name });
 
-beforeEach(() => {
-  signIn();
-  vi.mocked(toPng).mockResolvedValue(PNG);
-  onTestFinished(setImageLoader(async (url) => url));
-});
-afterEach(() => {
-  act(() => appNavigator.reset());
-  resetWebFiles();
-  vi.mocked(toPng).mockReset();
-});
+posterTestHooks(vi.mocked(toPng));
 
 describe('rebate goods', () => {
   it('draws the poster of a Taobao goods with its pass phrase as the QR code, and asks no QR', async () => {

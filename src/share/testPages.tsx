@@ -1,6 +1,11 @@
 import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, onTestFinished } from 'vitest';
+import { demoSignIn } from '../../demo/session';
+import { SpUtil, StorageKeys } from '../core/SpUtil';
+import { resetWebFiles } from '../platform/files/web';
 import { appNavigator, NavigatorHost, useRoute, type RouteArgs } from '../platform/navigator';
 import { preferReducedMotion } from '../platform/navigator/testRoutes';
+import { setImageLoader } from './posterImages';
 import { InviteFriend } from './InviteFriend';
 import { ProductSharePage } from './ProductSharePage';
 
@@ -39,4 +44,30 @@ export function openPage(name: string, args?: RouteArgs) {
 /** The names on the stack, bottom first. */
 export function stackNames(): (string | null)[] {
   return appNavigator.routes.map((route) => route.name);
+}
+
+/** A 1 × 1 PNG, what the mocked renderer draws. */
+export const TEST_PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
+/** Logs the demo member 林小雨 in, with `inviteCode` on the stored member record. */
+export function signIn(inviteCode = 'PV8K2Q') {
+  void SpUtil.putString(StorageKeys.LoginToken, demoSignIn(10086));
+  void SpUtil.putObject(StorageKeys.LoginInfo, { id: 10086, memberId: 10086, nickname: '林小雨', phone: '13812345678', avatarUrl: 'https://img.pilvaro.demo/avatar/10086.png', inviteCode });
+}
+
+/**
+ * Every poster test starts logged in, with the renderer (the test file's mock of html-to-image's
+ * `toPng`) drawing a PNG and every picture loading; it ends with an empty stack and no files.
+ */
+export function posterTestHooks(toPng: { mockResolvedValue(value: string): unknown; mockReset(): unknown }) {
+  beforeEach(() => {
+    signIn();
+    toPng.mockResolvedValue(TEST_PNG);
+    onTestFinished(setImageLoader(async (url) => url));
+  });
+  afterEach(() => {
+    act(() => appNavigator.reset());
+    resetWebFiles();
+    toPng.mockReset();
+  });
 }
