@@ -4,6 +4,7 @@ import { appNavigator, useRoute } from '../platform/navigator';
 import { bool, type Rec } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
 import { LoadFailed, ReportBox } from './ReportBox';
+import { useDarkStatusBar } from './statusBar';
 import { incomeCardFigures, reportFigure, statisticOf } from './wallet';
 import tipIcon from './images/tip.svg';
 import './member.css';
@@ -15,6 +16,7 @@ import './member.css';
  */
 export default function MoneyDetailOnePage() {
   const isLocal = bool(useRoute().arguments, 'isLocal');
+  useDarkStatusBar();
   const stats = useRequest((signal) => request<unknown>('app/member/statistic_info', {}, { signal }), []);
   const earnings = useRequest((signal) => request<unknown>('app/personal/income/earningsReport', {}, { signal }), []);
   const statistic = stats.data === undefined ? undefined : statisticOf(stats.data);

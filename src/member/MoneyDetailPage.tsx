@@ -4,6 +4,7 @@ import { request } from '../core/Net';
 import { useRequest } from '../core/useRequest';
 import { AppBarPage } from '../ui/AppBarPage';
 import { LoadFailed, ReportBox } from './ReportBox';
+import { useDarkStatusBar } from './statusBar';
 import { reportFigure } from './wallet';
 import './member.css';
 
@@ -82,6 +83,7 @@ class OverlayHold {
  * leaves the others standing.
  */
 export default function MoneyDetailPage() {
+  useDarkStatusBar();
   const [hold] = useState(() => new OverlayHold(REPORT_CARDS.map((card) => card.path)));
   useEffect(() => {
     hold.start();

@@ -5,7 +5,7 @@ import { useEvent } from '../core/useEvent';
 import { useRequest } from '../core/useRequest';
 import { EventNames } from '../core/EventBus';
 import { appNavigator } from '../platform/navigator';
-import { isRec, num, type Rec } from '../platform/record';
+import { isRec, num, text, type Rec } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
 import { ListRefreshRepository, ListSignals, RefreshListView } from '../ui/list';
 import { SearchBar } from '../ui/SearchBar';
@@ -22,7 +22,8 @@ const START: FriendFilter = { classId: '0', keyword: '', startDay: '', endDay: '
 
 /** The inviter record of `app/member/foundTutor` with the inviter's level code, or undefined for an answer without one. */
 export function inviterOf(data: unknown): Rec | undefined {
-  if (!isRec(data) || Object.keys(data).length === 0) return undefined;
+  // A success without a record hands on the bare envelope, which names nobody.
+  if (!isRec(data) || !['nickname', 'inviteCode', 'avatarUrl'].some((key) => text(data, key).trim() !== '')) return undefined;
   return { ...data, classId: INVITER_CLASS_ID };
 }
 

@@ -11,6 +11,7 @@ import { appNavigator } from '../platform/navigator';
 import { copyWechat, dialFriend, dialNumber } from './FriendItem';
 import { calendarChoice, friendListParams, paddedDay } from './friendFilter';
 import { openPage, signIn, stackNames } from './testPages';
+import { inviterOf } from './UserGroupPage';
 import { tierOf, withOpacity } from './tiers';
 
 beforeEach(() => signIn());
@@ -177,6 +178,18 @@ describe('the friends page', () => {
     openPage('/friendgroup');
     await screen.findByText('共24好友');
     expect(screen.queryByText('推荐人')).toBeNull();
+  });
+});
+
+describe('the inviter record', () => {
+  it.each([
+    ['a member record', { nickname: '陈建国', classId: 10205 }, { nickname: '陈建国', classId: -1 }],
+    ['the bare envelope of a success without data', { code: 200, msg: '操作成功' }, undefined],
+    ['an empty record', {}, undefined],
+    ['a list', [{ nickname: 'x' }], undefined],
+    ['a text', '陈建国', undefined],
+  ])('%s', (_name, data, inviter) => {
+    expect(inviterOf(data)).toEqual(inviter);
   });
 });
 
