@@ -37,6 +37,19 @@ const TRACKS: Record<string, { type: string; steps: Step[] }> = {
   },
 };
 
+/** A track as some carriers send it: one step's text holds ";", and one step is not JSON at all. */
+const ROUGH_TRACKS: Record<string, { type: string; lists: string }> = {
+  ZT7300158422196: {
+    type: 'ZTO',
+    lists: [
+      JSON.stringify({ status: '【杭州市】已签收；签收人：门卫;如有疑问请联系派件员', time: '2024-06-22 10:12:05' }),
+      '{"status":"【杭州市】派件中，快递员：李师傅", time:2024-06-22 08:30}',
+      JSON.stringify({ status: '【杭州市】快件已到达 杭州滨江网点', time: '2024-06-22 06:41:37' }),
+      JSON.stringify({ status: '【金华市】中通快递 已揽收', time: '2024-06-21 17:03:22' }),
+    ].join(';'),
+  },
+};
+
 function genericTrack(): Step[] {
   return [
     { status: '【转运中心】快件正在运输途中，请耐心等待', time: '2024-06-21 06:20:00' },
@@ -49,6 +62,8 @@ export const handlers = [
     const b = await body(request);
     const number = typeof b.number === 'string' ? b.number.trim() : '';
     if (number === '') return fail(500, '物流单号不能为空');
+    const rough = ROUGH_TRACKS[number];
+    if (rough) return ok({ expName: CARRIERS[rough.type], number, lists: rough.lists });
     const known = TRACKS[number];
     const type = known?.type ?? (typeof b.type === 'string' ? b.type : '');
     const steps = known?.steps ?? genericTrack();

@@ -61,6 +61,9 @@ const LOCAL_GOODS = [
   { goodsId: 5007, skuId: 70060, shop: 4, goodsName: '静心SPA 精油全身按摩60分钟 含热石理疗', skuTitle: '60分钟', goodsPrice: 298, uses: 3, image: 'goods_6_a' },
 ];
 
+/** Where goods in return go back to. */
+const RETURN_ADDRESS = { memberName: 'Pilvaro售后中心', memberPhone: '0571-88990011', refundDetailedAddress: '浙江省杭州市余杭区仓前街道文一西路1818号 Pilvaro品牌仓 售后组' };
+
 const BUYER = { memberName: '林小雨', memberPhone: '13812345678', memberAddress: '杭州市西湖区文三路90号东部软件园' };
 
 function nextId(prefix: number): string {
@@ -172,8 +175,8 @@ function seedOrders(now: number): MemberOrders {
     brandOrder(now, 0, 2 * min, {}),
     brandOrder(now, 1, 1 * day, { orderStatus: 2 }),
     brandOrder(now, 2, 3 * day, { orderStatus: 3, logisticsNumber: 'SF1402583926017', logisticsType: 'SF' }),
-    brandOrder(now, 3, 4 * day, { orderStatus: 4, logisticsNumber: 'YT6843215097534', logisticsType: 'YTO' }),
-    brandOrder(now, 1, 30 * day, { orderStatus: 5, logisticsNumber: 'ZT7300158422196', logisticsType: 'ZTO' }),
+    brandOrder(now, 3, 4 * day, { orderStatus: 4, logisticsNumber: 'ZT7300158422196', logisticsType: 'ZTO' }),
+    brandOrder(now, 1, 30 * day, { orderStatus: 5, logisticsNumber: 'YT6843215097534', logisticsType: 'YTO' }),
     // 售后: a return waiting for the goods, a request under review, a refund paid, a refused one.
     brandOrder(now, 0, 6 * day, { orderStatus: 3, refundStatus: 2, logisticsNumber: 'SF1402583926017', logisticsType: 'SF' }),
     brandOrder(now, 3, 2 * day, { orderStatus: 2, refundStatus: 1 }),
@@ -395,5 +398,46 @@ export const handlers = [
     if (order.refundStatus === 1 || order.refundStatus === 2 || order.refundStatus === 3) return fail(500, '售后处理中，暂不能确认收货');
     order.orderStatus = 5;
     return ok(undefined, '确认收货成功');
+  }),
+
+  http.post(api('app/directSales/orderRefundAddress'), async ({ request }) => {
+    const member = requireMember(request);
+    if (member instanceof Response) return member;
+    const id = textOf((await body(request)).orderId);
+    const order = ordersOf(member.id).brand.find((o) => String(o.orderId) === id);
+    if (!order) return fail(500, '订单不存在');
+    if (order.refundStatus !== 2) return fail(500, '该订单无需退货');
+    return ok(RETURN_ADDRESS);
+  }),
+
+  http.post(api('app/directSales/refundLogistics'), async ({ request }) => {
+    const member = requireMember(request);
+    if (member instanceof Response) return member;
+    const b = await body(request);
+    const order = ordersOf(member.id).brand.find((o) => String(o.orderId) === textOf(b.orderId));
+    if (!order) return fail(500, '订单不存在');
+    if (order.refundStatus !== 2) return fail(500, '订单状态已变更，请刷新后重试');
+    const number = textOf(b.logisticsNumber);
+    if (!/^[A-Za-z0-9]{8,30}$/.test(number)) return fail(500, '物流单号格式不正确');
+    order.refundLogisticsNumber = number;
+    order.refundStatus = 3;
+    return ok(undefined, '提交成功');
+  }),
+
+  http.post(api('app/directSales/orderRefund'), async ({ request }) => {
+    const member = requireMember(request);
+    if (member instanceof Response) return member;
+    const b = await body(request);
+    const order = ordersOf(member.id).brand.find((o) => String(o.orderId) === textOf(b.orderId));
+    if (!order) return fail(500, '订单不存在');
+    if (order.refundStatus !== 0 && order.refundStatus !== -1) return fail(500, '该订单已在售后处理中');
+    if (order.orderStatus === 1) return fail(500, '订单未支付，无法申请售后');
+    const reason = typeof b.refundContent === 'string' ? b.refundContent.trim() : '';
+    if (reason === '') return fail(500, '请输入退货理由');
+    order.refundStatus = 1;
+    order.refundContent = reason;
+    order.refundImage = typeof b.refundImage === 'string' ? b.refundImage : '';
+    order.refundTime = localTime(Date.now());
+    return ok(undefined, '提交成功');
   }),
 ];

@@ -3,7 +3,7 @@
  */
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { api, fail, ok } from '../../demo/envelope';
 import { server } from '../../demo/node';
 import { watchRequests } from '../../test/requests';
@@ -82,10 +82,18 @@ describe('local order detail actions', () => {
     const heard: unknown[] = [];
     onTestFinished(bus.on('refreshOrderList', () => heard.push('refresh')));
     const details = watchRequests('app/local/orderDtil');
+    const pays = watchRequests('app/local/orderPay');
+    server.use(
+      http.post(api('app/local/orderPay'), async () => {
+        await delay(150);
+        return undefined;
+      }),
+    );
     openDetail('880002');
     const pay = await screen.findByRole('button', { name: '付款' });
     await user.dblClick(pay);
     await waitFor(() => expect(wechat.pay).toHaveBeenCalledTimes(1));
+    expect(pays.count).toBe(1);
     expect(heard).toEqual(['refresh']);
     await waitFor(() => expect(details.count).toBe(2));
     // The demo WeChat answers at once; the reload shows the paid order.

@@ -3,7 +3,7 @@
  */
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http } from 'msw';
+import { delay, http } from 'msw';
 import { api, fail } from '../../demo/envelope';
 import { server } from '../../demo/node';
 import { watchRequests } from '../../test/requests';
@@ -83,6 +83,10 @@ describe('my orders: card actions', () => {
     const wechat = createFakeWeChat();
     onTestFinished(setWeChat(wechat));
     const pays = watchRequests('app/local/orderPay');
+    server.use(http.post(api('app/local/orderPay'), async () => {
+      await delay(150);
+      return undefined;
+    }));
     openPages({ name: '/orderListSelf' });
     const unpaid = await card('880001');
     const pay = within(unpaid).getByRole('button', { name: '付款' });

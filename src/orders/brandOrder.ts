@@ -3,8 +3,9 @@
  * brand order views share: status names, refund texts, card buttons, totals and deadlines.
  */
 import { fenToYuan } from '../core/money';
+import { Utils } from '../core/Utils';
 import { num, shown, text, type Rec } from '../platform/record';
-import { deadlineFrom, deadlinePassed, PAY_LIMIT_SECONDS, RECEIPT_LIMIT_SECONDS } from './orderDeadline';
+import { deadlineFrom, deadlinePassed, PAY_LIMIT_SECONDS, RECEIPT_LIMIT_SECONDS, secondsLeft } from './orderDeadline';
 import { OrderAction, type OrderActionCode } from './localOrder';
 
 /** Brand `orderStatus`. */
@@ -143,4 +144,57 @@ export function readReturnAddress(record: unknown): ReturnAddress {
     memberPhone: shown(record, 'memberPhone', 30),
     refundDetailedAddress: shown(record, 'refundDetailedAddress', 200),
   };
+}
+
+/** The banner texts of the brand detail by refund state (ASCII brackets in 1 and 2, full-width in 3, as the app has them). */
+export const refundBanners: Readonly<Record<number, string>> = {
+  1: '订单状态：退款中(请等待平台处理)',
+  2: '订单状态：退款中(等待上传物流单号)',
+  3: '订单状态：退款中（等待平台退款）',
+  4: '订单状态：退款完成',
+  [-1]: '订单状态：审核失败',
+};
+
+/** The status banner of the brand detail at `now`; empty when there is none to show. */
+export function brandStatusBanner(order: Rec, now: number = Date.now()): string {
+  if (isUnderRefund(order)) return refundBanners[refundStatusOf(order)] ?? '';
+  switch (brandStatusOf(order)) {
+    case BrandOrderStatus.toPay: {
+      const deadline = brandDeadline(order)?.at;
+      if (deadline === undefined) return '订单状态：待付款';
+      if (deadlinePassed(deadline, now)) return '订单状态：已超时';
+      return `订单状态：待付款，请于${Utils.constructTime(secondsLeft(deadline, now, PAY_LIMIT_SECONDS))}内付款`;
+    }
+    case BrandOrderStatus.toShip:
+      return '订单状态：已付款';
+    case BrandOrderStatus.toReceive:
+    case BrandOrderStatus.shipped:
+      return '订单状态：已发货';
+    case BrandOrderStatus.done:
+      return '订单状态：已完成';
+    default:
+      return '';
+  }
+}
+
+/** The receipt pill of a shipped order at `now`, or undefined when it is not offered (not shipped, or a return under way). */
+export function receiptPill(order: Rec, now: number = Date.now()): string | undefined {
+  if (!canConfirmReceipt(order)) return undefined;
+  const deadline = brandDeadline(order)?.at;
+  return `确认收货 倒计时${Utils.constructTime(secondsLeft(deadline, now, RECEIPT_LIMIT_SECONDS))}`;
+}
+
+/** What the refund card shows: nothing, the amount row with the return address and tracking field, or the amount row alone. */
+export function refundCard(order: Rec): 'none' | 'returnAddress' | 'amount' {
+  if (!isUnderRefund(order)) return 'none';
+  return refundStatusOf(order) === RefundStatus.awaitingReturn ? 'returnAddress' : 'amount';
+}
+
+/** The footer actions of the brand detail at `now`. */
+export function brandDetailActions(order: Rec, now: number = Date.now()): 'pay' | 'trackAndSale' | 'track' | 'none' {
+  if (isUnderRefund(order)) return 'track';
+  const status = brandStatusOf(order);
+  if (status === BrandOrderStatus.toPay) return canPayBrand(order, now) ? 'pay' : 'none';
+  if (status === BrandOrderStatus.toShip || status === BrandOrderStatus.toReceive || status === BrandOrderStatus.shipped) return 'trackAndSale';
+  return 'none';
 }

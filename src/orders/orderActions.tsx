@@ -55,14 +55,14 @@ export function payBrandOrder(order: Rec, onParameters?: () => void): Promise<bo
 }
 
 /**
- * Asks "确认要取消该订单?" and, on "确定", cancels the order. Resolves true once it is cancelled,
- * false when the member kept it or the server refused.
+ * Asks `question` in the confirm dialog and, on "确定", sends the request. Resolves true once the
+ * server accepted it, false when the member said no or the server refused.
  */
-export function cancelOrderWithConfirm(path: string, params: Rec): Promise<boolean> {
+export function askThenSend(question: string, path: string, params: Rec): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
     let decided = false;
     const dialog = showCustomDialog({
-      content: <span className="pv-order-dialog">确认要取消该订单?</span>,
+      content: <span className="pv-order-dialog">{question}</span>,
       isBottomButton: true,
       isCancel: true,
       isShowClose: false,
@@ -80,24 +80,37 @@ export function cancelOrderWithConfirm(path: string, params: Rec): Promise<boole
         resolve(answer.ok);
       },
     });
-    // Dismissed by the back key or a tap beside the buttons: the order stays.
+    // Dismissed by the back key or a tap beside the buttons: nothing happens.
     void dialog.closed.then(() => {
       if (!decided) resolve(false);
     });
   });
 }
 
+/** The question before a cancellation. */
+export const CANCEL_QUESTION = '确认要取消该订单?';
+
 /** Cancels a local order after the question: `id` and `orderStatus` as received. */
 export function cancelLocalOrder(order: Rec): Promise<boolean> {
-  return cancelOrderWithConfirm(OrderApi.localCancel, { id: order.id, orderStatus: order.orderStatus });
+  return askThenSend(CANCEL_QUESTION, OrderApi.localCancel, { id: order.id, orderStatus: order.orderStatus });
 }
 
 /** Cancels a brand order after the question. */
 export function cancelBrandOrder(order: Rec): Promise<boolean> {
-  return cancelOrderWithConfirm(OrderApi.brandCancel, { orderId: order.orderId });
+  return askThenSend(CANCEL_QUESTION, OrderApi.brandCancel, { orderId: order.orderId });
 }
 
 /** Confirms the receipt of a brand order (no question on the card). */
 export async function confirmReceipt(order: Rec): Promise<boolean> {
   return (await send(OrderApi.brandConfirm, { orderId: order.orderId })).ok;
+}
+
+/** Confirms the receipt of a brand order after "是否要确认收货?" (the detail asks). */
+export function confirmReceiptWithQuestion(order: Rec): Promise<boolean> {
+  return askThenSend('是否要确认收货?', OrderApi.brandConfirm, { orderId: order.orderId });
+}
+
+/** Sends a request under the overlay and shows its failure; for the detail's other actions. */
+export function sendOrderRequest(path: string, params: Rec): Promise<NetAnswer<unknown>> {
+  return send(path, params);
 }

@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { Rec } from '../platform/record';
 import {
   brandCardButtons,
+  brandDetailActions,
+  brandStatusBanner,
+  receiptPill,
+  refundCard,
   brandGoodsPrice,
   brandOrderTotal,
   canConfirmReceipt,
@@ -205,5 +209,27 @@ describe('my-orders filters', () => {
     const opening = openingFilter(args);
     expect(opening).toEqual({ side, pill });
     expect(orderListQuery(opening.side, opening.pill)).toEqual(query);
+  });
+});
+
+describe('brand detail rules', () => {
+  it.each([
+    { name: 'unpaid', patch: {}, banner: '订单状态：待付款，请于04:00内付款', actions: 'pay', card: 'none', pill: undefined },
+    { name: 'unpaid, past the deadline', patch: { createdAt: ago(300) }, banner: '订单状态：已超时', actions: 'none', card: 'none', pill: undefined },
+    { name: 'unpaid, unreadable createdAt', patch: { createdAt: 'x' }, banner: '订单状态：待付款', actions: 'pay', card: 'none', pill: undefined },
+    { name: 'paid', patch: { orderStatus: 2 }, banner: '订单状态：已付款', actions: 'trackAndSale', card: 'none', pill: undefined },
+    { name: 'shipped a day ago', patch: { orderStatus: 3 }, banner: '订单状态：已发货', actions: 'trackAndSale', card: 'none', pill: '确认收货 倒计时13天00:00:00' },
+    { name: 'shipped 14 days ago', patch: { orderStatus: 3, buyTime: ago(1_209_600) }, banner: '订单状态：已发货', actions: 'trackAndSale', card: 'none', pill: '确认收货 倒计时0' },
+    { name: 'shipped, refund requested', patch: { orderStatus: 3, refundStatus: 1 }, banner: '订单状态：退款中(请等待平台处理)', actions: 'track', card: 'amount', pill: undefined },
+    { name: 'awaiting the return', patch: { orderStatus: 3, refundStatus: 2 }, banner: '订单状态：退款中(等待上传物流单号)', actions: 'track', card: 'returnAddress', pill: undefined },
+    { name: 'refund outside the table', patch: { orderStatus: 3, refundStatus: 9 }, banner: '', actions: 'track', card: 'amount', pill: '确认收货 倒计时13天00:00:00' },
+    { name: 'complete', patch: { orderStatus: 5 }, banner: '订单状态：已完成', actions: 'none', card: 'none', pill: undefined },
+    { name: 'unknown status', patch: { orderStatus: 42 }, banner: '', actions: 'none', card: 'none', pill: undefined },
+  ])('$name', ({ patch, banner, actions, card, pill }) => {
+    const order = brand(patch);
+    expect(brandStatusBanner(order, NOW)).toBe(banner);
+    expect(brandDetailActions(order, NOW)).toBe(actions);
+    expect(refundCard(order)).toBe(card);
+    expect(receiptPill(order, NOW)).toBe(pill);
   });
 });

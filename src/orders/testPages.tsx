@@ -5,8 +5,11 @@ import { demoSignIn } from '../../demo/session';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
 import { appNavigator, NavigatorHost, useRoute, type RouteArgs } from '../platform/navigator';
 import { preferReducedMotion } from '../platform/navigator/testRoutes';
+import OrderApplySalePage from './OrderApplySalePage';
 import OrderDetailLocalPage from './OrderDetailLocalPage';
+import OrderDetailSelfPage from './OrderDetailSelfPage';
 import OrderEvaluateApplyPage from './OrderEvaluateApplyPage';
+import OrderExpressInfoPage from './OrderExpressInfoPage';
 import OrderListSelfPage from './OrderListSelfPage';
 
 /** A page of another area: its name and the arguments it got. */
@@ -24,6 +27,9 @@ const pages: Record<string, () => ReactNode> = {
   '/orderListSelf': () => <OrderListSelfPage />,
   '/orderDetailLcoal': () => <OrderDetailLocalPage />,
   '/orderEvaluateApply': () => <OrderEvaluateApplyPage />,
+  '/orderDetailSelf': () => <OrderDetailSelfPage />,
+  '/orderApplySale': () => <OrderApplySalePage />,
+  '/orderexpressinfo': () => <OrderExpressInfoPage />,
 };
 
 /** Adds the order pages that later tests mount. */

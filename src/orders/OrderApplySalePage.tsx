@@ -1,0 +1,112 @@
+import { useRef, useState } from 'react';
+import { bus, EventNames } from '../core/EventBus';
+import { LoadingShow } from '../core/LoadingShow';
+import { request } from '../core/Net';
+import { ToastUtils } from '../core/ToastUtils';
+import { Utils } from '../core/Utils';
+import { appNavigator, useRoute } from '../platform/navigator';
+import { isRec } from '../platform/record';
+import { AppBarPage } from '../ui/AppBarPage';
+import { BlankToolBar } from '../ui/BlankToolBarTool';
+import { useBlankToolBarModel } from '../ui/BlankToolBarModel';
+import { CommonOptButton } from '../ui/CommonOptButton';
+import { PhotoPage, PickType1 } from '../ui/media';
+import { TextInputRughtPage } from '../ui/TextInputRughtPage';
+import { useLockedAction } from '../ui/useLockedAction';
+import { showFailure } from './orderActions';
+import { OrderApi } from './orderApi';
+import './orders.css';
+
+/** Most characters of an after-sales reason. */
+export const REFUND_REASON_MAX = 100;
+/** Most photos or videos of an after-sales application. */
+export const REFUND_MAX_MEDIA = 3;
+
+/**
+ * The after-sales application of a brand order ("/orderApplySale" {orderId}): a reason and up to
+ * three photos or a video. Sent once, after the uploads in flight; closes with {refresh: true}.
+ */
+export default function OrderApplySalePage() {
+  const args = useRoute().arguments;
+  const orderId = isRec(args) ? args.orderId : undefined;
+  const model = useBlankToolBarModel();
+  const [reason, setReason] = useState('');
+  const [uploading, setUploading] = useState(false);
+  const [sent, setSent] = useState(false);
+  /** The grid's latest list, read by a submit that waited for uploads. */
+  const photos = useRef<string[]>([]);
+  const waiting = useRef<(() => void)[]>([]);
+
+  const onUploading = (busy: boolean) => {
+    setUploading(busy);
+    if (busy) return;
+    const resolvers = waiting.current;
+    waiting.current = [];
+    resolvers.forEach((resolve) => resolve());
+  };
+
+  const [submit] = useLockedAction(async () => {
+    if (sent) return;
+    const refundContent = reason.trim();
+    if (refundContent === '') {
+      ToastUtils.error('请输入退货理由');
+      return;
+    }
+    LoadingShow.showLoading();
+    if (uploading) await new Promise<void>((resolve) => waiting.current.push(resolve));
+    LoadingShow.showLoading();
+    const answer = await request(OrderApi.refund, { orderId, refundContent, refundImage: Utils.getListString(photos.current) });
+    LoadingShow.hideLoading();
+    if (!answer.ok) {
+      showFailure(answer);
+      return;
+    }
+    setSent(true);
+    ToastUtils.success('提交成功');
+    bus.emit(EventNames.refreshOrderList);
+    appNavigator.pop({ refresh: true });
+  });
+
+  return (
+    <main className="pv-evaluate" aria-label="申请售后">
+      <AppBarPage title="申请售后" />
+      <div className="pv-evaluate__body">
+        <BlankToolBar model={model}>
+          <div className="pv-evaluate__box">
+            <h2 className="pv-apply-sale__heading">请输入退款理由</h2>
+            <TextInputRughtPage
+              blankToolBarModel={model}
+              name=""
+              inputText=""
+              isEdit
+              isFull
+              placeHolder="请输入退货理由"
+              keyboardType="multiline"
+              maxlines={null}
+              maxlength={REFUND_REASON_MAX}
+              height={120}
+              textAlign="left"
+              textFontSize={14}
+              margin="0"
+              onChanged={setReason}
+            />
+            <div className="pv-evaluate__media">
+              <PhotoPage
+                width={690}
+                maxCount={REFUND_MAX_MEDIA}
+                pickType={PickType1.all}
+                onChanged={(urls) => {
+                  photos.current = urls;
+                }}
+                onUploadingChanged={onUploading}
+              />
+            </div>
+            <p className="pv-apply-sale__note">最多可上传3张照片</p>
+            <div style={{ height: 80 }} />
+            <CommonOptButton title="申请售后" onPressed={submit} width="100%" height={48} radius={12} FontSize={16} BackgoundColor="#FFC108" TextColor="#FFFFFF" />
+          </div>
+        </BlankToolBar>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,227 @@
+import { useState } from 'react';
+import { bus, EventNames } from '../core/EventBus';
+import { NetMessages, request, type NetAnswer } from '../core/Net';
+import { ObjectUtil } from '../core/ObjectUtil';
+import { ToastUtils } from '../core/ToastUtils';
+import { useEvent } from '../core/useEvent';
+import { useRequest } from '../core/useRequest';
+import { appNavigator, useRoute } from '../platform/navigator';
+import { isRec, shown, type Rec } from '../platform/record';
+import { AppBarPage } from '../ui/AppBarPage';
+import { CommonOptButton } from '../ui/CommonOptButton';
+import { CommonTextButton } from '../ui/CommonTextButton';
+import { useLockedAction } from '../ui/useLockedAction';
+import {
+  brandDeadline,
+  brandDetailActions,
+  brandMoney,
+  brandOrderTotal,
+  brandStatusBanner,
+  readReturnAddress,
+  receiptPill,
+  refundCard,
+  trackingNumber,
+} from './brandOrder';
+import { OrderRoutes } from './index';
+import { cancelBrandOrder, confirmReceiptWithQuestion, payBrandOrder, sendOrderRequest, showFailure } from './orderActions';
+import { OrderApi } from './orderApi';
+import { OrderGoodsInfoItem } from './OrderGoodsInfoItem';
+import { useOrderDeadline } from './useOrderDeadline';
+import './orders.css';
+
+/** The answer's record; an answer without one is a bad answer. Failures show their message. */
+async function loadRecord(path: string, orderId: unknown, signal: AbortSignal): Promise<NetAnswer<Rec>> {
+  const answer = await request<unknown>(path, { orderId }, { signal });
+  if (answer.ok && !isRec(answer.data)) {
+    ToastUtils.error(NetMessages.badAnswer);
+    return { ok: false, message: NetMessages.badAnswer, payload: NetMessages.badAnswer, expired: false, aborted: false };
+  }
+  showFailure(answer);
+  return answer as NetAnswer<Rec>;
+}
+
+function InfoRow({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="pv-order-info__row pv-order-info__row--small">
+      <span className="pv-order-info__label">{label}</span>
+      <span className="pv-order-info__value">{value}</span>
+    </div>
+  );
+}
+
+const footerButton = { width: 'calc(100% - 30px)', height: 48, radius: 12, FontSize: 16 } as const;
+const firstLook = { BackgoundColor: '#FFC108', TextColor: '#333333' } as const;
+const secondLook = { BackgoundColor: '#FFFFFF', TextColor: '#8F8F8F', borderColor: '#DDDDDD', borderWidth: 0.5 } as const;
+
+/**
+ * The brand order detail ("/orderDetailSelf" {orderId}): status or refund banner, the refund
+ * card with the return address and tracking number, goods and total, the receipt pill with its
+ * 14-day countdown, the order information and the actions pay, cancel, logistics and after-sales.
+ */
+export default function OrderDetailSelfPage() {
+  const args = useRoute().arguments;
+  const orderId = isRec(args) ? args.orderId : undefined;
+  const detail = useRequest<Rec>(ObjectUtil.isEmpty(orderId) ? null : (signal) => loadRecord(OrderApi.brandDetail, orderId, signal), [orderId]);
+  const order = detail.data;
+  const reload = () => void detail.reload();
+  const [typed, setTyped] = useState('');
+
+  useEvent(EventNames.payResult, (response) => {
+    if (isRec(response) && response.isSuccessful === true) reload();
+  });
+
+  const deadline = order ? brandDeadline(order) : undefined;
+  const { now } = useOrderDeadline(deadline?.at, reload);
+
+  const card = order ? refundCard(order) : 'none';
+  // Asked again by every load that finds the order awaiting its return.
+  const address = useRequest<Rec>(card === 'returnAddress' ? (signal) => loadRecord(OrderApi.refundAddress, orderId, signal) : null, [order, card]);
+  const returnAddress = card === 'returnAddress' && address.data ? readReturnAddress(address.data) : undefined;
+
+  const changed = () => {
+    reload();
+    bus.emit(EventNames.refreshOrderList);
+  };
+
+  const [pay] = useLockedAction(order ? () => payBrandOrder(order, () => bus.emit(EventNames.refreshOrderList)) : null);
+  const [cancel] = useLockedAction(
+    order
+      ? async () => {
+          if (!(await cancelBrandOrder(order))) return;
+          bus.emit(EventNames.refreshOrderList);
+          appNavigator.pop();
+        }
+      : null,
+  );
+  const [receive] = useLockedAction(
+    order
+      ? async () => {
+          if (await confirmReceiptWithQuestion(order)) changed();
+        }
+      : null,
+  );
+  const [upload] = useLockedAction(async () => {
+    const number = typed.trim();
+    if (number === '') {
+      ToastUtils.error('请输入物流单号!');
+      return;
+    }
+    if ((await sendOrderRequest(OrderApi.refundLogistics, { orderId, logisticsNumber: number })).ok) changed();
+  });
+  const track = () => {
+    if (!order) return;
+    if (trackingNumber(order) === '') {
+      ToastUtils.error('暂无物流信息');
+      return;
+    }
+    void appNavigator.push(OrderRoutes.express, order);
+  };
+  const applyAfterSale = async () => {
+    const result = await appNavigator.push(OrderRoutes.applySale, { orderId });
+    if (result !== undefined && result !== null) reload();
+  };
+
+  if (!order) {
+    return (
+      <main className="pv-order-detail" aria-label="订单详情">
+        <AppBarPage title="订单详情" />
+      </main>
+    );
+  }
+
+  const banner = brandStatusBanner(order, now);
+  const pill = receiptPill(order, now);
+  const actions = brandDetailActions(order, now);
+  const amountRow = (
+    <div className="pv-order-refund__amount">
+      <span className="pv-order-refund__money">退款金额：{brandMoney(order.orderMoney)}</span>
+      <span className="pv-order-refund__time">{shown(order, 'refundTime', 40)}</span>
+    </div>
+  );
+  return (
+    <main className="pv-order-detail" aria-label="订单详情">
+      <AppBarPage title="订单详情" />
+      <div className="pv-order-detail__body">
+        {banner !== '' && (
+          <div className="pv-order-detail__banner pv-order-detail__banner--red" role="status">
+            {banner}
+          </div>
+        )}
+
+        {card === 'amount' && <section className="pv-order-detail__block pv-order-refund">{amountRow}</section>}
+        {card === 'returnAddress' && returnAddress && (
+          <section className="pv-order-detail__block pv-order-refund" aria-label="退货信息">
+            {amountRow}
+            <div className="pv-order-line" />
+            <p className="pv-order-refund__row">用户昵称：{returnAddress.memberName}</p>
+            <div className="pv-order-line" />
+            <p className="pv-order-refund__row">联系电话：{returnAddress.memberPhone}</p>
+            <div className="pv-order-line" />
+            <p className="pv-order-refund__row">退货地址：{returnAddress.refundDetailedAddress}</p>
+            <div className="pv-order-refund__upload">
+              <input
+                className="pv-order-refund__input"
+                aria-label="请输入物流单号"
+                placeholder="请输入物流单号"
+                enterKeyHint="done"
+                maxLength={40}
+                value={typed}
+                onChange={(e) => setTyped(e.target.value)}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter') upload();
+                }}
+              />
+              <CommonTextButton Title="提交" onPressed={upload} BackColor="#FFC108" TitleColor="#333333" FontSize={14} Radius={19} PaddingT={9} PaddingB={9} PaddingL={16} PaddingR={16} />
+            </div>
+          </section>
+        )}
+
+        <section className="pv-order-detail__block">
+          <OrderGoodsInfoItem order={order} />
+          <div className="pv-order-card__total">
+            <span>订单总额</span>
+            <span className="pv-order-money">{brandOrderTotal(order)}</span>
+          </div>
+          {pill !== undefined && (
+            <>
+              <div className="pv-order-line" />
+              <div className="pv-order-receipt">
+                <button type="button" className="pv-order-receipt__pill" onClick={receive}>
+                  {pill}
+                </button>
+              </div>
+            </>
+          )}
+        </section>
+
+        <section className="pv-order-detail__block" aria-label="订单信息">
+          <h2 className="pv-order-detail__heading">订单信息</h2>
+          <InfoRow label="订单支付：" value={brandMoney(order.orderMoney)} />
+          <InfoRow label="订单编号：" value={shown(order, 'orderId', 64)} />
+          <InfoRow label="姓      名：" value={shown(order, 'memberName', 40)} />
+          <InfoRow label="电      话：" value={shown(order, 'memberPhone', 30)} />
+          <InfoRow label="地      址：" value={shown(order, 'memberAddress', 200)} />
+        </section>
+
+        {actions !== 'none' && (
+          <div className="pv-order-detail__footer">
+            {actions === 'pay' && (
+              <>
+                <CommonOptButton title="付款" onPressed={pay} {...firstLook} {...footerButton} />
+                <CommonOptButton title="取消订单" onPressed={cancel} {...secondLook} {...footerButton} />
+              </>
+            )}
+            {actions === 'trackAndSale' && (
+              <>
+                <CommonOptButton title="查看物流信息" onPressed={track} {...firstLook} {...footerButton} />
+                <CommonOptButton title="售后" onPressed={applyAfterSale} {...secondLook} {...footerButton} />
+              </>
+            )}
+            {actions === 'track' && <CommonOptButton title="查看物流信息" onPressed={track} {...firstLook} {...footerButton} />}
+          </div>
+        )}
+        <div style={{ height: 20 }} />
+      </div>
+    </main>
+  );
+}
