@@ -33,4 +33,11 @@ describe('webClipboard', () => {
     expect(exec).toHaveBeenCalledWith('copy');
     expect(document.querySelector('textarea')).toBeNull();
   });
+
+  it('fails when the copy command is refused too, so nobody is told it was copied', async () => {
+    browserClipboard({ writeText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) });
+    Object.defineProperty(document, 'execCommand', { configurable: true, value: vi.fn(() => false) });
+    await expect(webClipboard.write('邀请码 8H2K9D')).rejects.toThrow('浏览器拒绝复制');
+    expect(document.querySelector('textarea')).toBeNull();
+  });
 });

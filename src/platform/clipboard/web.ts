@@ -1,6 +1,10 @@
 import type { ClipboardFacility } from './definitions';
 
-/** For browsers without the async clipboard (or outside a secure page): a hidden text area and the copy command. */
+/**
+ * For browsers without the async clipboard (or outside a secure page): a hidden text area and the
+ * copy command. Throws when the browser refuses the command, so a caller never reports a copy
+ * that did not happen.
+ */
 function copyWithSelection(text: string): void {
   const area = document.createElement('textarea');
   area.value = text;
@@ -10,7 +14,7 @@ function copyWithSelection(text: string): void {
   document.body.appendChild(area);
   area.select();
   try {
-    document.execCommand('copy');
+    if (!document.execCommand('copy')) throw new Error('浏览器拒绝复制');
   } finally {
     area.remove();
   }
