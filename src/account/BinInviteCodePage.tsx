@@ -145,12 +145,8 @@ export function BinInviteCodePage() {
         <CommonOptButton
           title="确认邀请码"
           onPressed={_binInviteCodeActions}
+          variant="pill"
           width="calc(100% - 30px)"
-          height={46}
-          radius={23}
-          FontSize={16}
-          BackgoundColor="#333333"
-          TextColor="#FFFFFF"
         />
       </div>
 

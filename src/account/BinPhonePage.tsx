@@ -144,12 +144,7 @@ export function BinPhonePage() {
             <CommonOptButton
               title="提交"
               onPressed={_binPhoneActions}
-              width="100%"
-              height={46}
-              radius={23}
-              FontSize={16}
-              BackgoundColor="#E5E5E5"
-              TextColor="#333333"
+              variant="pillMuted"
             />
           </div>
         </BlankToolBar>

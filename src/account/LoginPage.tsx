@@ -252,12 +252,7 @@ export function LoginPage() {
           <CommonOptButton
             title="微信登录"
             onPressed={startWeChatLogin}
-            width="100%"
-            height={46}
-            radius={23}
-            FontSize={16}
-            BackgoundColor="#333333"
-            TextColor="#FFFFFF"
+            variant="pill"
             image={loginWeixin}
             imageWidth={24}
             imageHeight={24}
@@ -316,12 +311,7 @@ export function LoginPage() {
             <CommonOptButton
               title={loginType === 1 ? '邀请码登录' : '手机号登录'}
               onPressed={_userLoginWithInvite_code}
-              width="100%"
-              height={46}
-              radius={23}
-              FontSize={16}
-              BackgoundColor="#333333"
-              TextColor="#FFFFFF"
+              variant="pill"
             />
           </div>
         )}

@@ -13,8 +13,24 @@ export interface Insets {
   bottom?: number;
 }
 
+/** The looks the app's pages share; a variant gives the defaults, props given beside it win. */
+export const OptButtonVariants = {
+  /** The full-width dark pill of the login and binding pages. */
+  pill: { width: '100%', height: 46, radius: 23, FontSize: 16, BackgoundColor: '#333333', TextColor: '#FFFFFF' },
+  /** The same pill in grey, for a form still to be filled. */
+  pillMuted: { width: '100%', height: 46, radius: 23, FontSize: 16, BackgoundColor: '#E5E5E5', TextColor: '#333333' },
+  /** The yellow action of forms and sheets. */
+  primary: { width: '100%', height: 44, radius: 22, FontSize: 16, BackgoundColor: '#FFC108', TextColor: '#333333' },
+  /** The white, bordered second action beside a coloured one. */
+  outline: { BackgoundColor: '#FFFFFF', TextColor: '#8F8F8F', borderColor: '#DDDDDD', borderWidth: 0.5 },
+} satisfies Record<string, Partial<CommonOptButtonProps>>;
+
+export type OptButtonVariant = keyof typeof OptButtonVariants;
+
 export interface CommonOptButtonProps {
   title: string;
+  /** A shared look (see `OptButtonVariants`); it also sets the class `pv-opt-btn--<variant>`. */
+  variant?: OptButtonVariant;
   /** Tap action; none disables the button. A returned promise locks it until it settles. */
   onPressed?: (() => unknown) | null;
   width?: number | string;
@@ -59,7 +75,18 @@ export function ButtonImage({ src, color, width, height, margin }: { src: string
  * A fixed-size rounded button: coloured with a border and a leading image, a gradient, or the
  * plain purple look, chosen in that order.
  */
-export function CommonOptButton({
+export function CommonOptButton({ variant, ...given }: CommonOptButtonProps) {
+  const look: Partial<CommonOptButtonProps> = variant ? OptButtonVariants[variant] : {};
+  const props: CommonOptButtonProps = { ...look, ...withoutUndefined(given), title: given.title };
+  const className = [variant ? `pv-opt-btn--${variant}` : '', given.className].filter(Boolean).join(' ');
+  return <OptButton {...props} className={className || undefined} />;
+}
+
+function withoutUndefined<T extends object>(value: T): Partial<T> {
+  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as Partial<T>;
+}
+
+function OptButton({
   title,
   onPressed,
   width = 100,

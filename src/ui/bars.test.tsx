@@ -111,6 +111,9 @@ describe('CommonOptButton and CommonTextButton', () => {
   it.each([
     { name: 'colour wins over gradient', props: { BackgoundColor: '#FF1022', gradient: 'linear-gradient(#000, #fff)' }, bg: 'rgb(255, 16, 34)' },
     { name: 'plain look is purple', props: { TextColor: '#000000' }, bg: 'rgb(113, 82, 255)' },
+    { name: 'a variant gives its look', props: { variant: 'pill' as const }, bg: 'rgb(51, 51, 51)' },
+    { name: 'a colour given beside a variant wins', props: { variant: 'pill' as const, BackgoundColor: '#FF1022' }, bg: 'rgb(255, 16, 34)' },
+    { name: 'an undefined colour beside a variant keeps the variant’s', props: { variant: 'pillMuted' as const, BackgoundColor: undefined }, bg: 'rgb(229, 229, 229)' },
   ])('$name', ({ props, bg }) => {
     render(<CommonOptButton title="去支付" onPressed={() => {}} {...props} />);
     expect(screen.getByRole('button', { name: '去支付' })).toHaveStyle({ backgroundColor: bg });
