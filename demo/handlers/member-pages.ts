@@ -134,6 +134,31 @@ function rebateGoodsById(id: string): Rec | undefined {
 const SEEDED_REBATE_FAVOURITES = ['200003', '100012', '300007', '200041', '100005', '200118', '300022', '200009', '100033', '300051', '200077', '100090'];
 const SEEDED_LOCAL_FAVOURITES = [0, 3, 8, 12, 17, 22];
 
+/**
+ * Makes one withdrawal of `member` from a request body; the refusal's message, or undefined when
+ * it went out (or had gone out before under the same client key, which changes nothing).
+ */
+export function demoTransfer(member: DemoMember, b: Rec): string | undefined {
+  const wallet = walletOf(member);
+  const info = typeof b.clientInfo === 'object' && b.clientInfo !== null ? (b.clientInfo as Rec) : {};
+  const key = textOf(info.clientKey);
+  if (key !== '' && wallet.keys.has(key)) return undefined;
+  if (textOf(b.type) !== 'wx') return '暂不支持该提现方式';
+  if (textOf(b.name) === '') return '请输入微信真实姓名';
+  const amount = textOf(b.amount);
+  if (!/^\d+(?:\.\d{1,2})?$/.test(amount)) return '请输入正确的提现金额';
+  const fen = Math.round(Number(amount) * 100);
+  if (fen < 100) return '提现金额不低于1元';
+  if (fen > wallet.noCashOutFen) return '超出可提现金额';
+  wallet.noCashOutFen -= fen;
+  wallet.cashOutFen += fen;
+  wallet.withdrawals += 1;
+  if (key !== '') wallet.keys.add(key);
+  member.statistic.canWithdrawCommissionAmount = yuan(wallet.noCashOutFen);
+  wallet.history.unshift({ id: 7100 + wallet.withdrawals, date: localText(new Date(), false), moneyStr: (fen / 100).toFixed(2), status: '审核中' });
+  return undefined;
+}
+
 /** Wallet, income reports, messages read, favourites and friends. */
 export const handlers = [
   http.post(api('app/personal/income/earningsReport'), ({ request }) => {
@@ -167,26 +192,8 @@ export const handlers = [
   http.post(api('app/cashApply/transferAccounts'), async ({ request }) => {
     const member = requireMember(request);
     if (member instanceof Response) return member;
-    const b = await body(request);
-    const wallet = walletOf(member);
-    const info = typeof b.clientInfo === 'object' && b.clientInfo !== null ? (b.clientInfo as Rec) : {};
-    const key = textOf(info.clientKey);
-    // A retry of a withdrawal that already went out changes nothing.
-    if (key !== '' && wallet.keys.has(key)) return ok(undefined, '操作成功');
-    if (textOf(b.type) !== 'wx') return fail(500, '暂不支持该提现方式');
-    if (textOf(b.name) === '') return fail(500, '请输入微信真实姓名');
-    const amount = textOf(b.amount);
-    if (!/^\d+(?:\.\d{1,2})?$/.test(amount)) return fail(500, '请输入正确的提现金额');
-    const fen = Math.round(Number(amount) * 100);
-    if (fen < 100) return fail(500, '提现金额不低于1元');
-    if (fen > wallet.noCashOutFen) return fail(500, '超出可提现金额');
-    wallet.noCashOutFen -= fen;
-    wallet.cashOutFen += fen;
-    wallet.withdrawals += 1;
-    if (key !== '') wallet.keys.add(key);
-    member.statistic.canWithdrawCommissionAmount = yuan(wallet.noCashOutFen);
-    wallet.history.unshift({ id: 7100 + wallet.withdrawals, date: localText(new Date(), false), moneyStr: (fen / 100).toFixed(2), status: '审核中' });
-    return ok(undefined, '操作成功');
+    const refused = demoTransfer(member, await body(request));
+    return refused === undefined ? ok(undefined, '操作成功') : fail(500, refused);
   }),
 
   // Demo only: how many withdrawals the member made, for browser tests.

@@ -1,9 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { api, fail, ok } from '../../demo/envelope';
+import { api, body, fail, ok } from '../../demo/envelope';
 import { server } from '../../demo/node';
-import { demoWithdrawalCount } from '../../demo/handlers/member-pages';
+import { demoTransfer, demoWithdrawalCount } from '../../demo/handlers/member-pages';
+import { memberById } from '../../demo/session';
 import { watchRequests } from '../../test/requests';
 import { LoadingShow } from '../core/LoadingShow';
 import { ToastUtils } from '../core/ToastUtils';
@@ -211,44 +212,41 @@ describe('the withdrawal page', () => {
     expect(submitButton()).toBeEnabled();
   });
 
-  it('tells the member to check the history when the answer is lost, and a retry carries the same key', async () => {
-    const user = userEvent.setup();
-    const error = vi.spyOn(ToastUtils, 'error');
-    server.use(http.post(api('app/cashApply/transferAccounts'), () => HttpResponse.error(), { once: true }));
-    const sent = watchRequests('app/cashApply/transferAccounts');
-    openPage('/withdrawal');
-    await screen.findByText('¥128.5');
-    await user.type(nameField(), '林小雨');
-    await user.type(amountField(), '10');
-    await user.click(submitButton());
-    await waitFor(() => expect(error).toHaveBeenCalledWith('网络异常，请在提现明细中确认'));
-    await waitFor(() => expect(submitButton()).toBeEnabled());
-    expect(amountField()).toHaveValue('10');
-    await user.click(submitButton());
-    await screen.findByText('¥118.5');
-    const keys = sent.bodies.map((b) => (b as { clientInfo: { clientKey: string } }).clientInfo.clientKey);
-    expect(keys).toHaveLength(2);
-    expect(keys[0]).toBe(keys[1]);
-    expect(keys[0]).not.toBe('');
-  });
+  const keyOf = (b: unknown) => (b as { clientInfo: { clientKey: string } }).clientInfo.clientKey;
 
-  it('shows the server refusal and a new attempt gets a new key', async () => {
+  it.each([
+    ['an answer lost before the server', () => HttpResponse.error(), '网络异常，请在提现明细中确认', 'the same'],
+    [
+      'an answer lost after the withdrawal went out',
+      async ({ request }: { request: Request }) => {
+        demoTransfer(memberById(10086)!, await body(request));
+        return HttpResponse.error();
+      },
+      '网络异常，请在提现明细中确认',
+      'the same',
+    ],
+    ['a refusal of the server', () => fail(500, '今日提现次数已达上限'), '今日提现次数已达上限', 'a new'],
+  ])('after %s the form stays, the member is told, and a retry goes out once with %s key', async (_name, answer, message, key) => {
     const user = userEvent.setup();
     const error = vi.spyOn(ToastUtils, 'error');
-    server.use(http.post(api('app/cashApply/transferAccounts'), () => fail(500, '今日提现次数已达上限'), { once: true }));
+    server.use(http.post(api('app/cashApply/transferAccounts'), answer, { once: true }));
     const sent = watchRequests('app/cashApply/transferAccounts');
     openPage('/withdrawal');
     await screen.findByText('¥128.5');
     await user.type(nameField(), '林小雨');
     await user.type(amountField(), '10');
     await user.click(submitButton());
-    await waitFor(() => expect(error).toHaveBeenCalledWith('今日提现次数已达上限'));
-    expect(amountField()).toHaveValue('10');
+    await waitFor(() => expect(error).toHaveBeenCalledWith(message));
     await waitFor(() => expect(submitButton()).toBeEnabled());
+    expect(amountField()).toHaveValue('10');
     await user.click(submitButton());
     await screen.findByText('¥118.5');
-    const keys = sent.bodies.map((b) => (b as { clientInfo: { clientKey: string } }).clientInfo.clientKey);
-    expect(keys[0]).not.toBe(keys[1]);
+    expect(demoWithdrawalCount(10086)).toBe(1);
+    const keys = sent.bodies.map(keyOf);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).not.toBe('');
+    if (key === 'the same') expect(keys[1]).toBe(keys[0]);
+    else expect(keys[1]).not.toBe(keys[0]);
   });
 
   it('keeps the page usable when the balance answer is garbage', async () => {
