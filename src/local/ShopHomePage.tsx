@@ -1,5 +1,5 @@
 import { Tabs } from 'antd-mobile';
-import { useRef, useState, type TouchEvent } from 'react';
+import { useRef, useState, type CSSProperties, type TouchEvent } from 'react';
 import { request } from '../core/Net';
 import { useRequest } from '../core/useRequest';
 import { useRoute } from '../platform/navigator';
@@ -16,6 +16,9 @@ import './local.css';
 
 const TABS = [shopGoodsTab, shopInfoTab];
 const indicator = new RoundUnderlineTabIndicator({ borderSide: { color: '#FF1022', width: 2 } });
+const tabsProps = indicator.tabsProps();
+/** Labels black at 14 whether chosen or not; only the line marks the chosen tab. */
+const tabsStyle = { ...tabsProps.style, '--active-title-color': '#333333', '--title-font-size': '14px' } as CSSProperties;
 const redStar = new Star({ size: 15, fillColor: '#FF1C1C', emptyColor: '#DDDDDD' });
 /** Horizontal travel that counts as a swipe between the tabs. */
 const SWIPE_PX = 60;
@@ -73,7 +76,7 @@ export function ShopHomePage() {
             </div>
           </BoxContainer>
           <div className="pv-local-shop-home__tabs">
-            <Tabs activeKey={String(tab)} onChange={(key) => setTab(Number(key))} {...indicator.tabsProps()}>
+            <Tabs activeKey={String(tab)} onChange={(key) => setTab(Number(key))} activeLineMode={tabsProps.activeLineMode} style={tabsStyle}>
               {TABS.map((page, i) => (
                 <Tabs.Tab key={String(i)} title={page.tarlabel} />
               ))}

@@ -53,6 +53,17 @@ describe('useDeadlineCountdown', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('shows every second once, without skipping one', () => {
+    render(<Probe deadline={START + 5000} />);
+    const seen: string[] = [];
+    for (let i = 0; i < 24; i++) {
+      act(() => vi.advanceTimersByTime(250));
+      const shown = screen.getByRole('status').textContent ?? '';
+      if (seen[seen.length - 1] !== shown) seen.push(shown);
+    }
+    expect(seen).toEqual(['4', '3', '2', '1', '0', '已结束']);
+  });
+
   it('shows the true time left after the clock jumps (a phone that slept)', () => {
     render(<Probe deadline={START + 3600_000} />);
     expect(screen.getByRole('status')).toHaveTextContent('3600');

@@ -52,8 +52,9 @@ export function useDeadlineCountdown(deadline: number | undefined): DeadlineCoun
     const schedule = () => {
       const current = Date.now();
       if (deadline - current <= 0) return;
-      // The next tick lands just after the shown second changes, so no second is skipped or shown twice.
-      const delay = ((deadline - current) % 1000 || 1000) + 5;
+      // The shown whole seconds drop just after each multiple of 1000 ms left; the next tick lands
+      // a few ms past that moment, so no second is skipped or shown twice.
+      const delay = ((deadline - current) % 1000) + 5;
       timer = setTimeout(tick, delay);
     };
     const tick = () => {
