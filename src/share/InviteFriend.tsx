@@ -9,7 +9,7 @@ import { useRequest } from '../core/useRequest';
 import { clip, recs, text } from '../platform/record';
 import { WeChatImage, type WeChatScene } from '../platform/wechat';
 import { AppBarPage } from '../ui/AppBarPage';
-import { InviteShareImage, usePosterSize } from '../ui/InviteShareImage';
+import { InviteShareImage, isPictureAddress, usePosterSize } from '../ui/InviteShareImage';
 import { useLockedAction } from '../ui/useLockedAction';
 import { capturePoster, POSTER_FAILED, usePosterCache } from './posterCapture';
 import { usePosterImages } from './posterImages';
@@ -25,10 +25,6 @@ export const INVITE_PIXEL_RATIO = 3;
 /** The mini-program code request of a member's invitation. */
 export function inviteQrBody(inviteCode: string): { page: string; scene: string } {
   return { page: INVITE_QR_PAGE, scene: `?inviteCode=${inviteCode}` };
-}
-
-function isPictureAddress(value: string): boolean {
-  return /^(?:https?:|data:image\/|blob:)/i.test(value) || /^\/[^/]/.test(value);
 }
 
 /**

@@ -41,7 +41,8 @@ export interface InviteShareImageProps {
   repaintWidgetKey: RefObject<HTMLDivElement | null>;
 }
 
-function isPictureAddress(value: string): boolean {
+/** Whether the poster's `qr` is a picture address (else it is a text drawn as a QR code). */
+export function isPictureAddress(value: string): boolean {
   return /^(?:https?:|data:image\/|blob:)/i.test(value) || /^\/[^/]/.test(value);
 }
 
