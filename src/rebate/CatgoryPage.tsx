@@ -141,7 +141,7 @@ export default function CatgoryPage() {
             </button>
           ))}
         </nav>
-        <div className="pv-category__right">
+        <section className="pv-category__right" aria-label="分类内容">
           {isLocal ? (
             localSource && (
               <RefreshListView
@@ -164,7 +164,7 @@ export default function CatgoryPage() {
               ))}
             </ul>
           )}
-        </div>
+        </section>
       </div>
     </div>
   );

@@ -1,0 +1,96 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { laterStart, stored, tabBar, usePhone } from './harness';
+
+const HANGZHOU = { cityCode: '330100', areaCode: '330106', area: '西湖区', city: '杭州市', latitude: 30.2741, longitude: 120.1551 };
+const NANJING = { cityCode: '320100', areaCode: '320106', area: '鼓楼区', city: '南京市', latitude: 32.0603, longitude: 118.7969 };
+const MEMBER = { id: 10086, memberId: 10086, nickname: '林小雨', phone: '13812345678', inviteCode: 'PV8K2Q', classId: 10202, relationId: '2789651034' };
+
+/** Past the splash to the tab shell; the home's pop-up message is closed whenever it is in the way. */
+async function openApp(page: Page) {
+  const message = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '关闭' }) });
+  await page.addLocatorHandler(message, async () => {
+    await message.getByRole('button', { name: '关闭' }).click();
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: /^跳过/ }).click();
+  await tabBar(page).waitFor();
+}
+
+/** The goods cards of one marketplace tab of the results page. */
+const cards = (page: Page, label: string) => page.getByRole('region', { name: `${label}商品` }).getByRole('button');
+
+describe('rebate goods', () => {
+  const phone = usePhone();
+
+  it('a member searches by a suggestion, sorts and filters per marketplace, favourites a goods and buys it on Taobao', async () => {
+    const { page, context } = phone();
+    await laterStart(page, { location: JSON.stringify(HANGZHOU), change_local: false, LoginToken: 'pv.e2e.rebate', LoginInfo: JSON.stringify(MEMBER) }, {
+      'pilvaro-demo:session': JSON.stringify({ tokens: [['pv.e2e.rebate', 10086]] }),
+    });
+    // The demo marketplace's goods page.
+    await context.route('https://uland.taobao.demo/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>淘宝商品</title>淘宝' }));
+    await openApp(page);
+
+    await page.getByRole('button', { name: '请输入要搜索的内容' }).click();
+    await page.getByRole('searchbox', { name: '搜索内容' }).pressSequentially('连衣', { delay: 60 });
+    const suggestions = page.getByRole('list', { name: '搜索建议' });
+    await suggestions.getByRole('button', { name: '连衣裙', exact: true }).click();
+
+    // The results open on Taobao.
+    await page.getByRole('button', { name: '搜索：连衣裙' }).waitFor();
+    await cards(page, '淘宝').first().waitFor();
+    expect(await page.getByRole('tab', { name: '淘宝' }).getAttribute('aria-selected')).toBe('true');
+
+    await page.getByRole('tab', { name: '拼多多' }).click();
+    await cards(page, '拼多多').first().waitFor();
+
+    const sorted = page.waitForRequest((r) => r.url().includes('app/goods/searchViewItemList') && /"sort":3/.test(r.postData() ?? ''));
+    await page.getByRole('button', { name: /价格/ }).click();
+    await sorted;
+    const filtered = page.waitForRequest((r) => r.url().includes('app/goods/searchViewItemList') && /"hasCoupon":true/.test(r.postData() ?? ''));
+    await page.getByRole('switch', { name: '无券' }).click();
+    await filtered;
+    // A tab first shown now starts with the sort and the filter.
+    const jd = page.waitForRequest((r) => r.url().includes('app/goods/viewItemList') && /"channel":3/.test(r.postData() ?? ''));
+    await page.getByRole('tab', { name: '京东' }).click();
+    expect(JSON.parse((await jd).postData() ?? '{}')).toMatchObject({ sort: 3, hasCoupon: true, pageNum: 1 });
+    await cards(page, '京东').first().waitFor();
+
+    await page.getByRole('tab', { name: '淘宝' }).click();
+    await cards(page, '淘宝').first().click();
+    await page.getByRole('button', { name: '收藏商品' }).click();
+    await page.getByRole('button', { name: '已收藏' }).waitFor();
+
+    const marketplace = context.waitForEvent('page');
+    await page.getByRole('button', { name: /自购省/ }).click();
+    const taobao = await marketplace;
+    await taobao.waitForURL(/^https:\/\/uland\.taobao\.demo\/coupon\/edetail\?itemId=2\d{5}/);
+  });
+
+  it('the category tab browses sub-categories in rebate mode and, after choosing an open city, local goods', async () => {
+    const { page } = phone();
+    await laterStart(page, { location: JSON.stringify(NANJING), change_local: false });
+    await openApp(page);
+
+    await tabBar(page).getByRole('tab', { name: '分类' }).click();
+    const left = page.getByRole('navigation', { name: '一级分类' });
+    await left.getByRole('button', { name: '数码' }).click();
+    const grid = page.getByRole('list', { name: '二级分类' });
+    await grid.getByRole('button', { name: '耳机' }).click();
+    await page.getByRole('button', { name: '搜索：耳机' }).waitFor();
+    await cards(page, '淘宝').first().waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    expect(await left.getByRole('button', { name: '数码' }).getAttribute('aria-current')).toBe('true');
+
+    // The home's city choice turns local mode on for an open city; the category tab follows at once.
+    await tabBar(page).getByRole('tab', { name: '首页' }).click();
+    await page.getByRole('button', { name: '选择城市，当前鼓楼区' }).click();
+    await page.getByRole('main', { name: '选择地址' }).getByRole('button', { name: '浙江省 宁波市 海曙区' }).click();
+    await expect.poll(() => stored(page, 'change_local')).toBe(true);
+    await tabBar(page).getByRole('tab', { name: '分类' }).click();
+    await left.getByRole('button', { name: '美食' }).waitFor();
+    await left.getByRole('button', { name: '休闲娱乐' }).click();
+    await page.getByRole('region', { name: '分类内容' }).getByText('川味火锅4人餐 · 蜀香火锅(文三路店)').first().waitFor();
+  });
+});
