@@ -1,10 +1,11 @@
+import { closeKeyboard } from '../ui/keyboard';
 import { useMounted } from '../core/useLatest';
 import { session } from '../core/session';
 import { useState, type MouseEvent } from 'react';
 import { CommonColors } from '../core/CommonColors';
 import { bus, EventNames } from '../core/EventBus';
 import { LoadingShow } from '../core/LoadingShow';
-import { failureMessage, type FailurePayload } from '../core/Net';
+import type { FailurePayload } from '../core/Net';
 import { text, type Rec } from '../platform/record';
 import { useScreenAdaptr } from '../core/ScreenAdaptr';
 import { loadDictData, loadUserInfoWithInviteCode, userbinInviteCodeWithCode } from '../core/service_user_manager';
@@ -37,7 +38,7 @@ export function BinInviteCodePage() {
 
 
   const showFailure = (payload: FailurePayload) => {
-    if (mounted()) ToastUtils.error(failureMessage(payload));
+    if (mounted()) ToastUtils.failure(payload);
   };
 
   const lookUp = (code: string): Promise<unknown> | undefined => {
@@ -97,10 +98,9 @@ export function BinInviteCodePage() {
   const [find, finding] = useLockedAction(_loadUserInfo);
   const [official, fetchingOfficial] = useLockedAction(loadOfficialCode);
 
-  const closeKeyboard = (e: MouseEvent<HTMLElement>) => {
+  const closeKeyboardOutside = (e: MouseEvent<HTMLElement>) => {
     if (startedOnControl(e, e.currentTarget)) return;
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
+    closeKeyboard();
   };
 
   const _noneInviteCodeTipsInfo = () => (
@@ -112,7 +112,7 @@ export function BinInviteCodePage() {
   const hasInviter = inviter !== undefined && Object.keys(inviter).length > 0;
 
   return (
-    <main className="pv-bin-invite" aria-label="绑定邀请码" style={{ background: CommonColors.primaryGradient }} onClick={closeKeyboard}>
+    <main className="pv-bin-invite" aria-label="绑定邀请码" style={{ background: CommonColors.primaryGradient }} onClick={closeKeyboardOutside}>
       <AppBarCustomWidget leftButtonStyle={leftButtonStyle.back} onPressed={back} />
       <h2 className="pv-bin-invite__heading" style={{ marginTop: metrics.height / 4 }}>
         免费享优惠

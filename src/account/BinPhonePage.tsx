@@ -2,7 +2,6 @@ import { useMounted } from '../core/useLatest';
 import { session } from '../core/session';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { LoadingShow } from '../core/LoadingShow';
-import { failureMessage, type FailurePayload } from '../core/Net';
 import { ObjectUtil } from '../core/ObjectUtil';
 import { userbinPhoneWithPhoneAndCode, userSendMessageWithPhone } from '../core/service_user_manager';
 import { ToastUtils } from '../core/ToastUtils';
@@ -20,10 +19,6 @@ import { useCodeCountdown } from './useCodeCountdown';
 import './bin-phone.css';
 
 const fieldStyle: CSSProperties = { flex: 1, width: 'auto', maxWidth: 'none', padding: 0 };
-
-function showFailure(payload: FailurePayload): void {
-  ToastUtils.error(failureMessage(payload));
-}
 
 /**
  * The phone binding page "/binPhone": binds a phone number proven by a verification code, then
@@ -58,7 +53,7 @@ export function BinPhonePage() {
       () => {
         if (mounted()) ToastUtils.success('发送成功');
       },
-      { failure: (payload) => mounted() && showFailure(payload) },
+      { failure: (payload) => mounted() && ToastUtils.failure(payload) },
     );
   };
 
@@ -74,7 +69,7 @@ export function BinPhonePage() {
       return undefined;
     }
     LoadingShow.showLoading();
-    return userbinPhoneWithPhoneAndCode(number, code, (payload) => mounted() && showFailure(payload), (message) => {
+    return userbinPhoneWithPhoneAndCode(number, code, (payload) => mounted() && ToastUtils.failure(payload), (message) => {
       if (!mounted()) return;
       ToastUtils.success(message);
       const info = UserInfoManager.getUserInfo();

@@ -1,10 +1,12 @@
+import { legalPageArgs } from '../core/legalPages';
+import { closeKeyboard } from '../ui/keyboard';
 import { useLatest, useMounted } from '../core/useLatest';
 import { session, takeLoginToken } from '../core/session';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { argb } from '../core/CommonColors';
 import { Config } from '../core/Config';
 import { LoadingShow } from '../core/LoadingShow';
-import { failureMessage, NetMessages, type FailurePayload } from '../core/Net';
+import { NetMessages } from '../core/Net';
 import { ObjectUtil } from '../core/ObjectUtil';
 import { isRec, type Rec } from '../platform/record';
 import { rpx } from '../ui/style';
@@ -47,11 +49,6 @@ export function newWeChatState(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-/** The address of the user agreement on the server of the stored type. */
-export function userAgreementUrl(): string {
-  const base = SpUtil.getInt(StorageKeys.BaseApiType) === 0 ? Config.BaseApi_pro : Config.BaseApi_dev;
-  return `${base}app/static/user_agreement.html`;
-}
 
 /**
  * Runs when the login page closes: a session whose member never got a phone number does not
@@ -80,10 +77,6 @@ async function _loadVersionInviteCodeStatus(): Promise<LoginType> {
     );
   });
   return chooseLoginType('ios', Config.IsLoginInviteCode, buildNumber, audit);
-}
-
-function showFailure(payload: FailurePayload): void {
-  ToastUtils.error(failureMessage(payload));
 }
 
 
@@ -128,14 +121,14 @@ export function LoginPage() {
 
   const weixinAuthoLogin = (code: string): Promise<unknown> => {
     LoadingShow.showLoading();
-    return loginAccountWithwxcode(code, showFailure, (data) => {
+    return loginAccountWithwxcode(code, ToastUtils.failure, (data) => {
       if (!mounted()) return;
       if (!isRec(data) || takeLoginToken(data.token) === undefined) {
         ToastUtils.error(NetMessages.badAnswer);
         return;
       }
       void session.start(data.token);
-      void loadMemberInfo(SpUtil.getString(StorageKeys.JSPushRegistrationId), showFailure, finishLogin);
+      void loadMemberInfo(SpUtil.getString(StorageKeys.JSPushRegistrationId), ToastUtils.failure, finishLogin);
     });
   };
 
@@ -184,7 +177,7 @@ export function LoginPage() {
     return userLoginWithInvite_code(
       account,
       code,
-      showFailure,
+      ToastUtils.failure,
       (data) => {
         if (!mounted()) return;
         const member = isRec(data) && isRec(data.member) ? data.member : undefined;
@@ -225,21 +218,20 @@ export function LoginPage() {
         reGetCountdown();
         ToastUtils.success('发送成功');
       },
-      { failure: showFailure },
+      { failure: ToastUtils.failure },
     );
   };
   const [sendCode, sending] = useLockedAction(_sendPhoneCode);
 
-  const closeKeyboard = (e: MouseEvent<HTMLElement>) => {
+  const closeKeyboardOutside = (e: MouseEvent<HTMLElement>) => {
     if (startedOnControl(e, e.currentTarget)) return;
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
+    closeKeyboard();
   };
 
   const switchType = () => setLoginType((type) => (type === 1 ? 2 : 1));
 
   return (
-    <main className="pv-login" aria-label="登录" style={{ background: LOGIN_BACKGROUND }} onClick={closeKeyboard}>
+    <main className="pv-login" aria-label="登录" style={{ background: LOGIN_BACKGROUND }} onClick={closeKeyboardOutside}>
       <div className="pv-login__top" style={{ paddingTop: ScreenAdaptr.getAppBarHeight() }}>
         <button type="button" className="pv-login__back" aria-label="返回" onClick={() => appNavigator.maybePop()}>
           <img src={assetImage('back')} alt="" />
@@ -328,7 +320,7 @@ export function LoginPage() {
         <button
           type="button"
           className="pv-login__agreement"
-          onClick={() => void appNavigator.push('/webview', { title: '用户协议', h5: userAgreementUrl() })}
+          onClick={() => void appNavigator.push('/webview', legalPageArgs('user'))}
         >
           查看Pilvaro用户协议
         </button>

@@ -1,6 +1,7 @@
 import { Toast } from 'antd-mobile';
 import type { CSSProperties } from 'react';
 import { CommonColors } from './CommonColors';
+import { failureMessage } from './Net';
 import './ToastUtils.css';
 
 const DURATION_MS = 2000;
@@ -33,6 +34,11 @@ export class ToastUtils {
   /** A red toast for an error. */
   static error(text: string): void {
     show(text, CommonColors.toastRed);
+  }
+
+  /** A red toast with what a failed request says: the server's `msg`, else a clear network text. */
+  static failure(payload: unknown): void {
+    ToastUtils.error(failureMessage(payload));
   }
 
   /** Removes the toast on screen, if any. */

@@ -1,3 +1,4 @@
+import { closeKeyboard } from './keyboard';
 import { useEffect, useState } from 'react';
 import { print } from '../platform/log';
 import type { TextEditingController } from './TextEditingController';
@@ -60,10 +61,7 @@ export interface ToolBarModel {
 export class BlankToolBarModel {
   /** Taking the focus away from every input closes the keyboard. */
   readonly blankNode = {
-    requestFocus: (): void => {
-      const active = typeof document === 'undefined' ? null : document.activeElement;
-      if (active instanceof HTMLElement) active.blur();
-    },
+    requestFocus: (): void => closeKeyboard(),
   };
   readonly models = new Map<string, ToolBarModel>();
   lastEditingNode: FocusNode | undefined;

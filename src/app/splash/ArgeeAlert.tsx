@@ -1,7 +1,7 @@
+import { legalPageArgs, type LegalPage } from '../../core/legalPages';
 import { Dialog } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { Config } from '../../core/Config';
 import { print } from '../../platform/log';
 import { text } from '../../platform/record';
 import { loadDictData } from '../../core/service_user_manager';
@@ -11,10 +11,6 @@ import { appTask } from '../../platform/app';
 import { appNavigator, pushBackLayer } from '../../platform/navigator';
 import './argee-alert.css';
 
-/** The base address of the legal pages: production for server type 0, else the test server. */
-export function legalBase(): string {
-  return SpUtil.getInt(StorageKeys.BaseApiType) === 0 ? Config.BaseApi_pro : Config.BaseApi_dev;
-}
 
 interface ConsentProps {
   version: string;
@@ -27,10 +23,10 @@ function ConsentDialog({ version, onAgree }: ConsentProps) {
   // The consent takes the back key and keeps it: it is answered by its buttons only.
   useEffect(() => (visible ? pushBackLayer(() => true) : undefined), [visible]);
 
-  const openLegal = async (title: string, page: string) => {
+  const openLegal = async (page: LegalPage) => {
     // The web page opens above the app, so the consent steps aside until it closes.
     setVisible(false);
-    await appNavigator.push('/webview', { title, h5: legalBase() + page });
+    await appNavigator.push('/webview', legalPageArgs(page));
     setVisible(true);
   };
 
@@ -60,11 +56,11 @@ function ConsentDialog({ version, onAgree }: ConsentProps) {
           <p>2、您可以对上述信息······</p>
           <p className="pv-argee__grey">
             点击同意即表示已阅读Pilvaro
-            <button type="button" className="pv-argee__link" onClick={() => void openLegal('隐私协议', 'app/static/privacy_agreement.html')}>
+            <button type="button" className="pv-argee__link" onClick={() => void openLegal('privacy')}>
               《隐私协议》
             </button>
             和
-            <button type="button" className="pv-argee__link" onClick={() => void openLegal('用户协议', 'app/static/user_agreement.html')}>
+            <button type="button" className="pv-argee__link" onClick={() => void openLegal('user')}>
               《用户协议》
             </button>
           </p>
