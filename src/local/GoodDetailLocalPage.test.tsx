@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { api, fail, ok } from '../../demo/envelope';
@@ -68,6 +68,32 @@ describe('the goods detail', () => {
     act(() => appNavigator.pop());
     await user.click(screen.getByRole('button', { name: /消费评价/ }));
     expect(topRoute()).toMatchObject({ name: '/goodsLocalEvaluateList', args: { goodsId: 5004, cityCode: '330100' } });
+  });
+
+  it('shows the section tabs from scroll offset 80', async () => {
+    openGoods(5004);
+    await title();
+    const body = screen.getByRole('heading', { level: 2 }).closest('.pv-local-detail__body')!;
+    const scrollTo = (top: number) => {
+      body.scrollTop = top;
+      fireEvent.scroll(body);
+    };
+    scrollTo(79.9);
+    expect(screen.queryByRole('tablist', { name: '商品详情分区' })).toBeNull();
+    scrollTo(80);
+    const sections = screen.getByRole('tablist', { name: '商品详情分区' });
+    expect(within(sections).getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['购买须知', '商户', '评价']);
+    await userEvent.click(within(sections).getByRole('tab', { name: '评价' }));
+    expect(within(sections).getByRole('tab', { name: '评价' })).toHaveAttribute('aria-selected', 'true');
+    scrollTo(10);
+    expect(screen.queryByRole('tablist', { name: '商品详情分区' })).toBeNull();
+  });
+
+  it('goes back to the tab shell with "首页"', async () => {
+    openPages({ name: '/searchpage' }, { name: '/goodDetailLocalPage', args: { goodsId: 5004 } });
+    await title();
+    await userEvent.click(screen.getByRole('button', { name: '首页' }));
+    expect(appNavigator.routes.map((route) => route.name)).toEqual(['/tab']);
   });
 
   it('shows "暂无评价" for goods without evaluations', async () => {

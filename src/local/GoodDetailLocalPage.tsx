@@ -218,7 +218,7 @@ export function GoodDetailLocalPage() {
     const body = scroller.current;
     if (body) {
       const anchor = [notes, shopsBlock, evaluationsBlock][tab];
-      body.scrollTo({ top: Math.max(0, offsetWithin(body, anchor)) });
+      body.scrollTop = Math.max(0, offsetWithin(body, anchor));
     }
     setSection(tab);
   };
