@@ -38,6 +38,18 @@ async function openByPush(page: Page, url: string, params?: Record<string, unkno
   );
 }
 
+/** A finger pulling the list down from (x, y), as a pull to refresh. */
+async function pullDown(page: Page, x: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** The demo server's count of 林小雨's withdrawals. */
 async function withdrawals(page: Page): Promise<number> {
   return page.evaluate(
@@ -107,6 +119,19 @@ describe('wallet, messages, favourites and friends', () => {
     await page.getByText('最近7天').first().click();
     await page.getByRole('button', { name: '最近7天' }).waitFor();
     await page.getByText(/^共[0-2]好友$/).waitFor();
+
+    // A pull to refresh takes the keyword as typed, without "搜索".
+    await page.getByRole('button', { name: '吉客长', exact: true }).click();
+    await page.getByRole('group', { name: '会员等级' }).getByRole('button', { name: '全部' }).click();
+    await page.getByRole('button', { name: '最近7天' }).click();
+    await page.getByText('全部', { exact: true }).last().click();
+    await page.getByRole('button', { name: '全部', exact: true }).last().waitFor();
+    await page.getByText('共24好友').waitFor();
+    await page.getByRole('searchbox').fill('李佳');
+    const list = await page.getByRole('main', { name: '好友列表' }).boundingBox();
+    if (!list) throw new Error('no friends list');
+    await pullDown(page, list.x + list.width / 2, list.y + 40);
+    await page.getByText('共1好友').waitFor();
 
     await openByPush(page, 'searchfriend', { keyword: '周子' });
     await page.getByRole('heading', { name: '查询结果' }).waitFor();
