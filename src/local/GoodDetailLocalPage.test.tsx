@@ -109,6 +109,18 @@ describe('the goods detail', () => {
     expect(await screen.findByRole('button', { name: '重新加载' })).toBeInTheDocument();
   });
 
+  it.each([
+    ['an empty map', {}],
+    ['a list', [1, 2]],
+    ['a text', '商品'],
+  ])('says so and offers a retry when the goods answer is %s', async (_name, data) => {
+    server.use(http.post(api('app/local/goodsDetail'), () => HttpResponse.json({ code: 200, data })));
+    const error = vi.spyOn(ToastUtils, 'error');
+    openGoods(5004);
+    await waitFor(() => expect(error).toHaveBeenCalledWith('商品信息加载失败'));
+    expect(await screen.findByRole('button', { name: '重新加载' })).toBeInTheDocument();
+  });
+
   it('asks nothing without a goodsId', async () => {
     const seen = watchRequests('app/local/goodsDetail');
     openPages({ name: '/goodDetailLocalPage', args: {} });

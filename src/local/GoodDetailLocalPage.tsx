@@ -253,9 +253,9 @@ export function GoodDetailLocalPage() {
     return (
       <div className="pv-local-page pv-local-detail">
         {header}
-        {detail.failed && !detail.loading && (
+        {!detail.loading && (detail.failed || detail.data !== undefined) && (
           <div className="pv-local-detail__failed">
-            <p>{detail.message || '商品信息加载失败'}</p>
+            <p>{(detail.failed && detail.message) || '商品信息加载失败'}</p>
             <button type="button" className="pv-local-button" onClick={() => void detail.reload()}>
               重新加载
             </button>
