@@ -19,6 +19,10 @@ const PAY_SECONDS = 300;
 interface MemberOrders {
   local: Rec[];
   brand: Rec[];
+  /** Local orders bought through the member's shares. */
+  shared: Rec[];
+  /** Marketplace orders that earn the member a commission. */
+  commission: Rec[];
 }
 
 let byMember = new Map<number, MemberOrders>();
@@ -183,13 +187,76 @@ function seedOrders(now: number): MemberOrders {
     brandOrder(now, 2, 12 * day, { orderStatus: 5, refundStatus: 4, refundTime: localTime(now - 9 * day * 1000) }),
     brandOrder(now, 1, 20 * day, { orderStatus: 5, refundStatus: -1 }),
   ];
-  return { local, brand };
+  return { local, brand, shared: [], commission: [] };
+}
+
+/** Marketplace orders of the member and the invited friends that earn the member a commission. */
+function seedCommissionOrders(memberId: number, now: number): Rec[] {
+  const buyers = [
+    { memberId, nickname: '林小雨', avatarUrl: `${DEMO_IMAGE_HOST}/avatar/${memberId}.png` },
+    { memberId: 10090, nickname: '张伟', avatarUrl: `${DEMO_IMAGE_HOST}/avatar/10090.png` },
+    { memberId: 10095, nickname: '王思琪', avatarUrl: '' },
+  ];
+  const titles = [
+    '【官方旗舰】三只松鼠每日坚果礼盒750g 混合果仁',
+    '小米手环9 NFC版 心率血氧睡眠监测运动手环',
+    '维达抽纸超韧3层130抽24包 整箱装',
+    '李宁跑步鞋男款轻质透气减震运动鞋',
+    '良品铺子肉脯零食大礼包 1.2kg',
+    '九阳破壁机家用加热全自动豆浆机',
+  ];
+  const statuses = [0, 1, 2, 5, -2, -9, 1, 2, 5, 0, 2, 5];
+  return Array.from({ length: 24 }, (_, i) => {
+    const buyer = buyers[i % buyers.length];
+    const channel = (i % 3) + 1;
+    const payPrice = [1990, 1999, 2000, 5, 12900, 4590][i % 6] * (1 + (i % 2));
+    const amount = Math.round(payPrice * 0.12);
+    const subsidies = i % 4 === 0 ? Math.round(amount * 0.3) : 0;
+    const n = (i % 40) + 1;
+    return {
+      orderId: `${channel === 2 ? '2024' : channel === 3 ? 'JD' : 'PDD'}${String(3_810_000_000 + i * 7_919).padStart(10, '0')}`,
+      orderStatus: statuses[i % statuses.length],
+      priceCompareStatus: channel === 1 && i % 5 === 0 ? 1 : 0,
+      ...buyer,
+      sharePercent: i % 3 === 0 ? 0.5 : i % 3 === 1 ? 0.3 : '',
+      // The marketplace's own picture address sometimes comes with "////".
+      goodsImage: i === 1 ? `https:////img.pilvaro.demo/goods/${n}.jpg` : `${DEMO_IMAGE_HOST}/goods/${n}.jpg`,
+      channel,
+      goodsTitle: titles[i % titles.length],
+      createTime: localTime(now - (i + 1) * 7_200_000),
+      payPrice,
+      amount,
+      subsidies,
+      goodsId: String(600_000_000_000 + i),
+      goodsSign: channel === 1 ? `c9L2${i}wXz_ZuqJ` : '',
+      zsDuoId: channel === 1 ? '10086123' : '',
+    };
+  });
+}
+
+/** Local orders that other buyers placed through the member's shares. */
+function seedSharedOrders(now: number): Rec[] {
+  const day = 86_400;
+  const buyer = { memberName: '陈先生', memberPhone: '139****4321', memberAddress: '杭州市拱墅区' };
+  return [
+    localOrder(now, 0, 1 * day, { orderStatus: 1, codeStatus: 2, commission: 13.44, ...buyer }),
+    localOrder(now, 1, 2 * day, { orderStatus: 2, codeStatus: 2, commission: 15.92, ...buyer }),
+    localOrder(now, 2, 3 * day, { orderStatus: 3, codeStatus: 1, commission: 10.28, ...buyer }),
+    localOrder(now, 3, 5 * day, { orderStatus: 5, codeStatus: 1, commission: 4.79, ...buyer }),
+    localOrder(now, 4, 8 * day, { orderStatus: 6, codeStatus: 1, commission: 23.84, ...buyer }),
+    localOrder(now, 0, 12 * day, { orderStatus: 7, codeStatus: 2, commission: 0, ...buyer }),
+    localOrder(now, 1, 40 * day, { orderStatus: 1, codeStatus: 3, commission: 15.92, orderMoney: 'abc', ...buyer }),
+    localOrder(now, 3, 60 * day, { orderStatus: 3, codeStatus: 1, commission: '4.8', goodsImages: localImg('goods_3_a'), ...buyer }),
+  ];
 }
 
 function ordersOf(memberId: number): MemberOrders {
   let orders = byMember.get(memberId);
   if (!orders) {
-    orders = seedOrders(Date.now());
+    const now = Date.now();
+    orders = seedOrders(now);
+    orders.shared = seedSharedOrders(now);
+    orders.commission = seedCommissionOrders(memberId, now);
     byMember.set(memberId, orders);
   }
   return orders;
@@ -279,8 +346,11 @@ export const handlers = [
     const b = await body(request);
     const status = textOf(b.orderStatus);
     const code = textOf(b.codeStatus);
-    const rows = ordersOf(member.id)
-      .local.filter((o) => (status === '' || String(o.orderStatus) === status) && (code === '' || String(o.codeStatus) === code))
+    const keyword = textOf(b.keyword);
+    // With a sharer the list is the orders bought through the member's shares (the commission list).
+    const orders = 'sharerId' in b ? ordersOf(member.id).shared : ordersOf(member.id).local;
+    const rows = orders
+      .filter((o) => (status === '' || String(o.orderStatus) === status) && (code === '' || String(o.codeStatus) === code) && String(o.id).includes(keyword))
       .sort(newestFirst);
     return page(rows, b);
   }),
@@ -439,5 +509,22 @@ export const handlers = [
     order.refundImage = typeof b.refundImage === 'string' ? b.refundImage : '';
     order.refundTime = localTime(Date.now());
     return ok(undefined, '提交成功');
+  }),
+
+  http.post(api('app/orderInfo/queryOrderList'), async ({ request }) => {
+    const member = requireMember(request);
+    if (member instanceof Response) return member;
+    const b = await body(request);
+    const type = textOf(b.type) || '0';
+    const keyword = textOf(b.keyword);
+    const valid = new Set(['-1', '1', '2', '3']);
+    const rows = ordersOf(member.id).commission.filter((o) => {
+      if (keyword !== '' && !String(o.orderId).includes(keyword)) return false;
+      if (valid.has(type)) return o.orderStatus !== -2;
+      if (type === '4') return o.orderStatus === -2;
+      if (type === '5') return o.orderStatus === 5;
+      return true;
+    });
+    return page(rows, b);
   }),
 ];

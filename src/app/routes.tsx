@@ -55,7 +55,7 @@ export const routes: Record<string, RouteBuilder> = {
   '/help': lazyPage(() => import('../account/HelpPage')),
   '/moneydetail': lazyPage(() => import('../member/MoneyDetailPage')),
   '/moneydetailone': lazyPage(() => import('../member/MoneyDetailOnePage')),
-  '/orderlist': placeholder('OrderListPage'),
+  '/orderlist': lazyPage(() => import('../orders/OrderListPage')),
   '/invitefriend': lazyPage(() => import('../share/InviteFriend')),
   '/withdrawal': lazyPage(() => import('../member/withdrawal')),
   '/withdrawaldetail': lazyPage(() => import('../member/withdrawalDetail')),

@@ -10,6 +10,7 @@ import OrderDetailLocalPage from './OrderDetailLocalPage';
 import OrderDetailSelfPage from './OrderDetailSelfPage';
 import OrderEvaluateApplyPage from './OrderEvaluateApplyPage';
 import OrderExpressInfoPage from './OrderExpressInfoPage';
+import OrderListPage from './OrderListPage';
 import OrderListSelfPage from './OrderListSelfPage';
 
 /** A page of another area: its name and the arguments it got. */
@@ -25,6 +26,7 @@ function OtherPage({ name }: { name: string }) {
 
 const pages: Record<string, () => ReactNode> = {
   '/orderListSelf': () => <OrderListSelfPage />,
+  '/orderlist': () => <OrderListPage />,
   '/orderDetailLcoal': () => <OrderDetailLocalPage />,
   '/orderEvaluateApply': () => <OrderEvaluateApplyPage />,
   '/orderDetailSelf': () => <OrderDetailSelfPage />,
@@ -43,9 +45,9 @@ function generate(name: string, _args: RouteArgs | undefined) {
 }
 
 /** Signs in the demo member 林小雨 (10086), whose orders the demo server seeds. */
-export function signInMember(memberId = 10086): void {
+export function signInMember(memberId = 10086, record: Record<string, unknown> = {}): void {
   void SpUtil.putString(StorageKeys.LoginToken, demoSignIn(memberId));
-  void SpUtil.putObject(StorageKeys.LoginInfo, { id: memberId, memberId, nickname: '林小雨' });
+  void SpUtil.putObject(StorageKeys.LoginInfo, { id: memberId, memberId, nickname: '林小雨', classId: 10203, ...record });
 }
 
 /** Mounts the order pages on a stack that starts at the tab shell and opens `stack` above it. */
