@@ -1,4 +1,4 @@
-import { bool, clip, list, num, recs, shown, SHOWN_TEXT_MAX, text } from './record';
+import { bool, clip, jsonRec, list, num, recs, shown, SHOWN_TEXT_MAX, text } from './record';
 
 describe('record readers', () => {
   it.each([
@@ -55,5 +55,20 @@ describe('clip and shown', () => {
     expect(shown({ title }, 'title').length).toBe(SHOWN_TEXT_MAX);
     expect(shown({ title: 12 }, 'title')).toBe('12');
     expect(shown(null, 'title')).toBe('');
+  });
+});
+
+describe('jsonRec', () => {
+  it.each<[string, unknown, unknown]>([
+    ['a record as it is', { a: 1 }, { a: 1 }],
+    ['the JSON text of a record', '{"goodsId":"12"}', { goodsId: '12' }],
+    ['the JSON text of a list', '[1,2]', undefined],
+    ['a JSON number', '42', undefined],
+    ['text that is not JSON', '{goodsId:12', undefined],
+    ['an empty text', '', undefined],
+    ['null', null, undefined],
+    ['a number', 42, undefined],
+  ])('%s', (_name, value, expected) => {
+    expect(jsonRec(value)).toEqual(expected);
   });
 });

@@ -77,3 +77,15 @@ export function clip(value: string, max: number = SHOWN_TEXT_MAX): string {
 export function shown(rec: unknown, key: string, max: number = SHOWN_TEXT_MAX, def = ''): string {
   return clip(text(rec, key, def), max);
 }
+
+/** A record as it is, or the JSON text of one decoded; undefined for anything else (not JSON, not a map). */
+export function jsonRec(value: unknown): Rec | undefined {
+  if (isRec(value)) return value;
+  if (typeof value !== 'string' || value === '') return undefined;
+  try {
+    const decoded: unknown = JSON.parse(value);
+    return isRec(decoded) ? decoded : undefined;
+  } catch {
+    return undefined;
+  }
+}

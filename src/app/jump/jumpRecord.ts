@@ -1,14 +1,8 @@
-import { isRec, type Rec } from '../../platform/record';
+import { jsonRec, type Rec } from '../../platform/record';
 
 /** A JSON text decoded as a map, or undefined when it is empty, not JSON or not a map. */
 export function decodeJumpParse(value: unknown): Rec | undefined {
-  if (typeof value !== 'string' || value === '') return undefined;
-  try {
-    const decoded: unknown = JSON.parse(value);
-    return isRec(decoded) ? decoded : undefined;
-  } catch {
-    return undefined;
-  }
+  return typeof value === 'string' ? jsonRec(value) : undefined;
 }
 
 /** The text form of a server value as jump types are compared: "null" when absent. */

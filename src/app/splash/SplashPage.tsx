@@ -2,7 +2,7 @@ import { display } from '../../platform/display';
 import { Swiper } from 'antd-mobile';
 import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { print } from '../../platform/log';
-import { isRec, text, type Rec } from '../../platform/record';
+import { jsonRec, text, type Rec } from '../../platform/record';
 import { ScreenAdaptr } from '../../core/ScreenAdaptr';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { appNavigator } from '../../platform/navigator';
@@ -43,15 +43,7 @@ export function nextAdIndex(adCount: number, index: number): number | undefined 
 
 /** The arguments of an ad's route: its `jumpParse` decoded, when that is the JSON text of a map. */
 export function adArguments(ad: Rec): Rec | undefined {
-  const raw = ad.jumpParse;
-  if (isRec(raw)) return raw;
-  if (typeof raw !== 'string') return undefined;
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    return isRec(parsed) ? parsed : undefined;
-  } catch {
-    return undefined;
-  }
+  return jsonRec(ad.jumpParse);
 }
 
 /**

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Config } from '../../core/Config';
 import { print } from '../../platform/log';
-import { isRec, text, type Rec } from '../../platform/record';
+import { isRec, jsonRec, text, type Rec } from '../../platform/record';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { appNavigator } from '../../platform/navigator';
 import { push, type PushMessage } from '../../platform/push';
@@ -14,16 +14,7 @@ export const ANDROID_EXTRA_KEY = 'cn.jpush.android.EXTRA';
 /** Where an opened notification leads: a route with optional arguments, or nowhere. */
 export type PushTarget = { name: string; args?: Rec } | null;
 
-function decodeMap(value: unknown): Rec | undefined {
-  if (isRec(value)) return value;
-  if (typeof value !== 'string') return undefined;
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return isRec(parsed) ? parsed : undefined;
-  } catch {
-    return undefined;
-  }
-}
+const decodeMap = jsonRec;
 
 /**
  * The target of an opened notification. Android carries the payload as JSON text under
