@@ -219,9 +219,12 @@ seeded(() => {
   favourites = new Map();
 });
 
+/** The goods of an id: 5001 on, or 1 to 64 as the splash ads and pushes name them. */
 function goodsIndexOf(goodsId: unknown): number | undefined {
-  const i = Number(goodsId) - FIRST_ID;
-  return Number.isInteger(i) && i >= 0 && i < GOODS_COUNT ? i : undefined;
+  const id = Number(goodsId);
+  if (!Number.isInteger(id)) return undefined;
+  const i = id >= 1 && id <= GOODS_COUNT ? id - 1 : id - FIRST_ID;
+  return i >= 0 && i < GOODS_COUNT ? i : undefined;
 }
 
 function skuOf(skuId: unknown): { goods: number; sku: number } | undefined {
@@ -249,9 +252,10 @@ export const handlers = [
   ),
 
   http.post(api('app/local/goodsDetail'), async ({ request }) => {
-    const i = goodsIndexOf((await body(request)).goodsId);
+    const goodsId = (await body(request)).goodsId;
+    const i = goodsIndexOf(goodsId);
     if (i === undefined) return fail(500, '商品不存在或已删除');
-    return ok(goodsDetail(i));
+    return ok({ ...goodsDetail(i), goodsId });
   }),
 
   http.post(api('app/local/agencyShopList'), async ({ request }) => {
