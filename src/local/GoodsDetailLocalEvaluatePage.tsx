@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { clip, shown, type Rec } from '../platform/record';
 import { ExtendsImagePage } from '../ui/ExtendsImagePage';
 import { GridImagesView } from '../ui/media/GridImagesView';
@@ -17,7 +18,7 @@ const amberStar = new Star({ size: 15, fillColor: '#FFA700', emptyColor: '#DDDDD
  * One evaluation: the member (or "匿名用户" with the plain avatar), the grade as stars, the text
  * and up to nine photos or video snapshots that open the gallery.
  */
-export function GoodsDetailLocalEvaluatePage({ evaluation }: GoodsDetailLocalEvaluatePageProps) {
+export const GoodsDetailLocalEvaluatePage = memo(function GoodsDetailLocalEvaluatePage({ evaluation }: GoodsDetailLocalEvaluatePageProps) {
   const anonymous = isAnonymous(evaluation);
   const avatar = evaluatorAvatar(evaluation);
   const content = shown(evaluation, 'content', 1000).trim();
@@ -47,6 +48,6 @@ export function GoodsDetailLocalEvaluatePage({ evaluation }: GoodsDetailLocalEva
       )}
     </article>
   );
-}
+});
 
 export default GoodsDetailLocalEvaluatePage;

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { ToastUtils } from '../core/ToastUtils';
 import { launcher } from '../platform/launcher';
 import { print } from '../platform/log';
@@ -42,7 +42,7 @@ export async function callShop(shop: Rec): Promise<void> {
  * The shop card: name with the stock badge and the rating (opens the shop home), the phone
  * button, and the address row (opens the map page at the shop).
  */
-export function GoodsLocalShopInfoPage(props: GoodsLocalShopInfoPageProps) {
+export const GoodsLocalShopInfoPage = memo(function GoodsLocalShopInfoPage(props: GoodsLocalShopInfoPageProps) {
   const { shop, padding, margin } = { ...defaultProps, ...props };
   const rating = shopRating(shop);
   return (
@@ -71,6 +71,6 @@ export function GoodsLocalShopInfoPage(props: GoodsLocalShopInfoPageProps) {
       </div>
     </section>
   );
-}
+});
 
 export default GoodsLocalShopInfoPage;
