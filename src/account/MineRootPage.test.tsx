@@ -211,13 +211,19 @@ describe('events', () => {
     expect(tiles('收益订单')).toContain('有效订单');
   });
 
-  it('stops listening when it goes, leaving other listeners in place', () => {
+  it('stops listening when it goes, leaving other listeners in place', async () => {
+    signIn();
+    const asked = watchRequests('app/member/statistic_info');
     const other = vi.fn();
     onTestFinished(bus.on('login', other));
     const view = render(<MineRootPage />);
+    await waitFor(() => expect(asked.count).toBe(1));
     view.unmount();
-    expect(() => bus.emit('login', false)).not.toThrow();
-    expect(other).toHaveBeenCalledWith(false);
+    // A listener left behind would refresh the figures of a page that is gone.
+    bus.emit('login', true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(asked.count).toBe(1);
+    expect(other).toHaveBeenCalledWith(true);
   });
 });
 
