@@ -1,4 +1,4 @@
-import { keyValueStore, type KeyValueStore, type StoredValue } from '../platform/store';
+import { createKeyValueStore, type KeyValueStore, type StoredValue } from '../platform/store';
 import { print } from '../platform/log';
 import { isRec, type Rec } from '../platform/record';
 
@@ -43,6 +43,11 @@ export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
 /** The keys of a session, in the order they are removed. */
 const SESSION_KEYS: readonly StorageKey[] = [StorageKeys.LoginInfo, StorageKeys.StatisticsInfo, StorageKeys.LoginToken];
 
+/** The keys a phone keeps in its secure store (Keychain / Android Keystore) rather than in the preferences. */
+const SECURE_KEYS: readonly StorageKey[] = [StorageKeys.LoginToken];
+
+const platformStore = createKeyValueStore({ secureKeys: SECURE_KEYS });
+
 /** An asynchronous mutual-exclusion lock: tasks run one after another. */
 class Lock {
   private tail: Promise<unknown> = Promise.resolve();
@@ -58,13 +63,14 @@ class Lock {
  * The app's one doorway to the key-value store. `getInstance()` loads every stored entry into
  * memory before the root view mounts; after that reads are synchronous from memory and writes
  * change memory at once and reach the platform store in the order they were made.
- * On the web the entries live in localStorage under the prefix "pilvaro:".
+ * On the web the entries live in localStorage under the prefix "pilvaro:"; on a phone in the
+ * preferences, except the login token, which lives in the platform's secure store.
  */
 export class SpUtil {
   private static instance: SpUtil | undefined;
   /** Absent until the store has been loaded: reads then give defaults and writes do nothing. */
   private static memory: Map<string, StoredValue> | undefined;
-  private static store: KeyValueStore = keyValueStore;
+  private static store: KeyValueStore = platformStore;
   private static readonly lock = new Lock();
   private static persisted: Promise<unknown> = Promise.resolve();
   /** Bumped by a test reset, so writes queued before it never reach the store. */
@@ -120,7 +126,7 @@ export class SpUtil {
     SpUtil.instance = undefined;
     SpUtil.persisted = Promise.resolve();
     SpUtil.reportedBadTexts.clear();
-    SpUtil.store = options.store ?? keyValueStore;
+    SpUtil.store = options.store ?? platformStore;
     const loaded = options.loaded ?? true;
     SpUtil.memory = loaded ? new Map() : undefined;
     if (loaded) SpUtil.instance = new SpUtil();

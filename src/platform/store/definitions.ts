@@ -15,6 +15,16 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
 }
 
+/** How the app's store is made. */
+export interface KeyValueStoreOptions {
+  /**
+   * Keys whose values are secrets (the login token). On a phone they live in the platform's
+   * secure store (Keychain / Android Keystore) instead of the preferences; the web keeps them in
+   * localStorage like every other key.
+   */
+  readonly secureKeys: readonly string[];
+}
+
 /** The stored text of a value. */
 export function encodeStoredValue(value: StoredValue): string {
   return JSON.stringify(value);

@@ -1,23 +1,111 @@
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Preferences } from '@capacitor/preferences';
-import { decodeStoredValue, encodeStoredValue, type KeyValueStore, type StoredValue } from './definitions';
+import { print } from '../log';
+import { errorText } from '../capacitorError';
+import { decodeStoredValue, encodeStoredValue, type KeyValueStore, type KeyValueStoreOptions, type StoredValue } from './definitions';
 
-/** The store on a phone: the platform's preferences (SharedPreferences / UserDefaults). */
-export const nativeStore = {
-  async loadAll(onBadEntry?: (key: string) => void): Promise<Map<string, StoredValue>> {
-    const entries = new Map<string, StoredValue>();
-    const { keys } = await Preferences.keys();
-    const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
-    keys.forEach((key, i) => {
-      const value = decodeStoredValue(values[i].value);
-      if (value === undefined) onBadEntry?.(key);
-      else entries.set(key, value);
-    });
-    return entries;
+/** One of the phone's text stores: entries are the JSON texts of `encodeStoredValue`. */
+export interface TextBackend {
+  keys(): Promise<string[]>;
+  get(key: string): Promise<string | null>;
+  set(key: string, text: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** The platform's preferences (SharedPreferences / UserDefaults). */
+export const preferencesBackend = {
+  keys: async () => (await Preferences.keys()).keys,
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, text) => Preferences.set({ key, value: text }),
+  remove: (key) => Preferences.remove({ key }),
+} satisfies TextBackend;
+
+let accessSet: Promise<void> | undefined;
+
+/**
+ * The platform's secure store (Keychain / Android Keystore). Entries stay on this device: a
+ * backup restored on another phone starts logged out rather than carrying the token along.
+ */
+export const secureBackend = {
+  keys: () => SecureStorage.keys(),
+  get: (key) => SecureStorage.getItem(key),
+  async set(key, text) {
+    accessSet ??= SecureStorage.setDefaultKeychainAccess(KeychainAccess.afterFirstUnlockThisDeviceOnly);
+    await accessSet;
+    await SecureStorage.setItem(key, text);
   },
-  async set(key: string, value: StoredValue): Promise<void> {
-    await Preferences.set({ key, value: encodeStoredValue(value) });
-  },
-  async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
-  },
-} satisfies KeyValueStore;
+  remove: (key) => SecureStorage.removeItem(key),
+} satisfies TextBackend;
+
+/**
+ * The store on a phone: every key in the preferences, except the secure keys, which live in the
+ * secure store. `loadAll` reads both, so the app's reads stay synchronous after the preload. A
+ * secure key still found in the preferences (written by an older version) is moved over: copied
+ * into the secure store, then removed from the preferences.
+ */
+export function createNativeStore(
+  options: KeyValueStoreOptions,
+  backends: { preferences?: TextBackend; secure?: TextBackend } = {},
+): KeyValueStore {
+  const preferences = backends.preferences ?? preferencesBackend;
+  const secure = backends.secure ?? secureBackend;
+  const secureKeys = new Set(options.secureKeys);
+
+  async function loadSecure(key: string): Promise<string | null> {
+    try {
+      return await secure.get(key);
+    } catch (error) {
+      // A locked or reset keystore must not stop start-up: the member is then logged out.
+      print('安全存储读取失败，按不存在处理：', key, errorText(error));
+      return null;
+    }
+  }
+
+  async function moveToSecure(key: string, text: string): Promise<void> {
+    try {
+      await secure.set(key, text);
+      await preferences.remove(key);
+    } catch (error) {
+      print('安全存储迁移失败，下次启动再试：', key, errorText(error));
+    }
+  }
+
+  return {
+    async loadAll(onBadEntry?: (key: string) => void): Promise<Map<string, StoredValue>> {
+      const keys = await preferences.keys();
+      const texts = await Promise.all(keys.map((key) => preferences.get(key)));
+      const plain = new Map(keys.map((key, i) => [key, texts[i]] as const));
+      const found = new Map<string, string>();
+      for (const [key, text] of plain) if (text !== null && !secureKeys.has(key)) found.set(key, text);
+      await Promise.all(
+        [...secureKeys].map(async (key) => {
+          const kept = await loadSecure(key);
+          const left = plain.get(key) ?? null;
+          if (left !== null) {
+            if (kept === null) await moveToSecure(key, left);
+            else await preferences.remove(key).catch((error: unknown) => print('旧的明文存储删除失败：', key, errorText(error)));
+          }
+          const text = kept ?? left;
+          if (text !== null) found.set(key, text);
+        }),
+      );
+      const entries = new Map<string, StoredValue>();
+      for (const [key, text] of found) {
+        const value = decodeStoredValue(text);
+        if (value === undefined) onBadEntry?.(key);
+        else entries.set(key, value);
+      }
+      return entries;
+    },
+    async set(key: string, value: StoredValue): Promise<void> {
+      const text = encodeStoredValue(value);
+      if (secureKeys.has(key)) await secure.set(key, text);
+      else await preferences.set(key, text);
+    },
+    async remove(key: string): Promise<void> {
+      // A secret whose move failed may still sit in the preferences: it goes from both.
+      if (secureKeys.has(key)) await Promise.all([secure.remove(key), preferences.remove(key)]);
+      else await preferences.remove(key);
+    },
+  } satisfies KeyValueStore;
+}
