@@ -28,6 +28,7 @@ import {
   clampSkuIndex,
   collectFromAnswer,
   detailImages,
+  isCollected,
   isOffShelf,
   isSoldOut,
   listCount,
@@ -37,6 +38,7 @@ import {
   purchaseNoteLines,
   selectedSku,
   sellingDeadline,
+  sellingEnded,
   shareButtonLabel,
   shopDetail,
   withAddedKeys,
@@ -142,7 +144,7 @@ export function GoodDetailLocalPage() {
       if (answer?.ok) setCollect(collectFromAnswer(answer.data));
     });
   }, [goods, loggedIn, favouriteCheck]);
-  const collected: 0 | 1 = loggedIn ? (collect ?? (goods?.goodsCollect === 1 ? 1 : 0)) : 0;
+  const collected: 0 | 1 = loggedIn ? (collect ?? (isCollected(goods) ? 1 : 0)) : 0;
 
   /** The goods record as handed on: the added keys on a copy. */
   const handedOn = (): Rec => {
@@ -174,7 +176,8 @@ export function GoodDetailLocalPage() {
   const [buyNow] = useLockedAction(async () => {
     if (!goods) return;
     if (!loggedIn) return toLogin();
-    const refusal = buyRefusal(goods, sku, countdown.ended);
+    // The clock is read at the tap as well, so a tap just after the deadline is refused before the next tick.
+    const refusal = buyRefusal(goods, sku, countdown.ended || sellingEnded(goods));
     if (refusal) {
       ToastUtils.toast(DetailToasts[refusal]);
       return;
@@ -188,7 +191,7 @@ export function GoodDetailLocalPage() {
       await appNavigator.push('/binInvitecode', { popType: 1 });
       return;
     }
-    const refusal = shareRefusal(goods, sku, countdown.ended);
+    const refusal = shareRefusal(goods, sku, countdown.ended || sellingEnded(goods));
     if (refusal) {
       ToastUtils.toast(DetailToasts[refusal]);
       return;
