@@ -4,6 +4,9 @@ import { SpUtil, StorageKeys } from '../src/core/SpUtil';
 import { ProductItem } from '../src/ui/ProductItem';
 import { ListRefreshRepository, RefreshListView, RefreshWaterfallView } from '../src/ui/list';
 import type { Rec } from '../src/platform/record';
+import { NavigatorHost } from '../src/platform/navigator';
+import SearchResultPage from '../src/rebate/SearchResultPage';
+import '../src/platform/navigator/navigator.css';
 
 /** What the benchmark driver reads back from the page. */
 interface BenchState {
@@ -27,7 +30,12 @@ async function start(): Promise<void> {
   // The preview server answers the list itself at the "local" server address (this page's origin).
   await SpUtil.putInt(StorageKeys.BaseApiType, 2);
 
-  const layout = new URLSearchParams(location.search).get('layout') === 'waterfall' ? 'waterfall' : 'list';
+  const asked = new URLSearchParams(location.search).get('layout');
+  if (asked === 'results') {
+    startResults();
+    return;
+  }
+  const layout = asked === 'waterfall' ? 'waterfall' : 'list';
   const source = new ListRefreshRepository({}, 'app/demo/benchGoods');
   source.pageSize = 100;
   window.__bench.source = source;
@@ -47,6 +55,29 @@ async function start(): Promise<void> {
   );
   const View = layout === 'waterfall' ? RefreshWaterfallView : RefreshListView;
   createRoot(document.getElementById('root')!).render(<View source={source} itemBuilder={card} itemKey={(r) => String(r.goodsId)} />);
+  window.__bench.ready = true;
+}
+
+/**
+ * The search results page as a member opens it: the Taobao tab of a keyword, its own list source
+ * paging by 10 through the goods the preview server answers, under the tab bar and the sort bar.
+ */
+function startResults(): void {
+  const observer = new MutationObserver(() => {
+    if (document.querySelector('.pv-product-item')) {
+      window.__bench.firstRowsMs = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+  createRoot(document.getElementById('root')!).render(
+    <NavigatorHost
+      generate={(name) => (name === '/searchresultpage' ? <SearchResultPage /> : null)}
+      initialRoute="/searchresultpage"
+      initialArgs={{ key: '连衣裙' }}
+      backKeySource={null}
+    />,
+  );
   window.__bench.ready = true;
 }
 

@@ -6,12 +6,67 @@ import { chromium } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 
 const configFile = fileURLToPath(new URL('./vite.config.ts', import.meta.url));
-const PORT = 4391;
+const PORT = Number(process.env.BENCH_PORT || 4391);
 // The page's "local" server address is the preview server, which answers the goods list.
 process.env.VITE_BASE_API_LOCAL = `http://127.0.0.1:${PORT}/`;
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const THROTTLE = Number(process.env.BENCH_THROTTLE || 4);
 const TOTAL = 10_000;
+/** Goods the search results page pages through (10 a page, as the app asks). */
+const RESULTS_TOTAL = 2_000;
+
+/**
+ * In the page: the search results' Taobao tab flung like the lists, then scrolled to its end,
+ * the list source loading its pages of 10 by itself as the end of the list shows.
+ */
+async function resultsRun({ total }) {
+  const phase = { tasks: [] };
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) phase.tasks.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask', buffered: false });
+  const scroller = () => [...document.querySelectorAll('[data-virtuoso-scroller]')].find((el) => el.offsetParent !== null);
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const summary = (tasks) => ({ count: tasks.length, longest: tasks.length ? Math.max(...tasks) : 0 });
+  const loaded = () => Math.max(0, ...[...document.querySelectorAll('[data-index]')].map((el) => Number(el.getAttribute('data-index')) + 1));
+  let frames = 0;
+  const progress = () => {
+    frames += 1;
+    const retry = [...document.querySelectorAll('.pv-indicator, [role="button"]')].find((el) => el.textContent?.includes('好像出现了问题呢'));
+    if (retry) retry.click();
+    if (frames % 100 === 0) console.log(`进度 第 ${frames} 帧，已显示到第 ${loaded()} 条`);
+  };
+  for (let i = 0; i < 600; i++) {
+    scroller().scrollTop += 240;
+    await frame();
+    progress();
+  }
+  const member = summary(phase.tasks);
+  const memberRecords = loaded();
+  phase.tasks = [];
+  const started = performance.now();
+  while (performance.now() - started < 600_000) {
+    const el = scroller();
+    el.scrollTop = el.scrollHeight;
+    await frame();
+    progress();
+    const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    if (atEnd && document.body.textContent.includes('我是有底线的')) break;
+  }
+  await frame();
+  observer.disconnect();
+  return {
+    records: loaded(),
+    expected: total,
+    memberRecords,
+    memberLongTasks: member.count,
+    memberLongestMs: member.longest,
+    sprintMs: performance.now() - started,
+    sprintLongTasks: phase.tasks.length,
+    mounted: document.querySelectorAll('.pv-product-item').length,
+    retries: 0,
+  };
+}
 
 await build({ configFile });
 const server = await preview({ configFile, preview: { port: PORT, strictPort: true, host: '127.0.0.1' } });
@@ -24,6 +79,7 @@ try {
     { layout: 'list', card: 'goods' },
     { layout: 'waterfall', card: 'goods' },
     { layout: 'list', card: 'plain' },
+    { layout: 'results', card: 'goods' },
   ]) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
@@ -43,7 +99,7 @@ try {
     const firstRowsMs = await page.evaluate(() => window.__bench.firstRowsMs);
     console.log(`[${layout}] 首屏 ${Math.round(firstRowsMs)} ms，开始滚动`);
 
-    const scroll = await page.evaluate(
+    const scroll = layout === 'results' ? await page.evaluate(resultsRun, { total: RESULTS_TOTAL }) : await page.evaluate(
       async ({ total }) => {
         const phase = { name: 'member', tasks: [] };
         const observer = new PerformanceObserver((list) => {
@@ -103,7 +159,8 @@ try {
     );
     await cdp.send('HeapProfiler.collectGarbage').catch(() => {});
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    results.push({ layout: card === 'plain' ? `${layout}（空白行）` : layout, firstRowsMs, ...scroll, heapMB: usedSize / 1024 / 1024 });
+    const name = layout === 'results' ? '搜索结果页（淘宝）' : card === 'plain' ? `${layout}（空白行）` : layout;
+    results.push({ layout: name, firstRowsMs, ...scroll, heapMB: usedSize / 1024 / 1024 });
     await context.close();
   }
 } finally {
