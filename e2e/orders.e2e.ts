@@ -11,9 +11,9 @@ const PNG = Buffer.from(
   'base64',
 );
 
-/** A later start of a logged-in member in local mode, on the mine tab's order row, opening the pill `pill`. */
-async function openMyOrders(page: Page, pill: '待付款' | '待使用' | '待评价' | '已完成') {
-  await laterStart(page, { location: JSON.stringify(HANGZHOU), change_local: true, LoginToken: 'pv.e2e.session', LoginInfo: JSON.stringify(MEMBER) }, {
+/** A later start of the logged-in member 林小雨 on the mine tab, in local or rebate mode. */
+async function openMine(page: Page, local: boolean) {
+  await laterStart(page, { location: JSON.stringify(HANGZHOU), change_local: local, LoginToken: 'pv.e2e.session', LoginInfo: JSON.stringify(MEMBER) }, {
     'pilvaro-demo:session': JSON.stringify({ tokens: [['pv.e2e.session', 10086]] }),
   });
   // The home's pop-up message for the member is closed whenever it is in the way.
@@ -24,6 +24,11 @@ async function openMyOrders(page: Page, pill: '待付款' | '待使用' | '待�
   await page.goto('/');
   await page.getByRole('button', { name: /^跳过/ }).click();
   await page.getByRole('tab', { name: '我的' }).click();
+}
+
+/** The mine tab's local order row, opening my orders on the pill `pill`. */
+async function openMyOrders(page: Page, pill: '待付款' | '待使用' | '待评价' | '已完成') {
+  await openMine(page, true);
   await page.getByRole('region', { name: '我的订单' }).getByText(pill, { exact: true }).click();
   await page.getByRole('heading', { name: '我的订单' }).waitFor();
   await page.getByRole('tab', { name: pill, selected: true }).waitFor();
@@ -102,5 +107,73 @@ describe('my orders', () => {
     const done = cards(page).filter({ hasText: '西湖鱼庄招牌烤鱼' });
     await done.getByText('已评价').waitFor();
     expect(await done.getByRole('button', { name: '评价' }).count()).toBe(0);
+  });
+
+  it('a shipped brand order is received; another goes into after-sales with a photo; a track with a broken step shows the rest', async () => {
+    const { page } = phone();
+    await openMyOrders(page, '待付款');
+    await page.getByRole('tab', { name: '品牌订单' }).click();
+    await page.getByRole('tab', { name: '待收货' }).click();
+    await page.getByRole('tab', { name: '待收货', selected: true }).waitFor();
+    const shipped = cards(page).filter({ hasText: '纯棉四件套' });
+    await shipped.getByText('订单总额').click();
+    await page.getByText('订单状态：已发货').waitFor();
+    const pill = page.getByRole('button', { name: /^确认收货 倒计时11天/ });
+    await pill.click();
+    await page.getByRole('dialog').filter({ hasText: '是否要确认收货?' }).getByRole('button', { name: '确定' }).click();
+    await page.getByText('订单状态：已完成').waitFor();
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await shipped.waitFor({ state: 'detached' });
+
+    // A paid order goes into after-sales with a photo and shows its refund state.
+    await page.getByRole('tab', { name: '待发货' }).click();
+    const paid = cards(page).filter({ hasText: '五常稻花香大米' });
+    await paid.getByRole('button', { name: '查看' }).click();
+    await page.getByText('订单状态：已付款').waitFor();
+    await page.getByRole('button', { name: '售后' }).click();
+    await page.getByRole('heading', { name: '申请售后' }).waitFor();
+    await page.getByRole('textbox', { name: '请输入退货理由' }).fill('包装破损，米撒了一半');
+    await page.getByRole('button', { name: '添加图片或视频' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('menuitem', { name: '选择图片' }).click();
+    await (await chooser).setFiles({ name: 'rice.png', mimeType: 'image/png', buffer: PNG });
+    await page.getByRole('list', { name: '已上传的图片' }).getByRole('listitem').first().waitFor();
+    await page.getByRole('button', { name: '申请售后' }).click();
+    await page.getByText('订单状态：退款中(请等待平台处理)').waitFor();
+    await page.getByText(/^退款金额：¥89\.90$/).waitFor();
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByRole('tab', { name: '售后' }).click();
+    await cards(page).filter({ hasText: '五常稻花香大米' }).filter({ hasText: '退款中（等平台处理）' }).first().waitFor();
+
+    // The shipment whose track holds one step that is not JSON.
+    await page.getByRole('tab', { name: '待收货' }).click();
+    await cards(page).filter({ hasText: '便携榨汁杯' }).getByText('订单总额').click();
+    await page.getByRole('button', { name: '查看物流信息' }).click();
+    await page.getByRole('heading', { name: '物流信息' }).waitFor();
+    await page.getByText('中通快递', { exact: true }).waitFor();
+    const steps = page.getByRole('list', { name: '物流轨迹' }).getByRole('listitem');
+    expect(await steps.allTextContents()).toEqual([
+      '【杭州市】已签收；签收人：门卫;如有疑问请联系派件员2024-06-22 10:12:05',
+      '【杭州市】快件已到达 杭州滨江网点2024-06-22 06:41:37',
+      '【金华市】中通快递 已揽收2024-06-21 17:03:22',
+    ]);
+  });
+
+  it('the commission list is searched by order number and a number is copied', async () => {
+    const { page, context } = phone();
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openMine(page, false);
+    await page.getByRole('region', { name: '收益订单' }).getByText('全部订单', { exact: true }).click();
+    await page.getByRole('heading', { name: '订单明细' }).waitFor();
+    await cards(page).first().waitFor();
+    const search = page.getByRole('searchbox');
+    await search.fill('2024');
+    await search.press('Enter');
+    await expect.poll(async () => (await cards(page).allTextContents()).every((t) => t.includes('单号:2024'))).toBe(true);
+    const first = cards(page).first();
+    const number = ((await first.textContent()) ?? '').match(/单号:(\d+)/)?.[1];
+    await first.getByRole('button', { name: /^复制单号/ }).click();
+    await page.getByText('复制成功').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(number);
   });
 });

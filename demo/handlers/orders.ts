@@ -186,6 +186,8 @@ function seedOrders(now: number): MemberOrders {
     brandOrder(now, 3, 2 * day, { orderStatus: 2, refundStatus: 1 }),
     brandOrder(now, 2, 12 * day, { orderStatus: 5, refundStatus: 4, refundTime: localTime(now - 9 * day * 1000) }),
     brandOrder(now, 1, 20 * day, { orderStatus: 5, refundStatus: -1 }),
+    // A shipment whose carrier track holds a step that is not JSON.
+    brandOrder(now, 3, 1 * day, { orderStatus: 3, logisticsNumber: 'ZT7300158422196', logisticsType: 'ZTO' }),
   ];
   return { local, brand, shared: [], commission: [] };
 }
