@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { laterStart, stored, usePhone } from './harness';
 
 const artifacts = path.resolve(import.meta.dirname, 'artifacts');
-const dist = path.resolve(import.meta.dirname, '..', 'dist-demo');
+const dist = path.resolve(import.meta.dirname, '..', process.env.E2E_OUT_DIR ?? 'dist-demo');
 
 const HANGZHOU = { cityCode: '330100', areaCode: '330106', area: '西湖区', city: '杭州市', latitude: 30.2741, longitude: 120.1551 };
 const NANJING = { cityCode: '320100', areaCode: '320106', area: '鼓楼区', city: '南京市', latitude: 32.0603, longitude: 118.7969 };

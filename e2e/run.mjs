@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.E2E_PORT ?? 4173);
+// Another build folder and port let two runs on one machine stay out of each other's way.
+const outDir = process.env.E2E_OUT_DIR ?? 'dist-demo';
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
@@ -29,7 +31,7 @@ if (!chromium) {
 }
 
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
-const build = spawnSync(bin('vite'), ['build', '--mode', 'demo', '--outDir', 'dist-demo', '--logLevel', 'warn'], {
+const build = spawnSync(bin('vite'), ['build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
   cwd: root,
   stdio: 'inherit',
 });
@@ -37,7 +39,7 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 const preview = spawn(
   bin('vite'),
-  ['preview', '--mode', 'demo', '--outDir', 'dist-demo', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+  ['preview', '--mode', 'demo', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
   { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] },
 );
 

@@ -1,8 +1,16 @@
-import type { PermissionsFacility } from './definitions';
+import type { Permission, PermissionsFacility, PermissionStatus } from './definitions';
 
-/** Demo build: every permission is granted, so the demo position and pickers work without prompts. */
+/** Browser tests refuse permissions by listing them here (comma separated), e.g. "location". */
+export const DEMO_DENIED_KEY = 'pilvaro-demo:denied';
+
+function answer(permission: Permission): PermissionStatus {
+  const denied = typeof localStorage === 'undefined' ? null : localStorage.getItem(DEMO_DENIED_KEY);
+  return denied !== null && denied.split(',').includes(permission) ? 'denied' : 'granted';
+}
+
+/** Demo build: every permission is granted (unless a test refused it), so the demo position and pickers work without prompts. */
 export const demoPermissions = {
-  status: async () => 'granted',
-  request: async () => 'granted',
+  status: async (permission) => answer(permission),
+  request: async (permission) => answer(permission),
   openAppSettings: async () => false,
 } satisfies PermissionsFacility;
