@@ -1,22 +1,8 @@
-import { shown, text, type Rec } from '../platform/record';
-import { ExtendsImagePage } from '../ui/ExtendsImagePage';
+import type { Rec } from '../platform/record';
 import { localGoodsPrice, localOrderPicture } from './localOrder';
-import './orders.css';
+import { OrderGoodsRow } from './OrderGoodsRow';
 
 /** The goods row of a local order: picture, name, model, price (yuan as sent) and quantity. */
 export function LocalOrderGoodsInfoItem({ order }: { order: Rec }) {
-  const picture = localOrderPicture(order);
-  return (
-    <div className="pv-order-goods">
-      {picture !== '' && <ExtendsImagePage url={picture} channel={4} fit="cover" width={116} height={116} radius={6} className="pv-order-goods__picture" />}
-      <div className="pv-order-goods__body">
-        <div className="pv-order-goods__name pv-lines-2">{shown(order, 'goodsName', 120)}</div>
-        <div className="pv-order-goods__sku pv-ellipsis">型号: {shown(order, 'skuTitle', 60)}</div>
-        <div className="pv-row-apart">
-          <span className="pv-order-goods__price">{localGoodsPrice(order)}</span>
-          <span className="pv-order-goods__amount">x{text(order, 'goodsAmount', '1')}</span>
-        </div>
-      </div>
-    </div>
-  );
+  return <OrderGoodsRow order={order} picture={localOrderPicture(order)} skuLabel="型号: " price={localGoodsPrice(order)} />;
 }

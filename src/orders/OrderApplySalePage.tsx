@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { bus, EventNames } from '../core/EventBus';
 import { LoadingShow } from '../core/LoadingShow';
 import { request } from '../core/Net';
@@ -15,6 +15,7 @@ import { TextInputRughtPage } from '../ui/TextInputRughtPage';
 import { useLockedAction } from '../ui/useLockedAction';
 import { showFailure } from './orderActions';
 import { OrderApi } from './orderApi';
+import { useUploadGate } from './useUploadGate';
 import './orders.css';
 
 /** Most characters of an after-sales reason. */
@@ -31,19 +32,8 @@ export default function OrderApplySalePage() {
   const orderId = isRec(args) ? args.orderId : undefined;
   const model = useBlankToolBarModel();
   const [reason, setReason] = useState('');
-  const [uploading, setUploading] = useState(false);
   const [sent, setSent] = useState(false);
-  /** The grid's latest list, read by a submit that waited for uploads. */
-  const photos = useRef<string[]>([]);
-  const waiting = useRef<(() => void)[]>([]);
-
-  const onUploading = (busy: boolean) => {
-    setUploading(busy);
-    if (busy) return;
-    const resolvers = waiting.current;
-    waiting.current = [];
-    resolvers.forEach((resolve) => resolve());
-  };
+  const uploads = useUploadGate();
 
   const [submit] = useLockedAction(async () => {
     if (sent) return;
@@ -53,9 +43,9 @@ export default function OrderApplySalePage() {
       return;
     }
     LoadingShow.showLoading();
-    if (uploading) await new Promise<void>((resolve) => waiting.current.push(resolve));
+    const photos = await uploads.settled();
     LoadingShow.showLoading();
-    const answer = await request(OrderApi.refund, { orderId, refundContent, refundImage: Utils.getListString(photos.current) });
+    const answer = await request(OrderApi.refund, { orderId, refundContent, refundImage: Utils.getListString(photos) });
     LoadingShow.hideLoading();
     if (!answer.ok) {
       showFailure(answer);
@@ -95,10 +85,8 @@ export default function OrderApplySalePage() {
                 width={690}
                 maxCount={REFUND_MAX_MEDIA}
                 pickType={PickType1.all}
-                onChanged={(urls) => {
-                  photos.current = urls;
-                }}
-                onUploadingChanged={onUploading}
+                onChanged={uploads.onChanged}
+                onUploadingChanged={uploads.onUploadingChanged}
               />
             </div>
             <p className="pv-apply-sale__note">最多可上传3张照片</p>

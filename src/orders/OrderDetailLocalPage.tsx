@@ -1,10 +1,9 @@
 import { QRCodeSVG } from 'qrcode.react';
 import { bus, EventNames } from '../core/EventBus';
 import { fenToYuan } from '../core/money';
-import { NetMessages, request, type NetAnswer } from '../core/Net';
+import { request } from '../core/Net';
 import { ObjectUtil } from '../core/ObjectUtil';
 import { ScreenAdaptr } from '../core/ScreenAdaptr';
-import { ToastUtils } from '../core/ToastUtils';
 import { useEvent } from '../core/useEvent';
 import { useRequest } from '../core/useRequest';
 import { GoodsLocalShopInfoPage } from '../local';
@@ -18,21 +17,10 @@ import { useLockedAction } from '../ui/useLockedAction';
 import { OrderRoutes } from './index';
 import { LocalOrderGoodsInfoItem } from './LocalOrderGoodsInfoItem';
 import { localDetailActions, localOrderTotal, localPayDeadline, localStatusBanner, showsShops, showsVerificationCode, validityPeriod } from './localOrder';
-import { cancelLocalOrder, payLocalOrder } from './orderActions';
+import { cancelLocalOrder, loadOrderRecord, payLocalOrder } from './orderActions';
 import { OrderApi } from './orderApi';
 import { useOrderDeadline } from './useOrderDeadline';
 import './orders.css';
-
-/** The order's answer as a record; an answer without one is a bad answer. Failures show their message. */
-async function loadOrder(id: unknown, signal: AbortSignal): Promise<NetAnswer<Rec>> {
-  const answer = await request<unknown>(OrderApi.localDetail, { id }, { signal });
-  if (answer.ok && !isRec(answer.data)) {
-    ToastUtils.error(NetMessages.badAnswer);
-    return { ok: false, message: NetMessages.badAnswer, payload: NetMessages.badAnswer, expired: false, aborted: false };
-  }
-  if (!answer.ok && !answer.aborted) ToastUtils.error(answer.message);
-  return answer as NetAnswer<Rec>;
-}
 
 /** One row of the order information: a grey label and a dark value. */
 function InfoRow({ label, value }: { label: string; value: string }) {
@@ -54,7 +42,7 @@ const footerButton = { width: 'calc(100% - 30px)', height: 48, radius: 12, FontS
 export default function OrderDetailLocalPage() {
   const args = useRoute().arguments;
   const id = isRec(args) ? args.id : undefined;
-  const detail = useRequest<Rec>(ObjectUtil.isEmpty(id) ? null : (signal) => loadOrder(id, signal), [id]);
+  const detail = useRequest<Rec>(ObjectUtil.isEmpty(id) ? null : (signal) => loadOrderRecord(OrderApi.localDetail, { id }, signal), [id]);
   const order = detail.data;
   const reload = () => void detail.reload();
 

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { bus, EventNames } from '../core/EventBus';
-import { NetMessages, request, type NetAnswer } from '../core/Net';
 import { ObjectUtil } from '../core/ObjectUtil';
 import { ToastUtils } from '../core/ToastUtils';
 import { useEvent } from '../core/useEvent';
@@ -23,22 +22,11 @@ import {
   trackingNumber,
 } from './brandOrder';
 import { OrderRoutes } from './index';
-import { cancelBrandOrder, confirmReceiptWithQuestion, payBrandOrder, sendOrderRequest, showFailure } from './orderActions';
+import { cancelBrandOrder, confirmReceiptWithQuestion, loadOrderRecord, payBrandOrder, sendOrderRequest } from './orderActions';
 import { OrderApi } from './orderApi';
 import { OrderGoodsInfoItem } from './OrderGoodsInfoItem';
 import { useOrderDeadline } from './useOrderDeadline';
 import './orders.css';
-
-/** The answer's record; an answer without one is a bad answer. Failures show their message. */
-async function loadRecord(path: string, orderId: unknown, signal: AbortSignal): Promise<NetAnswer<Rec>> {
-  const answer = await request<unknown>(path, { orderId }, { signal });
-  if (answer.ok && !isRec(answer.data)) {
-    ToastUtils.error(NetMessages.badAnswer);
-    return { ok: false, message: NetMessages.badAnswer, payload: NetMessages.badAnswer, expired: false, aborted: false };
-  }
-  showFailure(answer);
-  return answer as NetAnswer<Rec>;
-}
 
 function InfoRow({ label, value }: { label: string; value: string }) {
   return (
@@ -61,7 +49,7 @@ const secondLook = { BackgoundColor: '#FFFFFF', TextColor: '#8F8F8F', borderColo
 export default function OrderDetailSelfPage() {
   const args = useRoute().arguments;
   const orderId = isRec(args) ? args.orderId : undefined;
-  const detail = useRequest<Rec>(ObjectUtil.isEmpty(orderId) ? null : (signal) => loadRecord(OrderApi.brandDetail, orderId, signal), [orderId]);
+  const detail = useRequest<Rec>(ObjectUtil.isEmpty(orderId) ? null : (signal) => loadOrderRecord(OrderApi.brandDetail, { orderId }, signal), [orderId]);
   const order = detail.data;
   const reload = () => void detail.reload();
   const [typed, setTyped] = useState('');
@@ -75,7 +63,7 @@ export default function OrderDetailSelfPage() {
 
   const card = order ? refundCard(order) : 'none';
   // Asked again by every load that finds the order awaiting its return.
-  const address = useRequest<Rec>(card === 'returnAddress' ? (signal) => loadRecord(OrderApi.refundAddress, orderId, signal) : null, [order, card]);
+  const address = useRequest<Rec>(card === 'returnAddress' ? (signal) => loadOrderRecord(OrderApi.refundAddress, { orderId }, signal) : null, [order, card]);
   const returnAddress = card === 'returnAddress' && address.data ? readReturnAddress(address.data) : undefined;
 
   const changed = () => {

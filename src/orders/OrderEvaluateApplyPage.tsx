@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { bus, EventNames } from '../core/EventBus';
 import { LoadingShow } from '../core/LoadingShow';
 import { request } from '../core/Net';
@@ -19,6 +19,7 @@ import { showFailure } from './orderActions';
 import { OrderApi } from './orderApi';
 import starNormal from './images/star_normal.svg';
 import starSelected from './images/star_seleted.svg';
+import { useUploadGate } from './useUploadGate';
 import './orders.css';
 
 /** Most characters of an evaluation text. */
@@ -54,24 +55,12 @@ export default function OrderEvaluateApplyPage() {
   const [anonymous, setAnonymous] = useState(true);
   const [content, setContent] = useState('');
   const [images, setImages] = useState<string[]>([]);
-  const [uploading, setUploading] = useState(false);
   const [sent, setSent] = useState(false);
-  /** The grid's latest list, read by a submit that waited for uploads (before the page re-rendered). */
-  const latestImages = useRef<string[]>([]);
-  /** Resolvers of a submit waiting for the uploads to end. */
-  const waiting = useRef<(() => void)[]>([]);
-
-  const onUploading = (busy: boolean) => {
-    setUploading(busy);
-    if (!busy) {
-      const resolvers = waiting.current;
-      waiting.current = [];
-      resolvers.forEach((resolve) => resolve());
-    }
-  };
+  const uploads = useUploadGate();
+  const { uploading } = uploads;
 
   const onImages = (urls: string[]) => {
-    latestImages.current = urls;
+    uploads.onChanged(urls);
     setImages(urls);
   };
 
@@ -103,15 +92,13 @@ export default function OrderEvaluateApplyPage() {
 
   const [submit] = useLockedAction(async () => {
     if (sent) return;
-    if (uploading) {
-      LoadingShow.showLoading();
-      await new Promise<void>((resolve) => waiting.current.push(resolve));
-    }
+    LoadingShow.showLoading();
+    const urls = await uploads.settled();
     LoadingShow.showLoading();
     const answer = await request(OrderApi.saveEvaluate, {
       orderId,
       content: content.trim(),
-      images: Utils.getListString(latestImages.current),
+      images: Utils.getListString(urls),
       shopGrade,
       goodGrade,
       status: anonymous ? 1 : 2,
@@ -173,7 +160,7 @@ export default function OrderEvaluateApplyPage() {
               onChanged={setContent}
             />
             <div className="pv-evaluate__media">
-              <PhotoPage width={690} maxCount={EVALUATE_MAX_MEDIA} onChanged={onImages} onUploadingChanged={onUploading} />
+              <PhotoPage width={690} maxCount={EVALUATE_MAX_MEDIA} onChanged={onImages} onUploadingChanged={uploads.onUploadingChanged} />
             </div>
             <CommonOptButton title="评价" onPressed={submit} width="100%" height={40} radius={20} FontSize={16} BackgoundColor="#FFA700" TextColor="#FFFFFF" />
           </div>

@@ -4,17 +4,31 @@
  * caller's button stays locked until the returned promise settles.
  */
 import { LoadingShow } from '../core/LoadingShow';
-import { request, type NetAnswer } from '../core/Net';
+import { NetMessages, request, type NetAnswer } from '../core/Net';
 import { PayOrderWX } from '../core/PayOrderWX';
 import { ToastUtils } from '../core/ToastUtils';
 import { print } from '../platform/log';
-import type { Rec } from '../platform/record';
+import { isRec, type Rec } from '../platform/record';
 import { showCustomDialog } from '../ui/CustomDialog';
 import { OrderApi } from './orderApi';
 
 /** Shows a failed answer's message in a red toast (an aborted request shows none). */
 export function showFailure(answer: NetAnswer<unknown>): void {
   if (!answer.ok && !answer.aborted) ToastUtils.error(answer.message);
+}
+
+/**
+ * Loads one record for a detail page (no overlay): an answer that is no record is a bad answer,
+ * and a failure shows its message in a red toast.
+ */
+export async function loadOrderRecord(path: string, params: Rec, signal: AbortSignal): Promise<NetAnswer<Rec>> {
+  const answer = await request<unknown>(path, params, { signal });
+  if (answer.ok && !isRec(answer.data)) {
+    ToastUtils.error(NetMessages.badAnswer);
+    return { ok: false, message: NetMessages.badAnswer, payload: NetMessages.badAnswer, expired: false, aborted: false };
+  }
+  showFailure(answer);
+  return answer as NetAnswer<Rec>;
 }
 
 /** Sends one order request under the overlay; true when it succeeded, else the message is shown. */
