@@ -12,6 +12,7 @@ import { ExtendsImagePage } from '../ui/ExtendsImagePage';
 import { ListRefreshRepository, RefreshListView } from '../ui/list';
 import { ProductItemLocal } from '../ui/ProductItemLocal';
 import { tapProps } from '../ui/tappable';
+import './rebate.css';
 import './category.css';
 
 const LOCAL_GOODS = 'app/local/xcxGoodsList';
@@ -122,7 +123,7 @@ export default function CatgoryPage() {
     <div className="pv-category">
       <AppBarPage title="分类" elevation={0} hideBack />
       <div className="pv-category__search">
-        <button type="button" className="pv-category__search-box" onClick={() => void appNavigator.push('/searchpage')}>
+        <button type="button" className="pv-rebate-pill pv-category__search-box" onClick={() => void appNavigator.push('/searchpage')}>
           <img src={assetImage('search')} alt="" />
           <span>复制标题搜索优惠劵</span>
         </button>

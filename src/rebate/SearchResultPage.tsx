@@ -14,6 +14,7 @@ import { RoundUnderlineTabIndicator } from '../ui/RoundUnderlineTabIndicator';
 import { SortTabBar } from '../ui/SortTabBar';
 import { FIRST_QUERY, mtopbarlist, type SearchQuery } from './marketplaceTabs';
 import { marketplaceIndex } from './rebateGoods';
+import './rebate.css';
 import './results.css';
 
 const LOCAL_SEARCH = 'app/local/xcxGoodsList';
@@ -123,7 +124,7 @@ export default function SearchResultPage() {
         <button type="button" className="pv-results__back" aria-label="返回" onClick={back}>
           <img src={assetImage('back')} alt="" />
         </button>
-        <button type="button" className="pv-results__keyword" aria-label={`搜索：${clip(keyword, 40)}`} onClick={back}>
+        <button type="button" className="pv-rebate-pill pv-results__keyword" aria-label={`搜索：${clip(keyword, 40)}`} onClick={back}>
           <img src={assetImage('search')} alt="" />
           <span className="pv-ellipsis">{clip(keyword, 60)}</span>
         </button>
