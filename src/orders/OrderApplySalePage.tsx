@@ -11,10 +11,10 @@ import { BlankToolBar } from '../ui/BlankToolBarTool';
 import { useBlankToolBarModel } from '../ui/BlankToolBarModel';
 import { CommonOptButton } from '../ui/CommonOptButton';
 import { PhotoPage, PickType1 } from '../ui/media';
-import { TextInputRughtPage } from '../ui/TextInputRughtPage';
 import { useLockedAction } from '../ui/useLockedAction';
 import { showFailure } from './orderActions';
 import { OrderApi } from './orderApi';
+import { OrderTextArea } from './OrderTextArea';
 import { useUploadGate } from './useUploadGate';
 import './orders.css';
 
@@ -64,22 +64,7 @@ export default function OrderApplySalePage() {
         <BlankToolBar model={model}>
           <div className="pv-evaluate__box">
             <h2 className="pv-apply-sale__heading">请输入退款理由</h2>
-            <TextInputRughtPage
-              blankToolBarModel={model}
-              name=""
-              inputText=""
-              isEdit
-              isFull
-              placeHolder="请输入退货理由"
-              keyboardType="multiline"
-              maxlines={null}
-              maxlength={REFUND_REASON_MAX}
-              height={120}
-              textAlign="left"
-              textFontSize={14}
-              margin="0"
-              onChanged={setReason}
-            />
+            <OrderTextArea model={model} placeHolder="请输入退货理由" maxLength={REFUND_REASON_MAX} onChanged={setReason} />
             <div className="pv-evaluate__media">
               <PhotoPage
                 width={690}

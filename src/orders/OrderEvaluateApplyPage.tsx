@@ -12,11 +12,11 @@ import { useBlankToolBarModel } from '../ui/BlankToolBarModel';
 import { CommonOptButton } from '../ui/CommonOptButton';
 import { showCustomDialog } from '../ui/CustomDialog';
 import { PhotoPage } from '../ui/media';
-import { TextInputRughtPage } from '../ui/TextInputRughtPage';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
 import { useLockedAction } from '../ui/useLockedAction';
 import { showFailure } from './orderActions';
 import { OrderApi } from './orderApi';
+import { OrderTextArea } from './OrderTextArea';
 import starNormal from './images/star_normal.svg';
 import starSelected from './images/star_seleted.svg';
 import { useUploadGate } from './useUploadGate';
@@ -143,22 +143,7 @@ export default function OrderEvaluateApplyPage() {
                 <span aria-hidden="true">匿名评价</span>
               </span>
             </div>
-            <TextInputRughtPage
-              blankToolBarModel={model}
-              name=""
-              inputText=""
-              isEdit
-              isFull
-              placeHolder="请输入意见反馈"
-              keyboardType="multiline"
-              maxlines={null}
-              maxlength={EVALUATE_MAX_LENGTH}
-              height={120}
-              textAlign="left"
-              textFontSize={14}
-              margin="0"
-              onChanged={setContent}
-            />
+            <OrderTextArea model={model} placeHolder="请输入意见反馈" maxLength={EVALUATE_MAX_LENGTH} onChanged={setContent} />
             <div className="pv-evaluate__media">
               <PhotoPage width={690} maxCount={EVALUATE_MAX_MEDIA} onChanged={onImages} onUploadingChanged={uploads.onUploadingChanged} />
             </div>
