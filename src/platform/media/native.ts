@@ -1,17 +1,54 @@
+import { Media } from '@capacitor-community/media';
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { compressImageBlob, withExtension } from './compress';
 import type { MediaFacility, MediaFile } from './definitions';
 import { toBase64 } from '../bytes';
+import { print } from '../log';
+import { errorText } from '../capacitorError';
 
-/** Native plugin for what the official plugins do not offer: video compression and saving to the gallery. */
+/** Native plugin for what no maintained plugin offers: video compression. */
 interface MediaNativePlugin {
   compressVideo(options: { path: string; quality: string; deleteOrigin: boolean }): Promise<{ path?: string; size?: number }>;
-  saveImage(options: { base64: string; name: string }): Promise<{ saved: boolean }>;
 }
 
 const plugin = registerPlugin<MediaNativePlugin>('PilvaroMedia');
+
+/** The gallery album the app saves into on Android (iOS saves to the camera roll). */
+export const GALLERY_ALBUM = 'Pilvaro';
+
+/** The picture type of image bytes: PNG or JPEG by their signature, PNG when neither (posters are drawn as PNG). */
+export function imageMimeType(bytes: Uint8Array): 'image/png' | 'image/jpeg' {
+  return bytes[0] === 0xff && bytes[1] === 0xd8 ? 'image/jpeg' : 'image/png';
+}
+
+async function androidAlbum(): Promise<string | undefined> {
+  const find = async () => (await Media.getAlbums()).albums.find((album) => album.name === GALLERY_ALBUM)?.identifier;
+  const found = await find();
+  if (found) return found;
+  await Media.createAlbum({ name: GALLERY_ALBUM });
+  return find();
+}
+
+/** Saves image bytes to the gallery through the media plugin; false when it refused. */
+async function saveToGallery(bytes: Uint8Array, name: string): Promise<boolean> {
+  try {
+    const path = `data:${imageMimeType(bytes)};base64,${toBase64(bytes)}`;
+    if (Capacitor.getPlatform() !== 'android') {
+      await Media.savePhoto({ path });
+      return true;
+    }
+    const albumIdentifier = await androidAlbum();
+    if (!albumIdentifier) return false;
+    // Android names the file itself from this name, without the extension.
+    await Media.savePhoto({ path, albumIdentifier, fileName: name.replace(/\.[^./]*$/, '') });
+    return true;
+  } catch (error) {
+    print('保存到相册失败：', errorText(error));
+    return false;
+  }
+}
 
 function nameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1) || 'media';
@@ -72,8 +109,5 @@ export const nativeMedia = {
     }
   },
   readBytes: async (file) => new Uint8Array(await (await blobOf(file)).arrayBuffer()),
-  async saveImageToGallery(bytes, options) {
-    const { saved } = await plugin.saveImage({ base64: toBase64(bytes), name: options?.name ?? `pilvaro_${Date.now()}.png` });
-    return saved === true;
-  },
+  saveImageToGallery: (bytes, options) => saveToGallery(bytes, options?.name ?? `pilvaro_${Date.now()}`),
 } satisfies MediaFacility;

@@ -1,13 +1,12 @@
 import { Camera } from '@capacitor/camera';
-import { registerPlugin, type PermissionState } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { fromCapacitorState, type Permission, type PermissionStatus, type PermissionsFacility } from './definitions';
 
-/** Native plugin for what the official plugins do not cover: the notification permission and the settings page. */
+/** Native plugin for what no maintained plugin covers: the app's page in the system settings. */
 interface AppPermissionsPlugin {
-  checkNotifications(): Promise<{ display: PermissionState }>;
-  requestNotifications(): Promise<{ display: PermissionState }>;
   openAppSettings(): Promise<{ opened: boolean }>;
 }
 
@@ -29,7 +28,8 @@ async function read(permission: Permission, ask: boolean): Promise<PermissionSta
       return fromCapacitorState(s.publicStorage);
     }
     case 'notification': {
-      const s = ask ? await appPermissions.requestNotifications() : await appPermissions.checkNotifications();
+      // The notification plugin is used only for this prompt (Android 13+, iOS): it schedules nothing.
+      const s = ask ? await LocalNotifications.requestPermissions() : await LocalNotifications.checkPermissions();
       return fromCapacitorState(s.display);
     }
   }
