@@ -114,6 +114,8 @@ describe('login guard', () => {
     ['a guarded page', '/orderlist', { orderType: '0' }, 'LoginPage'],
     ['a guarded page without arguments', '/message', undefined, 'LoginPage'],
     ['a guarded name without a page', '/myfriend', undefined, 'LoginPage'],
+    ['my orders from the mine tab', '/orderListSelf', { isLocal: true, orderType: 0 }, 'LoginPage'],
+    ['a local order detail from a push message', '/orderDetailLcoal', { id: '880001' }, 'LoginPage'],
     ['the web view with another title', '/webview', { title: '我的客服', h5: 'https://kefu.pilvaro.com/' }, 'LoginPage'],
     ['the web view with an empty map', '/webview', {}, 'LoginPage'],
     ['a legal title on another guarded route', '/orderlist', { title: '用户协议' }, 'LoginPage'],
