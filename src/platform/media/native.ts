@@ -109,5 +109,5 @@ export const nativeMedia = {
     }
   },
   readBytes: async (file) => new Uint8Array(await (await blobOf(file)).arrayBuffer()),
-  saveImageToGallery: (bytes, options) => saveToGallery(bytes, options?.name ?? `pilvaro_${Date.now()}`),
+  saveImageToGallery: (bytes: Uint8Array, options?: { name?: string }) => saveToGallery(bytes, options?.name ?? `pilvaro_${Date.now()}`),
 } satisfies MediaFacility;
