@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import { text, type Rec } from '../platform/record';
+import { shown, type Rec } from '../platform/record';
 import { startedOnControl } from '../ui/tappable';
 import { LocalOrderGoodsInfoItem } from './LocalOrderGoodsInfoItem';
 import { localBadges, localOrderTotal, localPayDeadline, localPayRow, localValidityEnd, OrderAction, TIMED_OUT_NAME, validityPeriod, type OrderActionCode } from './localOrder';
@@ -28,7 +28,7 @@ export function LocalOrderListItem({ order, onAction, onPayTimedOut }: OrderCard
   const { now } = useOrderDeadline(localPayDeadline(order), onPayTimedOut);
   const payRow = localPayRow(order, now);
   const end = localValidityEnd(order);
-  const id = text(order, 'id');
+  const id = shown(order, 'id', 64);
   return (
     <article className="pv-order-card" aria-label={`订单编号：${id}`} onClick={cardTap(onAction)}>
       <header className="pv-order-card__head">

@@ -1,4 +1,4 @@
-import { text } from '../platform/record';
+import { shown } from '../platform/record';
 import { brandCardButtons, brandDeadline, brandOrderTotal, refundText } from './brandOrder';
 import { cardTap, type OrderCardProps } from './LocalOrderListItem';
 import { TIMED_OUT_NAME } from './localOrder';
@@ -12,7 +12,7 @@ export function OrderListItem({ order, onAction, onPayTimedOut }: OrderCardProps
   const deadline = brandDeadline(order);
   const { now } = useOrderDeadline(deadline?.kind === 'pay' ? deadline.at : undefined, onPayTimedOut);
   const buttons = brandCardButtons(order, now);
-  const orderId = text(order, 'orderId');
+  const orderId = shown(order, 'orderId', 64);
   const refund = refundText(order);
   return (
     <article className="pv-order-card" aria-label={`订单编号：${orderId}`} onClick={cardTap(onAction)}>

@@ -5,7 +5,7 @@ import { ToastUtils } from '../core/ToastUtils';
 import { clipboard } from '../platform/clipboard';
 import { print } from '../platform/log';
 import { appNavigator, useRoute } from '../platform/navigator';
-import { shown, text, type Rec } from '../platform/record';
+import { clip, shown, text, type Rec } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
 import { showCustomDialog } from '../ui/CustomDialog';
 import { ExtendsImagePage } from '../ui/ExtendsImagePage';
@@ -71,7 +71,7 @@ function CommissionOrderCard({ order, isLocal, level, memberId }: CardProps) {
     void appNavigator.push('/productdetail', goodsDetailArgs(order));
   };
   return (
-    <article className="pv-commission-card" aria-label={`单号:${number}`} onClick={open}>
+    <article className="pv-commission-card" aria-label={`单号:${clip(number, 64)}`} onClick={open}>
       <div className="pv-commission-card__buyer">
         {avatar !== '' ? (
           <ExtendsImagePage url={avatar} width={45} height={45} shape="circle" fit="cover" />
@@ -93,8 +93,8 @@ function CommissionOrderCard({ order, isLocal, level, memberId }: CardProps) {
         )}
         <div className="pv-commission-card__info">
           <div className="pv-ellipsis pv-commission-card__title">{shown(order, isLocal ? 'goodsName' : 'goodsTitle', 120)}</div>
-          <button type="button" className="pv-commission-card__number" aria-label={`复制单号${number}`} onClick={() => void copyNumber(number)}>
-            <span className="pv-ellipsis">单号:{number}</span>
+          <button type="button" className="pv-commission-card__number" aria-label={`复制单号${clip(number, 64)}`} onClick={() => void copyNumber(number)}>
+            <span className="pv-ellipsis">单号:{clip(number, 64)}</span>
             <img src={copyIcon} alt="" width={14} height={14} />
           </button>
           {isLocal ? (

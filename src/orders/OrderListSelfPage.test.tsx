@@ -4,7 +4,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http } from 'msw';
-import { api, fail } from '../../demo/envelope';
+import { api, fail, ok } from '../../demo/envelope';
 import { server } from '../../demo/node';
 import { watchRequests } from '../../test/requests';
 import { bus } from '../core/EventBus';
@@ -166,5 +166,25 @@ describe('my orders: card actions', () => {
     await waitFor(() => expect(screen.queryByRole('article', { name: '订单编号：DS2406026' })).not.toBeInTheDocument());
     // The order in return offers no receipt confirmation.
     expect(within(await card('DS2406029')).queryByRole('button', { name: '确认收货' })).not.toBeInTheDocument();
+  });
+});
+
+describe('my orders: bad records', () => {
+  it('draws cards of records with missing, wrong-typed and huge values without breaking the list', async () => {
+    const hostile = [
+      { id: 'X1', orderStatus: '2', codeStatus: 2, goodsName: '超'.repeat(5000), orderMoney: '十九元', goodsImages: 42, stratTime: '长期', createdAt: '昨天' },
+      { id: { nested: true }, orderStatus: null, orderType: [2], goodsPrice: { v: 1 }, goodsAmount: 'many' },
+      null,
+      'not a record',
+    ];
+    server.use(http.post(api('app/local/orderList'), () => ok({ list: hostile, count: 2 })));
+    openPages({ name: '/orderListSelf' });
+    const first = await card('X1');
+    expect(within(first).getByText('¥0.00')).toBeInTheDocument();
+    expect(within(first).getByText(/^超+…$/).textContent!.length).toBeLessThanOrEqual(120);
+    expect(within(first).getByText('有效时间:--至--')).toBeInTheDocument();
+    // An unreadable creation time leaves the payment to the server.
+    expect(within(first).getByRole('button', { name: '付款' })).toBeInTheDocument();
+    expect(screen.getAllByRole('article')).toHaveLength(2);
   });
 });
