@@ -19,13 +19,6 @@ function lazyPage(load: () => Promise<PageModule>): RouteBuilder {
   return () => <Page />;
 }
 
-const PlaceholderPage = lazy(() => import('./PlaceholderPage'));
-
-/** Stand-in for a page that is not built yet: shows the route name and its arguments. */
-function placeholder(page: string): RouteBuilder {
-  return () => <PlaceholderPage page={page} />;
-}
-
 /** A page that is a named export of its module. */
 function lazyNamed<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): RouteBuilder {
   return lazyPage(() => load().then((module) => ({ default: pick(module) })));
@@ -73,24 +66,24 @@ export const routes: Record<string, RouteBuilder> = {
   '/useraddress': lazyPage(() => import('../account/UserAddressPage')),
   '/useraddressadd': lazyPage(() => import('../account/UserAddressAddPage')),
   '/orderexpressinfo': lazyPage(() => import('../orders/OrderExpressInfoPage')),
-  '/selfProductDetail': placeholder('SelfProductDeatilPage'),
-  '/sureOrderInfo': placeholder('SureOrderInfoPage'),
+  '/selfProductDetail': lazyPage(() => import('../selfgoods/SelfProductDeatilPage')),
+  '/sureOrderInfo': lazyPage(() => import('../selfgoods/SureOrderInfoPage')),
   '/orderListSelf': lazyPage(() => import('../orders/OrderListSelfPage')),
   '/orderDetailSelf': lazyPage(() => import('../orders/OrderDetailSelfPage')),
   '/orderApplySale': lazyPage(() => import('../orders/OrderApplySalePage')),
-  '/goodsListSelf': placeholder('GoodsListSelfPage'),
+  '/goodsListSelf': lazyPage(() => import('../selfgoods/GoodsListSelfPage')),
   '/showPhoto': lazyNamed(loadViewers, (m) => m.ShowPhotoRoute),
   '/goodDetailLocalPage': lazyPage(() => import('../local/GoodDetailLocalPage')),
   '/goodsLocalEvaluateList': lazyPage(() => import('../local/GoodsLocalEvaluateListPage')),
   '/goodsLocalShopList': lazyPage(() => import('../local/GoodsLocalShopListPage')),
-  '/sureOrderLocal': placeholder('SureOrderLocalPage'),
+  '/sureOrderLocal': lazyPage(() => import('../local/SureOrderLocalPage')),
   '/orderDetailLcoal': lazyPage(() => import('../orders/OrderDetailLocalPage')),
   '/orderEvaluateApply': lazyPage(() => import('../orders/OrderEvaluateApplyPage')),
   '/searchCity': lazyPage(() => import('../location/SearchCityPage')),
   '/locationPickerScreen': lazyPage(() => import('../location/LocationPickerScreen')),
   '/mapLocationMarker': lazyPage(() => import('../location/MapLocationMarkerPage')),
   '/goodsListLocal': lazyPage(() => import('../local/GoodsListLocalPage')),
-  '/goodsListLocalSpecial': placeholder('LocalGoodsSpecialListPage'),
+  '/goodsListLocalSpecial': lazyPage(() => import('../local/LocalGoodsSpecialListPage')),
   '/shopHome': lazyPage(() => import('../local/ShopHomePage')),
   '/chooseCity': lazyPage(() => import('../location/ChooseCityPage')),
   '/jump_link': lazyPage(() => import('../rebate/jumpLinkPage')),
@@ -119,6 +112,8 @@ export const guardedNames: readonly string[] = [
   '/orderApplySale',
   '/orderEvaluateApply',
   '/orderexpressinfo',
+  '/sureOrderLocal',
+  '/sureOrderInfo',
 ];
 
 /** Titles of the legal web pages, which open before login (from the privacy consent and the about page). */

@@ -101,3 +101,14 @@ export function fenToYuanFit(value: unknown, width: number): string {
   }
   return fenToYuan(value, 0);
 }
+
+/**
+ * Yuan (a number or a numeric text) as whole fen, read on its decimal digits so 9.9 gives 990
+ * and 0.07 gives 7, never 6.999…; amounts finer than a fen round half up. Bad input gives 0.
+ */
+export function yuanToFen(value: unknown): number {
+  const yuan = readAmount(value);
+  if (yuan === undefined) return 0;
+  const fixed = toFixedText(yuan, 2);
+  return Number(fixed.replace('.', ''));
+}

@@ -39,7 +39,7 @@ export function LocalSpecialGoodsItemPage({ goods, picked, onToggle }: LocalSpec
           <ExtendsImagePage url={Utils.getVideoFirstFrame(urls[1])} fit="cover" width="100%" height="100%" radius={8} />
         </button>
       )}
-      <div role="checkbox" aria-checked={picked} aria-label={title} tabIndex={0} className="pv-bundle-cell__pick" {...tapProps(() => onToggle(goods))}>
+      <div className="pv-bundle-cell__pick" {...tapProps(() => onToggle(goods))} role="checkbox" aria-checked={picked} aria-label={title}>
         <div className="pv-bundle-cell__title pv-lines-2">{title}</div>
         <div className="pv-bundle-cell__sku">
           <span className="pv-ellipsis">型号：{shown(goods, 'skuTitle', 40)}</span>

@@ -7,6 +7,23 @@ export const DEMO_WX_CODE = 'demo-wx-code';
 /** How long the demo takes to "pay", so the waiting state is visible. */
 export const DEMO_PAY_DELAY_MS = 600;
 
+/** Where a browser test sets how the demo's payments end: "cancel" or "fail"; anything else pays. */
+export const DEMO_PAY_OUTCOME_KEY = 'pvDemoPayOutcome';
+
+export type DemoPayOutcome = 'success' | 'cancel' | 'fail';
+
+/** How the next demo payment ends (the demo server settles created orders by the same switch). */
+export function demoPayOutcome(): DemoPayOutcome {
+  try {
+    const value = globalThis.localStorage?.getItem(DEMO_PAY_OUTCOME_KEY);
+    return value === 'cancel' || value === 'fail' ? value : 'success';
+  } catch {
+    return 'success';
+  }
+}
+
+const PAY_CODES: Record<DemoPayOutcome, number> = { success: 0, cancel: -2, fail: -1 };
+
 const responses = new Emitter<WeChatResponse>();
 
 /** What the demo WeChat was handed and answered, for browser tests (`window.pvDemoWeChat`). */
@@ -20,7 +37,7 @@ function later(response: WeChatResponse, ms: number): void {
 
 /**
  * Demo WeChat for the demo build: installed, every login answers the demo code and every
- * payment succeeds after a short delay, on the same response stream the real SDK uses.
+ * payment succeeds after a short delay (unless `DEMO_PAY_OUTCOME_KEY` says otherwise), on the same response stream the real SDK uses.
  */
 export const demoWeChat = {
   register: async () => true,
@@ -40,7 +57,7 @@ export const demoWeChat = {
     return true;
   },
   async pay() {
-    later({ type: 'pay', errCode: 0 }, DEMO_PAY_DELAY_MS);
+    later({ type: 'pay', errCode: PAY_CODES[demoPayOutcome()] }, DEMO_PAY_DELAY_MS);
     return true;
   },
   onResponse: (listener) => responses.on(listener),
