@@ -69,6 +69,8 @@ afterEach(async () => {
   // Toasts and the overlay live outside the tested tree, so cleanup() does not remove them.
   const [{ ToastUtils }, { LoadingShow }] = await Promise.all([import('../src/core/ToastUtils'), import('../src/core/LoadingShow')]);
   ToastUtils.clear();
+  // A cleared toast fades out while the next test runs: marked, so that test does not read it.
+  for (const mask of document.querySelectorAll('.pv-toast')) mask.setAttribute('data-pv-stale', '');
   LoadingShow.hideLoading();
   server.resetHandlers();
   resetDb();

@@ -7,7 +7,7 @@ import { DEMO_VERIFY_CODE } from '../../demo/session';
 import { Config } from '../core/Config';
 import { bus } from '../core/EventBus';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
-import { ToastUtils } from '../core/ToastUtils';
+import { findToast, toastText } from '../../test/toasts';
 import { appNavigator, handleBack } from '../platform/navigator';
 import { setDevice } from '../platform/device';
 import { setWeChat } from '../platform/wechat';
@@ -93,7 +93,6 @@ describe('invite-code and phone login', () => {
     ['an empty code', [['手机号登录'], ['请输入手机号', '13800000000']], '手机号登录', '请输入验证码'],
   ] as const)('refuses %s without asking the server', async (_name, steps, submit, message) => {
     const user = userEvent.setup();
-    const error = vi.spyOn(ToastUtils, 'error');
     const logins = watchRequests('app/member/account_login');
     openPages({ name: '/login' });
     await screen.findByRole('textbox', { name: '请输入邀请码' });
@@ -103,7 +102,7 @@ describe('invite-code and phone login', () => {
     }
     const buttons = screen.getAllByRole('button', { name: submit });
     await user.click(buttons[0]);
-    expect(error).toHaveBeenCalledWith(message);
+    expect(await findToast(message)).toBe('error');
     expect(logins.count).toBe(0);
     expect(stackNames()).toEqual(['/tab', '/login']);
   });
@@ -140,12 +139,11 @@ describe('invite-code and phone login', () => {
     ['an answer without a member', () => HttpResponse.json({ code: 200, data: { token: 'Bearer t' } }), '服务器返回数据异常'],
   ])('stores nothing and says why after %s', async (_name, answer, message) => {
     const user = userEvent.setup();
-    const error = vi.spyOn(ToastUtils, 'error');
     server.use(http.post(api('app/member/account_login'), answer));
     openPages({ name: '/login' });
     await user.type(await screen.findByRole('textbox', { name: '请输入邀请码' }), 'PV8K2Q');
     await user.click(screen.getByRole('button', { name: '邀请码登录' }));
-    await waitFor(() => expect(error).toHaveBeenCalledWith(message));
+    expect(await findToast(message)).toBe('error');
     expect(SpUtil.getString(StorageKeys.LoginToken)).toBe('');
     expect(SpUtil.getObject(StorageKeys.LoginInfo)).toBeUndefined();
     expect(stackNames()).toEqual(['/tab', '/login']);
@@ -156,7 +154,6 @@ describe('the verification-code button', () => {
   it('counts 59 seconds down after a sent code and then sends again', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const user = userEvent.setup();
-    const success = vi.spyOn(ToastUtils, 'success');
     const sent = watchRequests('app/auth/phone_verify_code');
     openPages({ name: '/login' });
     await user.click(await screen.findByRole('button', { name: '手机号登录' }));
@@ -164,7 +161,7 @@ describe('the verification-code button', () => {
 
     await user.click(screen.getByRole('button', { name: '获取验证码' }));
     const button = await screen.findByRole('button', { name: '59s重新获取' });
-    expect(success).toHaveBeenCalledWith('发送成功');
+    expect(await findToast('发送成功')).toBe('success');
     expect(button).toBeDisabled();
     await user.click(button);
 
@@ -188,13 +185,12 @@ describe('the verification-code button', () => {
     ['letters', 'abc', '请输入正确的手机号'],
   ])('refuses %s and stays ready', async (_name, phone, message) => {
     const user = userEvent.setup();
-    const error = vi.spyOn(ToastUtils, 'error');
     const sent = watchRequests('app/auth/phone_verify_code');
     openPages({ name: '/login' });
     await user.click(await screen.findByRole('button', { name: '手机号登录' }));
     if (phone) await user.type(screen.getByRole('textbox', { name: '请输入手机号' }), phone);
     await user.click(screen.getByRole('button', { name: '获取验证码' }));
-    expect(error).toHaveBeenCalledWith(message);
+    expect(await findToast(message)).toBe('error');
     expect(sent.count).toBe(0);
     expect(screen.getByRole('button', { name: '获取验证码' })).toBeEnabled();
   });
@@ -202,12 +198,11 @@ describe('the verification-code button', () => {
   it('starts no countdown when the code request fails', async () => {
     const user = userEvent.setup();
     server.use(http.post(api('app/auth/phone_verify_code'), () => fail(500, '发送过于频繁，请稍后再试')));
-    const error = vi.spyOn(ToastUtils, 'error');
     openPages({ name: '/login' });
     await user.click(await screen.findByRole('button', { name: '手机号登录' }));
     await user.type(screen.getByRole('textbox', { name: '请输入手机号' }), '13800000000');
     await user.click(screen.getByRole('button', { name: '获取验证码' }));
-    await waitFor(() => expect(error).toHaveBeenCalledWith('发送过于频繁，请稍后再试'));
+    expect(await findToast('发送过于频繁，请稍后再试')).toBe('error');
     expect(screen.getByRole('button', { name: '获取验证码' })).toBeEnabled();
   });
 });
@@ -249,21 +244,19 @@ describe('WeChat login', () => {
   ] as const)('refuses %s with "授权失败！"', async (_name, response) => {
     const user = userEvent.setup();
     const fake = installWeChat();
-    const error = vi.spyOn(ToastUtils, 'error');
     const logins = watchRequests('app/member/micro_msg_login');
     openPages({ name: '/login' });
     await user.click(screen.getByRole('button', { name: '微信登录' }));
     const state = fake.sendAuth.mock.calls[0][0].state;
     const answer = 'state' in response && response.state === 'STATE' ? { ...response, state } : response;
     act(() => fake.respond(answer));
-    expect(error).toHaveBeenCalledWith('授权失败！');
+    expect(await findToast('授权失败！')).toBe('error');
     expect(logins.count).toBe(0);
   });
 
   it('uses an answer once, and skips a repeat of the answer just before', async () => {
     const user = userEvent.setup();
     const fake = installWeChat();
-    const error = vi.spyOn(ToastUtils, 'error');
     const logins = watchRequests('app/member/micro_msg_login');
     openPages({ name: '/login' });
     await user.click(screen.getByRole('button', { name: '微信登录' }));
@@ -273,7 +266,7 @@ describe('WeChat login', () => {
     act(() => fake.respond(answer));
     await waitFor(() => expect(stackNames()).toEqual(['/tab', '/login', '/binPhone']));
     expect(logins.count).toBe(1);
-    expect(error).not.toHaveBeenCalled();
+    expect(toastText()).not.toBe('授权失败！');
   });
 
   it('hides the WeChat button when WeChat is not installed', async () => {
