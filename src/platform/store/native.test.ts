@@ -1,7 +1,20 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../log';
 import { createFakeTextBackend } from './fake';
-import { createNativeStore } from './native';
+import { createNativeStore, secureBackend } from './native';
+
+const secureCalls = vi.hoisted(() => [] as unknown[][]);
+
+vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  KeychainAccess: { afterFirstUnlockThisDeviceOnly: 3 },
+  SecureStorage: {
+    setDefaultKeychainAccess: async (access: number) => void secureCalls.push(['setDefaultKeychainAccess', access]),
+    setItem: async (key: string, text: string) => void secureCalls.push(['setItem', key, text]),
+    getItem: async (key: string) => (secureCalls.push(['getItem', key]), '"tk"'),
+    removeItem: async (key: string) => void secureCalls.push(['removeItem', key]),
+    keys: async () => ['LoginToken'],
+  },
+}));
 
 const TOKEN = 'LoginToken';
 
@@ -96,5 +109,21 @@ describe('native store', () => {
     await store.loadAll();
     await store.set('agreements', '4');
     expect(vault.calls).toEqual([`get ${TOKEN}`]);
+  });
+});
+
+describe('secure backend', () => {
+  it('keeps entries on this device only and passes the stored texts through unchanged', async () => {
+    await secureBackend.set(TOKEN, '"tk"');
+    await secureBackend.set(TOKEN, '"tk2"');
+    await expect(secureBackend.get(TOKEN)).resolves.toBe('"tk"');
+    await secureBackend.remove(TOKEN);
+    expect(secureCalls).toEqual([
+      ['setDefaultKeychainAccess', 3],
+      ['setItem', TOKEN, '"tk"'],
+      ['setItem', TOKEN, '"tk2"'],
+      ['getItem', TOKEN],
+      ['removeItem', TOKEN],
+    ]);
   });
 });
