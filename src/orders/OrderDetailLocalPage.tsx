@@ -61,16 +61,17 @@ export default function OrderDetailLocalPage() {
   );
   const shops = 1 + (shopCount.failed ? 0 : num(shopCount.data, 'count', 0));
 
-  const [pay] = useLockedAction(order ? () => payLocalOrder(order, () => bus.emit(EventNames.refreshOrderList)) : null);
-  const [cancel] = useLockedAction(
-    order
-      ? async () => {
-          if (!(await cancelLocalOrder(order))) return;
-          bus.emit(EventNames.refreshOrderList);
-          appNavigator.pop();
-        }
-      : null,
-  );
+  // One lock for every action of the page: while one is out (its overlay may be hidden by a
+  // background reload's answer) no other starts.
+  const [perform] = useLockedAction((job: () => Promise<unknown>) => job());
+  const pay = () => order && perform(() => payLocalOrder(order, () => bus.emit(EventNames.refreshOrderList)));
+  const cancel = () =>
+    order &&
+    perform(async () => {
+      if (!(await cancelLocalOrder(order))) return;
+      bus.emit(EventNames.refreshOrderList);
+      appNavigator.pop();
+    });
 
   if (!order) {
     return (

@@ -71,31 +71,32 @@ export default function OrderDetailSelfPage() {
     bus.emit(EventNames.refreshOrderList);
   };
 
-  const [pay] = useLockedAction(order ? () => payBrandOrder(order, () => bus.emit(EventNames.refreshOrderList)) : null);
-  const [cancel] = useLockedAction(
-    order
-      ? async () => {
-          if (!(await cancelBrandOrder(order))) return;
-          bus.emit(EventNames.refreshOrderList);
-          appNavigator.pop();
-        }
-      : null,
-  );
-  const [receive] = useLockedAction(
-    order
-      ? async () => {
-          if (await confirmReceiptWithQuestion(order)) changed();
-        }
-      : null,
-  );
-  const [upload] = useLockedAction(async () => {
+  // One lock for every action of the page: while one is out (its overlay may be hidden by a
+  // background reload's answer) no other starts.
+  const [perform] = useLockedAction((job: () => Promise<unknown>) => job());
+  const pay = () => order && perform(() => payBrandOrder(order, () => bus.emit(EventNames.refreshOrderList)));
+  const cancel = () =>
+    order &&
+    perform(async () => {
+      if (!(await cancelBrandOrder(order))) return;
+      bus.emit(EventNames.refreshOrderList);
+      appNavigator.pop();
+    });
+  const receive = () =>
+    order &&
+    perform(async () => {
+      if (await confirmReceiptWithQuestion(order)) changed();
+    });
+  const upload = () => {
     const number = typed.trim();
     if (number === '') {
       ToastUtils.error('请输入物流单号!');
       return;
     }
-    if ((await sendOrderRequest(OrderApi.refundLogistics, { orderId, logisticsNumber: number })).ok) changed();
-  });
+    perform(async () => {
+      if ((await sendOrderRequest(OrderApi.refundLogistics, { orderId, logisticsNumber: number })).ok) changed();
+    });
+  };
   const track = () => {
     if (!order) return;
     if (trackingNumber(order) === '') {

@@ -96,6 +96,34 @@ describe('my orders: card actions', () => {
     expect(wechat.pay.mock.calls[0][0]).toMatchObject({ partnerId: '1900000109', packageValue: 'Sign=WXPay' });
   });
 
+  it('starts no other action while a payment is out, even after a background reload hid the overlay', async () => {
+    const user = userEvent.setup();
+    const wechat = createFakeWeChat();
+    onTestFinished(setWeChat(wechat));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.use(
+      http.post(api('app/local/orderPay'), async () => {
+        await held;
+        return undefined;
+      }),
+    );
+    const pays = watchRequests('app/local/orderPay');
+    const lists = watchRequests('app/local/orderList');
+    openPages({ name: '/orderListSelf' });
+    await user.click(within(await card('880001')).getByRole('button', { name: '付款' }));
+    act(() => bus.emit('refreshOrderList'));
+    await waitFor(() => expect(lists.count).toBe(2));
+    await user.click(within(await card('880002')).getByRole('button', { name: '付款' }));
+    await user.click(within(await card('880002')).getByRole('button', { name: '取消订单' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(pays.count).toBe(1);
+    release();
+    await waitFor(() => expect(wechat.pay).toHaveBeenCalledTimes(1));
+  });
+
   it('reloads the pill on a successful payResult and not on a failed one', async () => {
     const lists = watchRequests('app/local/orderList');
     openPages({ name: '/orderListSelf' });

@@ -4,6 +4,7 @@ import { useEvent } from '../core/useEvent';
 import { appNavigator, useRoute } from '../platform/navigator';
 import { isRec, type Rec } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
+import { useLockedAction } from '../ui/useLockedAction';
 import { CommonTabs } from '../ui/CommonTabs';
 import { ListRefreshRepository, RefreshListView } from '../ui/list';
 import { OrderRoutes } from './index';
@@ -74,7 +75,7 @@ export default function OrderListSelfPage() {
     await reload();
   };
 
-  const act = async (record: Rec, code: OrderActionCode): Promise<unknown> => {
+  const perform = async (record: Rec, code: OrderActionCode): Promise<unknown> => {
     const local = side === 0;
     switch (code) {
       case OrderAction.cancel:
@@ -94,6 +95,10 @@ export default function OrderListSelfPage() {
         return;
     }
   };
+
+  // One lock for the actions of every card: while one is out (its overlay may be hidden by a
+  // background reload's answer) no other starts.
+  const [act] = useLockedAction(perform);
 
   const titles = pillTitles(side);
   return (
