@@ -26,13 +26,13 @@ export default function MoneyDetailOnePage() {
     <div className="pv-member-page pv-member-page--white">
       <AppBarPage title="收益详情" elevation={0} />
       <main className="pv-member-page__scroll" aria-label="收益详情">
-        {statistic === undefined && stats.failed && <LoadFailed message={stats.message} onRetry={() => void stats.reload()} />}
+        {statistic === undefined && stats.failed && <LoadFailed message={stats.message} onRetry={stats.reload} />}
         {statistic !== undefined && (
           <>
             <IncomeCard statistic={statistic} isLocal={isLocal} />
             <h2 className="pv-member-heading pv-member-heading--bar">收益报告</h2>
             {earnings.failed && report === undefined ? (
-              <LoadFailed message={earnings.message} onRetry={() => void earnings.reload()} />
+              <LoadFailed message={earnings.message} onRetry={earnings.reload} />
             ) : (
               <ReportBox
                 label="收益报告"

@@ -115,7 +115,7 @@ function ReportCard({ card, onAnswer }: { card: ReportCardSpec; onAnswer: () => 
     <section aria-label={card.heading}>
       <h2 className="pv-member-heading">{card.heading}</h2>
       {report.data === undefined ? (
-        <LoadFailed message={report.message} onRetry={() => void report.reload()} />
+        <LoadFailed message={report.message} onRetry={report.reload} />
       ) : (
         <ReportBox label={card.heading} columns={card.columns.map((column) => ({ label: column.label, value: reportFigure(report.data, column.key) }))} />
       )}

@@ -1,5 +1,10 @@
 import type { ReactNode } from 'react';
+import { clip } from '../platform/record';
 import { BoxContainer } from '../ui/BoxContainer';
+import { useLockedAction } from '../ui/useLockedAction';
+
+/** The longest failure text a page shows; a server's `msg` can be any length. */
+export const FAILURE_TEXT_MAX = 100;
 
 /** One column of a report box: its value (already in its shown form) over its label. */
 export interface ReportColumn {
@@ -23,13 +28,18 @@ export function ReportBox({ columns, label }: { columns: readonly ReportColumn[]
   );
 }
 
-/** A load that failed: the reason and a retry button, in place of what could not be shown. */
-export function LoadFailed({ message, onRetry, children }: { message: string; onRetry: () => void; children?: ReactNode }) {
+/**
+ * A load that failed: the reason (cut to a sane length) and a retry button, in place of what
+ * could not be shown. The retry stays locked while the promise it returns runs, so a double tap
+ * asks once.
+ */
+export function LoadFailed({ message, onRetry, children }: { message: string; onRetry: () => unknown; children?: ReactNode }) {
+  const [retry, retrying] = useLockedAction(onRetry);
   return (
     <div className="pv-member-failed" role="alert">
       {children}
-      <p className="pv-member-failed__text">{message || '加载失败，请稍后重试'}</p>
-      <button type="button" className="pv-member-failed__retry" onClick={onRetry}>
+      <p className="pv-member-failed__text">{clip(message, FAILURE_TEXT_MAX) || '加载失败，请稍后重试'}</p>
+      <button type="button" className="pv-member-failed__retry" disabled={retrying} onClick={() => retry()}>
         重新加载
       </button>
     </div>

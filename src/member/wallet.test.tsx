@@ -112,6 +112,30 @@ describe('the income reports page', () => {
     await user.click(screen.getByRole('button', { name: '重新加载' }));
     expect(await within(await screen.findByRole('region', { name: '预估收益' })).findByText('218.35')).toBeInTheDocument();
   });
+
+  it('cuts a long server message on a failed card and asks once for a double-tapped retry', async () => {
+    const user = userEvent.setup();
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.use(http.post(api('app/personal/income/detail-2'), () => fail(500, '今日收益暂不可用'.repeat(50)), { once: true }));
+    openPage('/moneydetail');
+    const today = await screen.findByRole('region', { name: '今日' });
+    const message = await within(today).findByText(/^今日收益暂不可用/);
+    expect(message.textContent!.length).toBeLessThanOrEqual(100);
+    expect(message.textContent).toMatch(/…$/);
+
+    server.use(
+      http.post(api('app/personal/income/detail-2'), async () => {
+        await gate;
+        return undefined;
+      }),
+    );
+    const retries = watchRequests('app/personal/income/detail-2');
+    await user.dblClick(within(today).getByRole('button', { name: '重新加载' }));
+    release();
+    expect(await within(screen.getByRole('region', { name: '今日' })).findByText('3.2')).toBeInTheDocument();
+    expect(retries.count).toBe(1);
+  });
 });
 
 describe('withdrawal checks', () => {
