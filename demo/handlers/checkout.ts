@@ -48,7 +48,7 @@ function selfGoods(i: number): Rec {
   const skuList = g.skus.map(([skuTitle, fen, repertory, limit], k) => ({ skuId: SKU_BASE + i * 10 + k, skuTitle, goodsFinalPrice: fen, repertory, limit }));
   return {
     goodsId,
-    goodsTitle: g.title,
+    goodsTitle: i < SELF_GOODS.length ? g.title : `${g.title} 家庭分享装`,
     goodsIcon: goodsImg(icon),
     goodsImages: [goodsImg(icon), goodsImg(icon + 1), goodsImg(icon + 2)].join(','),
     goodsFinalPrice: g.skus[0][1],

@@ -182,7 +182,10 @@ export function SelfProductDeatilPage() {
   return (
     <div className="pv-self-page pv-self-detail">
       {header}
-      <main className="pv-self-detail__body" aria-label="商品详情" onScroll={(event) => setHeaderShown((was) => headerShownAfter(was, event.currentTarget.scrollTop))}>
+      <main className="pv-self-detail__body" aria-label="商品详情" onScroll={(event) => {
+          const offset = event.currentTarget.scrollTop;
+          setHeaderShown((was) => headerShownAfter(was, offset));
+        }}>
         {pictures.length > 0 && (
           <div className="pv-self-detail__banner">
             <Swiper autoplay={pictures.length > 1} loop={pictures.length > 1}>
