@@ -95,6 +95,22 @@ describe('invitation poster', () => {
     await waitFor(() => expect(shareToFriend()).toBeEnabled());
   });
 
+  it('cuts a long server message, and a double-tapped retry asks once', async () => {
+    fakeWeChat();
+    let broken = true;
+    server.use(http.post(api('app/qrcoder/produce'), () => (broken ? fail(500, '小程序码服务繁忙'.repeat(40)) : undefined)));
+    const user = userEvent.setup();
+    openPage('/invitefriend');
+    const message = await screen.findByText(/^小程序码服务繁忙/);
+    expect(Array.from(message.textContent!).length).toBeLessThanOrEqual(100);
+    expect(message.textContent).toMatch(/…$/);
+    broken = false;
+    const qr = watchRequests('app/qrcoder/produce');
+    await user.dblClick(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByRole('group', { name: '海报1' })).toBeInTheDocument();
+    expect(qr.count).toBe(1);
+  });
+
   it('keeps the share buttons off until the background and QR picture have loaded; the avatar may fail', async () => {
     fakeWeChat();
     const pending = new Map<string, (ok: boolean) => void>();

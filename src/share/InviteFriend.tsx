@@ -11,7 +11,7 @@ import { WeChatImage, type WeChatScene } from '../platform/wechat';
 import { AppBarPage } from '../ui/AppBarPage';
 import { InviteShareImage, isPictureAddress, usePosterSize } from '../ui/InviteShareImage';
 import { useLockedAction } from '../ui/useLockedAction';
-import { capturePoster, POSTER_FAILED, usePosterCache } from './posterCapture';
+import { capturePoster, POSTER_FAILED, STATUS_TEXT_MAX, usePosterCache } from './posterCapture';
 import { usePosterImages } from './posterImages';
 import { useInviteCodeGate } from './useInviteCodeGate';
 import './invite-friend.css';
@@ -65,10 +65,9 @@ export function InviteFriend() {
   const avatarImage = usePosterImages(avatar === '' ? [] : [avatar]);
   const avatarShown = avatarImage.state === 'failed' ? '' : avatarImage.source(avatar);
 
-  const retry = () => {
-    if (qr.failed || qrAddress === '') void qr.reload();
-    if (bgs.failed || backgrounds.length === 0) void bgs.reload();
-  };
+  const [retry, retrying] = useLockedAction(() =>
+    Promise.all([qr.failed || qrAddress === '' ? qr.reload() : undefined, bgs.failed || backgrounds.length === 0 ? bgs.reload() : undefined]),
+  );
 
   const problem = ((): { message: string; retry?: () => void } | undefined => {
     if (qr.loading || bgs.loading) return undefined;
@@ -101,9 +100,9 @@ export function InviteFriend() {
       <div className="pv-invite__body">
         {problem && (
           <div className="pv-invite__problem" role="status">
-            <p>{problem.message}</p>
+            <p>{clip(problem.message, STATUS_TEXT_MAX)}</p>
             {problem.retry && (
-              <button type="button" className="pv-invite__retry" onClick={problem.retry}>
+              <button type="button" className="pv-invite__retry" disabled={retrying} onClick={problem.retry}>
                 重新加载
               </button>
             )}

@@ -12,6 +12,7 @@ import { webMedia } from '../platform/media/web';
 import { setPermissions, type Permission, type PermissionStatus } from '../platform/permissions';
 import { setWeChat } from '../platform/wechat';
 import { createFakeWeChat } from '../platform/wechat/fake';
+import { watchRequests } from '../../test/requests';
 import { setImageLoader } from './posterImages';
 import { openPage, posterTestHooks, signIn, stackNames } from './testPages';
 
@@ -269,6 +270,21 @@ describe('not ready yet', () => {
     expect(await screen.findByRole('status')).toHaveTextContent(/失败|异常|重试/);
     expect(button('保存图片')).toBeDisabled();
     expect(button('朋友圈')).toBeDisabled();
+  });
+
+  it('a long failure message of the QR request is cut, and a double-tapped retry asks once', async () => {
+    fakes();
+    let answer: () => Response = () => fail(500, '二维码服务繁忙'.repeat(40));
+    server.use(http.post(api('app/local/get_qrcode'), () => answer()));
+    const user = userEvent.setup();
+    openPage('/shareProduct', SELF);
+    const message = await screen.findByText(/^二维码服务繁忙/);
+    expect(Array.from(message.textContent!).length).toBeLessThanOrEqual(100);
+    answer = () => ok('https://mp.pilvaro.demo/page/x?s=PV8K2Q&g=77');
+    const qr = watchRequests('app/local/get_qrcode');
+    await user.dblClick(button('重试'));
+    await screen.findByRole('img', { name: '商品二维码' });
+    expect(qr.count).toBe(1);
   });
 
   it('a picture that does not load keeps the buttons off and offers a retry', async () => {

@@ -10,14 +10,14 @@ import { loadDictData } from '../core/service_user_manager';
 import { clipboard } from '../platform/clipboard';
 import { media } from '../platform/media';
 import { isGranted, permissions } from '../platform/permissions';
-import { text } from '../platform/record';
+import { clip, text } from '../platform/record';
 import { useRoute } from '../platform/navigator';
 import { WeChatImage, type WeChatScene } from '../platform/wechat';
 import { AppBarPage } from '../ui/AppBarPage';
 import { ExtendsImagePage } from '../ui/ExtendsImagePage';
 import { assetImage } from '../ui/assets';
 import { useLockedAction } from '../ui/useLockedAction';
-import { capturePoster, POSTER_FAILED, usePosterCache } from './posterCapture';
+import { capturePoster, POSTER_FAILED, STATUS_TEXT_MAX, usePosterCache } from './posterCapture';
 import { usePosterImages } from './posterImages';
 import {
   chatSharesImage,
@@ -44,7 +44,7 @@ export const SHARE_MINI_DICT = 'shareXcx';
 /** The poster's one cache slot. */
 const POSTER = 0;
 
-type PosterStatus = { ready: true } | { ready: false; message: string; retry?: () => void };
+type PosterStatus = { ready: true } | { ready: false; message: string; retry?: () => unknown };
 
 /** A design length (750-wide canvas) on this screen. */
 function designLength(width: number, designPx: number): number {
@@ -184,12 +184,13 @@ function ShareButton({ icon, label, onPress, disabled }: { icon: string; label: 
 }
 
 function StatusRow({ status }: { status: PosterStatus }): ReactNode {
+  const [retry, retrying] = useLockedAction(status.ready ? undefined : status.retry);
   if (status.ready) return null;
   return (
     <div className="pv-share__status" role="status">
-      <span>{status.message}</span>
+      <span>{clip(status.message, STATUS_TEXT_MAX)}</span>
       {status.retry && (
-        <button type="button" className="pv-share__retry" onClick={status.retry}>
+        <button type="button" className="pv-share__retry" disabled={retrying} onClick={() => retry()}>
           重试
         </button>
       )}
@@ -226,8 +227,8 @@ export function ProductSharePage() {
   const status = ((): PosterStatus => {
     if (goods.viewType === 0 && qrText === '') return { ready: false, message: '暂无优惠券链接，无法生成海报' };
     if (goods.viewType !== 0 && qr.loading) return { ready: false, message: '海报生成中…' };
-    if (goods.viewType !== 0 && qr.failed) return { ready: false, message: qr.message, retry: () => void qr.reload() };
-    if (qrText === '') return { ready: false, message: '二维码生成失败', retry: () => void qr.reload() };
+    if (goods.viewType !== 0 && qr.failed) return { ready: false, message: qr.message, retry: qr.reload };
+    if (qrText === '') return { ready: false, message: '二维码生成失败', retry: qr.reload };
     if (qrText.length > QR_TEXT_MAX) return { ready: false, message: '二维码内容过长，无法生成海报' };
     if (images.state === 'loading') return { ready: false, message: '海报生成中…' };
     if (images.state === 'failed') return { ready: false, message: '海报图片加载失败', retry: images.retry };

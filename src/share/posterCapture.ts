@@ -12,6 +12,9 @@ import { capturePng } from '../ui/InviteShareImage';
 /** Shown when a capture gave no picture. */
 export const POSTER_FAILED = '海报生成失败，请重试';
 
+/** The longest failure text a poster page shows; a server's `msg` can be any length. */
+export const STATUS_TEXT_MAX = 100;
+
 /** A captured poster: its PNG bytes and the file they were written to. */
 export interface CapturedPoster {
   bytes: Uint8Array;
