@@ -61,8 +61,10 @@ beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
 // Imported lazily, after the test file's vi.mock calls are in place, so mocks of the platform
 // modules under these still apply.
 beforeEach(async () => {
-  const { SpUtil } = await import('../src/core/SpUtil');
+  const [{ SpUtil }, { LocationInfoManager }] = await Promise.all([import('../src/core/SpUtil'), import('../src/core/LocationInfoManager')]);
   SpUtil.resetForTests();
+  // The mode a home decided in one test is not the next test's.
+  LocationInfoManager.resetForTests();
 });
 afterEach(async () => {
   cleanup();

@@ -204,7 +204,7 @@ describe('events', () => {
     await user.click(screen.getByRole('button', { name: '可提现订单' }));
     expect(push).toHaveBeenLastCalledWith('/orderlist', { isLocal: true, orderType: '5' });
 
-    act(() => bus.emit('change_cpslocal', 'yes'));
+    act(() => (bus.emit as (topic: string, arg?: unknown) => void)('change_cpslocal', 'yes'));
     expect(screen.getByRole('region', { name: '我的订单' })).toBeInTheDocument();
     act(() => bus.emit('change_cpslocal', false));
     expect(screen.queryByRole('region', { name: '我的订单' })).toBeNull();

@@ -62,30 +62,30 @@ describe('bus', () => {
 
     it('removes only its own registration of a callback registered twice, and only once', () => {
       const cb = listener('x');
-      const first = events.on('login', cb);
-      events.on('login', cb);
+      const first = events.on('refreshHomeData', cb);
+      events.on('refreshHomeData', cb);
       first();
       first();
-      events.emit('login');
+      events.emit('refreshHomeData');
       expect(calls).toEqual(['x']);
     });
 
     it('after off, an old removal does not touch listeners registered later', () => {
-      const stale = events.on('login', listener('old'));
-      events.off('login');
-      events.on('login', listener('new'));
+      const stale = events.on('refreshHomeData', listener('old'));
+      events.off('refreshHomeData');
+      events.on('refreshHomeData', listener('new'));
       stale();
-      events.emit('login');
+      events.emit('refreshHomeData');
       expect(calls).toEqual(['new']);
     });
 
     it('off(topic) still removes every listener of the topic', () => {
       events.on('payResult', listener('a'));
       events.on('payResult', listener('b'));
-      events.on('login', listener('c'));
+      events.on('refreshHomeData', listener('c'));
       events.off('payResult');
       events.emit('payResult');
-      events.emit('login');
+      events.emit('refreshHomeData');
       expect(calls).toEqual(['c']);
       expect(events.hasListeners('payResult')).toBe(false);
     });
@@ -201,5 +201,18 @@ describe('typed bus', () => {
     } finally {
       setLogSink(restore);
     }
+  });
+});
+
+describe('payload types', () => {
+  it('carries what was sent, whatever its type, to the listeners (the types guide the callers only)', () => {
+    const events = new EventBus();
+    const heard: unknown[] = [];
+    events.on('change_cpslocal', (isLocal) => heard.push(isLocal));
+    events.emit('change_cpslocal', true);
+    // A listener must still cope with a value of another type from untyped code.
+    (events.emit as (topic: string, arg?: unknown) => void)('change_cpslocal', 'yes');
+    events.emit('refreshHomeData');
+    expect(heard).toEqual([true, 'yes']);
   });
 });

@@ -37,6 +37,35 @@ export const EventNames = {
 
 export type EventName = (typeof EventNames)[keyof typeof EventNames];
 
+/** The payload each topic carries; `void` topics carry none. Values from the server stay `unknown`. */
+interface KnownPayloads {
+  login: boolean;
+  change_cpslocal: boolean;
+  refreshHomeData: void;
+  refresh_cpslocal: void;
+  refreshCategory: void;
+  updateMoreLink: void;
+  refreshPddGoods: void;
+  searchCps: void;
+  searchtabbar: { sort: number; hasCoupon: boolean };
+  indexsort: { sort: number; hasCoupon: boolean };
+}
+
+/** The payload of every topic: the known ones typed, the rest (server values, records) `unknown`. */
+export type EventPayloads = { [K in EventName]: K extends keyof KnownPayloads ? KnownPayloads[K] : unknown };
+
+/** The arguments of `emit` after the topic: none for a `void` topic, else the payload. */
+export type EventArgs<T extends string> = T extends EventName
+  ? [EventPayloads[T]] extends [void]
+    ? []
+    : unknown extends EventPayloads[T]
+      ? [arg?: unknown]
+      : [arg: EventPayloads[T]]
+  : [arg?: unknown];
+
+/** A listener of `topic`; a listener of an unknown topic gets `unknown`. */
+export type EventListener<T extends string> = (arg: T extends EventName ? EventPayloads[T] : unknown) => void;
+
 /** One registration; a callback registered twice has two. */
 interface Entry {
   readonly callback: EventCallback;
@@ -62,9 +91,9 @@ export class EventBus {
    * Registers `callback` for `topic` and returns a function that removes exactly this
    * registration (once; later calls do nothing). An absent callback is ignored.
    */
-  on(topic: string, callback: EventCallback | null | undefined): () => void {
+  on<T extends string>(topic: T, callback: EventListener<T> | null | undefined): () => void {
     if (typeof callback !== 'function') return () => {};
-    const entry: Entry = { callback, removed: false };
+    const entry: Entry = { callback: callback as EventCallback, removed: false };
     this.topics.set(topic, [...(this.topics.get(topic) ?? []), entry]);
     return () => {
       if (entry.removed) return;
@@ -82,7 +111,8 @@ export class EventBus {
    * Calls the topic's listeners with `arg`, the last registered first. A listener that throws
    * is logged and the others still run; a listener removed meanwhile is skipped.
    */
-  emit(topic: string, arg?: unknown): void {
+  emit<T extends string>(topic: T, ...args: EventArgs<T>): void {
+    const arg: unknown = args[0];
     const entries = this.topics.get(topic);
     if (!entries) return;
     const n = entries.length;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decimalText, fenToYuan, fenToYuanShort, toFixedText, yuanAsSent, yuanToFixed } from './money';
+import { decimalText, fenToYuan, fenToYuanFit, fenToYuanShort, toFixedText, yuanAsSent, yuanToFixed } from './money';
 
 describe('fenToYuan', () => {
   it.each([
@@ -90,5 +90,24 @@ describe('yuanToFixed and the number helpers', () => {
     [-0, '0.0'],
   ])('decimalText(%s) is %s', (n, expected) => {
     expect(decimalText(n)).toBe(expected);
+  });
+});
+
+describe('fenToYuanFit', () => {
+  it.each<[unknown, number, string]>([
+    [500, 4, '5.00'],
+    [1000, 4, '10.0'],
+    [1299, 4, '12.9'],
+    [10000, 4, '100'],
+    [99950, 4, '999'],
+    [123456, 4, '1234'],
+    [12345678, 4, '123456'],
+    ['1299', 4, '12.9'],
+    [0, 4, '0.00'],
+    ['abc', 4, '0.00'],
+    [null, 4, '0.00'],
+    [1299, 6, '12.99'],
+  ])('%j in %i characters is %s, never rounded up nor cut to a bare point', (value, width, expected) => {
+    expect(fenToYuanFit(value, width)).toBe(expected);
   });
 });

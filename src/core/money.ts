@@ -91,15 +91,18 @@ export function yuanToFixed(value: unknown, decimals: number): string {
 
 /**
  * Fen as yuan in at most `width` characters for small badges: as many decimals (two at most) as
- * fit, rounded from the amount and never cut from a longer text: 500 → 5.00, 1000 → 10.0,
- * 10000 → 100, 99950 → 1000. A whole amount wider than `width` is shown whole.
+ * fit, computed from the amount and never cut from a longer text. Dropped decimals are dropped,
+ * never rounded up, so a badge never promises more than the amount: 500 → 5.00, 1000 → 10.0,
+ * 1299 → 12.9, 10000 → 100, 99950 → 999. A whole amount wider than `width` is shown whole.
  */
 export function fenToYuanFit(value: unknown, width: number): string {
-  for (let decimals = 2; decimals > 0; decimals--) {
-    const shownText = fenToYuan(value, decimals);
-    if (shownText.length <= width) return shownText;
+  const fen = Math.trunc(readAmount(value) ?? 0);
+  for (let decimals = 2; decimals >= 0; decimals--) {
+    const step = 10 ** (2 - decimals);
+    const shownText = fenToYuan(Math.trunc(fen / step) * step, decimals);
+    if (shownText.length <= width || decimals === 0) return shownText;
   }
-  return fenToYuan(value, 0);
+  return fenToYuan(fen, 0);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { LocationInfoManager } from '../core/LocationInfoManager';
 import { useEffect, useState } from 'react';
 import { EventNames } from '../core/EventBus';
 import { request } from '../core/Net';
@@ -54,7 +55,8 @@ export default function CatgoryPage() {
   // As the tab the page has no arguments of its own (the tab shell's route is not this page's).
   const wantedId = route.name === '/category' ? route.arguments?.id : undefined;
 
-  const [isLocal, setIsLocal] = useState(() => SpUtil.getBool(StorageKeys.change_local));
+  // The mode the home decided, its fallback to rebate mode after a refused location included.
+  const [isLocal, setIsLocal] = useState(() => LocationInfoManager.instance.shownMode());
   const [left, setLeft] = useState<readonly Rec[]>(() => cachedTop(isLocal));
   const [selectedIndex, setSelectedIndex] = useState(() => selectedIndexFor(left, wantedId));
   const [right, setRight] = useState<RightSide>({ forId: undefined, list: [] });

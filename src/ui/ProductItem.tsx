@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { fenToYuan } from '../core/money';
+import { fenToYuan, fenToYuanFit } from '../core/money';
 import { GoodsSubsidy } from '../core/GoodsSubsidy';
 import { useSession } from '../core/session';
 import { num, shown, text, type Rec } from '../platform/record';
@@ -27,13 +27,7 @@ export function afterCouponPrice(goods: Rec): string {
  * dropped (never rounded up) until it fits, 10.00 shows as 10.0 and 100.00 as 100, never "100.".
  */
 export function couponText(goods: Rec): string {
-  const fen = Math.trunc(num(goods, 'couponAmount'));
-  for (const decimals of [2, 1]) {
-    const step = 10 ** (2 - decimals);
-    const shown = fenToYuan(Math.trunc(fen / step) * step, decimals);
-    if (shown.length <= 4) return shown;
-  }
-  return String(Math.trunc(fen / 100));
+  return fenToYuanFit(num(goods, 'couponAmount'), 4);
 }
 
 function channelIcon(channel: number, subsidyForm: boolean): string | undefined {
