@@ -57,7 +57,7 @@ function GoodsCard({ goods, children }: { goods: Rec; children?: ReactNode }) {
   const image = cardImage(goods);
   return (
     <section className="pv-local-order-card" aria-label={shown(goods, 'goodsTitle', 60)}>
-      {image !== '' ? <ExtendsImagePage url={image} channel={4} width={116} height={116} radius={6} fit="cover" /> : <span className="pv-local-order-card__no-image" />}
+      {image !== '' ? <ExtendsImagePage url={image} channel={4} width={116} height={116} radius={6} fit="cover" alt={shown(goods, 'goodsTitle', 60)} /> : <span className="pv-local-order-card__no-image" />}
       <div className="pv-local-order-card__info">
         <div className="pv-local-order-card__title pv-lines-2">{shown(goods, 'goodsTitle', 120)}</div>
         {children}
