@@ -56,6 +56,7 @@ describe('ChooseCityPage', () => {
 
   it.each([
     ['a server failure', () => fail(500, '服务开小差了'), '服务开小差了'],
+    ['a huge server message', () => fail(500, '服务开小差了'.repeat(50)), `${'服务开小差了'.repeat(17).slice(0, 99)}…`],
     ['an answer that is not JSON', () => new HttpResponse('<html>502</html>', { status: 200, headers: { 'Content-Type': 'text/html' } }), undefined],
   ])('shows an empty list with a message and a retry after %s', async (_name, answer, message) => {
     const user = userEvent.setup();
@@ -66,6 +67,21 @@ describe('ChooseCityPage', () => {
     if (message) expect(error).toHaveBeenCalledWith(message);
     else expect(error).toHaveBeenCalled();
     expect(await screen.findByRole('button', { name: '浙江省 杭州市 西湖区' })).toBeInTheDocument();
+  });
+
+  it('asks once for a double-tapped retry', async () => {
+    const user = userEvent.setup();
+    server.use(http.post(api('localOperator/Seletelist'), () => fail(500, '服务开小差了'), { once: true }));
+    openPage('/chooseCity');
+    const retry = await screen.findByRole('button', { name: '好像出现了问题呢？点击重试' });
+    const asked = watchRequests('localOperator/Seletelist');
+    await user.dblClick(retry);
+    await screen.findByRole('button', { name: '浙江省 杭州市 西湖区' });
+    // Two pages of one load, not two loads.
+    expect(asked.bodies).toEqual([
+      { pageNum: 1, pageSize: 10 },
+      { pageNum: 2, pageSize: 10 },
+    ]);
   });
 
   it.each([

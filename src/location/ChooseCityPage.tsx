@@ -3,11 +3,15 @@ import { useEffect } from 'react';
 import { ToastUtils } from '../core/ToastUtils';
 import { useRequest } from '../core/useRequest';
 import { appNavigator } from '../platform/navigator';
-import { shown, type Rec } from '../platform/record';
+import { clip, shown, type Rec } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
+import { useLockedAction } from '../ui/useLockedAction';
 import { groupByInitial, loadOpenAreas } from './cityList';
 import { locationFromCityRow, storeLocation } from './locationRecord';
 import './choose-city.css';
+
+/** The longest failure text the page shows; a server's `msg` can be any length. */
+const FAILURE_TEXT_MAX = 100;
 
 /** One open area as the list shows it: province, city and area. */
 function areaText(row: Rec): string {
@@ -23,8 +27,9 @@ export function ChooseCityPage() {
   const areas = useRequest((signal) => loadOpenAreas(signal), []);
   const { failed, message } = areas;
   useEffect(() => {
-    if (failed && message !== '') ToastUtils.error(message);
+    if (failed && message !== '') ToastUtils.error(clip(message, FAILURE_TEXT_MAX));
   }, [failed, message]);
+  const [retry, retrying] = useLockedAction(areas.reload);
 
   const choose = (row: Rec) => {
     // The store answers the new record at once; the home reads it right after the pop.
@@ -39,7 +44,7 @@ export function ChooseCityPage() {
       <div className="pv-choose-city__body">
         {areas.loading && groups.length === 0 && <p className="pv-choose-city__note">正在加载...</p>}
         {failed && groups.length === 0 && (
-          <button type="button" className="pv-choose-city__note" onClick={() => void areas.reload()}>
+          <button type="button" className="pv-choose-city__note" disabled={retrying} onClick={() => retry()}>
             好像出现了问题呢？点击重试
           </button>
         )}
