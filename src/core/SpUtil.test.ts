@@ -92,8 +92,8 @@ describe('SpUtil encodings', () => {
     expect(SpUtil.getInt('versionId')).toBe(5);
     expect(SpUtil.getString('agreements')).toBe('5');
     // A text is not an integer and an integer is not a text.
-    expect(SpUtil.getInt('agreements')).toBe(0);
-    expect(SpUtil.getString('versionId')).toBe('');
+    expect((SpUtil.getInt as (key: string) => number)('agreements')).toBe(0);
+    expect((SpUtil.getString as (key: string) => string)('versionId')).toBe('');
   });
 
   it('stores the empty text for an absent map, which reads as no record', async () => {

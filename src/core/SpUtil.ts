@@ -40,6 +40,36 @@ export const StorageKeys = {
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
 
+/** The kind of value each key holds; the accessors accept only the keys of their kind. */
+export const StorageKinds = {
+  LoginToken: 'string',
+  LoginInfo: 'object',
+  StatisticsInfo: 'object',
+  BaseApiType: 'int',
+  JSPushRegistrationId: 'string',
+  versionId: 'int',
+  WXInstall: 'bool',
+  agreements: 'string',
+  key_guide: 'bool',
+  SpOpenAd: 'objectList',
+  SpOpenAdIdx: 'int',
+  klrules: 'objectList',
+  pddrules: 'objectList',
+  award: 'object',
+  catgroy: 'objectList',
+  localCatgroy: 'objectList',
+  change_local: 'bool',
+  location: 'object',
+  Searchhistory: 'stringList',
+  alert_board: 'int',
+  board_text: 'string',
+} as const satisfies Record<StorageKey, 'string' | 'bool' | 'int' | 'object' | 'objectList' | 'stringList'>;
+
+type StorageKind = (typeof StorageKinds)[StorageKey];
+
+/** The keys that hold values of `kind`. */
+export type KeyOf<K extends StorageKind> = { [P in StorageKey]: (typeof StorageKinds)[P] extends K ? P : never }[StorageKey];
+
 /** The keys of a session, in the order they are removed. */
 const SESSION_KEYS: readonly StorageKey[] = [StorageKeys.LoginInfo, StorageKeys.StatisticsInfo, StorageKeys.LoginToken];
 
@@ -134,33 +164,43 @@ export class SpUtil {
 
   // Reads.
 
+  /**
+   * The stored value of any key in one text, for telling whether it changed: a text as it is, a
+   * list's entries joined, "" when absent. Not for reading the value itself.
+   */
+  static storedForm(key: StorageKey): string {
+    const value = SpUtil.memory?.get(key);
+    if (value === undefined) return '';
+    return Array.isArray(value) ? value.join('\u0000') : String(value);
+  }
+
   /** The stored text; the empty text when absent. */
-  static getString(key: StorageKey): string {
+  static getString(key: KeyOf<'string'>): string {
     const value = SpUtil.memory?.get(key);
     return typeof value === 'string' ? value : '';
   }
 
   /** The stored boolean; `defValue` (false unless given) when absent. */
-  static getBool(key: StorageKey, { defValue = false }: { defValue?: boolean } = {}): boolean {
+  static getBool(key: KeyOf<'bool'>, { defValue = false }: { defValue?: boolean } = {}): boolean {
     const value = SpUtil.memory?.get(key);
     return typeof value === 'boolean' ? value : defValue;
   }
 
   /** The stored integer; 0 when absent. */
-  static getInt(key: StorageKey): number {
+  static getInt(key: KeyOf<'int'>): number {
     const value = SpUtil.memory?.get(key);
     return typeof value === 'number' ? Math.trunc(value) : 0;
   }
 
   /** The stored map; undefined when absent, empty or not a map's JSON text. */
-  static getObject(key: StorageKey): Rec | undefined {
+  static getObject(key: KeyOf<'object'>): Rec | undefined {
     const value = SpUtil.memory?.get(key);
     if (typeof value !== 'string' || value === '') return undefined;
     return SpUtil.decodeObject(key, value);
   }
 
   /** The stored list of maps; undefined when absent. An entry that is not a map's JSON text is left out. */
-  static getObjectList(key: StorageKey): Rec[] | undefined {
+  static getObjectList(key: KeyOf<'objectList'>): Rec[] | undefined {
     const value = SpUtil.memory?.get(key);
     if (!Array.isArray(value)) return undefined;
     const rows: Rec[] = [];
@@ -172,35 +212,35 @@ export class SpUtil {
   }
 
   /** The stored list of texts (a copy); empty when absent. */
-  static getStringList(key: StorageKey): string[] {
+  static getStringList(key: KeyOf<'stringList'>): string[] {
     const value = SpUtil.memory?.get(key);
     return Array.isArray(value) ? [...value] : [];
   }
 
   // Writes: memory changes at once; the promise tells whether the platform store took it.
 
-  static putString(key: StorageKey, value: string): Promise<boolean> {
+  static putString(key: KeyOf<'string'>, value: string): Promise<boolean> {
     return SpUtil.write(key, String(value));
   }
 
-  static putBool(key: StorageKey, value: boolean): Promise<boolean> {
+  static putBool(key: KeyOf<'bool'>, value: boolean): Promise<boolean> {
     return SpUtil.write(key, value === true);
   }
 
-  static putInt(key: StorageKey, value: number): Promise<boolean> {
+  static putInt(key: KeyOf<'int'>, value: number): Promise<boolean> {
     const n = Math.trunc(Number(value));
     return SpUtil.write(key, Number.isFinite(n) ? n : 0);
   }
 
   /** Stores the map as JSON text; an absent map stores the empty text. */
-  static putObject(key: StorageKey, value: Rec | null | undefined): Promise<boolean> {
+  static putObject(key: KeyOf<'object'>, value: Rec | null | undefined): Promise<boolean> {
     if (value === null || value === undefined) return SpUtil.write(key, '');
     const encoded = SpUtil.encodeObject(key, value);
     return encoded === undefined ? Promise.resolve(false) : SpUtil.write(key, encoded);
   }
 
   /** Stores each map as one JSON text; an absent list removes the key. */
-  static putObjectList(key: StorageKey, list: readonly Rec[] | null | undefined): Promise<boolean> {
+  static putObjectList(key: KeyOf<'objectList'>, list: readonly Rec[] | null | undefined): Promise<boolean> {
     if (list === null || list === undefined) return SpUtil.write(key, undefined);
     const encoded: string[] = [];
     for (const row of list) {
@@ -211,7 +251,7 @@ export class SpUtil {
     return SpUtil.write(key, encoded);
   }
 
-  static putStringList(key: StorageKey, list: readonly string[]): Promise<boolean> {
+  static putStringList(key: KeyOf<'stringList'>, list: readonly string[]): Promise<boolean> {
     return SpUtil.write(key, list.map(String));
   }
 

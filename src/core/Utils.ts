@@ -59,7 +59,7 @@ let compiled: { from: string; rules: CompiledRule[] } | undefined;
 
 /** The stored clipboard rules, compiled once per stored list; a missing list counts as empty. */
 function storedRules(): CompiledRule[] {
-  const from = SpUtil.getStringList('klrules').join('\u0000');
+  const from = SpUtil.storedForm('klrules');
   if (compiled?.from === from) return compiled.rules;
   const rows = SpUtil.getObjectList('klrules');
   const rules = (Array.isArray(rows) ? rows.filter(isRec) : []).map((rule): CompiledRule => {

@@ -31,7 +31,7 @@ let epoch = 0;
 function read(): SessionState {
   // The member record is stored as JSON text: it is decoded again only when that text changed.
   const token = SpUtil.getString(StorageKeys.LoginToken);
-  const member = SpUtil.getString(StorageKeys.LoginInfo);
+  const member = SpUtil.storedForm(StorageKeys.LoginInfo);
   if (token !== readFrom.token || member !== readFrom.member) {
     readFrom = { token, member };
     state = { loggedIn: token !== '', member: SpUtil.getObject(StorageKeys.LoginInfo) };
