@@ -1,4 +1,5 @@
 import { http } from 'msw';
+import { demoPayOutcome } from '../../src/platform/wechat/demo';
 import { seeded } from '../db';
 import { api, body, fail, ok, page } from '../envelope';
 import { DEMO_IMAGE_HOST, requireMember } from '../session';
@@ -314,9 +315,9 @@ export function addDemoBrandOrder(memberId: number, fields: Rec = {}): { order: 
 }
 
 /**
- * Settles the order behind pay parameters that WeChat reported paid. The demo WeChat answers
- * every payment with success, so the handlers below settle an order as soon as they hand out
- * its parameters; a checkout may call this for the orders it creates.
+ * Settles the order behind pay parameters that WeChat reported paid. The demo WeChat ends every
+ * payment as its outcome switch says, so the handlers settle an order as soon as they hand out
+ * its parameters when that payment will succeed; a checkout calls this for the orders it creates.
  */
 export function settleDemoPayment(memberId: number, prepayId: string): boolean {
   const payment = payments.get(prepayId);
@@ -379,7 +380,8 @@ export const handlers = [
     if (order.orderType === 2 || textOf(order.superiorOrder) !== '') return fail(500, '该订单无需单独支付');
     if (payDeadlinePassed(order)) return fail(500, '订单已超时，请重新下单');
     const params = payParams('local', id);
-    settleDemoPayment(member.id, String(params.prepayid));
+    // The demo WeChat ends the payment by the same switch, so the order is settled only when it will pay.
+    if (demoPayOutcome() === 'success') settleDemoPayment(member.id, String(params.prepayid));
     return ok(params);
   }),
 
@@ -444,7 +446,8 @@ export const handlers = [
     if (order.orderStatus !== 1) return fail(500, '订单状态已变更，请刷新后重试');
     if (payDeadlinePassed(order)) return fail(500, '订单已超时，请重新下单');
     const params = payParams('brand', id);
-    settleDemoPayment(member.id, String(params.prepayid));
+    // The demo WeChat ends the payment by the same switch, so the order is settled only when it will pay.
+    if (demoPayOutcome() === 'success') settleDemoPayment(member.id, String(params.prepayid));
     return ok(params);
   }),
 
