@@ -39,6 +39,34 @@ const cards = (page: Page) => page.getByRole('article');
 describe('my orders', () => {
   const phone = usePhone();
 
+  it('the order paid at a local checkout is in my orders and its detail shows the verification QR', async () => {
+    const { page } = phone();
+    await openMine(page, true);
+    await page.getByRole('tab', { name: '首页' }).click();
+    await page.getByRole('heading', { name: '限时抢购' }).waitFor();
+    const goods = page.getByText('招牌烤鱼双人套餐 · 西湖鱼庄').first();
+    await goods.scrollIntoViewIfNeeded();
+    await goods.click();
+    await page.getByRole('button', { name: '立即购买' }).click();
+    await page.getByPlaceholder('请输入姓名').fill('林小雨');
+    await page.getByPlaceholder('请输入手机号').fill('13812345678');
+    await page.getByPlaceholder(/请输入地址|选填/).fill('杭州市西湖区文三路90号');
+    // The keyboard's tool bar covers the footer until the keyboard is closed.
+    await page.getByRole('button', { name: '关闭', exact: true }).click();
+    await page.getByRole('button', { name: '去支付' }).click();
+    await page.getByText('支付成功！').waitFor();
+    await page.getByRole('tab', { name: '待使用', selected: true }).waitFor();
+
+    // The newest order is the one just bought.
+    const bought = cards(page).first();
+    await bought.getByText('招牌烤鱼').waitFor();
+    await bought.getByRole('button', { name: '查看' }).click();
+    await page.getByText('订单状态：待使用').waitFor();
+    await page.getByRole('img', { name: '核销二维码' }).waitFor();
+    await page.getByText(/^核销码：\d+$/).waitFor();
+    await page.getByRole('main', { name: '订单详情' }).getByText('林小雨', { exact: true }).waitFor();
+  });
+
   it('a paid order shows its verification QR; an unpaid order is paid with WeChat and another cancelled; an order past its deadline offers no payment', async () => {
     const { page } = phone();
     await openMyOrders(page, '待使用');
