@@ -85,7 +85,7 @@ function selfSkuOf(skuId: unknown): { goods: Rec; sku: Rec } | undefined {
 // ---- the local bundle ----
 
 /** The demo bundle: pick 3 of these local goods for one price. */
-export const DEMO_BUNDLE_ID = 301;
+export const DEMO_BUNDLE_ID = 3;
 const BUNDLE_GOODS = [0, 1, 3, 4, 6, 7, 9, 12, 14, 17, 20, 22];
 
 function bundleRecord(now: number): Rec {

@@ -13,7 +13,7 @@ import { appNavigator } from '../platform/navigator';
 import { BUNDLE_LOADING, keepLoadedPicks, payRefusal, pickedRows, togglePick } from './bundle';
 
 const topRoute = () => appNavigator.routes.at(-1);
-const openBundle = (args: Record<string, unknown> | undefined = { activityId: 301 }) => renderApp({ name: '/goodsListLocalSpecial', args });
+const openBundle = (args: Record<string, unknown> | undefined = { activityId: 3 }) => renderApp({ name: '/goodsListLocalSpecial', args });
 const cell = (title: RegExp) => screen.findByRole('checkbox', { name: title });
 const footerPay = () => screen.getByRole('button', { name: /^去支付/ });
 
@@ -60,7 +60,7 @@ describe('bundle page', () => {
     expect(await screen.findByRole('heading', { name: '周末美食3选1组合' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /分享赚¥12\.34/ })).toBeInTheDocument();
     const cells = await screen.findAllByRole('checkbox');
-    expect(requests.bodies[0]).toEqual({ activityId: 301, pageNum: 1, pageSize: 10 });
+    expect(requests.bodies[0]).toEqual({ activityId: 3, pageNum: 1, pageSize: 10 });
 
     await user.click(footerPay());
     expect(toast).toHaveBeenLastCalledWith('请选择3件商品');
@@ -81,7 +81,7 @@ describe('bundle page', () => {
     await waitFor(() => expect(topRoute()?.name).toBe('/sureOrderLocal'));
     const args = topRoute()?.arguments as { orderType: number; goodsInfo: { skuId: number }[]; activityInfo: { activityId: number } };
     expect(args.orderType).toBe(1);
-    expect(args.activityInfo.activityId).toBe(301);
+    expect(args.activityInfo.activityId).toBe(3);
     // The list's order (its variant ids rise along it), whatever the order of picking.
     const ids = args.goodsInfo.map((g) => g.skuId);
     expect(ids).toHaveLength(3);
@@ -120,7 +120,7 @@ describe('bundle page', () => {
     act(() => void appNavigator.pop());
 
     await user.click(screen.getByRole('button', { name: /分享赚/ }));
-    expect(topRoute()).toMatchObject({ name: '/shareProduct', arguments: { viewType: 3, activityInfo: { activityId: 301, bg: expect.any(String) } } });
+    expect(topRoute()).toMatchObject({ name: '/shareProduct', arguments: { viewType: 3, activityInfo: { activityId: 3, bg: expect.any(String) } } });
     act(() => void appNavigator.pop());
 
     await user.click(screen.getByRole('button', { name: '活动规则' }));

@@ -39,7 +39,7 @@ const bundleGoods = [
   { skuId: 70010, skuTitle: '2-3人餐', goodsTitle: '蜀香火锅超值套餐', goodsImages: `${IMG}/b.jpg` },
   { skuId: 70030, skuTitle: '单人份', goodsTitle: '鮨一日料刺身寿司', goodsImages: `${IMG}/c.jpg,${IMG}/c2.jpg` },
 ];
-const bundle = { activityId: 301, buyAmount: 3, goodsFinalPrice: 12990, startTime: '2026-12-20 00:00:00', endTime: '2027-01-25 23:59:59', activityTitle: '周末美食3选1组合' };
+const bundle = { activityId: 3, buyAmount: 3, goodsFinalPrice: 12990, startTime: '2026-12-20 00:00:00', endTime: '2027-01-25 23:59:59', activityTitle: '周末美食3选1组合' };
 
 const openSingle = (args = localGoods()) => renderApp({ name: '/sureOrderLocal', args: { orderType: 0, goodsInfo: args, index: 0 } });
 const openBundle = (goods = bundleGoods, activity: Record<string, unknown> = bundle) => renderApp({ name: '/sureOrderLocal', args: { orderType: 1, goodsInfo: goods, activityInfo: activity } });
@@ -214,7 +214,7 @@ describe('bundle order', () => {
     await user.click(screen.getByRole('button', { name: '去支付' }));
     await waitFor(() => expect(wechat.pay).toHaveBeenCalledTimes(1));
     expect(orders.bodies).toEqual([
-      expect.objectContaining({ activityId: 301, allPrice: '129.90', skuIds: [70000, 70010, 70030], startTime: bundle.startTime, endTime: bundle.endTime, memberName: '林小雨' }),
+      expect.objectContaining({ activityId: 3, allPrice: '129.90', skuIds: [70000, 70010, 70030], startTime: bundle.startTime, endTime: bundle.endTime, memberName: '林小雨' }),
     ]);
     expect(demoCreatedOrders().bundle).toBe(1);
   });

@@ -190,7 +190,7 @@ export function SureOrderLocalPage() {
             </div>
           )}
           <div className="pv-local-checkout__box pv-local-checkout__contact">
-            <TextInputRughtPage blankToolBarModel={model} name="联系人" inputText={name} isEdit={!locked} placeHolder="请输入姓名" textAlign="right" textFontSize={14} maxlength={30} onChanged={setName} />
+            <TextInputRughtPage blankToolBarModel={model} name="联系人" inputText={name} isEdit={!locked} placeHolder="请输入姓名" textAlign="right" margin="0" borderStyle={false} textFontSize={14} maxlength={30} onChanged={setName} />
             <TextInputRughtPage
               blankToolBarModel={model}
               name="手机号 "
@@ -200,6 +200,8 @@ export function SureOrderLocalPage() {
               keyboardType="phone"
               maxlength={11}
               textAlign="right"
+              margin="0"
+              borderStyle={false}
               textFontSize={14}
               onChanged={setPhone}
             />
@@ -209,9 +211,11 @@ export function SureOrderLocalPage() {
               inputText={bundle ? period(activity.startTime, activity.endTime) : period(goods.validTimeStart, goods.validTimeEnd)}
               isEdit={false}
               textAlign="right"
+              margin="0"
+              borderStyle={false}
               textFontSize={14}
             />
-            <TextInputRughtPage blankToolBarModel={model} name="支付方式 " inputText="微信支付" isEdit={false} textAlign="right" textFontSize={14} />
+            <TextInputRughtPage blankToolBarModel={model} name="支付方式 " inputText="微信支付" isEdit={false} textAlign="right" margin="0" borderStyle={false} textFontSize={14} />
             <TextInputRughtPage
               blankToolBarModel={model}
               name="地址 "
@@ -219,6 +223,8 @@ export function SureOrderLocalPage() {
               isEdit={!locked}
               placeHolder={bundle ? '请输入地址' : '选填 ，是否支持配送详情请见商品须知'}
               textAlign="right"
+              margin="0"
+              borderStyle={false}
               textFontSize={14}
               maxlength={100}
               onChanged={setAddress}
