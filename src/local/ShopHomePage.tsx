@@ -1,5 +1,5 @@
 import { Tabs } from 'antd-mobile';
-import { useRef, useState, type CSSProperties, type TouchEvent } from 'react';
+import { useCallback, useState, type CSSProperties } from 'react';
 import { request } from '../core/Net';
 import { useRequest } from '../core/useRequest';
 import { useRoute } from '../platform/navigator';
@@ -24,6 +24,42 @@ const redStar = new Star({ size: 15, fillColor: '#FF1C1C', emptyColor: '#DDDDDD'
 const SWIPE_PX = 60;
 
 /**
+ * Swipes between the two tabs of `view`. A swipe that starts on a strip scrolling sideways of its
+ * own (marked `data-own-swipe`) scrolls that strip only. A sideways move is kept from the browser
+ * (a non-passive listener), or phone browsers take a swipe to the right for their own "back".
+ */
+function attachTabSwipe(view: HTMLElement, step: (by: 1 | -1) => void): () => void {
+  let start: { x: number; y: number } | undefined;
+  const onStart = (event: TouchEvent) => {
+    const t = event.touches[0];
+    const own = event.target instanceof Element && event.target.closest('[data-own-swipe]') !== null;
+    start = t && !own && event.touches.length === 1 ? { x: t.clientX, y: t.clientY } : undefined;
+  };
+  const onMove = (event: TouchEvent) => {
+    const t = event.touches[0];
+    if (!start || !t) return;
+    if (Math.abs(t.clientX - start.x) > Math.abs(t.clientY - start.y) && event.cancelable) event.preventDefault();
+  };
+  const onEnd = (event: TouchEvent) => {
+    const from = start;
+    const t = event.changedTouches[0];
+    start = undefined;
+    if (!from || !t) return;
+    const dx = t.clientX - from.x;
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(t.clientY - from.y) * 1.5) return;
+    step(dx < 0 ? 1 : -1);
+  };
+  view.addEventListener('touchstart', onStart, { passive: true });
+  view.addEventListener('touchmove', onMove, { passive: false });
+  view.addEventListener('touchend', onEnd);
+  return () => {
+    view.removeEventListener('touchstart', onStart);
+    view.removeEventListener('touchmove', onMove);
+    view.removeEventListener('touchend', onEnd);
+  };
+}
+
+/**
  * A local shop's home ("店铺详情"): name and rating, then the tabs "商品" (the shop's goods) and
  * "关于本店" (photos and licence). Both tabs stay mounted, so the goods loaded and the scroll
  * position survive a switch.
@@ -35,29 +71,19 @@ export function ShopHomePage() {
   const details = useRequest<unknown>(hasId ? (signal) => request(LocalApi.merchantDetails, { id: shopId }, { signal }) : null, [hasId ? String(shopId) : '']);
   const shop = isRec(details.data) ? details.data : undefined;
   const [tab, setTab] = useState(0);
-  const touch = useRef<{ x: number; y: number } | undefined>(undefined);
-
-  const onTouchStart = (event: TouchEvent) => {
-    const t = event.touches[0];
-    touch.current = t ? { x: t.clientX, y: t.clientY } : undefined;
-  };
-  const onTouchEnd = (event: TouchEvent) => {
-    const start = touch.current;
-    const t = event.changedTouches[0];
-    touch.current = undefined;
-    if (!start || !t) return;
-    const dx = t.clientX - start.x;
-    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(t.clientY - start.y) * 1.5) return;
-    setTab((current) => Math.min(TABS.length - 1, Math.max(0, current + (dx < 0 ? 1 : -1))));
-  };
+  const swipeView = useCallback(
+    (view: HTMLDivElement | null) =>
+      view ? attachTabSwipe(view, (by) => setTab((current) => Math.min(TABS.length - 1, Math.max(0, current + by)))) : undefined,
+    [],
+  );
 
   const rating = shop ? shopHomeRating(shop) : undefined;
   return (
     <div className="pv-local-page">
       <AppBarPage title="店铺详情" />
-      {!shop && details.failed && !details.loading && (
+      {!shop && !details.loading && (details.failed || details.data !== undefined) && (
         <div className="pv-local-detail__failed">
-          <p>{details.message}</p>
+          <p>{(details.failed && details.message) || '店铺信息加载失败'}</p>
           <button type="button" className="pv-local-button" onClick={() => void details.reload()}>
             重新加载
           </button>
@@ -82,7 +108,7 @@ export function ShopHomePage() {
               ))}
             </Tabs>
           </div>
-          <div className="pv-local-shop-home__view" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+          <div ref={swipeView} className="pv-local-shop-home__view">
             <div className="pv-local-shop-home__track" style={{ transform: `translateX(${-100 * tab}%)` }}>
               <div className="pv-local-shop-home__pane" role="tabpanel" aria-label={shopGoodsTab.tarlabel} aria-hidden={tab !== 0} inert={tab !== 0}>
                 <ShopGoodsListPage shopId={shopId} />

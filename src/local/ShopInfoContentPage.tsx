@@ -20,7 +20,7 @@ export function ShopInfoContentPage({ shop }: ShopInfoContentPageProps) {
     <div className="pv-local-shop-info">
       <div className="pv-local-shop-info__label">店内实景</div>
       {photos.length > 0 ? (
-        <div className="pv-local-shop-info__photos" role="list" aria-label="店内实景">
+        <div className="pv-local-shop-info__photos" role="list" aria-label="店内实景" data-own-swipe>
           {photos.map((url, index) => (
             <button
               key={`${index}-${url}`}

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { api, fail, ok } from '../../demo/envelope';
@@ -271,6 +271,40 @@ describe('the shop home', () => {
     server.resetHandlers();
     await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
     expect(await screen.findByText('西湖鱼庄')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a text', '店铺'],
+    ['a list', [1, 2]],
+  ])('says so and offers a retry when the details answer is %s', async (_name, data) => {
+    server.use(http.post(api('app/local/MerchantDetails'), () => HttpResponse.json({ code: 200, msg: '操作成功', data })));
+    openPages({ name: '/shopHome', args: { id: 801 } });
+    expect(await screen.findByText('店铺信息加载失败')).toBeInTheDocument();
+    server.resetHandlers();
+    await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('西湖鱼庄')).toBeInTheDocument();
+  });
+
+  it('switches tabs by a sideways swipe, keeps the swipe from the browser, and lets the photo strip scroll', async () => {
+    openPages({ name: '/shopHome', args: { id: 801 } });
+    await screen.findByText('西湖鱼庄');
+    const selected = () => screen.getByRole('tab', { selected: true }).textContent;
+    const swipe = (target: Element, fromX: number, toX: number) => {
+      fireEvent.touchStart(target, { touches: [{ clientX: fromX, clientY: 300 }] });
+      const kept = !fireEvent.touchMove(target, { touches: [{ clientX: (fromX + toX) / 2, clientY: 302 }] });
+      fireEvent.touchEnd(target, { changedTouches: [{ clientX: toX, clientY: 304 }] });
+      return kept;
+    };
+    expect(swipe(screen.getByRole('tabpanel', { name: '商品' }), 320, 60)).toBe(true);
+    expect(selected()).toBe('关于本店');
+    const about = screen.getByRole('tabpanel', { name: '关于本店' });
+    // Scrolling the photos back is no swipe to the goods tab.
+    expect(swipe(within(about).getByRole('list', { name: '店内实景' }), 60, 320)).toBe(false);
+    expect(selected()).toBe('关于本店');
+    // A swipe to the right is the phone browser's "back" unless the page keeps it.
+    expect(swipe(about, 60, 320)).toBe(true);
+    expect(selected()).toBe('商品');
+    expect(topRoute().name).toBe('/shopHome');
   });
 
   it('survives details without photos, rating or licence', async () => {
