@@ -76,6 +76,7 @@ describe('route table', () => {
         '/userInfo', '/shareProduct', '/message', '/friendgroup', '/searchfriend', '/collect', '/withdrawaldetail', '/withdrawal',
         '/moneydetail', '/moneydetailone', '/orderlist', '/myfriend', '/invitefriend', '/webview', '/jump_link',
         '/orderListSelf', '/orderDetailLcoal', '/orderDetailSelf', '/orderApplySale', '/orderEvaluateApply', '/orderexpressinfo',
+        '/sureOrderLocal', '/sureOrderInfo',
       ].sort(),
     );
     expect(routes).not.toHaveProperty('/myfriend');
