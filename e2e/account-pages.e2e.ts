@@ -68,6 +68,39 @@ describe('account pages', () => {
     expect(await page.getByText('默认', { exact: true }).count()).toBe(1);
   });
 
+  it('at checkout a member picks another delivery address in the address book and gets it back', async () => {
+    const { page } = phone();
+    await laterStart(
+      page,
+      { LoginToken: 'pv.e2e.address', LoginInfo: JSON.stringify({ id: 10086, memberId: 10086, nickname: '林小雨', phone: '13812345678', inviteCode: 'PV8K2Q' }) },
+      { 'pilvaro-demo:session': JSON.stringify({ tokens: [['pv.e2e.address', 10086]] }) },
+    );
+    // The home's pop-up message is closed whenever it is in the way.
+    const message = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '关闭' }) });
+    await page.addLocatorHandler(message, async () => {
+      await message.getByRole('button', { name: '关闭' }).click();
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: /^跳过/ }).click();
+    // A push opens the self-operated goods list by route name.
+    await page.waitForFunction(() => (window as unknown as { pvDemoPush?: { ready(): boolean } }).pvDemoPush?.ready() === true);
+    await page.evaluate(() => void (window as unknown as { pvDemoPush: { deliver(m: unknown): number } }).pvDemoPush.deliver({ extras: { url: 'goodsListSelf', params: { title: '品牌好物' } } }));
+    await page.getByText('云南高山古树滇红茶 特级 250g礼盒装', { exact: true }).click();
+    await page.getByRole('button', { name: '立即购买' }).click();
+    await page.getByRole('dialog', { name: '选择规格' }).getByRole('button', { name: '立即购买' }).click();
+
+    // The confirmation starts at the default address; a tap opens the book in pick mode.
+    const shown = page.getByRole('region', { name: '收货地址' });
+    await shown.getByText('文三路478号', { exact: false }).waitFor();
+    await shown.getByText('文三路478号', { exact: false }).click();
+    await page.getByRole('heading', { name: '收货地址' }).waitFor();
+    await page.getByRole('button', { name: /周晓梅 15920036688/ }).click();
+
+    await page.getByRole('heading', { name: '提交订单' }).waitFor();
+    await shown.getByText('周晓梅', { exact: true }).waitFor();
+    await sees(page, /广东省 {2}深圳市 {2}南山区 {2}科技园南区/);
+  });
+
   it('a member sends feedback with a photo, clears the cache and logs out', async () => {
     const { page } = phone();
     await loggedInOnMineTab(page);
