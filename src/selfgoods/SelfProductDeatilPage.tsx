@@ -12,6 +12,7 @@ import { appNavigator, useRoute, withName } from '../platform/navigator';
 import { isRec, map, shown, text, type Rec } from '../platform/record';
 import { BoxContainer } from '../ui/BoxContainer';
 import { ExtendsImagePage } from '../ui/ExtendsImagePage';
+import { hasGoodsId } from '../ui/goodsCard';
 import { tapProps } from '../ui/tappable';
 import { useLockedAction } from '../ui/useLockedAction';
 import { GoodsDesAlertPage, GoodsSkuAlertPage, type SkuChoice } from './GoodsSkuAlertPage';
@@ -44,12 +45,6 @@ export function headerShownAfter(wasShown: boolean, offset: number): boolean {
 
 function loadedGoods(data: unknown): SelfGoods | undefined {
   return isRec(data) && Object.keys(data).length > 0 ? data : undefined;
-}
-
-function hasGoodsId(args: unknown): boolean {
-  if (!isRec(args)) return false;
-  const id = args.goodsId;
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
 }
 
 /** Starts `action` after the finger rests `LONG_PRESS_MS` on the element. */

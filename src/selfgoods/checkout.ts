@@ -18,6 +18,7 @@ import { appNavigator } from '../platform/navigator';
 import { isRec, type Rec } from '../platform/record';
 import { WeChat } from '../platform/wechat';
 import { OrderApi, OrderRoutes, pillAfterPayment } from '../orders';
+import { idText } from './selfGoods';
 
 /** Which line the order belongs to: the order list opens on that side. */
 export type CheckoutKind = 'local' | 'brand';
@@ -38,9 +39,7 @@ export function isPaid(response: unknown): boolean {
 }
 
 function idOf(value: unknown): string | undefined {
-  if (typeof value === 'string' && value.trim() !== '') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
+  return idText(value) || undefined;
 }
 
 /** The order behind a creation answer, as the re-pay request of its line wants it. */

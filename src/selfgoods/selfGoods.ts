@@ -45,7 +45,8 @@ export function deliveryNote(goods: unknown): string {
   return text(map(goods, 'brand'), 'distributionExplain').trim();
 }
 
-function idText(value: unknown): string {
+/** An id as text: a trimmed text or a finite number; "" for anything else. */
+export function idText(value: unknown): string {
   if (typeof value === 'string') return value.trim();
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
