@@ -227,6 +227,21 @@ describe('buying and sharing', () => {
     expect(screen.getByRole('button', { name: '已结束' })).toHaveAttribute('aria-disabled', 'true');
   });
 
+  it.each([
+    ['whose selling time has passed', { sellingTimeEnd: '2020-01-01 00:00:00' }, '已结束', DetailToasts.ended],
+    ['without a variant', { skuList: [] }, '立即购买', DetailToasts.noSku],
+  ])('shows a logged-out member the buy button of goods %s disabled, and says why instead of asking for a login', async (_name, patch, button, toast) => {
+    serve(fixture(patch));
+    const note = vi.spyOn(ToastUtils, 'toast');
+    openGoods(777);
+    await title();
+    const buy = screen.getByRole('button', { name: button });
+    expect(buy).toHaveAttribute('aria-disabled', 'true');
+    await userEvent.click(buy);
+    expect(note).toHaveBeenCalledWith(toast);
+    expect(topRoute().name).toBe('/goodDetailLocalPage');
+  });
+
   it('shares with the commission on the button, the chosen variant and viewType 2', async () => {
     await signIn();
     serve(fixture({}));

@@ -41,6 +41,7 @@ import {
   sellingEnded,
   shareButtonLabel,
   shopDetail,
+  skuStockText,
   withAddedKeys,
   withShopStock,
   yuanLabel,
@@ -175,9 +176,15 @@ export function GoodDetailLocalPage() {
 
   const [buyNow] = useLockedAction(async () => {
     if (!goods) return;
-    if (!loggedIn) return toLogin();
     // The clock is read at the tap as well, so a tap just after the deadline is refused before the next tick.
-    const refusal = buyRefusal(goods, sku, countdown.ended || sellingEnded(goods));
+    const ended = countdown.ended || sellingEnded(goods);
+    // A button shown disabled says why, without a detour through the login first.
+    if (!loggedIn && (ended || !sku)) {
+      ToastUtils.toast(DetailToasts[sku ? 'ended' : 'noSku']);
+      return;
+    }
+    if (!loggedIn) return toLogin();
+    const refusal = buyRefusal(goods, sku, ended);
     if (refusal) {
       ToastUtils.toast(DetailToasts[refusal]);
       return;
@@ -300,8 +307,12 @@ export function GoodDetailLocalPage() {
         )}
         <div className="pv-local-detail__card">
           <div className="pv-local-detail__shop-line">
-            <img src={shopLogo} alt="" width={18} height={18} />
-            <span className="pv-ellipsis">{shown(ownShop, 'merchantName', 40)}</span>
+            {ownShop && (
+              <>
+                <img src={shopLogo} alt="" width={18} height={18} />
+                <span className="pv-ellipsis">{shown(ownShop, 'merchantName', 40)}</span>
+              </>
+            )}
             {sellingDeadline(goods) !== undefined && <GoodsDetailLocalTimePage countdown={countdown} />}
           </div>
           <h2 className="pv-local-detail__title">{shown(goods, 'goodsTitle', 120)}</h2>
@@ -309,7 +320,7 @@ export function GoodDetailLocalPage() {
             <div className="pv-local-detail__price-line">
               <span className="pv-price pv-local-detail__price">{yuanLabel(sku, 'goodsFinalPrice')}</span>
               <s className="pv-struck">{yuanLabel(sku, 'goodsPrice')}</s>
-              <span className="pv-local-detail__stock">{isSoldOut(sku) ? '已售罄' : `库存${text(sku, 'repertory')}件`}</span>
+              <span className="pv-local-detail__stock">{skuStockText(sku)}</span>
             </div>
           )}
           {images.length > 0 && (
@@ -405,8 +416,8 @@ export function GoodDetailLocalPage() {
           </div>
         ) : (
           <div className="pv-local-detail__actions">
-            <button type="button" className="pv-local-detail__buy pv-local-detail__buy--alone" onClick={() => buyNow()}>
-              立即购买
+            <button type="button" className="pv-local-detail__buy pv-local-detail__buy--alone" aria-disabled={sellingBlocked} onClick={() => buyNow()}>
+              {countdown.ended ? '已结束' : '立即购买'}
             </button>
           </div>
         )}

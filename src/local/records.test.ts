@@ -20,6 +20,7 @@ import {
   shopRating,
   shopTelLink,
   skuLimit,
+  skuStockText,
   stockBadge,
   withAddedKeys,
   yuanLabel,
@@ -156,6 +157,17 @@ describe('shop record', () => {
     ['not a map', 'shop'],
   ])('no rating for %s', (_name, shop) => {
     expect(shopRating(shop)).toBeUndefined();
+  });
+
+  it.each([
+    ['a number', 7, '仅剩7件', '库存7件'],
+    ['a numeric text', '12', '仅剩12件', '库存12件'],
+    ['none', undefined, '仅剩0件', '已售罄'],
+    ['0', 0, '仅剩0件', '已售罄'],
+    ['a long numeric text', '1'.repeat(20), `仅剩${'1'.repeat(7)}…件`, `库存${'1'.repeat(7)}…件`],
+  ])('cuts the stock texts for %s', (_name, repertory, badge, line) => {
+    expect(stockBadge({ repertory })).toBe(badge);
+    expect(skuStockText({ repertory })).toBe(line);
   });
 
   it('shows the stock badge and dials only dialable text', () => {

@@ -7,7 +7,7 @@
  */
 import { parseDateTime } from '../core/dateTime';
 import { decimalText, readAmount, yuanAsSent } from '../core/money';
-import { asRec, isRec, num, recs, text, type Rec } from '../platform/record';
+import { asRec, isRec, num, recs, shown, text, type Rec } from '../platform/record';
 
 /** The local goods record, the `data` of "app/local/goodsDetail". */
 export type LocalGoods = Rec;
@@ -188,9 +188,17 @@ export function ratingText(rating: number): string {
   return decimalText(rating);
 }
 
+/** Longest stock text a badge shows, so a server text cannot stretch the card. */
+const STOCK_TEXT_MAX = 8;
+
 /** The stock badge of a shop card: "仅剩N件". */
 export function stockBadge(shop: unknown): string {
-  return `仅剩${text(shop, 'repertory', '0')}件`;
+  return `仅剩${shown(shop, 'repertory', STOCK_TEXT_MAX, '0')}件`;
+}
+
+/** The stock line of the chosen variant: "库存N件", or "已售罄". */
+export function skuStockText(sku: unknown): string {
+  return isSoldOut(sku) ? '已售罄' : `库存${shown(sku, 'repertory', STOCK_TEXT_MAX)}件`;
 }
 
 /** The "tel:" link of the shop's phone, or undefined when it has none. */
