@@ -27,6 +27,7 @@ import {
   parseColorText,
   passesLevelFilter,
 } from './homeLayout';
+import { homePost, urlDataRequest } from './homePrefetch';
 
 /** Path of the rebate bottom list until a layout names one. */
 export const CPS_LIST_PATH = 'app/goods/viewItemList';
@@ -65,7 +66,7 @@ function newLocalRepository(): ListRefreshRepository {
 }
 
 function post(path: string, params: Rec): Promise<NetAnswer> {
-  return net.request(path, params);
+  return homePost(path, params);
 }
 
 /**
@@ -400,8 +401,8 @@ export class HomeState {
 
   /** Loads the goods of module 18 (kind 1, twelve) or module 19 (kind 0, three). */
   async _getUrlDataList(kind: 0 | 1, item: Rec, generation = this.layoutGeneration): Promise<void> {
-    const params = { ...itemParams(item), pageNum: 1, pageSize: kind === 1 ? 12 : 3 };
-    const answer = await post(`app/${text(item, 'url')}`, params);
+    const { path, params } = urlDataRequest(kind, item);
+    const answer = await post(path, params);
     if (!answer.ok || !this.alive || generation !== this.layoutGeneration) return;
     const goods = recs(answer.data, 'list');
     this.set(kind === 1 ? { swiperGoodsList: goods } : { rowGoodsList: goods });

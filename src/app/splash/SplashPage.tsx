@@ -1,6 +1,5 @@
 import { display } from '../../platform/display';
-import { Swiper } from 'antd-mobile';
-import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import { print } from '../../platform/log';
 import { jsonRec, text, type Rec } from '../../platform/record';
 import { ScreenAdaptr } from '../../core/ScreenAdaptr';
@@ -44,6 +43,68 @@ export function nextAdIndex(adCount: number, index: number): number | undefined 
 /** The arguments of an ad's route: its `jumpParse` decoded, when that is the JSON text of a map. */
 export function adArguments(ad: Rec): Rec | undefined {
   return jsonRec(ad.jumpParse);
+}
+
+/** Share of the page width a drag must cover to turn the page. */
+const TURN_SHARE = 0.15;
+
+/**
+ * The guide's pager: pages side by side, turned by a horizontal drag of a finger or the mouse,
+ * with the dots of the page shown. Light on purpose: the splash is in the app's first bundle.
+ */
+function GuidePager({ pages }: { pages: readonly ReactNode[] }) {
+  const [page, setPage] = useState(0);
+  const [dragged, setDragged] = useState<number | null>(null);
+  const start = useRef<{ x: number; width: number } | null>(null);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (event.button !== 0) return;
+    start.current = { x: event.clientX, width: event.currentTarget.clientWidth || 1 };
+    setDragged(0);
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    if (!start.current) return;
+    let dx = event.clientX - start.current.x;
+    // Past the first or the last page the drag meets resistance.
+    if ((page === 0 && dx > 0) || (page === pages.length - 1 && dx < 0)) dx /= 3;
+    setDragged(dx);
+  };
+  const onPointerEnd = () => {
+    const from = start.current;
+    start.current = null;
+    if (!from) return;
+    const share = (dragged ?? 0) / from.width;
+    if (share <= -TURN_SHARE) setPage((p) => Math.min(pages.length - 1, p + 1));
+    else if (share >= TURN_SHARE) setPage((p) => Math.max(0, p - 1));
+    setDragged(null);
+  };
+
+  return (
+    <div
+      className="pv-splash__guide"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      onPointerLeave={onPointerEnd}
+    >
+      <div
+        className={dragged === null ? 'pv-splash__track pv-splash__track--settling' : 'pv-splash__track'}
+        style={{ transform: `translate3d(calc(${-page * 100}% + ${dragged ?? 0}px), 0, 0)` }}
+      >
+        {pages.map((content, i) => (
+          <div key={i} className="pv-splash__guide-page">
+            {content}
+          </div>
+        ))}
+      </div>
+      <div className="pv-splash__dots" aria-hidden="true">
+        {pages.map((_, i) => (
+          <span key={i} className={i === page ? 'pv-splash__dot pv-splash__dot--on' : 'pv-splash__dot'} />
+        ))}
+      </div>
+    </div>
+  );
 }
 
 /**
@@ -132,25 +193,30 @@ export function SplashPage() {
     goMain();
   };
 
-  if (mode === -1) return <div className="pv-splash" />;
+  // Until the decision the splash looks as the page did before any script ran (index.html).
+  if (mode === -1) {
+    return (
+      <div className="pv-splash pv-splash--boot">
+        <img className="pv-splash__picture" src={launch} alt="" draggable={false} />
+      </div>
+    );
+  }
 
   if (mode === 2) {
     return (
       <div className="pv-splash pv-splash--guide">
-        <Swiper loop={false} className="pv-splash__guide">
-          {guideImages.map((src, i) => (
-            <Swiper.Item key={src}>
-              <div className="pv-splash__guide-page">
-                <img className="pv-splash__picture" src={src} alt={`引导页${i + 1}`} draggable={false} />
-                {i === guideImages.length - 1 && (
-                  <button type="button" className="pv-splash__start" onClick={() => goMain()}>
-                    立即体验
-                  </button>
-                )}
-              </div>
-            </Swiper.Item>
+        <GuidePager
+          pages={guideImages.map((src, i) => (
+            <>
+              <img className="pv-splash__picture" src={src} alt={`引导页${i + 1}`} draggable={false} />
+              {i === guideImages.length - 1 && (
+                <button type="button" className="pv-splash__start" onClick={() => goMain()}>
+                  立即体验
+                </button>
+              )}
+            </>
           ))}
-        </Swiper>
+        />
       </div>
     );
   }

@@ -1,5 +1,3 @@
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import { BannerColorProvider } from '../../core/BannerColor';
 import { HasUpdateEvent, typedBus } from '../../core/EventBus';
@@ -7,7 +5,6 @@ import { LoadingHost } from '../../core/LoadingShow';
 import { ScreenAdaptr } from '../../core/ScreenAdaptr';
 import { NavigatorHost } from '../../platform/navigator';
 import { onGenerateRoute } from '../routes';
-import { PackageUtils } from '../upgrade/PackageUtils';
 import { AppInit } from './AppInit';
 import { applyTheme } from './theme';
 import './app.css';
@@ -52,18 +49,22 @@ export function MyApp() {
 
   // Every new-version event shows the update notice, for the life of the app.
   useEffect(() => {
-    const subscription = typedBus.on(HasUpdateEvent, (event) => void PackageUtils.showUpdateDialog(event));
+    // The update code loads with the first notice: the first screen does not carry it.
+    const subscription = typedBus.on(HasUpdateEvent, (event) => {
+      void import('../upgrade/PackageUtils')
+        .then(({ PackageUtils }) => PackageUtils.showUpdateDialog(event))
+        .catch((error: unknown) => AppInit.reportErrorAndLog(AppInit.makeDetails(error, undefined, '更新提示')));
+    });
     return () => subscription.cancel();
   }, []);
 
   return (
     <RootErrorBoundary>
-      <ConfigProvider locale={zhCN}>
-        <BannerColorProvider>
-          <NavigatorHost generate={onGenerateRoute} initialRoute="/" />
-          <LoadingHost />
-        </BannerColorProvider>
-      </ConfigProvider>
+      {/* antd-mobile's own locale is Chinese (zh-CN), the app's only one: no provider is needed. */}
+      <BannerColorProvider>
+        <NavigatorHost generate={onGenerateRoute} initialRoute="/" />
+        <LoadingHost />
+      </BannerColorProvider>
     </RootErrorBoundary>
   );
 }

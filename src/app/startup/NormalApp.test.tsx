@@ -8,7 +8,7 @@ import { bus, EventNames } from '../../core/EventBus';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { setAlibcChannel } from '../../platform/taobao';
 import { setWeChat, type WeChatFacility, type WeChatResponse } from '../../platform/wechat';
-import { _initWeChatSdk, getconfigResource, getKlRules, NormalApp } from './NormalApp';
+import { _initWeChatSdk, getconfigResource, getKlRules, initApp, resetStepsForTests } from './startupSteps';
 
 let listeners: ((r: WeChatResponse) => void)[];
 
@@ -35,12 +35,12 @@ function fakeWeChat(overrides: Partial<WeChatFacility> = {}): WeChatFacility {
 
 beforeEach(() => {
   SpUtil.resetForTests();
-  NormalApp.resetForTests();
+  resetStepsForTests();
   setAlibcChannel({ invokeMethod: vi.fn(async () => ({ errorCode: '0', errorMessage: '' })) } as never);
 });
 
 afterEach(() => {
-  NormalApp.resetForTests();
+  resetStepsForTests();
   bus.off(EventNames.payResult);
 });
 
@@ -138,7 +138,7 @@ describe('start-up loads', () => {
         return ok({ data: { list: [{ dictLabel: '1', dictValue: 'rule' }] } });
       }),
     );
-    NormalApp.initApp();
+    initApp();
     expect(SpUtil.getInt(StorageKeys.BaseApiType)).toBe(0);
     await waitFor(() => expect(hosts).toHaveLength(3));
     const local = new URL(Config.BaseApi_local).host;

@@ -1,84 +1,21 @@
-import { display } from '../../platform/display';
-import { ScreenAdaptr } from '../../core/ScreenAdaptr';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { Config } from '../../core/Config';
-import { bus, EventNames } from '../../core/EventBus';
-import { print } from '../../platform/log';
-import { isRec } from '../../platform/record';
-import { net } from '../../core/Net';
-import { loadDictData } from '../../core/service_user_manager';
-import { SpUtil, StorageKeys } from '../../core/SpUtil';
-import { ToastUtils } from '../../core/ToastUtils';
-import { AlibcBridge } from '../../platform/taobao';
-import { isPayResponse, WeChat, type WeChatResponse } from '../../platform/wechat';
-import { PackageUtils } from '../upgrade/PackageUtils';
+import { display } from '../../platform/display';
+import { ScreenAdaptr } from '../../core/ScreenAdaptr';
+import { SpUtil } from '../../core/SpUtil';
 import { AppInit } from './AppInit';
 import { MyApp } from './MyApp';
-
-let stopWeChatResponses: (() => void) | null = null;
-
-/** Turns each WeChat payment response into its toast and the "payResult" event. */
-export function onWeChatResponse(response: WeChatResponse): void {
-  if (!isPayResponse(response)) return;
-  const isSuccessful = response.errCode === 0;
-  if (isSuccessful) ToastUtils.success('支付成功！');
-  else ToastUtils.error('支付失败！');
-  bus.emit(EventNames.payResult, { ...response, isSuccessful });
-}
-
-/**
- * Registers with WeChat and, right after, listens to its responses for the rest of the run,
- * whatever the installed check says, so no payment result is lost.
- */
-export async function _initWeChatSdk(): Promise<void> {
-  await WeChat.register({ appId: Config.WxAppId, universalLink: Config.WxUniversalLink });
-  stopWeChatResponses ??= WeChat.onResponse(onWeChatResponse);
-  const installed = await WeChat.isInstalled();
-  void SpUtil.putBool(StorageKeys.WXInstall, installed);
-  print('is installed ', installed);
-}
-
-/** Initialises the Taobao SDK. */
-export async function Inittb(): Promise<void> {
-  const result = await AlibcBridge.initAlibc('pilvaro_cps', '1.0');
-  print('百川初始化:', result);
-}
-
-/** Loads the splash ads; every answer stores the list and starts the rotation again. */
-export function getconfigResource(): Promise<void> {
-  return net.postJson(
-    'app/configResource/queryList',
-    { type: 4 },
-    {
-      success: (payload) => {
-        const list = isRec(payload) ? payload.list : undefined;
-        // An answer without a list keeps the stored ads.
-        if (!Array.isArray(list)) return;
-        void SpUtil.putObjectList(StorageKeys.SpOpenAd, list.filter(isRec));
-        void SpUtil.putInt(StorageKeys.SpOpenAdIdx, 0);
-      },
-    },
-  );
-}
-
-/** Loads the clipboard-recognition rules; an empty answer keeps the stored ones. */
-export function getKlRules(): Promise<unknown> {
-  return loadDictData('app_zl_rule', (rows) => {
-    if (rows.length > 0) void SpUtil.putObjectList(StorageKeys.klrules, rows);
-  });
-}
-
-/** Loads the Pinduoduo link rules; an empty answer keeps the stored ones. */
-export function getPddRules(): Promise<unknown> {
-  return loadDictData('morePddUrl', (rows) => {
-    if (rows.length > 0) void SpUtil.putObjectList(StorageKeys.pddrules, rows);
-  });
-}
+import { markStartupStepsStarted } from './startupGate';
 
 function report(step: string) {
   return (error: unknown) => AppInit.reportErrorAndLog(AppInit.makeDetails(error, undefined, step));
 }
+
+type Steps = typeof import('./startupSteps');
+
+/** The start-up steps' module; loading starts with the app, beside the first screen. */
+let steps: Promise<Steps> | null = null;
+const loadSteps = (): Promise<Steps> => (steps ??= import('./startupSteps'));
 
 /** The start of the app: version information and the store first, then the root view and the start-up steps. */
 export class NormalApp {
@@ -86,11 +23,13 @@ export class NormalApp {
 
   /** Reads the app's version, opens the store, mounts the root view, then starts the start-up steps. */
   static async run(container: HTMLElement | null = document.getElementById('root')): Promise<void> {
-    await PackageUtils.initPackageInfo();
+    const started = loadSteps();
+    // The version information sits with the update code, which the first screen does not need.
+    const packageInfo = import('../upgrade/PackageUtils').then(({ PackageUtils }) => PackageUtils.initPackageInfo());
     const store = SpUtil.getInstance();
     display.setStatusBarTransparent().catch(report('状态栏'));
     // The text zoom is read with the store, so the first screen already has its font sizes.
-    await Promise.all([store, ScreenAdaptr.initTextScale()]);
+    await Promise.all([packageInfo, store, ScreenAdaptr.initTextScale()]);
     if (!container) throw new Error('没有找到根节点 #root');
     NormalApp.root ??= createRoot(container, {
       onUncaughtError: (error, info) => AppInit.reportErrorAndLog(AppInit.makeDetails(error, info.componentStack, '界面错误')),
@@ -103,25 +42,21 @@ export class NormalApp {
         <MyApp />
       </StrictMode>,
     );
-    NormalApp.initApp();
+    (await started).initApp();
+    markStartupStepsStarted();
   }
 
   /**
-   * The six start-up steps, started in this order without waiting. The three loads go out
-   * before the server type is reset, so they reach the server the previous run chose.
+   * The six start-up steps, started in this order without waiting (see `startupSteps`); resolves
+   * once they have been started.
    */
-  static initApp(): void {
-    _initWeChatSdk().catch(report('微信初始化'));
-    Inittb().catch(report('百川初始化'));
-    getconfigResource().catch(report('开屏广告'));
-    getKlRules().catch(report('识别规则'));
-    getPddRules().catch(report('拼多多规则'));
-    if (!Config.IsLoginInviteCode) void SpUtil.putInt(StorageKeys.BaseApiType, 0);
+  static async initApp(): Promise<void> {
+    (await loadSteps()).initApp();
+    markStartupStepsStarted();
   }
 
   /** Stops listening to WeChat, for tests. */
   static resetForTests(): void {
-    stopWeChatResponses?.();
-    stopWeChatResponses = null;
+    void steps?.then((module) => module.resetStepsForTests());
   }
 }

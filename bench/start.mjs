@@ -1,0 +1,211 @@
+// Start-up benchmark: builds the app, serves it compressed as a web server would, and opens it
+// as a returning member (guide seen, consent given) at 4× CPU, 390 × 844, several times. The
+// release build's requests are answered from a recording of the demo server's answers (no
+// service worker); `--demo` measures the demo build with its own service worker instead.
+//
+//   npm run bench:start                 release build, 15 runs
+//   npm run bench:start -- --demo       demo build
+//   BENCH_RUNS=5 BENCH_START_PORT=4480 npm run bench:start
+import { createServer as createHttpServer } from 'node:http';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { build, createServer as createViteServer } from 'vite';
+import { chromium } from 'playwright-core';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const demo = process.argv.includes('--demo');
+const RUNS = Number(process.env.BENCH_RUNS || 15);
+const PORT = Number(process.env.BENCH_START_PORT || 4471);
+const THROTTLE = Number(process.env.BENCH_THROTTLE || 4);
+/** Extra wait on each replayed API answer (0: the answer is there at once). */
+const API_MS = Number(process.env.BENCH_API_MS || 0);
+const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const outDir = process.env.BENCH_OUT_DIR || (await mkdtemp(path.join(tmpdir(), demo ? 'pilvaro-start-demo-' : 'pilvaro-start-')));
+
+console.log(`构建${demo ? '演示' : '发布'}版到 ${outDir}`);
+await build({ root, mode: demo ? 'demo' : 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+
+// ---- static server: gzip for text, index.html for unknown paths (the app's routes) ----
+const types = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.json': 'application/json', '.ico': 'image/x-icon', '.webp': 'image/webp' };
+const gzipCache = new Map();
+/** Gzip size of each built file, as the browser receives it. */
+function gzipped(file) {
+  if (!gzipCache.has(file)) gzipCache.set(file, gzipSync(readFileSync(file), { level: 9 }));
+  return gzipCache.get(file);
+}
+// The recorded answers point their pictures at the demo server's picture folder; the release
+// build does not carry it, so the benchmark serves it beside the build.
+const demoPictures = path.join(root, 'public');
+const server = createHttpServer((req, res) => {
+  const url = new URL(req.url ?? '/', `http://127.0.0.1:${PORT}`);
+  let file = path.join(outDir, decodeURIComponent(url.pathname));
+  if (!demo && url.pathname.startsWith('/demo/')) file = path.join(demoPictures, decodeURIComponent(url.pathname));
+  if (!file.startsWith(outDir) && !file.startsWith(demoPictures)) file = '';
+  if (!file || !existsSync(file) || statSync(file).isDirectory()) {
+    if (path.extname(url.pathname) !== '') {
+      res.writeHead(404).end();
+      return;
+    }
+    file = path.join(outDir, 'index.html');
+  }
+  const type = types[path.extname(file)] ?? 'application/octet-stream';
+  const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache' };
+  if (/text|javascript|svg|json/.test(type) && /gzip/.test(String(req.headers['accept-encoding']))) {
+    res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip' }).end(gzipped(file));
+  } else {
+    res.writeHead(200, headers).end(readFileSync(file));
+  }
+});
+await new Promise((resolve) => server.listen(PORT, '127.0.0.1', resolve));
+const origin = `http://127.0.0.1:${PORT}`;
+
+// ---- the demo server's answers, recorded on first use and replayed the same every run ----
+let vite;
+let handlers = [];
+let getResponse;
+if (!demo) {
+  vite = await createViteServer({ root, mode: 'demo', logLevel: 'error', server: { middlewareMode: true, hmr: false }, appType: 'custom' });
+  ({ handlers } = await vite.ssrLoadModule('/demo/handlers.ts'));
+  ({ getResponse } = await import('msw'));
+}
+const recorded = new Map();
+async function answer(route) {
+  const request = route.request();
+  if (request.method() === 'OPTIONS') {
+    await route.fulfill({ status: 204, headers: { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': '*' } });
+    return;
+  }
+  const body = request.postData() ?? '';
+  const key = `${request.method()} ${request.url()} ${body}`;
+  let record = recorded.get(key);
+  if (!record) {
+    const response = await getResponse(handlers, new Request(request.url(), { method: request.method(), headers: request.headers(), body: body || undefined }));
+    record = response ? { status: response.status, headers: Object.fromEntries(response.headers), body: Buffer.from(await response.arrayBuffer()) } : { status: 404, headers: {}, body: Buffer.alloc(0) };
+    recorded.set(key, record);
+  }
+  if (API_MS > 0) await new Promise((resolve) => setTimeout(resolve, API_MS));
+  await route.fulfill({ status: record.status, headers: { ...record.headers, 'Access-Control-Allow-Origin': '*' }, body: record.body });
+}
+
+/** In the page, before any script: marks of the splash, the home and every long task. */
+function observe() {
+  const marks = { longTasks: [] };
+  window.__start = marks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const look = () => {
+    const now = performance.now();
+    const splash = document.querySelector('.pv-splash, .pv-boot');
+    if (splash && marks.splashShown === undefined) marks.splashShown = now;
+    if (!splash && marks.splashShown !== undefined && marks.splashGone === undefined && document.querySelector('.pv-tabs')) marks.splashGone = now;
+    if (marks.module === undefined && document.querySelector('.pv-home .pv-home-entry')) marks.module = now;
+    if (marks.goods === undefined && document.querySelector('.pv-home .pv-home-item, .pv-home .pv-goods-card')) marks.goods = now;
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'hidden'] });
+}
+
+const stored = (key, value) => [`pilvaro:${key}`, JSON.stringify(value)];
+/** A returning member's store: guide seen and consent given (the ads come from the warm-up). */
+const returning = Object.fromEntries([stored('key_guide', false), stored('agreements', '20240618')]);
+
+const browser = await chromium.launch({ executablePath, args: ['--no-sandbox', '--enable-precise-memory-info'] });
+const apiRoute = (url) => url.origin !== origin;
+
+async function open(storageState) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, storageState });
+  if (!demo) await context.route(apiRoute, answer);
+  return context;
+}
+
+const results = [];
+try {
+  // Warm-up: a returning member's store (with the splash ads the first start stored) and the recording.
+  const warm = await open({ cookies: [], origins: [{ origin, localStorage: Object.entries(returning).map(([name, value]) => ({ name, value })) }] });
+  const warmPage = await warm.newPage();
+  await warmPage.goto(origin);
+  await warmPage.waitForSelector('.pv-home .pv-home-item, .pv-home .pv-goods-card', { timeout: 60_000 });
+  await warmPage.waitForTimeout(1500);
+  const storageState = await warm.storageState();
+  await warm.close();
+
+  for (let run = 1; run <= RUNS; run++) {
+    const context = await open(storageState);
+    const page = await context.newPage();
+    await page.addInitScript(observe);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.goto(origin);
+    await page.waitForFunction(() => window.__start?.goods !== undefined, null, { timeout: 60_000, polling: 50 });
+    await page.waitForTimeout(500);
+    const marks = await page.evaluate(() => {
+      const paint = (name) => performance.getEntriesByName(name)[0]?.startTime;
+      const goods = window.__start.goods;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < goods && /\.js(\?|$)/.test(entry.name))
+        .map((entry) => new URL(entry.name).pathname);
+      const tasks = window.__start.longTasks.filter((task) => task.start < goods);
+      const entry = document.querySelector('script[type="module"][src]')?.getAttribute('src');
+      return { ...window.__start, firstPaint: paint('first-paint'), firstContentfulPaint: paint('first-contentful-paint'), scripts, tasks, entry };
+    });
+    await cdp.send('HeapProfiler.collectGarbage').catch(() => {});
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const bytes = (list) => list.reduce((sum, name) => sum + (existsSync(path.join(outDir, name)) ? gzipped(path.join(outDir, name)).length : 0), 0);
+    const row = {
+      firstPaint: marks.firstPaint,
+      firstContentfulPaint: marks.firstContentfulPaint,
+      splashGone: marks.splashGone,
+      module: marks.module,
+      goods: marks.goods,
+      goodsAfterSplash: marks.goods - marks.splashGone,
+      moduleAfterSplash: marks.module - marks.splashGone,
+      jsKB: bytes([...new Set(marks.scripts)]) / 1024,
+      entryKB: marks.entry ? bytes([marks.entry]) / 1024 : 0,
+      longTasks: marks.tasks.length,
+      longTaskMs: marks.tasks.reduce((sum, task) => sum + task.duration, 0),
+      longestMs: Math.max(0, ...marks.tasks.map((task) => task.duration)),
+      heapMB: usedSize / 1024 / 1024,
+    };
+    results.push(row);
+    if (process.env.BENCH_VERBOSE) {
+      for (const name of [...new Set(marks.scripts)]) console.log(`  ${(bytes([name]) / 1024).toFixed(1).padStart(6)} KB  ${name}`);
+      console.log('  长任务', marks.tasks.map((task) => `${Math.round(task.start)}+${Math.round(task.duration)}`).join(' '));
+      console.log('  开屏出现', Math.round(marks.splashShown));
+    }
+    console.log(`第 ${run}/${RUNS} 次：首次绘制 ${Math.round(row.firstPaint)} ms，开屏结束 ${Math.round(row.splashGone)} ms，首页商品 ${Math.round(row.goods)} ms，长任务 ${row.longTasks}`);
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  await new Promise((resolve) => server.close(resolve));
+  await vite?.close();
+}
+
+const median = (key) => {
+  const values = results.map((row) => row[key]).filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
+  if (values.length === 0) return NaN;
+  const mid = values.length >> 1;
+  return values.length % 2 ? values[mid] : (values[mid - 1] + values[mid]) / 2;
+};
+const round = (n) => Math.round(n * 10) / 10;
+console.log(`\n启动基准（${demo ? '演示版，服务工作线程' : '发布版，回放演示服务器应答'}，回访用户，CPU 降速 ${THROTTLE}×，390×844，${RUNS} 次中位数）`);
+console.table({
+  '首次绘制 (ms)': round(median('firstPaint')),
+  '首次内容绘制 (ms)': round(median('firstContentfulPaint')),
+  '开屏结束 (ms)': round(median('splashGone')),
+  '首页首个模块 (ms)': round(median('module')),
+  '首页首批商品 (ms)': round(median('goods')),
+  '开屏结束→首个模块 (ms)': round(median('moduleAfterSplash')),
+  '开屏结束→首批商品 (ms)': round(median('goodsAfterSplash')),
+  '商品前 JS (KB gzip)': round(median('jsKB')),
+  '入口 JS (KB gzip)': round(median('entryKB')),
+  '加载期长任务 (个)': median('longTasks'),
+  '加载期长任务合计 (ms)': round(median('longTaskMs')),
+  '最长任务 (ms)': round(median('longestMs')),
+  'JS 堆 (MB)': round(median('heapMB')),
+});

@@ -1,0 +1,73 @@
+import { baseApi, net, type NetAnswer } from '../../core/Net';
+import { isRec, text, type Rec } from '../../platform/record';
+import { SpUtil, StorageKeys } from '../../core/SpUtil';
+import { checkCityCode, itemParams, ModuleIds, moduleId, moduleItems } from './homeLayout';
+
+/** How long an answer fetched ahead waits for the home; an older one is fetched again. */
+const EARLY_ANSWER_MS = 30_000;
+
+interface Early {
+  answer: Promise<NetAnswer>;
+  at: number;
+}
+
+const early = new Map<string, Early>();
+
+/** One request as the home sends it: its full address (with the server of the moment) and parameters. */
+function requestKey(path: string, params: Rec): string {
+  return `${baseApi()}${path} ${JSON.stringify(params)}`;
+}
+
+function ahead(path: string, params: Rec): Promise<NetAnswer> {
+  const key = requestKey(path, params);
+  const known = early.get(key);
+  if (known && Date.now() - known.at < EARLY_ANSWER_MS) return known.answer;
+  const answer = net.request(path, { ...params });
+  early.set(key, { answer, at: Date.now() });
+  return answer;
+}
+
+/**
+ * The home's requests: an answer fetched ahead for the very same request (same server, path and
+ * parameters) is taken once; anything else goes out now.
+ */
+export function homePost(path: string, params: Rec): Promise<NetAnswer> {
+  const key = requestKey(path, params);
+  const known = early.get(key);
+  early.delete(key);
+  if (known && Date.now() - known.at < EARLY_ANSWER_MS) return known.answer;
+  return net.request(path, params);
+}
+
+/** The path and parameters of the goods of module 18 (kind 1, twelve) or module 19 (kind 0, three). */
+export function urlDataRequest(kind: 0 | 1, item: Rec): { path: string; params: Rec } {
+  return { path: `app/${text(item, 'url')}`, params: { ...itemParams(item), pageNum: 1, pageSize: kind === 1 ? 12 : 3 } };
+}
+
+/**
+ * While the splash shows: the requests of the home's first screen that depend only on what is
+ * stored (the open-city check of the stored city, the layout of the stored mode and the goods its
+ * goods modules ask for). When the home asks for the same, it gets these answers; when its inputs
+ * have changed meanwhile (another city, another mode), its own request goes out.
+ */
+export function prefetchHome(): void {
+  const location = SpUtil.getObject(StorageKeys.location);
+  const isLocal = SpUtil.getBool(StorageKeys.change_local);
+  const cityCode = text(location, 'cityCode');
+  if (location && cityCode !== '') void ahead('app/local/checkCity_s', { cityCode: checkCityCode(location) });
+  void ahead('app/homepage/queryJsonString', { pageNum: 1, pageSize: 10, cityCode: isLocal ? cityCode : '' }).then((answer) => {
+    if (!answer.ok || !Array.isArray(answer.data)) return;
+    for (const module of answer.data.filter(isRec)) {
+      const id = moduleId(module);
+      const first = moduleItems(module)[0];
+      if (!first || (id !== ModuleIds.goodsSwiper && id !== ModuleIds.goodsRow)) continue;
+      const { path, params } = urlDataRequest(id === ModuleIds.goodsSwiper ? 1 : 0, first);
+      void ahead(path, params);
+    }
+  });
+}
+
+/** Forgets every answer fetched ahead (tests). */
+export function resetPrefetchForTests(): void {
+  early.clear();
+}
