@@ -130,6 +130,22 @@ describe('self-operated confirmation', () => {
     expect(topArgs()).toEqual({ orderType: 0, type: 1 });
   });
 
+  it('hands the member to the unpaid order when paying it again is refused', async () => {
+    const user = userEvent.setup();
+    const error = vi.spyOn(ToastUtils, 'error');
+    const wechat = fakeWeChat();
+    renderApp({ name: '/sureOrderInfo', args: goods() });
+    await screen.findByRole('region', { name: '收货地址' });
+    await user.click(screen.getByRole('button', { name: '去支付' }));
+    await waitFor(() => expect(wechat.pay).toHaveBeenCalledTimes(1));
+    server.use(http.post(api('app/directSales/addOrder'), () => fail(500, '订单已超时，请重新下单')));
+    await user.click(screen.getByRole('button', { name: '去支付' }));
+    await waitFor(() => expect(openedNames()).toEqual(['/orderListSelf']));
+    expect(error).toHaveBeenCalledWith('订单已超时，请重新下单');
+    expect(wechat.pay).toHaveBeenCalledTimes(1);
+    expect(topArgs()).toEqual({ orderType: 0, type: 1 });
+  });
+
   it('creates nothing while WeChat is missing', async () => {
     const user = userEvent.setup();
     const error = vi.spyOn(ToastUtils, 'error');
