@@ -86,10 +86,10 @@ describe('demo member services', () => {
   });
 
   it.each<[string, number | null, number]>([
-    ['on', 1, 1],
-    ['off', 0, 0],
-    ['unset (refused, stays off)', null, 0],
-  ])('sets the message switch to the value sent: %s', async (_name, sent, after) => {
+    ['on to off', 1, 0],
+    ['off to on', 0, 1],
+    ['unset to off', null, 0],
+  ])('flips the message switch %s from the value sent', async (_name, sent, after) => {
     signInAs(10090);
     await service.loadMineMessageStatusWithType(sent);
     await service.loadMemberInfo('');

@@ -54,13 +54,12 @@ function tutorial(title: string, index: number) {
 const tutorials = tutorialTitles.map(tutorial);
 
 export const handlers = [
-  // The app sends the setting as it is to be; the server keeps it.
+  // The app sends the setting as it was before the change; the server switches it.
   http.post(api('app/platform/messageSwitch'), async ({ request }) => {
     const member = requireMember(request);
     if (member instanceof Response) return member;
-    const wanted = (await body(request)).messageSwitch;
-    if (wanted !== 0 && wanted !== 1 && wanted !== '0' && wanted !== '1') return fail(500, '消息设置参数有误');
-    member.messageSwitch = Number(wanted);
+    const before = (await body(request)).messageSwitch;
+    member.messageSwitch = before === 0 || before === '0' ? 1 : 0;
     return ok({ messageSwitch: member.messageSwitch }, '设置成功');
   }),
 

@@ -77,10 +77,10 @@ describe('clearing the cache', () => {
 
 describe('message switch', () => {
   it.each([
-    { name: 'off (0) is switched on', stored: { messageSwitch: 0 }, shownBefore: false, sent: 1 },
-    { name: 'on (1) is switched off', stored: { messageSwitch: 1 }, shownBefore: true, sent: 0 },
-    { name: 'a record without the key counts as on', stored: { messageSwitch: undefined }, shownBefore: true, sent: 0 },
-  ])('$name: the new value is sent and stored', async ({ stored, shownBefore, sent }) => {
+    { name: 'off (0) is switched on', stored: { messageSwitch: 0 }, shownBefore: false, sent: 0, after: 1 },
+    { name: 'on (1) is switched off', stored: { messageSwitch: 1 }, shownBefore: true, sent: 1, after: 0 },
+    { name: 'a record without the key counts as on', stored: { messageSwitch: undefined }, shownBefore: true, sent: null, after: 0 },
+  ])('$name: the value before the change is sent and the switched one stored', async ({ stored, shownBefore, sent, after }) => {
     const user = userEvent.setup();
     signInAs(10090, stored);
     const sends = watchRequests('app/platform/messageSwitch');
@@ -89,9 +89,9 @@ describe('message switch', () => {
 
     await user.click(switchNamed('消息通知'));
 
-    await waitFor(() => expect(SpUtil.getObject(StorageKeys.LoginInfo)?.messageSwitch).toBe(sent));
+    await waitFor(() => expect(SpUtil.getObject(StorageKeys.LoginInfo)?.messageSwitch).toBe(after));
     expect(sends.bodies).toEqual([expect.objectContaining({ messageSwitch: sent })]);
-    expect(switchNamed('消息通知')).toHaveAttribute('aria-checked', String(sent === 1));
+    expect(switchNamed('消息通知')).toHaveAttribute('aria-checked', String(after === 1));
   });
 
   it('shows the server message and the stored value again when the change is refused', async () => {

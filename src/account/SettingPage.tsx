@@ -86,17 +86,20 @@ export function SettingPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const [changeMessage, messageBusy] = useLockedAction(async (next: boolean) => {
-    if (!session.member()) {
+  const [changeMessage, messageBusy] = useLockedAction(async () => {
+    const member = session.member();
+    if (!member) {
       ToastUtils.error('暂未登录');
       resetSwitches();
       return;
     }
-    // The server is told the new setting; the stored one changes only when it agrees.
-    const value = next ? 1 : 0;
-    const answer = await loadMineMessageStatusWithType(value);
+    // The server toggles the setting it is sent, so the request carries the stored value before
+    // the change, unchanged (nothing when the record has none); the stored one follows on success.
+    const before = member.messageSwitch;
+    const sent = typeof before === 'number' ? before : null;
+    const answer = await loadMineMessageStatusWithType(sent);
     if (answer.ok) {
-      if (session.member()) await session.updateMember({ messageSwitch: value });
+      if (session.member()) await session.updateMember({ messageSwitch: sent === 0 ? 1 : 0 });
     } else if (!answer.aborted && mounted()) {
       ToastUtils.error(answer.message);
     }
