@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { tabBar, usePhone } from './harness';
 
@@ -59,6 +59,39 @@ async function withdrawals(page: Page): Promise<number> {
     },
     [API, TOKEN] as const,
   );
+}
+
+/**
+ * From `answerInPage` on, the given endpoints are answered with fixed envelopes in the page itself,
+ * ahead of the demo server, as a server sending unexpected data would. Call before the app starts.
+ */
+async function canAnswerInPage(page: Page): Promise<(answers: Record<string, unknown>) => Promise<void>> {
+  type Answering = Window & { pvAnswers?: Record<string, unknown> };
+  await page.addInitScript(() => {
+    const original = window.fetch.bind(window);
+    window.fetch = async (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      const given = (window as Answering).pvAnswers ?? {};
+      const hit = Object.keys(given).find((path) => url.includes(path));
+      if (hit === undefined) return original(input, init);
+      return new Response(JSON.stringify(given[hit]), { status: 200, headers: { 'content-type': 'application/json' } });
+    };
+  });
+  return (answers) =>
+    page.evaluate((given) => {
+      (window as Answering).pvAnswers = given;
+    }, answers);
+}
+
+/** The boxes of `locator`'s matches that reach past `container`'s right edge. */
+async function spillsOut(container: Locator, inner: Locator): Promise<number> {
+  const outer = await container.boundingBox();
+  if (!outer) throw new Error('no container');
+  let spilled = 0;
+  for (const box of await inner.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().right))) {
+    if (box > outer.x + outer.width + 0.5) spilled += 1;
+  }
+  return spilled;
 }
 
 describe('wallet, messages, favourites and friends', () => {
@@ -136,6 +169,38 @@ describe('wallet, messages, favourites and friends', () => {
     await openByPush(page, 'searchfriend', { keyword: '周子' });
     await page.getByRole('heading', { name: '查询结果' }).waitFor();
     await page.getByRole('article', { name: '周子豪' }).waitFor();
+  });
+
+  it('long server texts stay inside the message and friend rows', async () => {
+    const { page } = phone();
+    const long = '超长文字'.repeat(30);
+    const unbroken = 'W'.repeat(80);
+    const answerInPage = await canAnswerInPage(page);
+    await startLoggedIn(page);
+    await answerInPage({
+      'app/platform/informList': { code: 200, msg: 'ok', data: { count: 1, noReadNum: 1, list: [{ id: 1, isRead: 0, piTitle: '订单返利到账', piContent: '<p>x</p>', sendFixedTime: unbroken }] } },
+      'app/member/child_lists': { code: 200, msg: 'ok', data: { count: 1, list: [{ nickname: '周子豪', inviteCode: 'F1KCT', addTime: unbroken + long, classId: 10205 }] } },
+    });
+    await openByPush(page, 'message');
+    const row = page.getByRole('button', { name: '订单返利到账', exact: true });
+    await row.waitFor();
+    const time = await row.getByText(/^W+/).boundingBox();
+    const whole = await row.boundingBox();
+    // The time never squeezes the title to a sliver.
+    expect(time!.width).toBeLessThanOrEqual(whole!.width / 2);
+    expect(await spillsOut(row, row.locator('*'))).toBe(0);
+
+    await openByPush(page, 'friendgroup');
+    const friend = page.getByRole('article', { name: '周子豪' });
+    await friend.waitFor();
+    // The registration time wraps inside its column instead of running under the buttons.
+    const textRight = await friend.getByText(/^注册时间：W/).evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect().right;
+    });
+    const wechat = await friend.getByRole('button', { name: '复制微信号' }).boundingBox();
+    expect(textRight).toBeLessThanOrEqual(wechat!.x);
   });
 
   it('both favourites lists open', async () => {
