@@ -3,7 +3,7 @@ import { appNavigator } from '../platform/navigator';
 import { AppBarPage } from '../ui/AppBarPage';
 import { ListRefreshRepository, RefreshListView } from '../ui/list';
 import { tapProps } from '../ui/tappable';
-import { usePageListSource } from './usePageListSource';
+import { usePageListSource } from '../ui/list';
 import noviceImage from './images/novice.svg';
 import './account-pages.css';
 

@@ -7,7 +7,7 @@ import { CommonOptButton } from '../ui/CommonOptButton';
 import { ListRefreshRepository, RefreshListView } from '../ui/list';
 import { tapProps } from '../ui/tappable';
 import { addressLine, readAddress, type AddressRecord } from './address';
-import { usePageListSource } from './usePageListSource';
+import { usePageListSource } from '../ui/list';
 import editIcon from './images/address_edit.svg';
 import addIcon from './images/address_add.svg';
 import './account-pages.css';

@@ -375,3 +375,18 @@ describe('ListRefreshRepository loading overlay', () => {
     expect(LoadingShow.isShowing()).toBe(false);
   });
 });
+
+describe('ListRefreshRepository reuse after release', () => {
+  it('loads again for a view that subscribes after the source was released (a development remount)', async () => {
+    serve('app/demo/goodsList', rows(3));
+    const source = new ListRefreshRepository({}, 'app/demo/goodsList');
+    source.subscribe(() => {});
+    void source.refresh();
+    source.dispose();
+    const changed = vi.fn();
+    source.subscribe(changed);
+    await expect(source.refresh()).resolves.toBe(true);
+    expect(ids(source)).toEqual([1, 2, 3]);
+    expect(changed).toHaveBeenCalled();
+  });
+});

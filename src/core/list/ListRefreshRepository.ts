@@ -154,9 +154,13 @@ export class ListRefreshRepository {
     return this.snapshot.records[index];
   }
 
-  /** Subscribes to every change; returns the unsubscribe. */
+  /**
+   * Subscribes to every change; returns the unsubscribe. A view that subscribes to a released
+   * source takes it back into use: React's development double mount releases a page's source and
+   * mounts its view again at once, and the view then starts the first page again.
+   */
   subscribe = (listener: () => void): (() => void) => {
-    if (this.disposed) return () => {};
+    this.disposed = false;
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);

@@ -5,7 +5,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import type { ReactNode } from 'react';
+import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { server } from '../../../demo/node';
 import { api, body, fail, ok, page } from '../../../demo/envelope';
@@ -33,6 +33,20 @@ async function loadAll(source: ListRefreshRepository) {
 const card = (record: Rec) => <article aria-label={text(record, 'goodsTitle')}>{text(record, 'goodsTitle')}</article>;
 
 describe('RefreshListView', () => {
+  it('loads in a page that releases its source on unmount, under the development double mount', async () => {
+    function Page() {
+      const [source] = useState(() => new ListRefreshRepository({}, 'app/demo/goodsList'));
+      useEffect(() => () => source.dispose(), [source]);
+      return <RefreshListView source={source} itemBuilder={card} />;
+    }
+    inViewport(
+      <StrictMode>
+        <Page />
+      </StrictMode>,
+    );
+    expect(await screen.findByText(/云南高山红心猕猴桃 12枚装 · 1$/)).toBeInTheDocument();
+  });
+
   it('loads the first page when first shown, with the wave filling the view meanwhile', async () => {
     const source = new ListRefreshRepository({}, 'app/demo/goodsList');
     inViewport(<RefreshListView source={source} itemBuilder={card} />);

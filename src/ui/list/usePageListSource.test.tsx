@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { StrictMode, useEffect } from 'react';
-import { ListRefreshRepository, useListSource } from '../ui/list';
+import { ListRefreshRepository } from '../../core/list';
+import { useListSource } from './useListSource';
 import { usePageListSource } from './usePageListSource';
 
 function Tutorials({ made }: { made: ListRefreshRepository[] }) {
