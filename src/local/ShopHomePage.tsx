@@ -22,6 +22,8 @@ const tabsStyle = { ...tabsProps.style, '--active-title-color': '#333333', '--ti
 const redStar = new Star({ size: 15, fillColor: '#FF1C1C', emptyColor: '#DDDDDD' });
 /** Horizontal travel that counts as a swipe between the tabs. */
 const SWIPE_PX = 60;
+/** Travel after which a touch counts as sideways or upright. */
+const AXIS_SLOP_PX = 8;
 
 /**
  * Swipes between the two tabs of `view`. A swipe that starts on a strip scrolling sideways of its
@@ -30,32 +32,46 @@ const SWIPE_PX = 60;
  */
 function attachTabSwipe(view: HTMLElement, step: (by: 1 | -1) => void): () => void {
   let start: { x: number; y: number } | undefined;
+  // Decided once the finger has moved a little, so a scroll that starts slightly askew stays a scroll.
+  let axis: 'x' | 'y' | undefined;
   const onStart = (event: TouchEvent) => {
     const t = event.touches[0];
     const own = event.target instanceof Element && event.target.closest('[data-own-swipe]') !== null;
     start = t && !own && event.touches.length === 1 ? { x: t.clientX, y: t.clientY } : undefined;
+    axis = undefined;
   };
   const onMove = (event: TouchEvent) => {
     const t = event.touches[0];
     if (!start || !t) return;
-    if (Math.abs(t.clientX - start.x) > Math.abs(t.clientY - start.y) && event.cancelable) event.preventDefault();
+    if (!axis) {
+      const dx = Math.abs(t.clientX - start.x);
+      const dy = Math.abs(t.clientY - start.y);
+      if (Math.max(dx, dy) < AXIS_SLOP_PX) return;
+      axis = dx > dy ? 'x' : 'y';
+    }
+    if (axis === 'x' && event.cancelable) event.preventDefault();
   };
   const onEnd = (event: TouchEvent) => {
     const from = start;
     const t = event.changedTouches[0];
     start = undefined;
-    if (!from || !t) return;
+    if (!from || !t || axis !== 'x') return;
     const dx = t.clientX - from.x;
     if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(t.clientY - from.y) * 1.5) return;
     step(dx < 0 ? 1 : -1);
   };
   view.addEventListener('touchstart', onStart, { passive: true });
   view.addEventListener('touchmove', onMove, { passive: false });
+  const onCancel = () => {
+    start = undefined;
+  };
   view.addEventListener('touchend', onEnd);
+  view.addEventListener('touchcancel', onCancel);
   return () => {
     view.removeEventListener('touchstart', onStart);
     view.removeEventListener('touchmove', onMove);
     view.removeEventListener('touchend', onEnd);
+    view.removeEventListener('touchcancel', onCancel);
   };
 }
 

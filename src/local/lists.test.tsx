@@ -304,6 +304,14 @@ describe('the shop home', () => {
     // A swipe to the right is the phone browser's "back" unless the page keeps it.
     expect(swipe(about, 60, 320)).toBe(true);
     expect(selected()).toBe('商品');
+    // A scroll of the goods that starts slightly askew stays the browser's scroll.
+    const goods = screen.getByRole('tabpanel', { name: '商品' });
+    fireEvent.touchStart(goods, { touches: [{ clientX: 200, clientY: 500 }] });
+    expect(fireEvent.touchMove(goods, { touches: [{ clientX: 203, clientY: 498 }] })).toBe(true);
+    expect(fireEvent.touchMove(goods, { touches: [{ clientX: 206, clientY: 420 }] })).toBe(true);
+    expect(fireEvent.touchMove(goods, { touches: [{ clientX: 290, clientY: 380 }] })).toBe(true);
+    fireEvent.touchEnd(goods, { changedTouches: [{ clientX: 290, clientY: 380 }] });
+    expect(selected()).toBe('商品');
     expect(topRoute().name).toBe('/shopHome');
   });
 
