@@ -102,3 +102,26 @@ export async function stored(page: Page, key: string): Promise<unknown> {
 }
 
 export const tabBar = (page: Page) => page.getByRole('tablist', { name: '底部导航' });
+
+/**
+ * Lets a test answer endpoints in the page itself, ahead of the demo server, as a server sending
+ * unexpected data would. Call before the app starts; once the returned function is called, the
+ * endpoints it names get its fixed envelopes.
+ */
+export async function canAnswerInPage(page: Page): Promise<(answers: Record<string, unknown>) => Promise<void>> {
+  type Answering = Window & { pvAnswers?: Record<string, unknown> };
+  await page.addInitScript(() => {
+    const original = window.fetch.bind(window);
+    window.fetch = async (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      const given = (window as Answering).pvAnswers ?? {};
+      const hit = Object.keys(given).find((path) => url.includes(path));
+      if (hit === undefined) return original(input, init);
+      return new Response(JSON.stringify(given[hit]), { status: 200, headers: { 'content-type': 'application/json' } });
+    };
+  });
+  return (answers) =>
+    page.evaluate((given) => {
+      (window as Answering).pvAnswers = given;
+    }, answers);
+}

@@ -1,6 +1,7 @@
+import { inflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { laterStart, stored, tabBar, usePhone } from './harness';
+import { canAnswerInPage, laterStart, stored, tabBar, usePhone } from './harness';
 
 const HANGZHOU = { cityCode: '330100', areaCode: '330106', area: '西湖区', city: '杭州市', latitude: 30.2741, longitude: 120.1551 };
 
@@ -21,6 +22,17 @@ async function dragMap(page: Page, dx: number, dy: number) {
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y + (dy * i) / 10);
   await page.mouse.up();
+}
+
+/** How many different byte values the pixel data of a PNG holds: a flat colour has only a few. */
+function distinctBytes(png: Buffer): number {
+  const idat: Buffer[] = [];
+  for (let at = 8; at < png.length; ) {
+    const length = png.readUInt32BE(at);
+    if (png.subarray(at + 4, at + 8).toString('latin1') === 'IDAT') idat.push(png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  return new Set(inflateSync(Buffer.concat(idat))).size;
 }
 
 describe('location', () => {
@@ -46,6 +58,29 @@ describe('location', () => {
     await cities.getByRole('button', { name: '江苏省 苏州市 姑苏区' }).click();
     await page.getByRole('button', { name: '选择城市，当前姑苏区' }).waitFor();
     await expect.poll(() => stored(page, 'change_local')).toBe(false);
+  });
+
+  it('a long area name ends inside its row instead of running to the screen edge', async () => {
+    const { page } = phone();
+    const answerInPage = await canAnswerInPage(page);
+    await laterStart(page, { location: JSON.stringify(HANGZHOU), change_local: false });
+    await page.goto('/');
+    await page.getByRole('button', { name: /^跳过/ }).click();
+    await tabBar(page).waitFor();
+    await answerInPage({
+      'localOperator/Seletelist': {
+        code: 200,
+        msg: 'ok',
+        data: { count: 2, list: [{ provinceName: '浙江省', cityName: '杭州市', areaName: '西湖区' }, { provinceName: '浙江省', cityName: '杭州市', areaName: '未来科技城'.repeat(6) }] },
+      },
+    });
+    await page.getByRole('button', { name: '选择城市，当前西湖区' }).click();
+    const row = page.getByRole('main', { name: '选择地址' }).getByRole('button', { name: /^浙江省 杭州市 未来科技城/ });
+    await row.waitFor();
+    const box = (await row.boundingBox())!;
+    // The last 30 pixels of the row (where the letter bar runs) hold no text: one flat colour.
+    const edge = await page.screenshot({ clip: { x: box.x + box.width - 30, y: box.y + 8, width: 30, height: box.height - 16 } });
+    expect(distinctBytes(edge)).toBeLessThan(8);
   });
 
   it('the picker follows a drag of the map and a searched place, and stores the confirmed point', async () => {

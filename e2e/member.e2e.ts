@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { tabBar, usePhone } from './harness';
+import { canAnswerInPage, tabBar, usePhone } from './harness';
 
 const API = 'https://api.pilvaro.demo:8088/';
 const TOKEN = 'pv.e2e.member';
@@ -59,28 +59,6 @@ async function withdrawals(page: Page): Promise<number> {
     },
     [API, TOKEN] as const,
   );
-}
-
-/**
- * From `answerInPage` on, the given endpoints are answered with fixed envelopes in the page itself,
- * ahead of the demo server, as a server sending unexpected data would. Call before the app starts.
- */
-async function canAnswerInPage(page: Page): Promise<(answers: Record<string, unknown>) => Promise<void>> {
-  type Answering = Window & { pvAnswers?: Record<string, unknown> };
-  await page.addInitScript(() => {
-    const original = window.fetch.bind(window);
-    window.fetch = async (input, init) => {
-      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-      const given = (window as Answering).pvAnswers ?? {};
-      const hit = Object.keys(given).find((path) => url.includes(path));
-      if (hit === undefined) return original(input, init);
-      return new Response(JSON.stringify(given[hit]), { status: 200, headers: { 'content-type': 'application/json' } });
-    };
-  });
-  return (answers) =>
-    page.evaluate((given) => {
-      (window as Answering).pvAnswers = given;
-    }, answers);
 }
 
 /** The boxes of `locator`'s matches that reach past `container`'s right edge. */
