@@ -84,11 +84,24 @@ describe('rebate tools', () => {
     const first = strip.getByRole('tab', { name: '女装' });
     await first.waitFor();
     expect(await first.getAttribute('aria-selected')).toBe('true');
-    await page.getByText(/ · \d+$/).first().waitFor();
-    const before = await page.getByText(/ · \d+$/).first().textContent();
+    // The goods titles of this page; the home's list under it has titles of the same form.
+    const goodsTitle = () => page.locator('.pv-paltform').getByText(/ · \d+$/).first();
+    await goodsTitle().waitFor();
+    const before = await goodsTitle().textContent();
 
+    // Deep in the first tab's goods, the next tab still starts from its first goods under the pinned strip.
+    for (let i = 0; i < 3; i++) {
+      await page.mouse.move(200, 600);
+      await page.mouse.wheel(0, 2500);
+      await page.waitForTimeout(300);
+    }
     await strip.getByRole('tab', { name: '美妆' }).click();
     expect(await strip.getByRole('tab', { name: '美妆' }).getAttribute('aria-selected')).toBe('true');
-    await expect.poll(() => page.getByText(/ · \d+$/).first().textContent(), { timeout: 10000 }).not.toBe(before);
+    await expect.poll(() => goodsTitle().textContent(), { timeout: 10000 }).not.toBe(before);
+    const stripBox = await strip.boundingBox();
+    const stripBottom = (stripBox?.y ?? 0) + (stripBox?.height ?? 0);
+    const firstGoods = await goodsTitle().boundingBox();
+    expect(firstGoods?.y ?? -1).toBeGreaterThan(stripBottom);
+    expect(firstGoods?.y ?? 999).toBeLessThan(stripBottom + 150);
   });
 });

@@ -66,8 +66,8 @@ describe('the ordinary channel page', () => {
     const goods = watchRequests('app/goods/viewItemList');
     open('/paltformpage', { channel: '3', title: '京东', link: '' });
     expect(tabs().map((tab) => tab.textContent)).toEqual(['数码', '美妆']);
-    await waitFor(() => expect(goods.count).toBeGreaterThan(0));
-    expect(goods.bodies[0]).toMatchObject({ channel: '3', keyword: '数码' });
+    // A next page the previous test's list still had under way may land here too: look for this page's own.
+    await waitFor(() => expect(goods.bodies).toContainEqual({ channel: '3', keyword: '数码', pageNum: 1, pageSize: 10 }));
     await waitFor(() => expect(goodsTitles().length).toBeGreaterThan(0));
     const before = goodsTitles();
 

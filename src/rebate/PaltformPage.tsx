@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { LoadingShow } from '../core/LoadingShow';
 import { request } from '../core/Net';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
@@ -72,6 +72,7 @@ export function PaltformPage() {
   const [catList, setCatList] = useState<Rec[]>(() => (variant.isSubsidy ? [] : (SpUtil.getObjectList(StorageKeys.catgroy) ?? [])));
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const header = useRef<HTMLDivElement>(null);
   const [promoteId] = useState(() => asRec(args.item).promoteId);
   const source = usePageListSource(() => new ListRefreshRepository(variant.params(catList[0]), variant.endpoint ?? ''));
   const latestSource = useLatest(source);
@@ -97,6 +98,11 @@ export function PaltformPage() {
   const select = async (index: number) => {
     if (!variant.endpoint) return;
     setSelectedIndex(index);
+    // A member deep in one tab's goods sees the next tab from its first goods, right under the pinned strip.
+    if (scroller && header.current) {
+      const stripTop = header.current.getBoundingClientRect().bottom - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      if (scroller.scrollTop > stripTop) scroller.scrollTo({ top: stripTop });
+    }
     // Only the first page of a tab shows the overlay; the pages after it load under the list.
     const cancel = LoadingShow.showLoadingAfterFrame();
     try {
@@ -113,7 +119,7 @@ export function PaltformPage() {
     <div className="pv-paltform">
       <AppBarPage className="pv-paltform__bar" title={title} elevation={0} style={barStyle} />
       <div className="pv-paltform__scroller" ref={setScroller}>
-        <div className="pv-paltform__header" style={{ backgroundColor: colors.color }}>
+        <div className="pv-paltform__header" ref={header} style={{ backgroundColor: colors.color }}>
           {banner !== '' && <ExtendsImagePage className="pv-paltform__banner" url={banner} fit="cover" width="100%" alt={title} eager />}
         </div>
         <nav className="pv-paltform__tabs" aria-label="分类">
