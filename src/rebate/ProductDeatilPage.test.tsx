@@ -245,6 +245,16 @@ describe('ProductDeatilPage', () => {
     expect(document.querySelector('.pv-loading')).toBeNull();
   });
 
+  it('cuts a huge server message on the failure row and in the toast', async () => {
+    const huge = '服务器开小差了'.repeat(200);
+    server.use(http.post(api('app/goods/viewItemDetail'), () => HttpResponse.json({ code: 500, msg: huge })));
+    openDetail();
+    await screen.findByRole('button', { name: '重新加载' });
+    const shownTexts = screen.getAllByText(/^服务器开小差了/).map((node) => node.textContent ?? '');
+    expect(shownTexts.length).toBeGreaterThan(0);
+    for (const shownText of shownTexts) expect(shownText.length).toBeLessThanOrEqual(101);
+  });
+
   it('sends nothing without a goods id', async () => {
     const sent = watchRequests('app/goods/viewItemDetail');
     openDetail({ channel: 2 });

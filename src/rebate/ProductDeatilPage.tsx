@@ -41,6 +41,8 @@ const CAROUSEL_MAX = 3;
 const LONG_PRESS_MS = 500;
 /** The image width asked of the marketplaces' image services. */
 const IMAGE_SIZE = 600;
+/** The longest server message shown in a toast or on the failure row. */
+const MESSAGE_MAX = 100;
 
 /**
  * Whether the header shows after a scroll to `offset`, given whether it shows now: r = offset/180;
@@ -116,7 +118,7 @@ export default function ProductDeatilPage() {
       ? (signal) =>
           request('app/goods/viewItemDetail', { goodsId, channel: routeChannel, accessEntrance: 6, zsDuoId, goodsSign, shareType: '1' }, { signal }).then((answer) => {
             // A failure with the server's answer is told; a request that got no answer shows nothing.
-            if (!answer.ok && !answer.aborted && isRec(answer.payload)) ToastUtils.error(answer.message);
+            if (!answer.ok && !answer.aborted && isRec(answer.payload)) ToastUtils.error(clip(answer.message, MESSAGE_MAX));
             return answer;
           })
       : null,
@@ -163,7 +165,7 @@ export default function ProductDeatilPage() {
     const answer = await request('app/goods/saveCollectGoods', { goodsId, channel: routeChannel });
     LoadingShow.hideLoading();
     if (!answer.ok) {
-      if (!answer.aborted) ToastUtils.error(answer.message);
+      if (!answer.aborted) ToastUtils.error(clip(answer.message, MESSAGE_MAX));
       return;
     }
     setCollected({ record: onRecord, hasCollect: toggledCollect(hasCollect) });
@@ -212,7 +214,7 @@ export default function ProductDeatilPage() {
         {header}
         {detail.failed && !detail.loading && (
           <div className="pv-detail__failed">
-            <p>{detail.message}</p>
+            <p>{clip(detail.message, MESSAGE_MAX)}</p>
             <button type="button" onClick={() => void detail.reload()}>
               重新加载
             </button>
@@ -232,7 +234,7 @@ export default function ProductDeatilPage() {
   return (
     <div className="pv-detail">
       {header}
-      <div className="pv-detail__scroll" onScroll={onScroll} data-testid="detail-scroll">
+      <div className={['pv-detail__scroll', images.length === 0 ? 'pv-detail__scroll--bare' : ''].join(' ')} onScroll={onScroll} data-testid="detail-scroll">
         {images.length > 0 && (
           <div className="pv-detail__banner">
             <Swiper autoplay loop={Math.min(images.length, CAROUSEL_MAX) > 1} indicatorProps={{ className: 'pv-detail__dots' }}>

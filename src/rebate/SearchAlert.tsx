@@ -476,7 +476,7 @@ export class SearchAlert {
   private static async detailOrMessage(goods: RebateGoods, zsDuoId: string): Promise<Rec | undefined> {
     const answer = await SearchAlert.getGoodsDetailInfo(goods.goodsId, goods.channel, zsDuoId, text(goods, 'goodsSign'));
     if (answer.ok && isRec(answer.data)) return answer.data;
-    if (!answer.ok && !answer.aborted) ToastUtils.error(answer.message);
+    if (!answer.ok && !answer.aborted) ToastUtils.error(clip(answer.message, 100));
     else if (answer.ok) ToastUtils.error('商品信息有误，请稍后重试');
     return undefined;
   }
