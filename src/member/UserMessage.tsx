@@ -1,14 +1,16 @@
 import { useEffect, useState } from 'react';
 import { request } from '../core/Net';
 import { appNavigator, useRoute } from '../platform/navigator';
-import { isRec, shown, type Rec } from '../platform/record';
+import { clip, isRec, shown, type Rec } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
 import { BoxContainer } from '../ui/BoxContainer';
 import { ListRefreshRepository, ListSignals, RefreshListView } from '../ui/list';
 import { tapProps } from '../ui/tappable';
 import { useLockedAction } from '../ui/useLockedAction';
 import { useMounted } from '../core/useLatest';
+import { ToastUtils } from '../core/ToastUtils';
 import { hasMessageId, isUnread } from './messages';
+import { FAILURE_TEXT_MAX } from './ReportBox';
 import './member.css';
 
 const LIST_URL = 'app/platform/informList';
@@ -70,7 +72,12 @@ export default function UserMessage() {
 
   const [readAll, busy] = useLockedAction(async () => {
     const answer = await request('app/platform/updateAllIsRead', { pageNum: 1, pageSize: 10 });
-    if (!answer.ok || !mounted()) return;
+    if (!mounted()) return;
+    if (!answer.ok) {
+      // Otherwise the tap would seem to do nothing.
+      if (!answer.aborted) ToastUtils.error(clip(answer.message, FAILURE_TEXT_MAX));
+      return;
+    }
     setMarks(new Map());
     await reload();
   });

@@ -6,6 +6,7 @@ import { server } from '../../demo/node';
 import { demoMessages } from '../../demo/handlers/home';
 import { watchRequests } from '../../test/requests';
 import { bus, EventNames } from '../core/EventBus';
+import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
 import { hasMessageId, isUnread } from './messages';
 import { openPage, signIn, stackNames } from './testPages';
@@ -100,6 +101,20 @@ describe('the message centre', () => {
     await waitFor(() => expect(dotOf('订单返利到账')).toBeNull());
     expect(dotOf('618返利加码')).toBeNull();
     expect(counts).toEqual([2, 0]);
+  });
+
+  it('"全部已读" that the server refuses says so and keeps the dots', async () => {
+    const user = userEvent.setup();
+    server.use(http.post(api('app/platform/updateAllIsRead'), () => fail(500, '消息服务繁忙'.repeat(30))));
+    const error = vi.spyOn(ToastUtils, 'error');
+    openPage('/message');
+    await screen.findByText('订单返利到账');
+    await user.click(screen.getByRole('button', { name: '全部已读' }));
+    await waitFor(() => expect(error).toHaveBeenCalledTimes(1));
+    const shownText = String(error.mock.calls[0][0]);
+    expect(shownText).toMatch(/^消息服务繁忙/);
+    expect(Array.from(shownText).length).toBeLessThanOrEqual(100);
+    expect(dotOf('订单返利到账')).not.toBeNull();
   });
 
   it('the app bar back control closes it with true', async () => {

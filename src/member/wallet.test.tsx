@@ -273,6 +273,19 @@ describe('the withdrawal page', () => {
     else expect(keys[1]).not.toBe(keys[0]);
   });
 
+  it('a balance that does not load says so with a retry, instead of a bare ¥0', async () => {
+    const user = userEvent.setup();
+    let broken = true;
+    server.use(http.post(api('app/cashApply/detail'), () => (broken ? fail(500, '余额服务繁忙') : undefined)));
+    openPage('/withdrawal');
+    const head = screen.getByRole('region', { name: '当前可提现余额' });
+    expect(await within(head).findByRole('alert')).toHaveTextContent('余额服务繁忙');
+    broken = false;
+    await user.click(within(head).getByRole('button', { name: '重新加载' }));
+    expect(await within(head).findByText('¥128.5')).toBeInTheDocument();
+    expect(within(head).queryByRole('alert')).toBeNull();
+  });
+
   it('keeps the page usable when the balance answer is garbage', async () => {
     const user = userEvent.setup();
     const error = vi.spyOn(ToastUtils, 'error');

@@ -10,6 +10,7 @@ import { appNavigator } from '../platform/navigator';
 import { clip, isRec } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
 import { useLockedAction } from '../ui/useLockedAction';
+import { FAILURE_TEXT_MAX } from './ReportBox';
 import {
   amountInput,
   balanceOf,
@@ -100,7 +101,7 @@ function WithdrawalPage() {
     if (isRec(answer.payload)) {
       // The server refused this one: a new tap is a new withdrawal.
       attempt.current = undefined;
-      ToastUtils.error(clip(answer.message, 100));
+      ToastUtils.error(clip(answer.message, FAILURE_TEXT_MAX));
       return;
     }
     // No answer: the withdrawal may have gone through. The key stays for a retry.
@@ -108,6 +109,8 @@ function WithdrawalPage() {
     await detail.reload();
   };
   const [runSubmit, busy] = useLockedAction(submit);
+  // A balance that did not load says so: ¥0 alone would read as an empty wallet.
+  const [reloadBalance, reloadingBalance] = useLockedAction(detail.reload);
 
   return (
     <div className="pv-member-page">
@@ -122,6 +125,14 @@ function WithdrawalPage() {
             </button>
           </div>
           <p className="pv-withdraw-head__balance">¥{balanceText(held)}</p>
+          {detail.failed && (
+            <p className="pv-withdraw-head__failed" role="alert">
+              <span>{clip(detail.message, FAILURE_TEXT_MAX) || '余额加载失败'}</span>
+              <button type="button" disabled={reloadingBalance} onClick={() => reloadBalance()}>
+                重新加载
+              </button>
+            </p>
+          )}
         </section>
 
         <label className="pv-withdraw-card">
