@@ -28,6 +28,17 @@ async function openFromStrip(page: Page, title: string) {
   await page.getByRole('heading', { level: 2, name: title }).waitFor();
 }
 
+/** A one-finger sideways swipe at height `y`, as a touch screen sends it. */
+async function swipe(page: Page, fromX: number, toX: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * step) / 10, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 describe('local goods', () => {
   const phone = usePhone();
 
@@ -76,6 +87,20 @@ describe('local goods', () => {
     expect(await page.getByRole('tabpanel', { name: '关于本店' }).getByRole('listitem').count()).toBe(3);
     await page.getByRole('tab', { name: '商品' }).click();
     await goodsPane.getByText('招牌烤鱼双人套餐 · 西湖鱼庄').first().waitFor();
+
+    // Swipes: to the left opens "关于本店"; scrolling its photos back stays there; to the right
+    // returns to "商品" and does not take the browser back a page.
+    await swipe(page, 330, 60, 600);
+    await page.getByRole('tab', { name: '关于本店', selected: true }).waitFor();
+    // The tabs slide; the strip is swiped once it has come to rest.
+    const strip = page.getByRole('list', { name: '店内实景' });
+    await expect.poll(async () => (await strip.boundingBox())?.x).toBe(15);
+    const box = (await strip.boundingBox())!;
+    await swipe(page, 60, 330, box.y + box.height / 2);
+    expect(await page.getByRole('tab', { name: '关于本店' }).getAttribute('aria-selected')).toBe('true');
+    await swipe(page, 60, 330, 600);
+    await page.getByRole('tab', { name: '商品', selected: true }).waitFor();
+    expect(await page.getByRole('heading', { name: '店铺详情' }).isVisible()).toBe(true);
     // Nothing on the page is wider than the phone.
     expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBeLessThanOrEqual(390);
   });

@@ -25,37 +25,47 @@ const SWIPE_PX = 60;
 /** Travel after which a touch counts as sideways or upright. */
 const AXIS_SLOP_PX = 8;
 
+/** Whether a sideways strip is already at its end in the direction the finger moves (`dx`). */
+function stripAtEnd(strip: Element, dx: number): boolean {
+  if (dx > 0) return strip.scrollLeft <= 0;
+  return strip.scrollLeft + strip.clientWidth >= strip.scrollWidth - 1;
+}
+
 /**
  * Swipes between the two tabs of `view`. A swipe that starts on a strip scrolling sideways of its
- * own (marked `data-own-swipe`) scrolls that strip only. A sideways move is kept from the browser
- * (a non-passive listener), or phone browsers take a swipe to the right for their own "back".
+ * own (marked `data-own-swipe`) scrolls that strip only. A sideways move that nothing on the page
+ * scrolls is kept from the browser (a non-passive listener), or phone browsers take a swipe to the
+ * right for their own "back".
  */
 function attachTabSwipe(view: HTMLElement, step: (by: 1 | -1) => void): () => void {
-  let start: { x: number; y: number } | undefined;
+  let start: { x: number; y: number; strip: Element | null } | undefined;
   // Decided once the finger has moved a little, so a scroll that starts slightly askew stays a scroll.
   let axis: 'x' | 'y' | undefined;
+  let keep = false;
   const onStart = (event: TouchEvent) => {
     const t = event.touches[0];
-    const own = event.target instanceof Element && event.target.closest('[data-own-swipe]') !== null;
-    start = t && !own && event.touches.length === 1 ? { x: t.clientX, y: t.clientY } : undefined;
+    const strip = event.target instanceof Element ? event.target.closest('[data-own-swipe]') : null;
+    start = t && event.touches.length === 1 ? { x: t.clientX, y: t.clientY, strip } : undefined;
     axis = undefined;
+    keep = false;
   };
   const onMove = (event: TouchEvent) => {
     const t = event.touches[0];
     if (!start || !t) return;
     if (!axis) {
-      const dx = Math.abs(t.clientX - start.x);
+      const dx = t.clientX - start.x;
       const dy = Math.abs(t.clientY - start.y);
-      if (Math.max(dx, dy) < AXIS_SLOP_PX) return;
-      axis = dx > dy ? 'x' : 'y';
+      if (Math.max(Math.abs(dx), dy) < AXIS_SLOP_PX) return;
+      axis = Math.abs(dx) > dy ? 'x' : 'y';
+      keep = axis === 'x' && (!start.strip || stripAtEnd(start.strip, dx));
     }
-    if (axis === 'x' && event.cancelable) event.preventDefault();
+    if (keep && event.cancelable) event.preventDefault();
   };
   const onEnd = (event: TouchEvent) => {
     const from = start;
     const t = event.changedTouches[0];
     start = undefined;
-    if (!from || !t || axis !== 'x') return;
+    if (!from || !t || axis !== 'x' || from.strip) return;
     const dx = t.clientX - from.x;
     if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(t.clientY - from.y) * 1.5) return;
     step(dx < 0 ? 1 : -1);

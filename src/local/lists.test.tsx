@@ -298,8 +298,14 @@ describe('the shop home', () => {
     expect(swipe(screen.getByRole('tabpanel', { name: '商品' }), 320, 60)).toBe(true);
     expect(selected()).toBe('关于本店');
     const about = screen.getByRole('tabpanel', { name: '关于本店' });
-    // Scrolling the photos back is no swipe to the goods tab.
-    expect(swipe(within(about).getByRole('list', { name: '店内实景' }), 60, 320)).toBe(false);
+    // Scrolling the photos back is no swipe to the goods tab; at the strip's start the browser
+    // does not get the move either.
+    const strip = within(about).getByRole('list', { name: '店内实景' });
+    Object.defineProperties(strip, { scrollWidth: { value: 500 }, clientWidth: { value: 360 }, scrollLeft: { value: 100, writable: true } });
+    expect(swipe(strip, 60, 320)).toBe(false);
+    expect(selected()).toBe('关于本店');
+    strip.scrollLeft = 0;
+    expect(swipe(strip, 60, 320)).toBe(true);
     expect(selected()).toBe('关于本店');
     // A swipe to the right is the phone browser's "back" unless the page keeps it.
     expect(swipe(about, 60, 320)).toBe(true);
