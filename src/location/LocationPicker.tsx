@@ -2,13 +2,15 @@ import { FloatingPanel, InfiniteScroll, SpinLoading } from 'antd-mobile';
 import { useRef, useState, type ReactNode } from 'react';
 import { EventNames } from '../core/EventBus';
 import { ScreenAdaptr } from '../core/ScreenAdaptr';
+import { ToastUtils } from '../core/ToastUtils';
 import { useEvent } from '../core/useEvent';
 import { useLatest } from '../core/useLatest';
 import { useLatestRequest } from '../core/useRequest';
 import { print } from '../platform/log';
 import { mapSdk, readLatLng, type LatLng, type MapController, type MapMarker, type MapPlace } from '../platform/map';
-import { isRec, type Rec } from '../platform/record';
+import { clip, isRec, type Rec } from '../platform/record';
 import { TintedIcon } from '../ui/TintedIcon';
+import { useLockedAction } from '../ui/useLockedAction';
 import { locationPoint, readLocation } from './locationRecord';
 import { mapAnswer } from './mapAnswer';
 import { MapView } from './MapView';
@@ -22,6 +24,8 @@ export const AROUND_PAGE_SIZE = 20;
 export const AROUND_RADIUS = 1000;
 /** The map's zoom level when it opens. */
 export const PICKER_ZOOM = 18;
+/** The longest failure text the picker shows. */
+const FAILURE_TEXT_MAX = 100;
 
 export interface LocationPickerProps {
   /** Builds the row of one place. */
@@ -50,6 +54,10 @@ export function LocationPicker({ poiItemBuilder, onItemSelected }: LocationPicke
   const searching = useRef(false);
   const lastPageFull = useRef(false);
   const [places, setPlaces] = useState<PoiInfo[] | undefined>(undefined);
+  const placesShown = useRef(false);
+  /** Why the last search failed, while no newer one has succeeded; and the point it was for. */
+  const [failure, setFailure] = useState<string | undefined>(undefined);
+  const failedPoint = useRef<LatLng | undefined>(undefined);
   const [hasMore, setHasMore] = useState(false);
   const [firstChosen, setFirstChosen] = useState(true);
   const [fabHeight, setFabHeight] = useState(16);
@@ -88,17 +96,23 @@ export function LocationPicker({ poiItemBuilder, onItemSelected }: LocationPicke
     );
     if (!answer) return;
     searching.current = false;
-    // A failed search leaves the list as it was, with its load-more.
+    // A failed search leaves the list as it was, with its load-more, and says so: the list may be
+    // of the place before. With no list yet it offers a retry instead of an endless spinner.
     if (!answer.ok) {
       setHasMore(lastPageFull.current);
+      failedPoint.current = point;
+      setFailure(clip(answer.message, FAILURE_TEXT_MAX));
+      if (placesShown.current) ToastUtils.error(clip(answer.message, FAILURE_TEXT_MAX));
       return;
     }
+    setFailure(undefined);
     more.cancel();
     const list = freshList(answer.data);
     // Load-more pages around the point of the list it extends.
     centre.current = point;
     page.current = 1;
     setPlaces(list);
+    placesShown.current = true;
     lastPageFull.current = answer.data.length >= AROUND_PAGE_SIZE;
     setHasMore(lastPageFull.current);
     if (list.length > 0) selected.current?.(list[0]);
@@ -159,6 +173,8 @@ export function LocationPicker({ poiItemBuilder, onItemSelected }: LocationPicke
     if (point) void controller.current?.setCenter(point);
   });
 
+  const [retry, retrying] = useLockedAction(() => (failedPoint.current ? search(failedPoint.current) : undefined));
+
   const slid = (height: number) => {
     const p = openHeight > closedHeight ? Math.min(1, Math.max(0, (height - closedHeight) / (openHeight - closedHeight))) : 0;
     setFabHeight(p * (openHeight - closedHeight) * 0.5 + 140);
@@ -180,7 +196,14 @@ export function LocationPicker({ poiItemBuilder, onItemSelected }: LocationPicke
         </button>
       </div>
       <FloatingPanel anchors={[closedHeight, openHeight]} onHeightChange={slid} className="pv-location-picker__panel">
-        {places === undefined ? (
+        {places === undefined && failure !== undefined ? (
+          <div className="pv-location-picker__failed" role="alert">
+            <p>{failure}</p>
+            <button type="button" className="pv-location-picker__again" disabled={retrying} onClick={() => retry()}>
+              重新加载
+            </button>
+          </div>
+        ) : places === undefined ? (
           <div className="pv-location-picker__spinner" role="status" aria-label="正在搜索附近地点">
             <SpinLoading />
           </div>

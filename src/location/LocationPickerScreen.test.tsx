@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { bus, EventNames } from '../core/EventBus';
+import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
 import { locationFromPlace, readLocation, storeLocation } from './locationRecord';
 import { installFakeMap, place } from './testMap';
@@ -163,7 +164,8 @@ describe('LocationPickerScreen', () => {
     expect(map.state.center).toEqual({ latitude: 30.2741, longitude: 120.1551 });
   });
 
-  it('a failed search leaves the list as it was', async () => {
+  it('a failed search leaves the list as it was, and says so', async () => {
+    const error = vi.spyOn(ToastUtils, 'error');
     map.state.hold = true;
     await storeLocation(HANGZHOU);
     openPage('/locationPickerScreen');
@@ -176,5 +178,26 @@ describe('LocationPickerScreen', () => {
     await act(async () => {});
     expect(rowButtons().map((b) => b.textContent)).toEqual(['第一处第一处路1号']);
     expect(locationFromPlace(place('第一处'))).toMatchObject({ area: '第一处路1号' });
+    expect(error).toHaveBeenCalledWith('网络不可用');
+  });
+
+  it('a first search that fails offers a retry instead of an endless spinner', async () => {
+    const user = userEvent.setup();
+    map.state.hold = true;
+    await storeLocation(HANGZHOU);
+    openPage('/locationPickerScreen');
+    await waitFor(() => expect(map.state.pendingAround).toHaveLength(1));
+    act(() => map.state.pendingAround[0].reject(new Error('定位服务不可用'.repeat(30))));
+    const failed = await screen.findByRole('alert');
+    expect(Array.from(failed.textContent ?? '').length).toBeLessThanOrEqual(110);
+    expect(screen.queryByRole('status', { name: '正在搜索附近地点' })).toBeNull();
+
+    await user.dblClick(within(failed).getByRole('button', { name: '重新加载' }));
+    // One search again, around the same point.
+    expect(map.state.pendingAround).toHaveLength(2);
+    expect(map.state.around[1].point).toEqual({ latitude: 30.2741, longitude: 120.1551 });
+    act(() => map.state.pendingAround[1].resolve([place('第一处')]));
+    await screen.findByRole('button', { name: /^第一处/ });
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
