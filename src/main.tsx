@@ -1,5 +1,7 @@
 import { AppInit } from './app/startup/AppInit';
 import { NormalApp } from './app/startup/NormalApp';
+import { printLogsWhenIdle } from './app/startup/idleLog';
+import { Config } from './core/Config';
 import { initPlatform } from './platform/setup';
 import { deferFetchUntil } from '../demo/deferFetch';
 
@@ -33,6 +35,9 @@ async function installDemo(): Promise<void> {
     setDevice({ ...webDevice, appInfo: async () => ({ ...(await webDevice.appInfo()), buildNumber: build }) });
   }
 }
+
+// Release builds log off the busy main thread; demo and debug builds print each line at once.
+if (!Config.IsDemo && !Config.IsDebugger && !import.meta.env.DEV) printLogsWhenIdle();
 
 void AppInit.catchException(async () => {
   // Demo code is loaded only in the demo build.

@@ -1,5 +1,5 @@
 import { PullToRefresh } from 'antd-mobile';
-import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { lazy, Suspense, useDeferredValue, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useBannerColor } from '../../core/BannerColor';
 import { EventNames } from '../../core/EventBus';
 import { print } from '../../platform/log';
@@ -8,7 +8,7 @@ import { ScreenAdaptr, useScreenAdaptr } from '../../core/ScreenAdaptr';
 import { useEvent } from '../../core/useEvent';
 import { useIsTopPage } from '../../platform/navigator';
 import { useListSource } from '../../ui/list/useListSource';
-import { MyClipper } from '../../ui/MyClipper';
+import { myClipperPath } from '../../ui/MyClipper';
 import { TopCatBox } from '../../ui/TopCatBox';
 import { ArgeeAlert } from '../splash/ArgeeAlert';
 import { boardSearchAlert } from '../tabs/boardSearchAlert';
@@ -67,7 +67,10 @@ export interface TabPage1Props {
  */
 export function TabPage1({ state: given }: TabPage1Props) {
   const [state] = useState(() => given ?? new HomeState());
-  const snap = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const live = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  // The modules render in the background, in slices, after the header: a layout answer never
+  // holds the page in one long task.
+  const snap = useDeferredValue(live);
   const color = useBannerColor();
   useScreenAdaptr();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -100,6 +103,10 @@ export function TabPage1({ state: given }: TabPage1Props) {
     return () => cancelAnimationFrame(frame);
   }, [state, isTop]);
 
+  // The curve spans the screen's width: its path is known without measuring the box.
+  const curveHeight = ScreenAdaptr.setWidth(140);
+  const curve = `path("${myClipperPath(ScreenAdaptr.getScreenWidth(), curveHeight)}")`;
+
   const textColor = snap.isLocal ? '#141414' : '#FFFFFF';
   const ctx: HomeModuleContext = {
     isLocal: snap.isLocal,
@@ -126,8 +133,8 @@ export function TabPage1({ state: given }: TabPage1Props) {
       <header className="pv-home__bar">
         <WidgetHeadsearchBox
           textColor={textColor}
-          location={snap.location}
-          noReadNum={snap.noReadNum}
+          location={live.location}
+          noReadNum={live.noReadNum}
           onCityChosen={() => void state.cityChosen()}
           onMessagesClosed={() => void state._getNoReadNum()}
         />
@@ -135,7 +142,7 @@ export function TabPage1({ state: given }: TabPage1Props) {
       <div className="pv-home__scroll" ref={setScroller}>
         <PullToRefresh onRefresh={() => state.onRefresh().then(() => undefined)}>
           <div className="pv-home__top">
-            <MyClipper className="pv-home__curve" style={{ height: ScreenAdaptr.setWidth(140), top: snap.showTopCatBox ? CAT_STRIP_HEIGHT : 0 }} />
+            <div className="pv-home__curve" style={{ height: curveHeight, top: snap.showTopCatBox ? CAT_STRIP_HEIGHT : 0, clipPath: curve, WebkitClipPath: curve }} />
             <div className="pv-home__modules" style={{ paddingTop: snap.showTopCatBox ? CAT_STRIP_HEIGHT : 0 }}>
               {snap.modules.map((module, i) => (
                 <HomeModule key={`${snap.layoutKey}-${i}`} module={module} ctx={ctx} />

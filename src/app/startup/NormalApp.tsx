@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { display } from '../../platform/display';
 import { ScreenAdaptr } from '../../core/ScreenAdaptr';
@@ -37,10 +37,15 @@ export class NormalApp {
         // Reported by the boundary that caught it.
       },
     });
-    NormalApp.root.render(
-      <StrictMode>
-        <MyApp />
-      </StrictMode>,
+    const root = NormalApp.root;
+    // A transition renders the first screen in slices, so the start-up has no long task of its own;
+    // index.html shows the same splash until it is in.
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <MyApp />
+        </StrictMode>,
+      ),
     );
     (await started).initApp();
     markStartupStepsStarted();

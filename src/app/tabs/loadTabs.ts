@@ -21,15 +21,13 @@ export const loadTabs = (): Promise<TabsModule> => {
 };
 
 /**
- * Uses the splash's seconds: loads the tab shell, the home and its bottom list, and, once the
+ * Uses the splash's seconds: loads the tab shell and the home, and, once the
  * start-up steps have set the server, sends the home's first requests. A failure shows again
  * when the page opens.
  */
 export function preloadTabs(): void {
   void loadTabs().catch(() => {});
-  void loadHome()
-    .then(() => import('../home/HomeBottomList'))
-    .catch(() => {});
+  void loadHome().catch(() => {});
   void startupStepsStarted
     .then(() => import('../home/homePrefetch'))
     .then(({ prefetchHome }) => prefetchHome())
