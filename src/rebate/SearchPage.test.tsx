@@ -191,4 +191,14 @@ describe('SearchPage', () => {
     expect(screen.getByText('历史记录')).toBeInTheDocument();
     expect(screen.queryByRole('list', { name: '热门搜索' })).not.toBeInTheDocument();
   });
+
+  it('shows each hot keyword once, skips entries that are not texts and cuts a huge one', async () => {
+    const huge = '长'.repeat(3000);
+    server.use(http.post('*/app/newGoods/hotKey', () => HttpResponse.json({ code: 200, msg: 'ok', data: { list: [1, null, huge, '手机', '手机', { a: 1 }, '零食'] } })));
+    openPages(pages, { name: '/searchpage' });
+    const hot = await screen.findByRole('list', { name: '热门搜索' });
+    const chips = within(hot).getAllByRole('button').map((chip) => chip.textContent ?? '');
+    expect(chips.slice(1)).toEqual(['手机', '零食']);
+    expect(chips[0].length).toBeLessThanOrEqual(31);
+  });
 });

@@ -16,9 +16,10 @@ export const SUGGEST_DEBOUNCE_MS = 300;
 /** The longest keyword chip text shown. */
 const CHIP_TEXT_MAX = 30;
 
-/** The hot keywords of the answer's `list`, in the order given (texts only). */
+/** The hot keywords of the answer's `list`, in the order given (texts only, each once). */
 function hotKeywords(data: unknown): string[] {
-  return list(isRec(data) ? data : undefined, 'list').filter((entry): entry is string => typeof entry === 'string' && entry !== '');
+  const texts = list(isRec(data) ? data : undefined, 'list').filter((entry): entry is string => typeof entry === 'string' && entry !== '');
+  return [...new Set(texts)];
 }
 
 /** One group of keyword chips; a tap searches the chip's keyword. */
@@ -26,8 +27,8 @@ function HotSearch({ label, keywords, onPick }: { label: string; keywords: reado
   if (keywords.length === 0) return null;
   return (
     <ul className="pv-search__chips" aria-label={label}>
-      {keywords.map((keyword) => (
-        <li key={keyword}>
+      {keywords.map((keyword, i) => (
+        <li key={`${i}-${keyword}`}>
           <button type="button" className="pv-search__chip" onClick={() => onPick(keyword)}>
             {clip(keyword, CHIP_TEXT_MAX)}
           </button>
