@@ -74,7 +74,7 @@ describe('SearchCityPage', () => {
     expect(map.state.tips).toHaveLength(2);
   });
 
-  it('an older keyword’s slow answer never replaces the newer one; a failed search keeps the rows', async () => {
+  it('an older keyword’s slow answer never replaces the newer one; a failed search keeps the rows and says why', async () => {
     const user = typist();
     openPage('/searchCity');
     map.state.hold = true;
@@ -92,6 +92,14 @@ describe('SearchCityPage', () => {
     await user.type(field(), '!');
     await user.click(goButton());
     act(() => map.state.pendingTips[2].reject(new Error('网络不可用')));
-    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(await screen.findByRole('alert')).toHaveTextContent('网络不可用');
+    expect(rows()).toHaveLength(1);
+
+    // A search that works again takes the message away.
+    await user.type(field(), '站');
+    await user.click(goButton());
+    act(() => map.state.pendingTips[3].resolve([]));
+    await screen.findByText('没有找到相关地点');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

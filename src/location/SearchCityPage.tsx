@@ -20,6 +20,8 @@ export function SearchCityPage() {
   const [tips, setTips] = useState<InputTip[]>([]);
   /** The newest search answered with no tips. */
   const [nothing, setNothing] = useState(false);
+  /** Why the newest search failed. */
+  const [failure, setFailure] = useState<string | undefined>(undefined);
   const keyword = useRef('');
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latest = useLatestRequest();
@@ -33,13 +35,19 @@ export function SearchCityPage() {
       latest.cancel();
       setTips([]);
       setNothing(false);
+      setFailure(undefined);
       return;
     }
     const answer = await latest.run((signal) => mapAnswer(() => mapSdk.inputTips(k), signal));
-    // A failed search keeps the rows; a superseded one is dropped.
-    if (answer?.ok) {
+    // A superseded search is dropped; a failed one keeps the rows and says why.
+    if (!answer) return;
+    if (answer.ok) {
       setTips(answer.data);
       setNothing(answer.data.length === 0);
+      setFailure(undefined);
+    } else {
+      setNothing(false);
+      setFailure(clip(answer.message, 100) || '搜索失败，请稍后重试');
     }
   };
 
@@ -87,6 +95,11 @@ export function SearchCityPage() {
         ))}
       </ul>
       {nothing && <p className="pv-search-city__nothing">没有找到相关地点</p>}
+      {failure !== undefined && (
+        <p className="pv-search-city__nothing" role="alert">
+          {failure}
+        </p>
+      )}
     </main>
   );
 }
