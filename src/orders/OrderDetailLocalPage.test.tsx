@@ -74,6 +74,29 @@ describe('local order detail by state', () => {
   });
 });
 
+describe('local order detail after a failed load', () => {
+  it('offers "重新加载" with the cut message; a double tap asks once and shows the order', async () => {
+    const user = userEvent.setup();
+    let first = true;
+    server.use(
+      http.post(api('app/local/orderDtil'), async () => {
+        if (!first) return delay(50).then(() => undefined);
+        first = false;
+        return fail(500, '网络繁忙'.repeat(200));
+      }),
+    );
+    // Watched after the failing answer, so it counts every request that reaches the server.
+    const details = watchRequests('app/local/orderDtil');
+    openDetail('880004');
+    const alert = await screen.findByRole('alert');
+    expect(within(alert).getByText(/^(网络繁忙)+.*…$/).textContent!.length).toBeLessThanOrEqual(100);
+    await user.dblClick(within(alert).getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('订单状态：待使用')).toBeInTheDocument();
+    expect(details.count).toBe(2);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+});
+
 describe('local order detail actions', () => {
   it('pays again once, announces the change and reloads on its own announcement', async () => {
     const user = userEvent.setup();

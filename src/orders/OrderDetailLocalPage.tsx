@@ -19,6 +19,7 @@ import { LocalOrderGoodsInfoItem } from './LocalOrderGoodsInfoItem';
 import { localDetailActions, localOrderTotal, localPayDeadline, localStatusBanner, showsShops, showsVerificationCode, validityPeriod } from './localOrder';
 import { cancelLocalOrder, loadOrderRecord, payLocalOrder } from './orderActions';
 import { OrderApi } from './orderApi';
+import { OrderLoadFailed } from './OrderLoadFailed';
 import { useOrderDeadline } from './useOrderDeadline';
 import './orders.css';
 
@@ -77,6 +78,7 @@ export default function OrderDetailLocalPage() {
     return (
       <main className="pv-order-detail" aria-label="订单详情">
         <AppBarPage title="订单详情" />
+        {detail.failed && !detail.loading && <OrderLoadFailed message={detail.message} onRetry={detail.reload} />}
       </main>
     );
   }

@@ -3,7 +3,7 @@
  */
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { api, fail, ok } from '../../demo/envelope';
 import { server } from '../../demo/node';
 import { watchRequests } from '../../test/requests';
@@ -61,6 +61,28 @@ describe('brand order detail by state', () => {
     openPages({ name: '/orderDetailSelf', args: {} });
     expect(await screen.findByRole('heading', { name: '订单详情' })).toBeInTheDocument();
     expect(details.count).toBe(0);
+  });
+});
+
+describe('brand order detail after a failed load', () => {
+  it('offers "重新加载" with the message; a double tap asks once and shows the order', async () => {
+    const user = userEvent.setup();
+    let first = true;
+    server.use(
+      http.post(api('app/directSales/orderDetil'), async () => {
+        if (!first) return delay(50).then(() => undefined);
+        first = false;
+        return new HttpResponse('<html>', { status: 200 });
+      }),
+    );
+    // Watched after the failing answer, so it counts every request that reaches the server.
+    const details = watchRequests('app/directSales/orderDetil');
+    openDetail('DS2406025');
+    const alert = await screen.findByRole('alert');
+    expect(within(alert).getByText('服务器返回数据异常')).toBeInTheDocument();
+    await user.dblClick(within(alert).getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('订单状态：已付款')).toBeInTheDocument();
+    expect(details.count).toBe(2);
   });
 });
 

@@ -24,6 +24,7 @@ import {
 import { OrderRoutes } from './index';
 import { cancelBrandOrder, confirmReceiptWithQuestion, loadOrderRecord, payBrandOrder, sendOrderRequest } from './orderActions';
 import { OrderApi } from './orderApi';
+import { OrderLoadFailed } from './OrderLoadFailed';
 import { OrderGoodsInfoItem } from './OrderGoodsInfoItem';
 import { useOrderDeadline } from './useOrderDeadline';
 import './orders.css';
@@ -114,6 +115,7 @@ export default function OrderDetailSelfPage() {
     return (
       <main className="pv-order-detail" aria-label="订单详情">
         <AppBarPage title="订单详情" />
+        {detail.failed && !detail.loading && <OrderLoadFailed message={detail.message} onRetry={detail.reload} />}
       </main>
     );
   }

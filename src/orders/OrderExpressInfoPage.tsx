@@ -10,6 +10,7 @@ import { clip, isRec, shown, text, type Rec } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
 import { CommonOptButton } from '../ui/CommonOptButton';
 import { parseTrack } from './logisticsTrack';
+import { OrderLoadFailed } from './OrderLoadFailed';
 import './orders.css';
 
 /** The tracking record of the answer; an answer that is no record is a bad answer. */
@@ -50,14 +51,7 @@ export default function OrderExpressInfoPage() {
   return (
     <main className="pv-express" aria-label="物流信息">
       <AppBarPage title="物流信息" />
-      {track.failed && !record && (
-        <div className="pv-express__failed" role="alert">
-          <p>{clip(track.message, 100)}</p>
-          <button type="button" onClick={() => void track.reload()}>
-            重新加载
-          </button>
-        </div>
-      )}
+      {track.failed && !record && <OrderLoadFailed message={track.message} onRetry={track.reload} />}
       {record && (
         <>
           <div className="pv-express__row">
