@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { laterStart, stored, tabBar, usePhone } from './harness';
+import { canAnswerInPage, laterStart, stored, tabBar, usePhone } from './harness';
 
 const HANGZHOU = { cityCode: '330100', areaCode: '330106', area: '西湖区', city: '杭州市', latitude: 30.2741, longitude: 120.1551 };
 const NANJING = { cityCode: '320100', areaCode: '320106', area: '鼓楼区', city: '南京市', latitude: 32.0603, longitude: 118.7969 };
@@ -92,5 +92,37 @@ describe('rebate goods', () => {
     await left.getByRole('button', { name: '美食' }).waitFor();
     await left.getByRole('button', { name: '休闲娱乐' }).click();
     await page.getByRole('region', { name: '分类内容' }).getByText('川味火锅4人餐 · 蜀香火锅(文三路店)').first().waitFor();
+  });
+
+  it('odd server data keeps its place on a phone: a long hot keyword inside the screen, a goods without pictures below the header', async () => {
+    const { page } = phone();
+    const answerInPage = await canAnswerInPage(page);
+    await laterStart(page, { location: JSON.stringify(HANGZHOU), change_local: false });
+    await openApp(page);
+    await answerInPage({
+      'app/newGoods/hotKey': { code: 200, msg: 'ok', data: { list: ['超长的热门搜索关键词'.repeat(20), '手机', '手机'] } },
+      'app/goods/viewItemDetail': {
+        code: 200,
+        msg: 'ok',
+        data: { goodsId: '200001', channel: 2, goodsTitle: '没有图片的商品', goodsImagesList: [], goodsDescription: '', goodsFinalPrice: 1990, couponAmount: 500, couponStartTimeStr: '2024.06.01', couponEndTimeStr: '2024.06.30'.repeat(10), couponRemainCount: 9 },
+      },
+    });
+
+    await page.getByRole('button', { name: '请输入要搜索的内容' }).click();
+    const hot = page.getByRole('list', { name: '热门搜索' });
+    await hot.getByRole('button', { name: '手机' }).waitFor();
+    expect(await hot.getByRole('button', { name: '手机' }).count()).toBe(1);
+    const chip = await hot.getByRole('button').first().boundingBox();
+    expect((chip?.x ?? 0) + (chip?.width ?? 999)).toBeLessThanOrEqual(390);
+
+    await hot.getByRole('button', { name: '手机' }).click();
+    await cards(page, '淘宝').first().click();
+    const price = page.getByText('¥14.90');
+    await price.waitFor();
+    const back = await page.getByRole('button', { name: '返回' }).last().boundingBox();
+    const priceBox = await price.boundingBox();
+    expect(priceBox?.y ?? 0).toBeGreaterThanOrEqual((back?.y ?? 0) + (back?.height ?? 0));
+    const validity = await page.getByText(/^有效期：/).boundingBox();
+    expect((validity?.x ?? 0) + (validity?.width ?? 999)).toBeLessThanOrEqual(390);
   });
 });
