@@ -301,6 +301,26 @@ describe('not ready yet', () => {
   });
 });
 
+describe('broken arguments', () => {
+  it.each([
+    ['no arguments at all', undefined],
+    ['goods without an id', { goodsTitle: '无线蓝牙耳机', goodsFinalPrice: 12990, channel: 3, url: 'https://item.m.jd.demo/product/1.html' }],
+    ['local goods with a blank id', { viewType: 2, goodsId: '  ', goodsTitle: '招牌烤鱼' }],
+    ['an activity without its record', { viewType: 3 }],
+  ])('%s: the page says so, asks nothing and shares nothing', async (_name, args) => {
+    const { wechat } = fakes();
+    const qr = watchQr();
+    const user = userEvent.setup();
+    openPage('/shareProduct', args);
+    expect(await screen.findByText('商品信息有误，无法分享')).toBeInTheDocument();
+    for (const name of ['保存图片', '微信好友', '朋友圈']) expect(button(name)).toBeDisabled();
+    if (screen.queryByRole('button', { name: '复制文案' })) expect(button('复制文案')).toBeDisabled();
+    await user.click(button('微信好友'));
+    expect(qr).toEqual([]);
+    expect(wechat.shareMiniProgram).not.toHaveBeenCalled();
+  });
+});
+
 describe('save to the gallery', () => {
   it('asks storage then photos, saves the poster bytes, and a second save reuses them', async () => {
     const { asked, saveImageToGallery } = fakes();

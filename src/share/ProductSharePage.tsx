@@ -25,6 +25,7 @@ import {
   fitFontSize,
   marketOf,
   miniCard,
+  namesGoods,
   panelLines,
   qrRequestPath,
   QR_TEXT_MAX,
@@ -212,7 +213,9 @@ export function ProductSharePage() {
   const mounted = useMounted();
   const [miniUserName, setMiniUserName] = useState<string | undefined>(undefined);
 
-  const qrPath = inviteCode === '' ? undefined : qrRequestPath(goods, inviteCode);
+  // A push or an ad with broken arguments names no goods: nothing is asked or shared for it.
+  const known = namesGoods(goods);
+  const qrPath = inviteCode === '' || !known ? undefined : qrRequestPath(goods, inviteCode);
   const qr = useRequest<unknown>(qrPath ? (signal) => request<unknown>(qrPath, {}, { signal }) : null, [qrPath]);
   const qrText = goods.viewType === 0 ? goods.couponLink : typeof qr.data === 'string' ? qr.data.trim() : '';
   const images = usePosterImages([goods.posterImage]);
@@ -225,6 +228,7 @@ export function ProductSharePage() {
   }, [mounted]);
 
   const status = ((): PosterStatus => {
+    if (!known) return { ready: false, message: '商品信息有误，无法分享' };
     if (goods.viewType === 0 && qrText === '') return { ready: false, message: '暂无优惠券链接，无法生成海报' };
     if (goods.viewType !== 0 && qr.loading) return { ready: false, message: '海报生成中…' };
     if (goods.viewType !== 0 && qr.failed) return { ready: false, message: qr.message, retry: qr.reload };
@@ -265,6 +269,7 @@ export function ProductSharePage() {
   });
 
   const [copy, copying] = useLockedAction(async () => {
+    if (!known) return;
     try {
       await clipboard.write(copyText(goods));
       ToastUtils.success('复制成功！');
@@ -276,6 +281,7 @@ export function ProductSharePage() {
   const [moments, sharingMoments] = useLockedAction(() => shareImage('timeline'));
 
   const [chat, sharingChat] = useLockedAction(async () => {
+    if (!known) return;
     if (chatSharesImage(goods)) {
       await shareImage('session');
       return;
@@ -296,12 +302,12 @@ export function ProductSharePage() {
           <div className="pv-share__body">
             <Poster goods={goods} picture={images.source(goods.posterImage)} qrText={qrText} posterRef={posterRef} />
             <StatusRow status={status} />
-            {isGoods && <SharePanel goods={goods} onCopy={copy} copying={copying} />}
+            {isGoods && known && <SharePanel goods={goods} onCopy={copy} copying={copying} />}
           </div>
           <nav className="pv-share__bar" aria-label="分享方式">
             <ShareButton icon={iconDownload} label="保存图片" onPress={save} disabled={!ready || busy} />
-            {isGoods && <ShareButton icon={iconText} label="复制文案" onPress={copy} disabled={copying} />}
-            <ShareButton icon={iconChat} label="微信好友" onPress={chat} disabled={(chatSharesImage(goods) && !ready) || busy} />
+            {isGoods && <ShareButton icon={iconText} label="复制文案" onPress={copy} disabled={!known || copying} />}
+            <ShareButton icon={iconChat} label="微信好友" onPress={chat} disabled={!known || (chatSharesImage(goods) && !ready) || busy} />
             <ShareButton icon={iconMoments} label="朋友圈" onPress={moments} disabled={!ready || busy} />
           </nav>
         </>

@@ -203,6 +203,11 @@ export function miniCard(goods: ShareGoods, inviteCode: string): { path: string;
   }
 }
 
+/** Whether the arguments name something to share: goods with an id, or an activity with one. */
+export function namesGoods(goods: ShareGoods): boolean {
+  return (goods.viewType === 3 ? goods.activityId : goods.goodsId).trim() !== '';
+}
+
 /** Whether "微信好友" sends the poster image (Taobao goods) instead of a mini-program card. */
 export function chatSharesImage(goods: ShareGoods): boolean {
   return goods.viewType !== 3 && goods.channel === 2;
