@@ -74,6 +74,19 @@ describe('local order detail by state', () => {
   });
 });
 
+describe('local order detail of a bad record', () => {
+  it('shows a paid order whose code is far too long for a QR code, without the code', async () => {
+    server.use(
+      http.post(api('app/local/orderDtil'), () => ok({ id: 'LX1', orderStatus: 1, codeStatus: 2, codeAmount: 1, orderCode: '8'.repeat(9000), goodsName: '测试套餐', orderMoney: 990 })),
+    );
+    openDetail('LX1');
+    expect(await screen.findByText('订单状态：待使用')).toBeInTheDocument();
+    expect(screen.getByText('测试套餐')).toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: '核销二维码' })).not.toBeInTheDocument();
+    expect(screen.queryByText(/^核销码：/)).not.toBeInTheDocument();
+  });
+});
+
 describe('local order detail after a failed load', () => {
   it('offers "重新加载" with the cut message; a double tap asks once and shows the order', async () => {
     const user = userEvent.setup();

@@ -117,8 +117,8 @@ export default function OrderDetailLocalPage() {
           <InfoRow label="地      址：" value={shown(order, 'memberAddress', 200)} />
           <InfoRow label="付款时间：" value={shown(order, 'addTime', 40)} />
           <InfoRow label="使用期限：" value={validityPeriod(order)} />
-          <InfoRow label="使用次数：" value={text(order, 'skuCodeAmount')} />
-          <InfoRow label="剩余次数：" value={text(order, 'codeAmount')} />
+          <InfoRow label="使用次数：" value={shown(order, 'skuCodeAmount', 9)} />
+          <InfoRow label="剩余次数：" value={shown(order, 'codeAmount', 9)} />
         </section>
 
         {shop && (

@@ -200,7 +200,7 @@ describe('my orders: card actions', () => {
 describe('my orders: bad records', () => {
   it('draws cards of records with missing, wrong-typed and huge values without breaking the list', async () => {
     const hostile = [
-      { id: 'X1', orderStatus: '2', codeStatus: 2, goodsName: '超'.repeat(5000), orderMoney: '十九元', goodsImages: 42, stratTime: '长期', createdAt: '昨天' },
+      { id: 'X1', orderStatus: '2', codeStatus: 2, goodsName: '超'.repeat(5000), orderMoney: '十九元', goodsImages: 42, stratTime: '长期', createdAt: '昨天', goodsAmount: '9'.repeat(3000) },
       { id: { nested: true }, orderStatus: null, orderType: [2], goodsPrice: { v: 1 }, goodsAmount: 'many' },
       null,
       'not a record',
@@ -211,6 +211,7 @@ describe('my orders: bad records', () => {
     expect(within(first).getByText('¥0.00')).toBeInTheDocument();
     expect(within(first).getByText(/^超+…$/).textContent!.length).toBeLessThanOrEqual(120);
     expect(within(first).getByText('有效时间:--至--')).toBeInTheDocument();
+    expect(within(first).getByText(/^x9+…$/).textContent!.length).toBeLessThanOrEqual(10);
     // An unreadable creation time leaves the payment to the server.
     expect(within(first).getByRole('button', { name: '付款' })).toBeInTheDocument();
     expect(screen.getAllByRole('article')).toHaveLength(2);

@@ -94,12 +94,17 @@ export function canEvaluate(order: Rec): boolean {
   return orderStatusOf(order) === LocalOrderStatus.toEvaluate && !isCodeExpired(order) && !isGift(order) && !isDependent(order);
 }
 
+/** Longest verification code the detail draws: a QR code cannot hold a few thousand characters and its drawing throws. */
+export const VERIFICATION_CODE_MAX = 256;
+
 /**
  * The verification QR and code show only for a usable order: paid (status 1), uses left
- * (`codeAmount` above 0) and the code not expired. A used, refunded or settled order shows none.
+ * (`codeAmount` above 0) and the code not expired. A used, refunded or settled order shows none,
+ * and neither does a code that is empty or too long to be a real one.
  */
 export function showsVerificationCode(order: Rec): boolean {
-  return orderStatusOf(order) === LocalOrderStatus.toUse && num(order, 'codeAmount', 0) > 0 && !isCodeExpired(order) && text(order, 'orderCode') !== '';
+  const code = text(order, 'orderCode').trim();
+  return orderStatusOf(order) === LocalOrderStatus.toUse && num(order, 'codeAmount', 0) > 0 && !isCodeExpired(order) && code !== '' && code.length <= VERIFICATION_CODE_MAX;
 }
 
 /** The applicable shops show for a paid order that is to be used, used or complete, with a live code. */

@@ -67,6 +67,8 @@ describe('local order status rules', () => {
     { name: 'settled', patch: { orderStatus: 6, codeStatus: 1 }, banner: '订单状态：已结算', pay: 'none', end: { kind: 'text', title: '已结算' }, qr: false, shops: false, actions: 'none' },
     { name: 'refunded with uses left', patch: { orderStatus: 7, codeStatus: 2 }, banner: '订单状态：已退款', pay: 'none', end: { kind: 'text', title: '已退款' }, qr: false, shops: false, actions: 'none' },
     { name: 'an unknown status', patch: { orderStatus: 42 }, banner: '订单状态：处理中', pay: 'none', end: { kind: 'none' }, qr: false, shops: false, actions: 'none' },
+    { name: 'paid, a code far too long for a QR code', patch: { orderStatus: 1, orderCode: '8'.repeat(9000) }, banner: '订单状态：待使用', pay: 'none', end: { kind: 'button', title: '查看', action: 3 }, qr: false, shops: true, actions: 'none' },
+    { name: 'paid, a code of blanks', patch: { orderStatus: 1, orderCode: '   ' }, banner: '订单状态：待使用', pay: 'none', end: { kind: 'button', title: '查看', action: 3 }, qr: false, shops: true, actions: 'none' },
     { name: 'status as text', patch: { orderStatus: '1', codeStatus: '2', codeAmount: '1' }, banner: '订单状态：待使用', pay: 'none', end: { kind: 'button', title: '查看', action: 3 }, qr: true, shops: true, actions: 'none' },
     { name: 'status missing', patch: { orderStatus: undefined }, banner: '订单状态：处理中', pay: 'none', end: { kind: 'none' }, qr: false, shops: false, actions: 'none' },
     { name: 'status of a wrong type', patch: { orderStatus: { a: 1 }, codeStatus: [3] }, banner: '订单状态：处理中', pay: 'none', end: { kind: 'none' }, qr: false, shops: false, actions: 'none' },
