@@ -12,7 +12,7 @@ import { Utils } from '../core/Utils';
 import { clipboard } from '../platform/clipboard';
 import { print } from '../platform/log';
 import { appNavigator } from '../platform/navigator';
-import { text } from '../platform/record';
+import { isRec } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
 import { useBlankToolBarModel } from '../ui/BlankToolBarModel';
 import { BlankToolBar } from '../ui/BlankToolBarTool';
@@ -45,7 +45,10 @@ export function applyOwnLinks(source: string, links: readonly string[], answer: 
   let successCount = 0;
   let failCount = 0;
   links.forEach((link, i) => {
-    const own = text(answer[i], 'mobileShortUrl');
+    // Only a text is a link: a number or a blank in its place would overwrite the member's link with garbage.
+    const entry = answer[i];
+    const given: unknown = isRec(entry) ? entry.mobileShortUrl : undefined;
+    const own = typeof given === 'string' ? given.trim() : '';
     if (own === '' || own.length > SHORT_URL_MAX) {
       failCount += 1;
       return;
