@@ -162,6 +162,19 @@ describe('single local order', () => {
     expect(await screen.findByRole('tab', { name: '待付款', selected: true })).toBeInTheDocument();
   });
 
+  it('leads the back control to the unpaid order once it exists', async () => {
+    const user = userEvent.setup();
+    const wechat = fakeWeChat();
+    localStorage.setItem(DEMO_PAY_OUTCOME_KEY, 'cancel');
+    renderApp({ name: '/goodDetailLocalPage', args: localGoods() }, { name: '/sureOrderLocal', args: { orderType: 0, goodsInfo: localGoods(), index: 0 } });
+    await user.click(await screen.findByRole('button', { name: '去支付' }));
+    await waitFor(() => expect(wechat.pay).toHaveBeenCalledTimes(1));
+    await user.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+    await waitFor(() => expect(openedNames()).toEqual(['/goodDetailLocalPage', '/orderListSelf']));
+    expect(topArgs()).toEqual({ orderType: 0 });
+    expect(demoCreatedOrders().local).toBe(1);
+  });
+
   it('is opened only with a session', async () => {
     await session.end();
     openSingle();

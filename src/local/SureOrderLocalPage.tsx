@@ -158,7 +158,7 @@ export function SureOrderLocalPage() {
 
   return (
     <div className="pv-local-page pv-local-checkout">
-      <AppBarPage title="我的订单" />
+      <AppBarPage title="我的订单" onBack={checkout.back} />
       <main className="pv-local-checkout__body" aria-label="确认订单">
         <BlankToolBar model={model}>
           {bundle ? (

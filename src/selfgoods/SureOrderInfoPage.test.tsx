@@ -188,6 +188,30 @@ describe('self-operated confirmation', () => {
     expect(screen.getByRole('button', { name: '增加数量' })).toBeEnabled();
   });
 
+  it.each([
+    { name: 'the app bar', back: () => screen.getAllByRole('button', { name: '返回' }).at(-1)! },
+    { name: 'the back key', back: undefined },
+  ])('leads back by $name to the unpaid order once it exists, and to the goods before', async ({ back }) => {
+    const user = userEvent.setup();
+    const wechat = fakeWeChat();
+    localStorage.setItem(DEMO_PAY_OUTCOME_KEY, 'cancel');
+    const goBack = async () => (back ? user.click(back()) : act(() => void appNavigator.handleBack()));
+    renderApp({ name: '/selfProductDetail', args: { goodsId: 6101 } }, { name: '/sureOrderInfo', args: goods() });
+    await screen.findByRole('region', { name: '收货地址' });
+    await goBack();
+    await waitFor(() => expect(openedNames()).toEqual(['/selfProductDetail']));
+
+    act(() => void appNavigator.push('/sureOrderInfo', goods()));
+    await screen.findByRole('region', { name: '收货地址' });
+    await user.click(screen.getByRole('button', { name: '去支付' }));
+    await waitFor(() => expect(wechat.pay).toHaveBeenCalledTimes(1));
+    // Back from WeChat without its answer, the member leaves the page.
+    await goBack();
+    await waitFor(() => expect(openedNames()).toEqual(['/selfProductDetail', '/orderListSelf']));
+    expect(topArgs()).toEqual({ orderType: 0, type: 1 });
+    expect(demoCreatedOrders().brand).toBe(1);
+  });
+
   it('hands the member to the order list when no payment result comes', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });

@@ -96,7 +96,7 @@ export function SureOrderInfoPage() {
   const shownAddress = address ? readAddress(address) : undefined;
   return (
     <div className="pv-self-page pv-order-page">
-      <AppBarPage title="提交订单" />
+      <AppBarPage title="提交订单" onBack={checkout.back} />
       <main className="pv-order-page__body" aria-label="提交订单">
         <section className="pv-order-card" aria-label="商品">
           <div className="pv-order-card__goods">

@@ -14,7 +14,7 @@ import { ToastUtils } from '../core/ToastUtils';
 import { useEvent } from '../core/useEvent';
 import { useMounted } from '../core/useLatest';
 import { print } from '../platform/log';
-import { appNavigator } from '../platform/navigator';
+import { appNavigator, useBackHandler } from '../platform/navigator';
 import { isRec, type Rec } from '../platform/record';
 import { WeChat } from '../platform/wechat';
 import { OrderApi, OrderRoutes, pillAfterPayment } from '../orders';
@@ -103,6 +103,18 @@ export function useOrderCheckout(kind: CheckoutKind) {
   });
   useEffect(() => () => clearTimeout(timer.current), []);
 
+  // Once the order exists, going back leads to the order list where it waits unpaid, never back
+  // to the goods, where the member would lose sight of it (and this page its WeChat answer).
+  const backToOrder = useCallback((): boolean => {
+    if (!created.current) return false;
+    leave(false);
+    return true;
+  }, [leave]);
+  useBackHandler(backToOrder);
+  const back = useCallback(() => {
+    if (!backToOrder()) appNavigator.pop();
+  }, [backToOrder]);
+
   const pay = useCallback(
     async (create: () => Promise<NetAnswer<unknown>>): Promise<void> => {
       if (left.current) return;
@@ -160,6 +172,9 @@ export function useOrderCheckout(kind: CheckoutKind) {
     [kind, leave, mounted],
   );
 
-  /** `ordered`: the order exists, so what it holds (quantity, address, contact) no longer changes. */
-  return { pay, ordered };
+  /**
+   * `ordered`: the order exists, so what it holds (quantity, address, contact) no longer changes.
+   * `back`: the app bar's back control, which then leads to the order list as the back key does.
+   */
+  return { pay, ordered, back };
 }
