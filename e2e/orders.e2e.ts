@@ -119,7 +119,12 @@ describe('my orders', () => {
 
     await page.getByRole('group', { name: '商品评价' }).getByRole('button', { name: '4星' }).click();
     await page.getByRole('group', { name: '商铺评价' }).getByRole('button', { name: '5星' }).click();
-    await page.getByRole('textbox', { name: '请输入意见反馈' }).fill('烤鱼很入味，服务也热情。');
+    const text = page.getByRole('textbox', { name: '请输入意见反馈' });
+    await text.fill('烤鱼很入味，服务也热情。');
+    // The text box is as wide as the button under it, not 30 px short of the card's edge.
+    const textBox = await text.boundingBox();
+    const buttonBox = await page.getByRole('button', { name: '评价', exact: true }).boundingBox();
+    expect(buttonBox!.x + buttonBox!.width - (textBox!.x + textBox!.width)).toBeLessThanOrEqual(2);
     await page.getByRole('button', { name: '添加图片或视频' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('menuitem', { name: '选择图片' }).click();
