@@ -82,6 +82,8 @@ function seedFriends(): Map<number, Rec[]> {
   const friends = FRIEND_NAMES.map((nickname, i) => {
     const joined = new Date(now - (i * 5 + (i % 3)) * 86_400_000);
     joined.setHours(8 + (i % 12), (i * 13) % 60, (i * 29) % 60, 0);
+    // Early in the day the newest friend's hour is still ahead: nobody registers in the future.
+    if (joined.getTime() > now) joined.setDate(joined.getDate() - 1);
     return {
       id: 20000 + i,
       nickname,

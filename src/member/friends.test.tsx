@@ -2,12 +2,15 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { api, fail } from '../../demo/envelope';
+import { resetDb } from '../../demo/db';
 import { server } from '../../demo/node';
 import { watchRequests } from '../../test/requests';
+import { request } from '../core/Net';
 import { ToastUtils } from '../core/ToastUtils';
 import { setClipboard } from '../platform/clipboard';
 import { setLauncher } from '../platform/launcher';
 import { appNavigator } from '../platform/navigator';
+import { recs, text } from '../platform/record';
 import { copyWechat, dialFriend, dialNumber } from './FriendItem';
 import { calendarChoice, friendListParams, paddedDay } from './friendFilter';
 import { openPage, signIn, stackNames } from './testPages';
@@ -205,5 +208,20 @@ describe('the searched friends page', () => {
   it('opened without arguments shows the empty list', async () => {
     openPage('/searchfriend');
     expect(await screen.findByText('暂无数据！')).toBeInTheDocument();
+  });
+});
+
+describe('the demo friends', () => {
+  it('just after midnight, nobody is registered later than now', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => void vi.useRealTimers());
+    vi.setSystemTime(new Date(2026, 11, 27, 0, 30));
+    resetDb();
+    signIn();
+    const answer = await request<unknown>('app/member/child_lists', { classId: '0', keyword: '', memberId: 10086, startTime: '', endTime: '', pageNum: 1, pageSize: 50 });
+    if (!answer.ok) throw new Error(answer.message);
+    const times = recs(answer.data, 'list').map((friend) => text(friend, 'addTime'));
+    expect(times.length).toBeGreaterThan(20);
+    for (const time of times) expect(time <= '2026-12-27 00:30:00').toBe(true);
   });
 });
