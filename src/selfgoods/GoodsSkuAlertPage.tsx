@@ -3,7 +3,7 @@ import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator, pushBackLayer } from '../platform/navigator';
 import { shown, text, type Rec } from '../platform/record';
 import { ExtendsImagePage } from '../ui/ExtendsImagePage';
-import { fitQuantity, sameSku, selfSkuList, sheetPriceLabel, skuCount, StepToasts, stepUpRefusal, type SelfGoods, type SelfSku } from './selfGoods';
+import { fitQuantity, sameSku, selfSkuList, sheetPriceLabel, skuCount, SOLD_OUT, soldOut, StepToasts, stepUpRefusal, type SelfGoods, type SelfSku } from './selfGoods';
 import closeIcon from './images/close.svg';
 import './selfgoods.css';
 
@@ -70,6 +70,10 @@ export function GoodsSkuAlertPage({ params, seletedSkuInfo, seletedSkuActions, o
 
   const buy = () => {
     if (!chosen) return;
+    if (soldOut(chosen)) {
+      ToastUtils.error(SOLD_OUT);
+      return;
+    }
     // The confirmation gets the record with the chosen row and its quantity.
     const handed: Rec = { ...params, seletedSku: { ...chosen, count } };
     onClose();
@@ -98,6 +102,7 @@ export function GoodsSkuAlertPage({ params, seletedSkuInfo, seletedSkuActions, o
                 onClick={() => setIndex(i)}
               >
                 {shown(row, 'skuTitle', 30)}
+                {soldOut(row) && <span className="pv-sku-chip__sold-out">（已售罄）</span>}
               </button>
             ))}
           </div>

@@ -177,15 +177,20 @@ describe('variant sheet', () => {
     expect(await screen.findByText('规格: 500g礼盒')).toBeInTheDocument();
   });
 
-  it('keeps a sold-out row at 1 and refuses more', async () => {
+  it('marks a sold-out row, keeps it at 1 and does not go on to the order with it', async () => {
     const user = userEvent.setup();
     const error = vi.spyOn(ToastUtils, 'error');
     openDetail(6103);
     const sheet = await openSheet(user);
-    await user.click(within(sheet).getByRole('radio', { name: '燕麦白 1.8m' }));
+    expect(within(sheet).getByRole('radio', { name: '雾霾蓝 1.8m' })).toBeInTheDocument();
+    await user.click(within(sheet).getByRole('radio', { name: '燕麦白 1.8m（已售罄）' }));
     await user.click(within(sheet).getByRole('button', { name: '增加数量' }));
     expect(error).toHaveBeenCalledWith('超过库存数量!');
     expect(within(sheet).getByLabelText('购买数量')).toHaveTextContent('1');
+    await user.click(within(sheet).getByRole('button', { name: '立即购买' }));
+    expect(error).toHaveBeenCalledWith('该规格已售罄，请选择其他规格');
+    expect(topRoute()?.name).toBe('/selfProductDetail');
+    expect(screen.getByRole('dialog', { name: '选择规格' })).toBeInTheDocument();
   });
 
   it('offers no sheet for goods without variants', async () => {

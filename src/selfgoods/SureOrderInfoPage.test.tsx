@@ -71,6 +71,8 @@ describe('self-operated confirmation', () => {
   it.each([
     { name: 'without a variant id', sku: { skuId: '' }, address: true, toast: '请重新选择商品！' },
     { name: 'without an address', sku: {}, address: false, toast: '请选择收货地址！' },
+    { name: 'of a sold-out variant', sku: { repertory: 0, count: 1 }, address: true, toast: '该规格已售罄，请选择其他规格' },
+    { name: 'of a variant whose stock is garbage below zero', sku: { repertory: '-3', count: 1 }, address: true, toast: '该规格已售罄，请选择其他规格' },
   ])('refuses to order $name', async ({ sku, address, toast }) => {
     const user = userEvent.setup();
     const error = vi.spyOn(ToastUtils, 'error');

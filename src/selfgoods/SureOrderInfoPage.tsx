@@ -18,7 +18,7 @@ import { useOrderCheckout } from './checkout';
 import addressAdd from './images/address_add.svg';
 import listIcon from './images/detail_list.svg';
 import { OrderFooter, QuantityStepper } from './orderParts';
-import { fenLabel, fitQuantity, SelfGoodsApi, skuCount, StepToasts, stepUpRefusal, totalText } from './selfGoods';
+import { fenLabel, fitQuantity, SelfGoodsApi, skuCount, SOLD_OUT, soldOut, StepToasts, stepUpRefusal, totalText } from './selfGoods';
 import './selfgoods.css';
 
 /** The red toasts of the checks before the order is created. */
@@ -83,6 +83,10 @@ export function SureOrderInfoPage() {
   const [pay, busy] = useLockedAction(async () => {
     if (ObjectUtil.isEmpty(sku.skuId)) {
       ToastUtils.error(SureOrderInfoToasts.noSku);
+      return;
+    }
+    if (soldOut(sku)) {
+      ToastUtils.error(SOLD_OUT);
       return;
     }
     if (!address || !hasAddressId(address)) {

@@ -27,6 +27,14 @@ export const StepToasts = {
   stock: '超过库存数量!',
 } as const;
 
+/** The red toast of a variant whose stock is gone: it cannot be ordered at all. */
+export const SOLD_OUT = '该规格已售罄，请选择其他规格';
+
+/** Whether not even one piece of the row can be ordered (its `repertory` is 0 or less). */
+export function soldOut(sku: unknown): boolean {
+  return maxQuantity(sku) < 1;
+}
+
 /** The variant rows; entries that are not maps are dropped. */
 export function selfSkuList(goods: unknown): SelfSku[] {
   return recs(goods, 'skuList');
