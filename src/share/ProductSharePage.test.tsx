@@ -167,6 +167,19 @@ describe('copy text', () => {
     expect(copied).toEqual([expected]);
   });
 
+  it('a very long coupon link is cut on the panel but copied whole', async () => {
+    const { copied } = fakes();
+    const link = `https://mobile.yangkeduo.com/duo_coupon_landing.html?goods_id=88001&${'x'.repeat(3000)}`;
+    const user = userEvent.setup();
+    openPage('/shareProduct', { ...PDD, url: link });
+    const panel = await screen.findByRole('region', { name: '分享产品' });
+    const line = within(panel).getByText(/^优惠券链接：/);
+    expect(Array.from(line.textContent ?? '').length).toBeLessThanOrEqual(300);
+    await user.click(screen.getByRole('button', { name: '复制文案' }));
+    await waitFor(() => expect(copied).toHaveLength(1));
+    expect(copied[0].endsWith(`优惠券链接：${link}`)).toBe(true);
+  });
+
   it('a refused clipboard write says so in red, never "复制成功！"', async () => {
     const { clipboard } = fakes();
     clipboard.write.mockRejectedValueOnce(new Error('denied'));

@@ -167,8 +167,9 @@ function SharePanel({ goods, onCopy, copying }: { goods: ShareGoods; onCopy: () 
         </button>
       </div>
       <div className="pv-share__panel-text">
+        {/* The copy keeps a long link whole; the panel shows it cut. */}
         {lines.map((line, i) => (
-          <p key={i}>{line}</p>
+          <p key={i}>{clip(line)}</p>
         ))}
       </div>
     </section>
