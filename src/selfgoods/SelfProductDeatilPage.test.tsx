@@ -4,7 +4,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
-import { api, ok } from '../../demo/envelope';
+import { api, fail, ok } from '../../demo/envelope';
 import { server } from '../../demo/node';
 import { watchRequests } from '../../test/requests';
 import { openedNames, renderApp, signInAs } from '../../test/renderApp';
@@ -74,6 +74,14 @@ describe('self-operated goods detail', () => {
     await user.click(screen.getByRole('button', { name: /送收益/ }));
     await waitFor(() => expect(topRoute()?.name).toBe(route));
     expect(topRoute()?.arguments).toMatchObject(args);
+  });
+
+  it('cuts a huge failure text of the server before showing it', async () => {
+    server.use(http.post(api('app/directSales/goods/goodsDetail'), () => fail(500, `商品已下架${'！'.repeat(5000)}`)));
+    openDetail();
+    const shownText = await screen.findByText(/^商品已下架！+…$/);
+    expect(Array.from(shownText.textContent ?? '').length).toBeLessThanOrEqual(60);
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeInTheDocument();
   });
 
   it('copies the title on a long press', async () => {

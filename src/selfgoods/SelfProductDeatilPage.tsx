@@ -9,7 +9,7 @@ import { useSession } from '../core/session';
 import { clipboard } from '../platform/clipboard';
 import { print } from '../platform/log';
 import { appNavigator, useRoute, withName } from '../platform/navigator';
-import { isRec, map, shown, text, type Rec } from '../platform/record';
+import { clip, isRec, map, shown, text, type Rec } from '../platform/record';
 import { BoxContainer } from '../ui/BoxContainer';
 import { ExtendsImagePage } from '../ui/ExtendsImagePage';
 import { hasGoodsId } from '../ui/goodsCard';
@@ -161,7 +161,7 @@ export function SelfProductDeatilPage() {
         {header}
         {detail.failed && !detail.loading && (
           <div className="pv-self-detail__failed">
-            <p>{detail.message || '商品信息加载失败'}</p>
+            <p>{clip(detail.message, 60) || '商品信息加载失败'}</p>
             <button type="button" className="pv-red-button" onClick={() => void detail.reload()}>
               重新加载
             </button>
@@ -214,7 +214,7 @@ export function SelfProductDeatilPage() {
                 <img src={questionIcon} alt="" width={14} height={14} />
                 <img className="pv-self-detail__info" src={infoIcon} alt="" width={16} height={16} />
               </div>
-              {note !== '' && <div className="pv-self-detail__note pv-ellipsis">{note.slice(0, 200)}</div>}
+              {note !== '' && <div className="pv-self-detail__note pv-ellipsis">{clip(note, 200)}</div>}
             </div>
           </BoxContainer>
           <BoxContainer>

@@ -276,6 +276,21 @@ describe('the delivery address', () => {
     }
   });
 
+  it('cuts huge address texts of the server by characters, never inside an emoji', async () => {
+    const name = '😀'.repeat(400);
+    server.use(
+      http.post(api('app/cpsShoppingAddress/defaultAddress'), () =>
+        ok({ id: 501, memberName: name, memberPhone: '1'.repeat(300), province: '浙江省', city: '杭州市', district: '西湖区', detailedAddress: '号'.repeat(5000), status: 1 }),
+      ),
+    );
+    renderApp({ name: '/sureOrderInfo', args: goods() });
+    const box = await screen.findByRole('region', { name: '收货地址' });
+    const strong = within(box).getByText(/^(?:😀)+…?$/u);
+    expect(Array.from(strong.textContent ?? '')).toHaveLength(30);
+    expect(strong.textContent).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])/);
+    expect(box.textContent!.length).toBeLessThan(400);
+  });
+
   it('shows the new default after the shown default was deleted', async () => {
     let answer: Record<string, unknown> | undefined = { id: 501, memberName: '林小雨', memberPhone: '13812345678', province: '浙江省', city: '杭州市', district: '西湖区', detailedAddress: '文三路90号', status: 1 };
     server.use(http.post(api('app/cpsShoppingAddress/defaultAddress'), () => ok(answer)));

@@ -7,7 +7,7 @@ import { useEvent } from '../core/useEvent';
 import { useMounted } from '../core/useLatest';
 import { useRequest } from '../core/useRequest';
 import { appNavigator, useRoute } from '../platform/navigator';
-import { isRec, map, shown, text, type Rec } from '../platform/record';
+import { clip, isRec, map, shown, text, type Rec } from '../platform/record';
 import { addressLine, hasAddressId, readAddress, type AddressRecord } from '../account';
 import { AppBarPage } from '../ui/AppBarPage';
 import { CommonOptButton } from '../ui/CommonOptButton';
@@ -118,10 +118,10 @@ export function SureOrderInfoPage() {
             <div className="pv-order-address__tap" {...tapProps(() => pickAddress())}>
               <div className="pv-order-address__text">
                 <div>
-                  <strong>{shownAddress.memberName.slice(0, 30)}</strong>
-                  <span className="pv-order-address__phone">{shownAddress.memberPhone.slice(0, 20)}</span>
+                  <strong>{clip(shownAddress.memberName, 30)}</strong>
+                  <span className="pv-order-address__phone">{clip(shownAddress.memberPhone, 20)}</span>
                 </div>
-                <div className="pv-order-address__line">{addressLine(address).slice(0, 200)}</div>
+                <div className="pv-order-address__line">{clip(addressLine(address), 200)}</div>
               </div>
               <img src={listIcon} alt="" width={16} height={16} />
             </div>
