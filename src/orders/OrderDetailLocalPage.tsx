@@ -101,7 +101,7 @@ export default function OrderDetailLocalPage() {
           </div>
         </section>
 
-        <section className="pv-order-detail__block" aria-label="订单信息">
+        <section className="pv-order-detail__block pv-order-info" aria-label="订单信息">
           <h2 className="pv-order-detail__heading">订单信息</h2>
           {showsVerificationCode(order) && (
             <div className="pv-order-code">

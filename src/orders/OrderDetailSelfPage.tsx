@@ -185,7 +185,7 @@ export default function OrderDetailSelfPage() {
           )}
         </section>
 
-        <section className="pv-order-detail__block" aria-label="订单信息">
+        <section className="pv-order-detail__block pv-order-info" aria-label="订单信息">
           <h2 className="pv-order-detail__heading">订单信息</h2>
           <InfoRow label="订单支付：" value={brandMoney(order.orderMoney)} />
           <InfoRow label="订单编号：" value={shown(order, 'orderId', 64)} />
