@@ -64,8 +64,9 @@ export function demoRebateGoods(channel: number, i: number): Rec {
   const product = PRODUCTS[(i + channel) % PRODUCTS.length];
   const id = `${channel}${String(i + 1).padStart(5, '0')}`;
   const finalPrice = 990 + ((i * 7919 + channel * 131) % 30000);
-  // Every fifth goods has no coupon; the others between 3 and 100 yuan.
-  const couponAmount = i % 5 === 0 ? 0 : [300, 500, 550, 1000, 1234, 2000, 10000][i % 7];
+  // Every fifth goods has no coupon, the others between 3 and 100 yuan; which ones shifts from one
+  // round of products to the next, so every product has goods with a coupon for the coupon filter.
+  const couponAmount = (i + Math.floor(i / PRODUCTS.length)) % 5 === 0 ? 0 : [300, 500, 550, 1000, 1234, 2000, 10000][i % 7];
   const picture = (n: number) => `${DEMO_IMAGE_HOST}/goods/${((i + n) % 40) + 1}.jpg`;
   return {
     goodsId: id,

@@ -187,3 +187,21 @@ describe('the title bar', () => {
     expect(stackNames()).toEqual(['/tab', '/searchpage']);
   });
 });
+
+describe('demo marketplaces', () => {
+  it.each([
+    ['拼多多', 'app/goods/searchViewItemList', 1],
+    ['淘宝', 'app/goods/viewItemList', 2],
+    ['京东', 'app/goods/viewItemList', 3],
+  ])('the coupon filter still finds goods of a keyword on %s', async (_label, path, channel) => {
+    const answer = await fetch(api(path), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ channel, keyword: '耳机', sort: 0, hasCoupon: true, pageNum: 1, pageSize: 10 }),
+    });
+    const envelope = (await answer.json()) as { data?: { list?: { couponAmount: number }[] } };
+    const list = envelope.data?.list ?? [];
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.every((goods) => goods.couponAmount > 0)).toBe(true);
+  });
+});
