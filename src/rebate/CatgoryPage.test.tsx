@@ -67,6 +67,14 @@ describe('CatgoryPage in rebate mode', () => {
     expect(sent.bodies).toEqual([{ id: 1003, pageNum: 1, pageSize: 10, type: 0 }]);
   });
 
+  it('as a route has a back arrow that closes it, so a phone without a back key is not stuck', async () => {
+    const user = userEvent.setup();
+    openPages(pages, { name: '/category', args: { id: 1003 } });
+    expect(stackNames()).toEqual(['/tab', '/category']);
+    await user.click(await screen.findByRole('button', { name: '返回' }));
+    expect(stackNames()).toEqual(['/tab']);
+  });
+
   it('an id that no row has highlights the first row and shows that row\'s content', async () => {
     await SpUtil.putObjectList('catgroy', TOP);
     const sent = watchRequests('app/category/newList');

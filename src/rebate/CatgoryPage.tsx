@@ -123,7 +123,8 @@ export default function CatgoryPage() {
 
   return (
     <div className="pv-category">
-      <AppBarPage title="分类" elevation={0} hideBack />
+      {/* As a route the page gets a back arrow: a phone without a back key would have no way out. */}
+      <AppBarPage title="分类" elevation={0} hideBack={route.name !== '/category'} />
       <div className="pv-category__search">
         <button type="button" className="pv-rebate-pill pv-category__search-box" onClick={() => void appNavigator.push('/searchpage')}>
           <img src={assetImage('search')} alt="" />
