@@ -124,6 +124,26 @@ describe('brand order detail actions', () => {
     expect(heard).toEqual(['refresh']);
   });
 
+  it('offers "重新加载" in the return card when the return address fails, and then the tracking field', async () => {
+    const user = userEvent.setup();
+    let first = true;
+    server.use(
+      http.post(api('app/directSales/orderRefundAddress'), () => {
+        if (!first) return undefined;
+        first = false;
+        return fail(500, '售后服务繁忙');
+      }),
+    );
+    openDetail('DS2406029');
+    const card = await screen.findByRole('region', { name: '退货信息' });
+    expect(within(card).getByRole('alert')).toHaveTextContent('售后服务繁忙');
+    await user.click(within(card).getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByRole('textbox', { name: '请输入物流单号' })).toBeInTheDocument();
+    const loaded = screen.getByRole('region', { name: '退货信息' });
+    expect(within(loaded).getByText(/^退货地址：浙江省杭州市/)).toBeInTheDocument();
+    expect(within(loaded).queryByRole('alert')).not.toBeInTheDocument();
+  });
+
   it('keeps the typed number when the server refuses it', async () => {
     const user = userEvent.setup();
     const error = vi.spyOn(ToastUtils, 'error');

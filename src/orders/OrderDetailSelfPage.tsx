@@ -140,6 +140,11 @@ export default function OrderDetailSelfPage() {
         )}
 
         {card === 'amount' && <section className="pv-order-detail__block pv-order-refund">{amountRow}</section>}
+        {card === 'returnAddress' && !returnAddress && address.failed && !address.loading && (
+          <section className="pv-order-detail__block" aria-label="退货信息">
+            <OrderLoadFailed message={address.message} onRetry={address.reload} compact />
+          </section>
+        )}
         {card === 'returnAddress' && returnAddress && (
           <section className="pv-order-detail__block pv-order-refund" aria-label="退货信息">
             {amountRow}

@@ -3,13 +3,13 @@ import { useLockedAction } from '../ui/useLockedAction';
 import './orders.css';
 
 /**
- * What an order page shows in place of its record when the load failed: the message (cut) and
- * "重新加载". A double tap asks once; the page keeps its app bar, so the member can also leave.
+ * What an order page shows in place of its record (or, `compact`, of one block) when the load
+ * failed: the message (cut) and "重新加载". A double tap asks once; the page keeps its app bar, so the member can also leave.
  */
-export function OrderLoadFailed({ message, onRetry }: { message: string; onRetry: () => Promise<unknown> }) {
+export function OrderLoadFailed({ message, onRetry, compact = false }: { message: string; onRetry: () => Promise<unknown>; compact?: boolean }) {
   const [retry] = useLockedAction(onRetry);
   return (
-    <div className="pv-order-failed" role="alert">
+    <div className={['pv-order-failed', compact ? 'pv-order-failed--compact' : ''].join(' ')} role="alert">
       <p>{clip(message || '加载失败，请稍后重试', 100)}</p>
       <button type="button" onClick={() => retry()}>
         重新加载
