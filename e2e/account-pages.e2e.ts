@@ -101,6 +101,38 @@ describe('account pages', () => {
     await sees(page, /广东省 {2}深圳市 {2}南山区 {2}科技园南区/);
   });
 
+  it('a long contact WeChat leaves its row name on one line, and a refused cancellation is read over its dialog', async () => {
+    const { page } = phone();
+    await loggedInOnMineTab(page);
+    await page.getByText('个人信息', { exact: true }).click();
+    await row(page, '联系微信').click();
+    await page.getByRole('textbox', { name: '请输入微信号' }).fill('pilvaro_member_with_a_very_long_wechat_id_2024');
+    await page.getByRole('button', { name: '确定' }).click();
+    await sees(page, '设置成功！');
+    const name = row(page, '联系微信').getByText('联系微信', { exact: true });
+    await name.waitFor();
+    expect((await name.boundingBox())?.height).toBeLessThan(24);
+    await page.getByRole('button', { name: '返回' }).first().click();
+
+    await page.getByRole('button', { name: '设置' }).click();
+    await row(page, '关于Pilvaro').click();
+    await page.getByText('账号注销', { exact: true }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('textbox', { name: '请输入验证码' }).fill('000000');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    const refusal = page.getByText('验证码错误或已过期', { exact: true });
+    await refusal.waitFor();
+    // Toasts let touches through; for this look they take them, so the point shows what lies on top.
+    await page.addStyleTag({ content: '.adm-toast-mask, .adm-toast-mask * { pointer-events: auto !important; }' });
+    const onTop = await refusal.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return top !== null && (el === top || el.contains(top));
+    });
+    expect(onTop).toBe(true);
+    expect(await stored(page, 'LoginToken')).toBeTruthy();
+  });
+
   it('a member sends feedback with a photo, clears the cache and logs out', async () => {
     const { page } = phone();
     await loggedInOnMineTab(page);

@@ -84,4 +84,17 @@ describe('personal information', () => {
     expect(SpUtil.getObject(StorageKeys.LoginInfo)?.wechat).toBe('');
     expect(screen.getByRole('textbox', { name: '请输入微信号' })).toHaveValue('zw');
   });
+
+  it('cuts a refusal that runs to a page of text to a toast the member can read', async () => {
+    const user = userEvent.setup();
+    signInAs(10090);
+    const essay = '服务器开小差了'.repeat(60);
+    server.use(http.post(api('app/member/update_info'), () => fail(500, essay)));
+    openPages({ name: '/binwechat' });
+    await user.type(screen.getByRole('textbox', { name: '请输入微信号' }), 'zw');
+    await user.click(screen.getByRole('button', { name: '确定' }));
+    const toast = await screen.findByText((content) => content.startsWith('服务器开小差了服务器'));
+    expect(Array.from(toast.textContent ?? '').length).toBeLessThanOrEqual(60);
+    expect(toast.textContent).toMatch(/…$/);
+  });
 });

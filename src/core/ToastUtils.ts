@@ -2,15 +2,18 @@ import { Toast } from 'antd-mobile';
 import type { CSSProperties } from 'react';
 import { CommonColors } from './CommonColors';
 import { failureMessage } from './Net';
+import { clip } from '../platform/record';
 import './ToastUtils.css';
 
 const DURATION_MS = 2000;
+/** The longest toast text: a server's `msg` can be a whole page of text. */
+const TOAST_TEXT_MAX = 60;
 
 function show(text: string, background: string): void {
   // An empty toast would only flash an empty pill.
   if (typeof text !== 'string' || text.trim() === '') return;
   Toast.show({
-    content: text,
+    content: clip(text, TOAST_TEXT_MAX),
     duration: DURATION_MS,
     position: 'center',
     maskClickable: true,
