@@ -178,6 +178,8 @@ describe('SearchPage', () => {
     await screen.findByRole('list', { name: '搜索建议' });
     await userEvent.click(screen.getByRole('button', { name: '清除' }));
     expect(field).toHaveValue('');
+    // The field keeps the focus, so the keyboard stays up for the next word.
+    expect(field).toHaveFocus();
     expect(screen.getByRole('list', { name: '搜索建议' })).toBeInTheDocument();
     fireEvent.change(field, { target: { value: '手' } });
     fireEvent.change(field, { target: { value: '' } });

@@ -50,6 +50,7 @@ export default function SearchPage() {
   const hot = useRequest((signal) => request('app/newGoods/hotKey', {}, { signal }), []);
   const latest = useLatestRequest();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const field = useRef<HTMLInputElement>(null);
 
   useEffect(() => () => clearTimeout(timer.current), []);
 
@@ -98,6 +99,8 @@ export default function SearchPage() {
     clearTimeout(timer.current);
     latest.cancel();
     setTyped('');
+    // The member clears to type again: the keyboard stays up.
+    field.current?.focus();
   };
 
   const pickSuggestion = (value: string) => {
@@ -123,6 +126,7 @@ export default function SearchPage() {
             <img src={assetImage('search')} alt="" />
           </button>
           <input
+            ref={field}
             className="pv-search__input"
             type="search"
             enterKeyHint="search"
