@@ -81,6 +81,9 @@ describe('checkout', () => {
     await card.click();
     await page.getByRole('button', { name: '立即购买' }).click();
     await page.getByRole('heading', { name: '我的订单' }).waitFor();
+    // The contact rows fill their white box (15 + 12 from the screen edge), not stopping short of it.
+    const field = await page.getByPlaceholder('请输入姓名').boundingBox();
+    expect(390 - (field!.x + field!.width)).toBeLessThanOrEqual(28);
     await fillContact(page);
     await page.getByRole('button', { name: '去支付' }).dblclick();
 

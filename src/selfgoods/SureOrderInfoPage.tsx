@@ -107,7 +107,7 @@ export function SureOrderInfoPage() {
             <ExtendsImagePage url={text(goods, 'goodsIcon')} channel={4} width={116} height={116} radius={6} fit="cover" />
             <div className="pv-order-card__info">
               <div className="pv-order-card__title pv-lines-2">{shown(goods, 'goodsTitle', 120)}</div>
-              <div className="pv-order-card__sku">规格: {shown(sku, 'skuTitle', 40)}</div>
+              <div className="pv-order-card__sku pv-lines-2">规格: {shown(sku, 'skuTitle', 40)}</div>
               <div className="pv-price pv-order-card__price">{fenLabel(sku, 'goodsFinalPrice') || '¥0.00'}</div>
             </div>
           </div>
