@@ -148,6 +148,7 @@ describe('recognition', () => {
 
   it.each([
     ['an empty clipboard', ''],
+    ['a clipboard of spaces and line ends only', '  \r\n\t '],
     ['a clipboard that cannot be read', undefined],
   ])('ignores %s', async (_name, value) => {
     mountApp();

@@ -343,7 +343,8 @@ export class SearchAlert {
   /** Reads, matches and looks up the clipboard's text; true when a pop-up opened. */
   private static async check(): Promise<boolean> {
     const data = await clipboard.read();
-    if (typeof data !== 'string' || data === '' || data === handledText) return false;
+    // A blank clipboard has nothing to search: no pop-up with an empty-looking text.
+    if (typeof data !== 'string' || data.trim() === '' || data === handledText) return false;
     const match = Utils.getUrlKouling(data);
     if (!match) return SearchAlert.getClipboardDatas(data);
     // Only a recognised text is kept for the link tool: a copied password never reaches the store.
