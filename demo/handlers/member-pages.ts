@@ -134,7 +134,8 @@ function rebateGoodsById(id: string): Rec | undefined {
 
 /** Favourites kept before the demo starts: marketplace goods of all three channels, and local goods. */
 const SEEDED_REBATE_FAVOURITES = ['200003', '100012', '300007', '200041', '100005', '200118', '300022', '200009', '100033', '300051', '200077', '100090'];
-const SEEDED_LOCAL_FAVOURITES = [0, 3, 8, 12, 17, 22];
+// Six different goods: the demo cycles through eight goods names, so the indices differ modulo 8.
+const SEEDED_LOCAL_FAVOURITES = [0, 3, 9, 12, 18, 22];
 
 /**
  * Makes one withdrawal of `member` from a request body; the refusal's message, or undefined when

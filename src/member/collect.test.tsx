@@ -30,4 +30,12 @@ describe('favourites', () => {
     await user.click(title);
     await waitFor(() => expect(stackNames()).toEqual(['/tab', '/collect', '/goodDetailLocalPage']));
   });
+
+  it('lists each local favourite once: no goods shows twice', async () => {
+    openPage('/collect', { isLocal: true });
+    await screen.findAllByText('招牌烤鱼双人套餐 · 西湖鱼庄');
+    const titles = (await screen.findAllByText(/ · /)).map((el) => el.textContent);
+    expect(titles.length).toBeGreaterThan(3);
+    expect(new Set(titles).size).toBe(titles.length);
+  });
 });
