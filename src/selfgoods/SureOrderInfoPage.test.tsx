@@ -232,6 +232,23 @@ describe('self-operated confirmation', () => {
 describe('the delivery address', () => {
   const picked = { id: 9001, memberName: '周杰', memberPhone: '13900001111', province: '上海市', city: '上海市', district: '徐汇区', detailedAddress: '漕溪北路88号', status: 0 };
 
+  it('shows no "新增地址" while the default address is on its way', async () => {
+    let answer: () => void = () => {};
+    const arrived = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.post(api('app/cpsShoppingAddress/defaultAddress'), async () => {
+        await arrived;
+        return ok({ id: 501, memberName: '林小雨', memberPhone: '13812345678', province: '浙江省', city: '杭州市', district: '西湖区', detailedAddress: '文三路90号', status: 1 });
+      }),
+    );
+    renderApp({ name: '/sureOrderInfo', args: goods() });
+    await screen.findByText('规格: 500g礼盒');
+    expect(screen.queryByRole('button', { name: '新增地址' })).not.toBeInTheDocument();
+    answer();
+    expect(await screen.findByRole('region', { name: '收货地址' })).toHaveTextContent('林小雨');
+    expect(screen.queryByRole('button', { name: '新增地址' })).not.toBeInTheDocument();
+  });
+
   it('takes the address picked in the address book and keeps it when the book is left without one', async () => {
     const user = userEvent.setup();
     renderApp({ name: '/sureOrderInfo', args: goods() });

@@ -126,22 +126,26 @@ export function SureOrderInfoPage() {
               <img src={listIcon} alt="" width={16} height={16} />
             </div>
           </section>
+        ) : defaults.loading && !picked ? (
+          // No "新增地址" flashing up while the default address is on its way.
+          <div className="pv-order-address pv-order-address--loading" aria-busy="true" />
         ) : (
-          <CommonOptButton
-            title="新增地址"
-            image={addressAdd}
-            imageWidth={20}
-            imageHeight={20}
-            imagePadding={{ right: 6 }}
-            width="calc(100% - 30px)"
-            height={48}
-            radius={8}
-            FontSize={14}
-            TextColor="#292929"
-            BackgoundColor="#FFFFFF"
-            className="pv-order-address-add"
-            onPressed={() => pickAddress()}
-          />
+          <div className="pv-order-address-add">
+            <CommonOptButton
+              title="新增地址"
+              image={addressAdd}
+              imageWidth={20}
+              imageHeight={20}
+              imagePadding={{ right: 6 }}
+              width="100%"
+              height={48}
+              radius={8}
+              FontSize={14}
+              TextColor="#292929"
+              BackgoundColor="#FFFFFF"
+              onPressed={() => pickAddress()}
+            />
+          </div>
         )}
       </main>
       <OrderFooter total={totalText(sku, amount)} onPay={() => pay()} busy={busy} />
