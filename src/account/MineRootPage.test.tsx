@@ -97,6 +97,24 @@ describe('logged in', () => {
     expect(tiles('会员服务')).toEqual(['收益详情', '提现明细', '我的收藏', '我的客服']);
   });
 
+  it('cuts a wrong figure or nickname of the server to what the header can hold', async () => {
+    signIn();
+    void SpUtil.putBool(StorageKeys.change_local, true);
+    const long = '1234567890'.repeat(8);
+    server.use(
+      http.post(api('app/member/statistic_info'), () =>
+        HttpResponse.json({ code: 200, data: { statistic: { presentMonthCommissionEstimateAmount: long, todayCommissionAmount: 3.2, orderCount: long, canWithdrawCommissionAmount: long } } }),
+      ),
+      http.post(api('app/member/info'), () => HttpResponse.json({ code: 200, data: { id: 10086, nickname: '超长昵称'.repeat(80), phone: '13812345678', inviteCode: 'PV8K2Q' } })),
+    );
+    render(<MineRootPage />);
+    expect(await screen.findByText('¥3.2')).toBeInTheDocument();
+    const cut = await screen.findAllByText(/^¥?123456789012345…$/);
+    expect(cut).toHaveLength(3);
+    const nickname = await screen.findByText(/^超长昵称/);
+    expect(Array.from(nickname.textContent ?? '').length).toBeLessThanOrEqual(40);
+  });
+
   it.each([
     ['a failed request', () => fail(500, '服务繁忙')],
     ['an answer without statistics', () => HttpResponse.json({ code: 200, data: { statistic: 'n/a' } })],

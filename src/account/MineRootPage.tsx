@@ -7,7 +7,7 @@ import { Config } from '../core/Config';
 import { EventNames } from '../core/EventBus';
 import { print } from '../platform/log';
 import { ObjectUtil } from '../core/ObjectUtil';
-import { isRec, text, type Rec } from '../platform/record';
+import { clip, isRec, shown, text, type Rec } from '../platform/record';
 import { ScreenAdaptr, useScreenAdaptr } from '../core/ScreenAdaptr';
 import { loadMemberInfo, userStatisticsInfoData } from '../core/service_user_manager';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
@@ -51,10 +51,13 @@ async function pop(): Promise<void> {
   if (!ended) window.location.reload();
 }
 
+/** The longest figure shown: a server's wrong value must not run out of the header. */
+const FIGURE_MAX = 16;
+
 /** A figure of the statistics, "¥" first for money; blank when there are no statistics or no value. */
 function figure(stats: Rec | undefined, key: string, money: boolean): string {
   if (ObjectUtil.isEmptyMap(stats)) return '';
-  const value = text(stats, key);
+  const value = clip(text(stats, key), FIGURE_MAX);
   if (value === '') return '';
   return money ? `¥${value}` : value;
 }
@@ -156,7 +159,7 @@ export function MineRootPage() {
               <div className="pv-mine__member">
                 <ExtendsImagePage url={text(member, 'avatarUrl')} width={60} height={60} shape="circle" fit="cover" alt="头像" eager />
                 <div className="pv-mine__who">
-                  <p className="pv-mine__nickname">{text(member, 'nickname')}</p>
+                  <p className="pv-mine__nickname">{shown(member, 'nickname', 40)}</p>
                   <button type="button" className="pv-mine__info-link" onClick={() => void appNavigator.push('/userInfo')}>
                     个人信息
                     <img src={penIcon} alt="" aria-hidden="true" />
