@@ -4,13 +4,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http } from 'msw';
-import { api, fail } from '../../demo/envelope';
+import { api, fail, ok } from '../../demo/envelope';
 import { server } from '../../demo/node';
 import { watchRequests } from '../../test/requests';
 import { renderApp, signInAs } from '../../test/renderApp';
 import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
-import { BUNDLE_LOADING, keepLoadedPicks, payRefusal, pickedRows, togglePick } from './bundle';
+import { BUNDLE_LOADING, BUNDLE_UNUSABLE, keepLoadedPicks, payRefusal, pickedRows, togglePick } from './bundle';
 
 const topRoute = () => appNavigator.routes.at(-1);
 const openBundle = (args: Record<string, unknown> | undefined = { activityId: 3 }) => renderApp({ name: '/goodsListLocalSpecial', args });
@@ -101,6 +101,26 @@ describe('bundle page', () => {
     expect(toast).toHaveBeenCalledWith(BUNDLE_LOADING);
     expect(first).not.toBeChecked();
     expect(await screen.findByRole('button', { name: '去支付0/3' })).toBeInTheDocument();
+  });
+
+  it.each([
+    { name: 'no buyAmount', buyAmount: undefined },
+    { name: 'a buyAmount of 0', buyAmount: 0 },
+    { name: 'a text buyAmount', buyAmount: 'three' },
+  ])('tells that a bundle with $name cannot be bought, not that it is loading', async ({ buyAmount }) => {
+    const user = userEvent.setup();
+    const toast = vi.spyOn(ToastUtils, 'toast');
+    server.use(http.post(api('app/local/activityInfo'), () => ok({ activityId: 3, activityTitle: '周末美食3选1组合', goodsFinalPrice: 12990, buyAmount })));
+    openBundle();
+    await screen.findByRole('heading', { name: '周末美食3选1组合' });
+    const first = await cell(/西湖/);
+    await user.click(first);
+    expect(toast).toHaveBeenLastCalledWith(BUNDLE_UNUSABLE);
+    expect(first).not.toBeChecked();
+    await user.click(footerPay());
+    expect(toast).toHaveBeenLastCalledWith(BUNDLE_UNUSABLE);
+    expect(toast).not.toHaveBeenCalledWith(BUNDLE_LOADING);
+    expect(topRoute()?.name).toBe('/goodsListLocalSpecial');
   });
 
   it('shows the goods without footer when the bundle does not load', async () => {

@@ -11,7 +11,7 @@ import { ExtendsImagePage } from '../ui/ExtendsImagePage';
 import { ListRefreshRepository, RefreshWaterfallView, useListSource, usePageListSource } from '../ui/list';
 import { tapProps } from '../ui/tappable';
 import { useState } from 'react';
-import { bundleSize, keepLoadedPicks, LocalOrderApi, payRefusal, pickedRows, pickKey, togglePick, type LocalBundle } from './bundle';
+import { bundleNotReady, bundleSize, keepLoadedPicks, LocalOrderApi, payRefusal, pickedRows, pickKey, togglePick, type LocalBundle } from './bundle';
 import { urlList } from './index';
 import circleNormal from './images/circle_normal.svg';
 import circleSelect from './images/circle_select.svg';
@@ -72,13 +72,18 @@ export function LocalGoodsSpecialListPage() {
   const picks = keepLoadedPicks(chosen, records);
 
   const toggle = (goods: Rec) => {
+    const notReady = bundleNotReady(bundle);
+    if (notReady && !picks.includes(pickKey(goods))) {
+      ToastUtils.toast(notReady);
+      return;
+    }
     const step = togglePick(picks, pickKey(goods), size);
     if (step.toast) ToastUtils.toast(step.toast);
     setChosen(step.picks);
   };
 
   const toPay = () => {
-    const refusal = payRefusal(picks.length, size);
+    const refusal = bundleNotReady(bundle) ?? payRefusal(picks.length, size);
     if (refusal) {
       ToastUtils.toast(refusal);
       return;

@@ -36,6 +36,15 @@ export interface PickStep {
 /** The neutral toast while the bundle record has not arrived. */
 export const BUNDLE_LOADING = '活动信息加载中，请稍后再试';
 
+/** The neutral toast of a bundle record that came without a usable number of goods. */
+export const BUNDLE_UNUSABLE = '活动信息有误，暂时无法选购';
+
+/** Why nothing can be picked or paid yet, if so: the record is missing, or holds no usable size. */
+export function bundleNotReady(bundle: unknown): string | undefined {
+  if (bundle === undefined) return BUNDLE_LOADING;
+  return bundleSize(bundle) > 0 ? undefined : BUNDLE_UNUSABLE;
+}
+
 /**
  * A tap on goods `key`: un-picks it when picked, else picks it while fewer than `size` are
  * picked. Nothing is picked before the bundle record (and its size) has arrived.
