@@ -86,6 +86,22 @@ describe('PhotoPage', () => {
     expect(screen.queryByRole('button', { name: '添加图片或视频' })).not.toBeInTheDocument();
   });
 
+  it('ends "uploading" and says so when a batch fails as a whole, so a form never waits for it', async () => {
+    const { dev } = devices([[image('a')]]);
+    dev.upload = {
+      ...dev.upload!,
+      uploadImageWithFileName: () => {
+        throw new Error('uploader broke');
+      },
+    };
+    const onUploadingChanged = vi.fn();
+    render(<PhotoPage maxCount={3} onUploadingChanged={onUploadingChanged} devices={dev} />);
+    await addImages();
+    await waitFor(() => expect(onUploadingChanged).toHaveBeenLastCalledWith(false));
+    expect(onUploadingChanged.mock.calls).toEqual([[true], [false]]);
+    expect(ToastUtils.error).toHaveBeenCalledWith('上传失败');
+  });
+
   it('deletes an entry without asking and reports the rest', async () => {
     const { dev, uploads } = devices([[image('a'), image('b'), image('c')]]);
     const onChanged = vi.fn();

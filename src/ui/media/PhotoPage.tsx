@@ -207,13 +207,18 @@ export function PhotoPage({ width = 750, onChanged, onUploadingChanged, maxCount
     let uploaded: UploadedEntry[] | undefined;
     try {
       uploaded = await uploadBatch(kind, files, dev.upload);
+    } catch (error) {
+      // A batch that fails as a whole keeps what the grid had; the form must not wait for it.
+      print('上传失败', error);
+      LoadingShow.hideLoading();
+      ToastUtils.error('上传失败');
     } finally {
       pending.current -= files.length;
       for (const release of releases) release();
+      if (pending.current === 0) latestOnUploading.current?.(false);
     }
     // A form left while a batch runs discards its results.
     if (uploaded && mounted()) _hideLoading(uploaded.slice(0, Math.max(0, maxCount - entriesRef.current.length)));
-    if (pending.current === 0) latestOnUploading.current?.(false);
   };
 
   const _hideLoading = (uploaded: UploadedEntry[]) => {
