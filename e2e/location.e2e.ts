@@ -83,6 +83,23 @@ describe('location', () => {
     expect(distinctBytes(edge)).toBeLessThan(8);
   });
 
+  it('a tap on a late letter brings its cities to the top of the list', async () => {
+    const { page } = phone();
+    await laterStart(page, { location: JSON.stringify(HANGZHOU), change_local: false });
+    await page.goto('/');
+    await page.getByRole('button', { name: /^跳过/ }).click();
+    await tabBar(page).waitFor();
+    await page.getByRole('button', { name: '选择城市，当前西湖区' }).click();
+    const cities = page.getByRole('main', { name: '选择地址' });
+    const firstS = cities.getByRole('list', { name: 'S 开头的城市' }).getByRole('button').first();
+    await firstS.waitFor();
+    const letter = cities.getByText('S', { exact: true }).first();
+    const box = (await letter.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    // The S rows start right under the sticky letter heading at the top, not at the bottom of the screen.
+    await expect.poll(async () => (await firstS.boundingBox())!.y).toBeLessThan(150);
+  });
+
   it('the picker follows a drag of the map and a searched place, and stores the confirmed point', async () => {
     const { page } = phone();
     await startOnAd(page, '/locationPickerScreen', {});
