@@ -11,10 +11,32 @@ import { api, fail, ok } from '../envelope';
 let armed = false;
 let expired = new Set<string>();
 
+/** The browser demo keeps the switch and the ended sessions across reloads, as a server would. */
+const SAVED_KEY = 'pilvaro-demo:expired';
+const inBrowserDemo = typeof navigator !== 'undefined' && 'serviceWorker' in navigator && typeof localStorage !== 'undefined';
+
+function save(): void {
+  if (inBrowserDemo) localStorage.setItem(SAVED_KEY, JSON.stringify({ armed, expired: [...expired] }));
+}
+
+function restore(): void {
+  if (!inBrowserDemo) return;
+  try {
+    const saved: unknown = JSON.parse(localStorage.getItem(SAVED_KEY) ?? 'null');
+    if (typeof saved !== 'object' || saved === null) return;
+    const s = saved as { armed?: unknown; expired?: unknown };
+    armed = s.armed === true;
+    if (Array.isArray(s.expired)) expired = new Set(s.expired.filter((t): t is string => typeof t === 'string'));
+  } catch {
+    // A damaged copy starts afresh.
+  }
+}
+
 seeded(() => {
   armed = false;
   expired = new Set();
 });
+restore();
 
 function tokenOf(request: Request): string {
   return (request.headers.get('authorization') ?? '').replace(/^Bearer\s+/i, '').trim();
@@ -23,6 +45,7 @@ function tokenOf(request: Request): string {
 export const handlers = [
   http.post(api('app/demo/expire_session'), () => {
     armed = true;
+    save();
     return ok(undefined, '下一次带登录凭证的请求将返回登录过期');
   }),
 
@@ -33,6 +56,7 @@ export const handlers = [
     if (armed) {
       armed = false;
       expired.add(token);
+      save();
     }
     if (!expired.has(token)) return undefined;
     return fail(1004, '登录已过期，请重新登录');
