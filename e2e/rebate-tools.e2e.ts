@@ -104,4 +104,22 @@ describe('rebate tools', () => {
     expect(firstGoods?.y ?? -1).toBeGreaterThan(stripBottom);
     expect(firstGoods?.y ?? 999).toBeLessThan(stripBottom + 150);
   });
+
+  it('an activity page in local mode shows its goods in two even columns inside the screen', async () => {
+    const { page } = phone();
+    const ad = { url: 'https://img.pilvaro.demo/ads/1.svg', jumpPath: '/activepage', jumpParse: JSON.stringify({ title: '本地好物', libraryId: 6 }) };
+    await laterStart(page, { location: JSON.stringify(HANGZHOU), change_local: true, SpOpenAd: [ad], SpOpenAdIdx: 0 });
+    await page.goto('/');
+    await page.getByAltText('开屏广告').click();
+    await page.getByRole('heading', { name: '本地好物' }).waitFor();
+    const titles = page.locator('.pv-active-prod').getByText(/ · /);
+    await titles.nth(1).waitFor();
+    const boxes = await Promise.all((await titles.all()).map((title) => title.boundingBox()));
+    const shown = boxes.filter((box) => box !== null);
+    // The same margin at both screen edges.
+    const leftMargin = Math.min(...shown.map((box) => box.x));
+    const rightMargin = 390 - Math.max(...shown.map((box) => box.x + box.width));
+    expect(Math.abs(leftMargin - rightMargin)).toBeLessThanOrEqual(3);
+    expect(leftMargin).toBeGreaterThanOrEqual(10);
+  });
 });
