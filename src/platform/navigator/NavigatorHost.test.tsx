@@ -229,3 +229,16 @@ describe("the browser's back button", () => {
     expect(pushState).not.toHaveBeenCalled();
   });
 });
+
+describe('closing a page', () => {
+  it('shields the page below while the closed one slides away, so the rest of a double tap lands nowhere', async () => {
+    mount();
+    void pushNow('/detail');
+    await waitFor(() => expect(appNavigator.current?.name).toBe('/detail'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.queryByTestId('pv-nav-shield')).toBeNull();
+    back();
+    expect(screen.getByTestId('pv-nav-shield')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByTestId('pv-nav-shield')).toBeNull());
+  });
+});

@@ -59,6 +59,8 @@ export function NavigatorHost({ generate, initialRoute = '/', initialArgs, backK
       {snapshot.layers.map((layer) => (
         <PageLayer key={layer.route.key} layer={layer} />
       ))}
+      {/* While a page slides away, the rest of a double tap that closed it must not land on the page below. */}
+      {snapshot.layers.some((layer) => layer.phase === 'exit') && <div className="pv-nav-shield" data-testid="pv-nav-shield" />}
     </div>
   );
 }
