@@ -102,7 +102,8 @@ function observe() {
     const now = performance.now();
     const splash = document.querySelector('.pv-splash, .pv-boot');
     if (splash && marks.splashShown === undefined) marks.splashShown = now;
-    if (!splash && marks.splashShown !== undefined && marks.splashGone === undefined && document.querySelector('.pv-tabs')) marks.splashGone = now;
+    // The splash leaves when the tab shell replacing it is there (it slides in over the splash).
+    if (marks.splashShown !== undefined && marks.splashGone === undefined && document.querySelector('.pv-tabs')) marks.splashGone = now;
     if (marks.module === undefined && document.querySelector('.pv-home .pv-home-entry')) marks.module = now;
     if (marks.goods === undefined && document.querySelector('.pv-home .pv-home-item, .pv-home .pv-goods-card')) marks.goods = now;
   };
@@ -122,6 +123,31 @@ async function open(storageState) {
   return context;
 }
 
+/** The functions that took the most time of a CPU profile, by their own time. */
+function printProfile(profile) {
+  const spent = new Map();
+  for (let i = 0; i < profile.samples.length; i++) spent.set(profile.samples[i], (spent.get(profile.samples[i]) ?? 0) + (profile.timeDeltas[i] ?? 0));
+  const byFunction = new Map();
+  for (const node of profile.nodes) {
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+    const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}:${columnNumber}`;
+    byFunction.set(key, (byFunction.get(key) ?? 0) + (spent.get(node.id) ?? 0) / 1000);
+  }
+  for (const [key, ms] of [...byFunction].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${key}`);
+  // Who forces layouts: the callers of the layout reads, two frames up.
+  const parent = new Map();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node);
+  const frame = (node) => (node ? `${node.callFrame.functionName || '(anonymous)'} ${node.callFrame.url.split('/').pop()}:${node.callFrame.lineNumber}:${node.callFrame.columnNumber}` : '');
+  const callers = new Map();
+  for (const node of profile.nodes) {
+    if (!/getBoundingClientRect|offsetWidth|offsetHeight|getComputedStyle|scrollHeight/.test(node.callFrame.functionName)) continue;
+    const up = parent.get(node.id);
+    const key = `${node.callFrame.functionName} ← ${frame(up)} ← ${frame(parent.get(up?.id))}`;
+    callers.set(key, (callers.get(key) ?? 0) + (spent.get(node.id) ?? 0) / 1000);
+  }
+  for (const [key, ms] of [...callers].sort((a, b) => b[1] - a[1]).slice(0, 8)) console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${key}`);
+}
+
 const results = [];
 try {
   // Warm-up: a returning member's store (with the splash ads the first start stored) and the recording.
@@ -139,8 +165,16 @@ try {
     await page.addInitScript(observe);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    // BENCH_PROFILE=<from ms> prints where the main thread's time goes from then until the goods show.
+    const profileFrom = Number(process.env.BENCH_PROFILE || 0);
+    if (profileFrom > 0) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+      setTimeout(() => void cdp.send('Profiler.start').catch(() => {}), profileFrom);
+    }
     await page.goto(origin);
     await page.waitForFunction(() => window.__start?.goods !== undefined, null, { timeout: 60_000, polling: 50 });
+    if (profileFrom > 0) printProfile((await cdp.send('Profiler.stop')).profile);
     await page.waitForTimeout(500);
     const marks = await page.evaluate(() => {
       const paint = (name) => performance.getEntriesByName(name)[0]?.startTime;

@@ -166,7 +166,9 @@ export class ScreenAdaptr {
 
   /** Registers a listener called after every change of the metrics; returns its removal. */
   static subscribe(listener: Listener): () => void {
-    ScreenAdaptr.init();
+    // No new measurement here: it would force a style pass over every page that mounts; the
+    // viewport events keep the metrics current.
+    current();
     listeners.add(listener);
     return () => {
       listeners.delete(listener);

@@ -69,12 +69,9 @@ function renderer(module: Rec, ctx: HomeModuleContext): ReactNode {
   }
 }
 
-/**
- * One entry of the home's module list: the renderer of the module's id, given the entry height
- * of its kind. Entries that show nothing take no space.
- */
-export function HomeModule({ module, ctx }: { module: Rec; ctx: HomeModuleContext }) {
-  const height = entryHeight(module, {
+/** The height of a module's entry on this screen ('natural' when its content decides). */
+export function homeEntryHeight(module: Rec, ctx: HomeModuleContext): number | 'natural' {
+  return entryHeight(module, {
     width: ScreenAdaptr.getScreenWidth(),
     setWidth: ScreenAdaptr.setWidth,
     setHeight: ScreenAdaptr.setHeight,
@@ -83,11 +80,21 @@ export function HomeModule({ module, ctx }: { module: Rec; ctx: HomeModuleContex
     swiperGoods: ctx.swiperGoodsList.length,
     rowGoods: ctx.rowGoodsList.length,
   });
+}
+
+/**
+ * One entry of the home's module list: the renderer of the module's id, given the entry height
+ * of its kind. Entries that show nothing take no space. A `pending` entry keeps its place with
+ * its height and renders nothing yet (it is below the first screen).
+ */
+export function HomeModule({ module, ctx, pending = false }: { module: Rec; ctx: HomeModuleContext; pending?: boolean }) {
+  const height = homeEntryHeight(module, ctx);
   if (height === 0) return null;
   const id = moduleId(module);
   const style: CSSProperties = height === 'natural' ? {} : { height };
   if (id === ModuleIds.banner) style.margin = '0 10px';
   if (id === ModuleIds.goodsSwiper) style.marginTop = 10;
+  if (pending) return height === 'natural' ? null : <div className="pv-home-pending" style={style} aria-hidden="true" />;
   return (
     <div className="pv-home-entry" style={style} data-module={Number.isNaN(id) ? 'other' : id}>
       {renderer(module, ctx)}

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { print } from '../../platform/log';
 import { shown, text, type Rec } from '../../platform/record';
 import { ScreenAdaptr } from '../../core/ScreenAdaptr';
@@ -130,10 +130,15 @@ export function NavMarquee({ module }: { module: Rec }) {
     .join('');
   const box = useRef<HTMLDivElement>(null);
   const [travel, setTravel] = useState(0);
-  useLayoutEffect(() => {
+  // Measured when the browser has laid the box out anyway (a resize observation), never by
+  // forcing a layout while the home is being committed.
+  useEffect(() => {
     const el = box.current;
     if (!el) return;
-    setTravel(Math.max(0, el.scrollHeight - el.clientHeight));
+    const observer = new ResizeObserver(() => setTravel(Math.max(0, el.scrollHeight - el.clientHeight)));
+    observer.observe(el);
+    if (el.firstElementChild) observer.observe(el.firstElementChild);
+    return () => observer.disconnect();
   }, [line]);
   return (
     <div ref={box} className="pv-home-marquee" style={{ height: ScreenAdaptr.setHeight(sizeOf(module, 'height') ?? 0) }}>

@@ -1,5 +1,5 @@
 import { PullToRefresh } from 'antd-mobile';
-import { lazy, Suspense, useDeferredValue, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useBannerColor } from '../../core/BannerColor';
 import { EventNames } from '../../core/EventBus';
 import { print } from '../../platform/log';
@@ -14,7 +14,7 @@ import { ArgeeAlert } from '../splash/ArgeeAlert';
 import { boardSearchAlert } from '../tabs/boardSearchAlert';
 import { PackageUtils } from '../upgrade/PackageUtils';
 import { _binInviteCode, _getMessageDataList, needsInviteCode, welcomeToast } from './homeDialogs';
-import { HomeModule, type HomeModuleContext } from './HomeModule';
+import { HomeModule, homeEntryHeight, type HomeModuleContext } from './HomeModule';
 import { HomeState } from './homeState';
 import { LocalHomeHeader } from './home_goods_list_local';
 import { WidgetHeadsearchBox } from './WidgetHeadsearchBox';
@@ -26,6 +26,53 @@ const CAT_STRIP_HEIGHT = 48;
 const LOCAL_SECTION: Rec = { text: '今日上线-买他买他' };
 
 const HomeBottomList = lazy(() => import('./HomeBottomList'));
+
+/** How far below the screen, in screens, modules render with the first screen. */
+const FIRST_SCREENS = 1.25;
+
+/** The number of leading modules that show on the first screen (or just below it). */
+function firstScreenCount(modules: readonly Rec[], ctx: HomeModuleContext): number {
+  const limit = ScreenAdaptr.getScreenHeight() * FIRST_SCREENS;
+  let top = 0;
+  for (let i = 0; i < modules.length; i++) {
+    if (top > limit) return i;
+    const height = homeEntryHeight(modules[i], ctx);
+    // A module whose content decides its height counts as none, so more render at once, not fewer.
+    if (typeof height === 'number') top += height;
+  }
+  return modules.length;
+}
+
+const idle: (run: () => void) => () => void =
+  typeof window !== 'undefined' && 'requestIdleCallback' in window
+    ? (run) => {
+        const id = window.requestIdleCallback(run, { timeout: 500 });
+        return () => window.cancelIdleCallback(id);
+      }
+    : (run) => {
+        const id = setTimeout(run, 16);
+        return () => clearTimeout(id);
+      };
+
+/**
+ * How many modules to render: the first screen's at once, then one more in each idle moment, and
+ * all of them as soon as the member scrolls. Modules not rendered yet keep their height.
+ */
+function useRevealedModules(layoutKey: number, firstScreen: number, total: number, scroller: HTMLElement | null): number {
+  const [revealed, setRevealed] = useState({ layoutKey, count: firstScreen });
+  const count = revealed.layoutKey === layoutKey ? Math.max(revealed.count, firstScreen) : firstScreen;
+  useEffect(() => {
+    if (count >= total) return;
+    return idle(() => setRevealed({ layoutKey, count: count + 1 }));
+  }, [layoutKey, count, total]);
+  useEffect(() => {
+    if (!scroller || count >= total) return;
+    const all = () => setRevealed({ layoutKey, count: total });
+    scroller.addEventListener('scroll', all, { passive: true, once: true });
+    return () => scroller.removeEventListener('scroll', all);
+  }, [scroller, layoutKey, count, total]);
+  return count;
+}
 
 function safely(step: string, run: () => unknown): void {
   try {
@@ -67,10 +114,7 @@ export interface TabPage1Props {
  */
 export function TabPage1({ state: given }: TabPage1Props) {
   const [state] = useState(() => given ?? new HomeState());
-  const live = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  // The modules render in the background, in slices, after the header: a layout answer never
-  // holds the page in one long task.
-  const snap = useDeferredValue(live);
+  const snap = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const color = useBannerColor();
   useScreenAdaptr();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -118,6 +162,8 @@ export function TabPage1({ state: given }: TabPage1Props) {
     onSort: (sort) => void state.changeSort(sort),
   };
 
+  const shownModules = useRevealedModules(snap.layoutKey, firstScreenCount(snap.modules, ctx), snap.modules.length, scroller);
+
   // A failed first page shows the list's failure row with its retry rather than nothing.
   const shown = snap.isLocal ? local : cps;
   const hasContent = shown.records.length > 0 || shown.status === 'firstLoadFailed';
@@ -133,19 +179,20 @@ export function TabPage1({ state: given }: TabPage1Props) {
       <header className="pv-home__bar">
         <WidgetHeadsearchBox
           textColor={textColor}
-          location={live.location}
-          noReadNum={live.noReadNum}
+          location={snap.location}
+          noReadNum={snap.noReadNum}
           onCityChosen={() => void state.cityChosen()}
           onMessagesClosed={() => void state._getNoReadNum()}
         />
       </header>
       <div className="pv-home__scroll" ref={setScroller}>
-        <PullToRefresh onRefresh={() => state.onRefresh().then(() => undefined)}>
+        {/* The pull sizes are given (antd-mobile's own 40 and 60 px), so no render measures them. */}
+        <PullToRefresh headHeight={40} threshold={60} onRefresh={() => state.onRefresh().then(() => undefined)}>
           <div className="pv-home__top">
             <div className="pv-home__curve" style={{ height: curveHeight, top: snap.showTopCatBox ? CAT_STRIP_HEIGHT : 0, clipPath: curve, WebkitClipPath: curve }} />
             <div className="pv-home__modules" style={{ paddingTop: snap.showTopCatBox ? CAT_STRIP_HEIGHT : 0 }}>
               {snap.modules.map((module, i) => (
-                <HomeModule key={`${snap.layoutKey}-${i}`} module={module} ctx={ctx} />
+                <HomeModule key={`${snap.layoutKey}-${i}`} module={module} ctx={ctx} pending={i >= shownModules} />
               ))}
             </div>
             {snap.showTopCatBox && (

@@ -116,7 +116,11 @@ function PagedView<T>(props: PagedViewProps & { data: readonly T[]; renderRow: (
   }
   return (
     <div className={root} style={style}>
-      <PullToRefresh onRefresh={async () => void (await (onRefresh ? onRefresh() : source.refresh()))}>{body}</PullToRefresh>
+      {/* The pull sizes are given (antd-mobile's own 40 and 60 px): left out, each render of the list
+          measures them with a forced layout of the whole page. */}
+      <PullToRefresh headHeight={40} threshold={60} onRefresh={async () => void (await (onRefresh ? onRefresh() : source.refresh()))}>
+        {body}
+      </PullToRefresh>
     </div>
   );
 }
