@@ -99,6 +99,22 @@ describe('checkout', () => {
     await openByPush(page, 'goodsListLocalSpecial', { activityId: 3 });
     await page.getByRole('heading', { name: '周末美食3选1组合' }).waitFor();
     const cells = page.getByRole('checkbox');
+    // At the end of the grid the last pick mark scrolls clear of the round buttons.
+    await page.getByText('我是有底线的').waitFor();
+    await page.getByText('我是有底线的').evaluate((end) => {
+      let box: HTMLElement | null = end.parentElement;
+      while (box && !/auto|scroll/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+      box?.scrollTo(0, box.scrollHeight);
+    });
+    await page.waitForTimeout(300);
+    const hidden = await page.evaluate(() => {
+      const footer = document.querySelector('footer')!.getBoundingClientRect().top;
+      return [...document.querySelectorAll('[role="checkbox"] img')]
+        .map((mark) => mark.getBoundingClientRect())
+        .filter((r) => r.top > 0 && r.bottom < footer)
+        .filter((r) => document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('[role="checkbox"]') == null).length;
+    });
+    expect(hidden).toBe(0);
     await cells.nth(0).click();
     await cells.nth(1).click();
     await cells.nth(2).click();

@@ -95,7 +95,7 @@ export function LocalGoodsSpecialListPage() {
   return (
     <div className="pv-local-page pv-bundle-page">
       <AppBarPage title={title} />
-      <main className="pv-local-page__fill pv-bundle-page__grid" aria-label={title}>
+      <main className={['pv-local-page__fill', 'pv-bundle-page__grid', bundle ? 'pv-bundle-page__grid--buttons' : ''].join(' ')} aria-label={title}>
         <RefreshWaterfallView
           source={source}
           blockSize={6}
