@@ -109,7 +109,7 @@ describe('checkout', () => {
     await page.waitForTimeout(300);
     const hidden = await page.evaluate(() => {
       const footer = document.querySelector('footer')!.getBoundingClientRect().top;
-      return [...document.querySelectorAll('[role="checkbox"] img')]
+      return Array.from(document.querySelectorAll('[role="checkbox"] img'))
         .map((mark) => mark.getBoundingClientRect())
         .filter((r) => r.top > 0 && r.bottom < footer)
         .filter((r) => document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('[role="checkbox"]') == null).length;
