@@ -202,6 +202,16 @@ describe('bundle order', () => {
     expect(orders.count).toBe(0);
   });
 
+  it.each([
+    { name: 'missing', dates: { startTime: undefined, endTime: undefined } },
+    { name: 'garbage', dates: { startTime: 'soon', endTime: 42 } },
+  ])('shows no lone "至" when the period is $name', async ({ dates }) => {
+    openBundle(bundleGoods, { ...bundle, ...dates });
+    expect(await screen.findAllByText('X1')).toHaveLength(3);
+    expect(screen.queryByText('至')).not.toBeInTheDocument();
+    expect(screen.getByText('使用时间')).toBeInTheDocument();
+  });
+
   it('refuses fewer goods than the bundle asks', async () => {
     const user = userEvent.setup();
     const error = vi.spyOn(ToastUtils, 'error');

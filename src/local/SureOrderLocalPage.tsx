@@ -50,7 +50,10 @@ function cardImage(goods: unknown): string {
 
 function period(start: unknown, end: unknown): string {
   const date = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? Utils.formatDateTime(value.trim().replace(' ', 'T')) : '');
-  return `${date(start)}至${date(end)}`;
+  const from = date(start);
+  const to = date(end);
+  // Without either date there is no period to show, not a lone "至".
+  return from === '' && to === '' ? '' : `${from}至${to}`;
 }
 
 function GoodsCard({ goods, children }: { goods: Rec; children?: ReactNode }) {
