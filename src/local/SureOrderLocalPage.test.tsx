@@ -212,6 +212,22 @@ describe('bundle order', () => {
     expect(screen.getByText('使用时间')).toBeInTheDocument();
   });
 
+  it.each([
+    { name: 'no price', goodsFinalPrice: undefined },
+    { name: 'a price of garbage', goodsFinalPrice: 'free' },
+    { name: 'a negative price', goodsFinalPrice: -100 },
+  ])('sends no bundle order with $name', async ({ goodsFinalPrice }) => {
+    const user = userEvent.setup();
+    const error = vi.spyOn(ToastUtils, 'error');
+    const orders = watchRequests('app/local/activityPay');
+    fakeWeChat();
+    openBundle(bundleGoods, { ...bundle, goodsFinalPrice });
+    await fill(user, { name: '林小雨', phone: '13812345678', address: '文三路90号' });
+    await user.click(screen.getByRole('button', { name: '去支付' }));
+    expect(error).toHaveBeenCalledWith('活动价格有误，请稍后再试');
+    expect(orders.count).toBe(0);
+  });
+
   it('refuses fewer goods than the bundle asks', async () => {
     const user = userEvent.setup();
     const error = vi.spyOn(ToastUtils, 'error');

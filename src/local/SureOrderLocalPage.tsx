@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { fenToYuan, yuanAsSent, yuanToFen } from '../core/money';
+import { fenToYuan, readAmount, yuanAsSent, yuanToFen } from '../core/money';
 import { request } from '../core/Net';
 import { ObjectUtil } from '../core/ObjectUtil';
 import { session } from '../core/session';
@@ -26,6 +26,7 @@ export const SureOrderLocalToasts = {
   noPhone: '请输入手机号！',
   badPhone: '请输入正确的手机号',
   noAddress: '请输入地址！',
+  badPrice: '活动价格有误，请稍后再试',
 } as const;
 
 /** The first refusal of one more piece on a single order: shelf, purchase limit, stock. */
@@ -136,6 +137,9 @@ export function SureOrderLocalPage() {
       await appNavigator.push('/login', { popType: 1 });
       return;
     }
+    // A bundle without a readable price is never sent with an "allPrice" of 0.00.
+    const price = readAmount(activity.goodsFinalPrice);
+    if (price === undefined || price < 0) return ToastUtils.error(SureOrderLocalToasts.badPrice);
     if (picks.length === 0 || (buyAmount > 0 && picks.length !== buyAmount)) {
       ToastUtils.error(`请选择${buyAmount}件商品`);
       return;
