@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { api, fail, ok } from '../../demo/envelope';
 import { server } from '../../demo/node';
 import { bus } from '../core/EventBus';
@@ -157,6 +157,30 @@ describe('order privacy', () => {
     await waitFor(() => expect(privacy).toHaveAttribute('aria-checked', 'false'));
     await user.click(privacy);
     await waitFor(() => expect(switchNamed('隐私设置-订单信息隐藏')).toHaveAttribute('aria-checked', 'true'));
+  });
+});
+
+describe('update check', () => {
+  it('asks the server once for taps that come while a check is on its way, so one notice can open', async () => {
+    const user = userEvent.setup();
+    signInAs(10086);
+    const asked = { count: 0 };
+    server.use(
+      http.get(api('localApp/local/appversion'), async () => {
+        asked.count += 1;
+        await delay(50);
+        return HttpResponse.json({ Code: 0, Msg: '', UpdateStatus: 1, VersionName: '2.6.3', ModifyContent: '修复了一些问题', DownloadUrl: 'https://dl.pilvaro.demo/pilvaro-2.6.3.apk' });
+      }),
+    );
+    openPages({ name: '/setting' });
+    const row = screen.getByText('检查更新');
+    await user.dblClick(row);
+    await user.click(row);
+    await waitFor(() => expect(asked.count).toBe(1));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    expect(asked.count).toBe(1);
   });
 });
 

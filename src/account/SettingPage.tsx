@@ -118,6 +118,9 @@ export function SettingPage() {
     resetSwitches();
   });
 
+  // One check at a time: a double tap must not stack two update notices.
+  const [checkUpdate] = useLockedAction(() => PackageUtils.checkUpdate(undefined, { isManually: true }));
+
   const [runClear] = useLockedAction(async () => {
     if (!(await clearCache())) return;
     await loadCache();
@@ -175,7 +178,7 @@ export function SettingPage() {
           icon={<RowIcon src={gearIcon} />}
           name="检查更新"
           subTitle="检查当前版本是否是最新版本"
-          tapInfoActions={() => PackageUtils.checkUpdate(undefined, { isManually: true })}
+          tapInfoActions={() => checkUpdate()}
         />
         <p className="pv-setting-page__version">当前版本: {version}</p>
         <div

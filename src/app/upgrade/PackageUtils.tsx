@@ -42,10 +42,11 @@ export class PackageUtils {
   /**
    * Asks the server whether a newer version exists; an update fires the new-version event.
    * With `isManually`, no update shows "已更新为最新版本". A failed check shows nothing.
+   * Settles when the answer has been handled, so a button can stay locked until then.
    */
-  static checkUpdate(context?: unknown, { isManually = false }: { isManually?: boolean } = {}): void {
+  static checkUpdate(context?: unknown, { isManually = false }: { isManually?: boolean } = {}): Promise<void> {
     const platformName = isIos() ? 'flutterIos' : 'flutterAndroid';
-    void checkAppVersion(
+    return checkAppVersion(
       String(PackageUtils.buildNumber),
       platformName,
       0,
@@ -60,7 +61,7 @@ export class PackageUtils {
         }
         if (isManually) ToastUtils.success('已更新为最新版本');
       },
-    );
+    ).then(() => undefined);
   }
 
   /** The root view's listener of the new-version event. */
