@@ -79,6 +79,16 @@ describe('looking the inviter up', () => {
     expect(screen.getByRole('button', { name: '查找' })).toBeEnabled();
   });
 
+  it('cuts an inviter name that runs to a page of text', async () => {
+    const user = userEvent.setup();
+    server.use(http.post(api('app/member/list'), () => HttpResponse.json({ code: 200, data: { list: [{ nickname: '超长昵称'.repeat(100), avatarUrl: '' }] } })));
+    openPages({ name: '/binInvitecode' });
+    await user.type(input(), 'PV8K2Q');
+    await user.click(screen.getByRole('button', { name: '查找' }));
+    const name = await within(await screen.findByRole('region', { name: '邀请人' })).findByText(/^超长昵称/);
+    expect(Array.from(name.textContent ?? '').length).toBeLessThanOrEqual(40);
+  });
+
   it('fills in the official code and shows the official inviter', async () => {
     const user = userEvent.setup();
     openPages({ name: '/binInvitecode' });

@@ -6,7 +6,7 @@ import { CommonColors } from '../core/CommonColors';
 import { bus, EventNames } from '../core/EventBus';
 import { LoadingShow } from '../core/LoadingShow';
 import type { FailurePayload } from '../core/Net';
-import { text, type Rec } from '../platform/record';
+import { shown, text, type Rec } from '../platform/record';
 import { useScreenAdaptr } from '../core/ScreenAdaptr';
 import { loadDictData, loadUserInfoWithInviteCode, userbinInviteCodeWithCode } from '../core/service_user_manager';
 import { ToastUtils } from '../core/ToastUtils';
@@ -135,7 +135,7 @@ export function BinInviteCodePage() {
           <p className="pv-bin-invite__caption">邀请您加入</p>
           <div className="pv-bin-invite__card">
             <ExtendsImagePage url={text(inviter, 'avatarUrl')} width={44} height={44} shape="circle" fit="cover" alt="邀请人头像" />
-            <span className="pv-bin-invite__name">{text(inviter, 'nickname')}</span>
+            <span className="pv-bin-invite__name">{shown(inviter, 'nickname', 40)}</span>
             <img src={circleSelect} alt="" aria-hidden="true" className="pv-bin-invite__tick" />
           </div>
         </section>
