@@ -46,7 +46,7 @@ function firstScreenCount(modules: readonly Rec[], ctx: HomeModuleContext): numb
 const idle: (run: () => void) => () => void =
   typeof window !== 'undefined' && 'requestIdleCallback' in window
     ? (run) => {
-        const id = window.requestIdleCallback(run, { timeout: 500 });
+        const id = window.requestIdleCallback(run, { timeout: 150 });
         return () => window.cancelIdleCallback(id);
       }
     : (run) => {
@@ -54,16 +54,19 @@ const idle: (run: () => void) => () => void =
         return () => clearTimeout(id);
       };
 
+/** Modules rendered in each idle moment after the first screen. */
+const REVEAL_STEP = 2;
+
 /**
- * How many modules to render: the first screen's at once, then one more in each idle moment, and
- * all of them as soon as the member scrolls. Modules not rendered yet keep their height.
+ * How many modules to render: the first screen's at once, then a few more in each idle moment,
+ * and all of them as soon as the member scrolls. Modules not rendered yet keep their height.
  */
 function useRevealedModules(layoutKey: number, firstScreen: number, total: number, scroller: HTMLElement | null): number {
   const [revealed, setRevealed] = useState({ layoutKey, count: firstScreen });
   const count = revealed.layoutKey === layoutKey ? Math.max(revealed.count, firstScreen) : firstScreen;
   useEffect(() => {
     if (count >= total) return;
-    return idle(() => setRevealed({ layoutKey, count: count + 1 }));
+    return idle(() => setRevealed({ layoutKey, count: count + REVEAL_STEP }));
   }, [layoutKey, count, total]);
   useEffect(() => {
     if (!scroller || count >= total) return;
