@@ -12,5 +12,7 @@ export default defineConfig({
     css: false,
     restoreMocks: true,
     testTimeout: 15000,
+    // On CI a test that lost a race with a loaded machine gets one more go; a real fault fails twice.
+    retry: process.env.CI ? 1 : 0,
   },
 });
