@@ -8,7 +8,7 @@ import { BannerColorProvider } from '../src/core/BannerColor';
 import { LoadingHost } from '../src/core/LoadingShow';
 import { session } from '../src/core/session';
 import { appNavigator, NavigatorHost, type RouteArgs } from '../src/platform/navigator';
-import { preferReducedMotion } from '../src/platform/navigator/testRoutes';
+import { preferReducedMotion } from './navigator';
 
 /** One page to open: its route name and arguments. */
 export interface OpenedPage {

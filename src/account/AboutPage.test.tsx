@@ -11,7 +11,7 @@ import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
 import { watchRequests } from '../../test/requests';
 import { maskPhone } from './AboutPage';
-import { openPages, signInAs, stackNames } from './testPages';
+import { openPages, signInAs, stackNames } from '../../test/pages/account';
 
 afterEach(() => act(() => appNavigator.reset()));
 

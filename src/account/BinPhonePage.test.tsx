@@ -8,7 +8,7 @@ import { bus } from '../core/EventBus';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
 import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
-import { openPages, stackNames } from './testPages';
+import { openPages, stackNames } from '../../test/pages/account';
 import { watchRequests } from '../../test/requests';
 
 function signIn(memberId: number, record: Record<string, unknown>) {

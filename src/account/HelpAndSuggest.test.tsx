@@ -9,7 +9,7 @@ import { setMedia, type MediaFacility, type MediaFile } from '../platform/media'
 import { setPermissions, type PermissionsFacility } from '../platform/permissions';
 import { appNavigator } from '../platform/navigator';
 import { watchRequests } from '../../test/requests';
-import { openPages, signInAs, stackNames } from './testPages';
+import { openPages, signInAs, stackNames } from '../../test/pages/account';
 
 // jsdom's files cannot be sent by fetch here: the upload answers with an address once let through.
 const uploads = vi.hoisted(() => ({ gate: Promise.resolve(), reached: () => {} }));

@@ -12,7 +12,7 @@ import { appNavigator, handleBack } from '../platform/navigator';
 import { setDevice } from '../platform/device';
 import { setWeChat } from '../platform/wechat';
 import { createFakeWeChat } from '../platform/wechat/fake';
-import { openPages, stackNames } from './testPages';
+import { openPages, stackNames } from '../../test/pages/account';
 import { watchRequests } from '../../test/requests';
 
 function events() {

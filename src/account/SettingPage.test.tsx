@@ -11,7 +11,7 @@ import { resetWebFiles } from '../platform/files/web';
 import { appNavigator } from '../platform/navigator';
 import { watchRequests } from '../../test/requests';
 import { clearCache, measureCache, renderSize } from './cacheSize';
-import { openPages, signInAs, stackNames } from './testPages';
+import { openPages, signInAs, stackNames } from '../../test/pages/account';
 
 afterEach(() => {
   act(() => appNavigator.reset());

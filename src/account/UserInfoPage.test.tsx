@@ -8,7 +8,7 @@ import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
 import { watchRequests } from '../../test/requests';
 import { WECHAT_HINT } from './UserInfoPage';
-import { openPages, signInAs, stackNames } from './testPages';
+import { openPages, signInAs, stackNames } from '../../test/pages/account';
 
 afterEach(() => act(() => appNavigator.reset()));
 

@@ -11,7 +11,7 @@ import { watchRequests } from '../../test/requests';
 import { addressLine, hasAddressId, readAddress } from './index';
 import { addressBody, checkAddressForm, type AddressForm } from './addressForm';
 import { loadRegionOptions, regionChoice, regionOptions, regionValue } from './regions';
-import { openPages, signInAs, stackNames } from './testPages';
+import { openPages, signInAs, stackNames } from '../../test/pages/account';
 
 afterEach(() => act(() => appNavigator.reset()));
 

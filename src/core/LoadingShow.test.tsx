@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, handleBack, NavigatorHost } from '../platform/navigator';
-import { preferReducedMotion, testGenerate } from '../platform/navigator/testRoutes';
+import { preferReducedMotion, testGenerate } from '../../test/navigator';
 import { LoadingDialog, LoadingHost, LoadingShow } from './LoadingShow';
 
 function mountApp() {

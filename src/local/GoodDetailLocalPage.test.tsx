@@ -9,7 +9,7 @@ import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
 import { watchRequests } from '../../test/requests';
 import { DetailToasts } from './GoodDetailLocalPage';
-import { openPages, signIn, topRoute } from './testPages';
+import { openPages, signIn, topRoute } from '../../test/pages/local';
 
 beforeEach(() => SpUtil.resetForTests());
 afterEach(() => act(() => appNavigator.reset()));

@@ -9,7 +9,7 @@ import { setLauncher } from '../platform/launcher';
 import { appNavigator } from '../platform/navigator';
 import { watchRequests } from '../../test/requests';
 import { goodsListEndpoint, goodsListParams } from './goodsListUrl';
-import { openPages, topRoute } from './testPages';
+import { openPages, topRoute } from '../../test/pages/local';
 
 beforeEach(() => SpUtil.resetForTests());
 afterEach(() => act(() => appNavigator.reset()));

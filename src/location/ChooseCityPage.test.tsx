@@ -8,7 +8,7 @@ import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator, handleBack } from '../platform/navigator';
 import { groupByInitial, initialOf } from './cityList';
 import { readLocation } from './locationRecord';
-import { openPage, stackNames } from './testPages';
+import { openPage, stackNames } from '../../test/pages/location';
 
 afterEach(() => act(() => appNavigator.reset()));
 

@@ -5,7 +5,7 @@ import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
 import { locationFromPlace, readLocation, storeLocation } from './locationRecord';
 import { installFakeMap, place } from './testMap';
-import { openPage } from './testPages';
+import { openPage } from '../../test/pages/location';
 
 let map: ReturnType<typeof installFakeMap>;
 beforeEach(() => {

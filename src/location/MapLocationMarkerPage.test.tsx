@@ -6,7 +6,7 @@ import { setLauncher } from '../platform/launcher';
 import { appNavigator } from '../platform/navigator';
 import { MapUtil, navigationUrl } from './MapUtil';
 import { installFakeMap } from './testMap';
-import { openPage } from './testPages';
+import { openPage } from '../../test/pages/location';
 
 const KEY = import.meta.env.VITE_TENCENT_MAP_KEY;
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { appNavigator } from '../platform/navigator';
 import { TIP_DEBOUNCE_MS } from './SearchCityPage';
 import { installFakeMap } from './testMap';
-import { openPage } from './testPages';
+import { openPage } from '../../test/pages/location';
 
 let map: ReturnType<typeof installFakeMap>;
 beforeEach(() => {

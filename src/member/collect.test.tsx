@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { watchRequests } from '../../test/requests';
 import { appNavigator } from '../platform/navigator';
-import { openPage, signIn, stackNames } from './testPages';
+import { openPage, signIn, stackNames } from '../../test/pages/member';
 
 beforeEach(() => signIn());
 afterEach(() => act(() => appNavigator.reset()));

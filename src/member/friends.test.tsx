@@ -13,7 +13,7 @@ import { appNavigator } from '../platform/navigator';
 import { recs, text } from '../platform/record';
 import { copyWechat, dialFriend, dialNumber } from './FriendItem';
 import { calendarChoice, friendListParams, paddedDay } from './friendFilter';
-import { openPage, signIn, stackNames } from './testPages';
+import { openPage, signIn, stackNames } from '../../test/pages/member';
 import { inviterOf } from './UserGroupPage';
 import { tierOf, withOpacity } from './tiers';
 

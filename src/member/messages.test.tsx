@@ -9,7 +9,7 @@ import { bus, EventNames } from '../core/EventBus';
 import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
 import { hasMessageId, isUnread } from './messages';
-import { openPage, signIn, stackNames } from './testPages';
+import { openPage, signIn, stackNames } from '../../test/pages/member';
 
 beforeEach(() => signIn());
 afterEach(() => act(() => appNavigator.reset()));

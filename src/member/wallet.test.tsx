@@ -9,7 +9,7 @@ import { watchRequests } from '../../test/requests';
 import { LoadingShow } from '../core/LoadingShow';
 import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
-import { openPage, signIn, stackNames } from './testPages';
+import { openPage, signIn, stackNames } from '../../test/pages/member';
 import { amountInput, incomeCardFigures, reportFigure, withdrawalCheck, WithdrawalMessages } from './wallet';
 
 beforeEach(() => signIn());

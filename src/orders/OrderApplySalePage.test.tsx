@@ -10,7 +10,7 @@ import { watchRequests } from '../../test/requests';
 import { bus } from '../core/EventBus';
 import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
-import { openPages, signInMember, stackNames } from './testPages';
+import { openPages, signInMember, stackNames } from '../../test/pages/orders';
 
 // The real grid needs a device picker and image compression; this one lets a test start and end uploads.
 vi.mock('../ui/media', () => ({

@@ -12,7 +12,7 @@ import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
 import { setWeChat } from '../platform/wechat';
 import { createFakeWeChat } from '../platform/wechat/fake';
-import { openPages, signInMember, stackNames, topRoute } from './testPages';
+import { openPages, signInMember, stackNames, topRoute } from '../../test/pages/orders';
 
 const openDetail = (orderId: unknown) => openPages({ name: '/orderListSelf', args: { type: 1 } }, { name: '/orderDetailSelf', args: { orderId } });
 const footer = () => ['付款', '取消订单', '查看物流信息', '售后'].filter((name) => screen.queryByRole('button', { name }) !== null);

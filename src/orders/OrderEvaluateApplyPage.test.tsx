@@ -12,7 +12,7 @@ import { bus } from '../core/EventBus';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
 import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator, handleBack } from '../platform/navigator';
-import { openPages, signInMember, stackNames } from './testPages';
+import { openPages, signInMember, stackNames } from '../../test/pages/orders';
 
 // The real grid needs a device picker and image compression; this one lets a test start and end uploads.
 vi.mock('../ui/media', () => ({

@@ -10,7 +10,7 @@ import { watchRequests } from '../../test/requests';
 import { ToastUtils } from '../core/ToastUtils';
 import { setClipboard } from '../platform/clipboard';
 import { appNavigator } from '../platform/navigator';
-import { openPages, signInMember } from './testPages';
+import { openPages, signInMember } from '../../test/pages/orders';
 
 const ORDER = { orderId: 'DS2406027', logisticsNumber: 'ZT7300158422196', logisticsType: 'ZTO', goodsName: '便携榨汁杯' };
 const openTrack = (order: Record<string, unknown> = ORDER) => openPages({ name: '/orderexpressinfo', args: order });

@@ -8,7 +8,7 @@ import { SpUtil, StorageKeys } from '../core/SpUtil';
 import { ToastUtils } from '../core/ToastUtils';
 import { setClipboard } from '../platform/clipboard';
 import { appNavigator } from '../platform/navigator';
-import { openPages, signInMember, topRoute } from './testPages';
+import { openPages, signInMember, topRoute } from '../../test/pages/orders';
 
 const cards = () => screen.findAllByRole('article');
 const tab = (name: string) => screen.getByRole('tab', { name });

@@ -12,7 +12,7 @@ import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
 import { setWeChat } from '../platform/wechat';
 import { createFakeWeChat } from '../platform/wechat/fake';
-import { openPages, signInMember, stackNames, topRoute } from './testPages';
+import { openPages, signInMember, stackNames, topRoute } from '../../test/pages/orders';
 
 /** The card of an order, found by its number. */
 const card = (id: string) => screen.findByRole('article', { name: `订单编号：${id}` });

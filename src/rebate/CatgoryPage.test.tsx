@@ -9,7 +9,7 @@ import { bus, EventNames } from '../core/EventBus';
 import { SpUtil } from '../core/SpUtil';
 import { appNavigator } from '../platform/navigator';
 import CatgoryPage, { selectedIndexFor } from './CatgoryPage';
-import { openPages, stackNames, topArgs } from './testPages';
+import { openPages, stackNames, topArgs } from '../../test/pages/rebate';
 
 const pages = { '/category': () => <CatgoryPage />, '/tab': () => <CatgoryPage /> };
 /** Only the route page, over a tab shell of another area. */

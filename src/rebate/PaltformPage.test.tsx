@@ -10,7 +10,7 @@ import { LoadingShow } from '../core/LoadingShow';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
 import { setLogSink } from '../platform/log';
 import { appNavigator, NavigatorHost, type RouteArgs } from '../platform/navigator';
-import { preferReducedMotion } from '../platform/navigator/testRoutes';
+import { preferReducedMotion } from '../../test/navigator';
 import { ActiveProdPage } from './ActiveProdPage';
 import { PaltformPage, paltformColors, subsidyEndpoint } from './PaltformPage';
 import { LocationInfoManager } from '../core/LocationInfoManager';

@@ -10,7 +10,7 @@ import { setClipboard } from '../platform/clipboard';
 import { appNavigator } from '../platform/navigator';
 import { watchRequests } from '../../test/requests';
 import ProductDeatilPage, { headerShownAt, toggledCollect } from './ProductDeatilPage';
-import { openPages, signIn, stackNames, topArgs } from './testPages';
+import { openPages, signIn, stackNames, topArgs } from '../../test/pages/rebate';
 
 const pages = { '/productdetail': () => <ProductDeatilPage /> };
 

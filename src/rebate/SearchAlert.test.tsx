@@ -12,7 +12,7 @@ import { LocationInfoManager } from '../core/LocationInfoManager';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
 import { setClipboard } from '../platform/clipboard';
 import { appNavigator, handleBack, NavigatorHost, useRoute } from '../platform/navigator';
-import { preferReducedMotion } from '../platform/navigator/testRoutes';
+import { preferReducedMotion } from '../../test/navigator';
 import { setLogSink } from '../platform/log';
 import { promotionText, SearchAlert } from './SearchAlert';
 

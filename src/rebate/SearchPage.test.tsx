@@ -9,7 +9,7 @@ import { appNavigator } from '../platform/navigator';
 import SearchPage, { SUGGEST_DEBOUNCE_MS } from './SearchPage';
 import { SEARCH_HISTORY_MAX, withKeyword } from './searchHistory';
 import { parseSuggestions, suggestAddress } from './suggestions';
-import { openPages, stackNames, topArgs } from './testPages';
+import { openPages, stackNames, topArgs } from '../../test/pages/rebate';
 
 const SUGGEST = DEMO_SUGGEST_ADDRESS;
 const pages = { '/searchpage': () => <SearchPage /> };

@@ -10,7 +10,7 @@ import { LocationInfoManager } from '../core/LocationInfoManager';
 import { SpUtil } from '../core/SpUtil';
 import { appNavigator } from '../platform/navigator';
 import SearchResultPage, { readQuery } from './SearchResultPage';
-import { openPages, stackNames } from './testPages';
+import { openPages, stackNames } from '../../test/pages/rebate';
 
 const pages = { '/searchresultpage': () => <SearchResultPage /> };
 const AUTH_TEXT = '请先授权拼多多,未授权将不能获取拼多多收益';

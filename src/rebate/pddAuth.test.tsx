@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { commonBuyUtil } from '../app/buy';
 import { appNavigator } from '../platform/navigator';
 import { handlePddFailure } from './pddAuth';
-import { openPages, stackNames } from './testPages';
+import { openPages, stackNames } from '../../test/pages/rebate';
 
 afterEach(async () => {
   act(() => appNavigator.reset());

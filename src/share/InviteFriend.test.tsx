@@ -12,7 +12,7 @@ import { setWeChat } from '../platform/wechat';
 import { createFakeWeChat } from '../platform/wechat/fake';
 import { watchRequests } from '../../test/requests';
 import { setImageLoader } from './posterImages';
-import { openPage, posterTestHooks, signIn, stackNames } from './testPages';
+import { openPage, posterTestHooks, signIn, stackNames } from '../../test/pages/share';
 
 vi.mock('html-to-image', () => ({ toPng: vi.fn() }));
 const { toPng } = await import('html-to-image');

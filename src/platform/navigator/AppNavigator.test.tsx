@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setLogSink } from '../log';
 import { appNavigator, NavigatorHost, withName, type RouteArgs } from './index';
-import { preferReducedMotion, testGenerate } from './testRoutes';
+import { preferReducedMotion, testGenerate } from '../../../test/navigator';
 
 function mount(initialRoute = '/', initialArgs?: RouteArgs) {
   return render(<NavigatorHost generate={testGenerate} initialRoute={initialRoute} initialArgs={initialArgs} />);

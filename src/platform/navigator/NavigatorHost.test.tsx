@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { setLogSink } from '../log';
 import { appNavigator, handleBack, NavigatorHost, pushBackLayer, withName, type BackKeySource } from './index';
 import { SENTINEL_KEY } from './web';
-import { preferReducedMotion, testGenerate } from './testRoutes';
+import { preferReducedMotion, testGenerate } from '../../../test/navigator';
 
 function mount(backKeySource?: BackKeySource | null) {
   return render(<NavigatorHost generate={testGenerate} backKeySource={backKeySource} />);

@@ -1,31 +1,22 @@
 import { act, render } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { demoSignIn } from '../../demo/session';
-import { SpUtil, StorageKeys } from '../core/SpUtil';
-import { appNavigator, NavigatorHost, useRoute, type RouteArgs } from '../platform/navigator';
-import { preferReducedMotion } from '../platform/navigator/testRoutes';
-import CollectPage from './CollectPage';
-import MoneyDetailOnePage from './MoneyDetailOnePage';
-import MoneyDetailPage from './MoneyDetailPage';
-import SearchFriendPage from './SearchFriendPage';
-import UserGroupPage from './UserGroupPage';
-import UserMessage from './UserMessage';
-import { withdrawal } from './withdrawal';
-import { withdrawalDetail } from './withdrawalDetail';
+import { SpUtil, StorageKeys } from '../../src/core/SpUtil';
+import { appNavigator, NavigatorHost, type RouteArgs } from '../../src/platform/navigator';
+import { preferReducedMotion } from '../navigator';
+import CollectPage from '../../src/member/CollectPage';
+import MoneyDetailOnePage from '../../src/member/MoneyDetailOnePage';
+import MoneyDetailPage from '../../src/member/MoneyDetailPage';
+import SearchFriendPage from '../../src/member/SearchFriendPage';
+import UserGroupPage from '../../src/member/UserGroupPage';
+import UserMessage from '../../src/member/UserMessage';
+import { withdrawal } from '../../src/member/withdrawal';
+import { withdrawalDetail } from '../../src/member/withdrawalDetail';
+import { OtherPage } from './shared';
+export { stackNames } from './shared';
 
 const Withdrawal = withdrawal;
 const WithdrawalDetail = withdrawalDetail;
-
-/** A page of another area: its name and the arguments it got. */
-function OtherPage({ name }: { name: string }) {
-  const route = useRoute();
-  return (
-    <main aria-label={name}>
-      <h1>{name}</h1>
-      <p>参数：{JSON.stringify(route.arguments ?? null)}</p>
-    </main>
-  );
-}
 
 const pages: Record<string, () => React.ReactNode> = {
   '/moneydetailone': () => <MoneyDetailOnePage />,
@@ -63,7 +54,3 @@ export function openPage(name: string, args?: RouteArgs) {
   return { view, pushed };
 }
 
-/** The names on the stack, bottom first. */
-export function stackNames(): (string | null)[] {
-  return appNavigator.routes.map((route) => route.name);
-}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { appNavigator, routePage, type RouteArgs } from './index';
-import { useBackHandler, useIsTopPage, useOnResume, useRoute } from './hooks';
+import { appNavigator, routePage, type RouteArgs } from '../src/platform/navigator/index';
+import { useBackHandler, useIsTopPage, useOnResume, useRoute } from '../src/platform/navigator/hooks';
 
 /** A page with some state of its own, to watch what the navigator keeps. */
 function NotePage({ title }: { title: string }) {

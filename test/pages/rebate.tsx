@@ -2,9 +2,10 @@ import { act, render } from '@testing-library/react';
 import { Suspense, type ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { issueToken } from '../../demo/session';
-import { session } from '../core/session';
-import { appNavigator, NavigatorHost, useRoute, type RouteArgs } from '../platform/navigator';
-import { preferReducedMotion } from '../platform/navigator/testRoutes';
+import { session } from '../../src/core/session';
+import { appNavigator, NavigatorHost, useRoute, type RouteArgs } from '../../src/platform/navigator';
+import { preferReducedMotion } from '../navigator';
+export { stackNames } from './shared';
 
 /** A page of another area: its name and the arguments it got. */
 function OtherPage({ name }: { name: string }) {
@@ -31,11 +32,6 @@ export function openPages(pages: Record<string, () => ReactNode>, ...stack: { na
     for (const page of stack) void appNavigator.push(page.name, page.args);
   });
   return view;
-}
-
-/** The names on the stack, bottom first. */
-export function stackNames(): (string | null)[] {
-  return appNavigator.routes.map((route) => route.name);
 }
 
 /** The arguments of the top page. */

@@ -1,25 +1,15 @@
 import { act, render } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { demoSignIn, memberById, memberRecord } from '../../demo/session';
-import { session } from '../core/session';
-import { appNavigator, NavigatorHost, useRoute, type RouteArgs } from '../platform/navigator';
-import { preferReducedMotion } from '../platform/navigator/testRoutes';
-import { GoodDetailLocalPage } from './GoodDetailLocalPage';
-import { GoodsListLocalPage } from './GoodsListLocalPage';
-import { GoodsLocalEvaluateListPage } from './GoodsLocalEvaluateListPage';
-import { GoodsLocalShopListPage } from './GoodsLocalShopListPage';
-import { ShopHomePage } from './ShopHomePage';
-
-/** A page of another area: its name and the arguments it got. */
-function OtherPage({ name }: { name: string }) {
-  const route = useRoute();
-  return (
-    <main aria-label={name}>
-      <h1>{name}</h1>
-      <p>参数：{JSON.stringify(route.arguments ?? null)}</p>
-    </main>
-  );
-}
+import { session } from '../../src/core/session';
+import { appNavigator, NavigatorHost, type RouteArgs } from '../../src/platform/navigator';
+import { preferReducedMotion } from '../navigator';
+import { GoodDetailLocalPage } from '../../src/local/GoodDetailLocalPage';
+import { GoodsListLocalPage } from '../../src/local/GoodsListLocalPage';
+import { GoodsLocalEvaluateListPage } from '../../src/local/GoodsLocalEvaluateListPage';
+import { GoodsLocalShopListPage } from '../../src/local/GoodsLocalShopListPage';
+import { ShopHomePage } from '../../src/local/ShopHomePage';
+import { OtherPage } from './shared';
 
 function generate(name: string) {
   switch (name) {

@@ -1,22 +1,13 @@
 import { act, render } from '@testing-library/react';
 import { Suspense, type ReactNode } from 'react';
-import { appNavigator, NavigatorHost, useRoute, type RouteArgs } from '../platform/navigator';
-import { preferReducedMotion } from '../platform/navigator/testRoutes';
-import { ChooseCityPage } from './ChooseCityPage';
-import { LocationPickerScreen } from './LocationPickerScreen';
-import { MapLocationMarkerPage } from './MapLocationMarkerPage';
-import { SearchCityPage } from './SearchCityPage';
-
-/** A page of another area: its name and the arguments it got. */
-function OtherPage({ name }: { name: string }) {
-  const route = useRoute();
-  return (
-    <main aria-label={name}>
-      <h1>{name}</h1>
-      <p>参数：{JSON.stringify(route.arguments ?? null)}</p>
-    </main>
-  );
-}
+import { appNavigator, NavigatorHost, type RouteArgs } from '../../src/platform/navigator';
+import { preferReducedMotion } from '../navigator';
+import { ChooseCityPage } from '../../src/location/ChooseCityPage';
+import { LocationPickerScreen } from '../../src/location/LocationPickerScreen';
+import { MapLocationMarkerPage } from '../../src/location/MapLocationMarkerPage';
+import { SearchCityPage } from '../../src/location/SearchCityPage';
+import { OtherPage } from './shared';
+export { stackNames } from './shared';
 
 const pages: Record<string, () => ReactNode> = {
   '/chooseCity': () => <ChooseCityPage />,
@@ -44,7 +35,3 @@ export function openPage(name: string, args?: RouteArgs): { result: Promise<unkn
   return { result };
 }
 
-/** The names on the stack, bottom first. */
-export function stackNames(): (string | null)[] {
-  return appNavigator.routes.map((route) => route.name);
-}

@@ -1,24 +1,15 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, onTestFinished } from 'vitest';
 import { demoSignIn } from '../../demo/session';
-import { SpUtil, StorageKeys } from '../core/SpUtil';
-import { resetWebFiles } from '../platform/files/web';
-import { appNavigator, NavigatorHost, useRoute, type RouteArgs } from '../platform/navigator';
-import { preferReducedMotion } from '../platform/navigator/testRoutes';
-import { setImageLoader } from './posterImages';
-import { InviteFriend } from './InviteFriend';
-import { ProductSharePage } from './ProductSharePage';
-
-/** A page of another area: its name and the arguments it got. */
-function OtherPage({ name }: { name: string }) {
-  const route = useRoute();
-  return (
-    <main aria-label={name}>
-      <h1>{name}</h1>
-      <p>参数：{JSON.stringify(route.arguments ?? null)}</p>
-    </main>
-  );
-}
+import { SpUtil, StorageKeys } from '../../src/core/SpUtil';
+import { resetWebFiles } from '../../src/platform/files/web';
+import { appNavigator, NavigatorHost, type RouteArgs } from '../../src/platform/navigator';
+import { preferReducedMotion } from '../navigator';
+import { setImageLoader } from '../../src/share/posterImages';
+import { InviteFriend } from '../../src/share/InviteFriend';
+import { ProductSharePage } from '../../src/share/ProductSharePage';
+import { OtherPage } from './shared';
+export { stackNames } from './shared';
 
 function generate(name: string, _args: RouteArgs | undefined) {
   switch (name) {
@@ -39,11 +30,6 @@ export function openPage(name: string, args?: RouteArgs) {
     void appNavigator.push(name, args);
   });
   return view;
-}
-
-/** The names on the stack, bottom first. */
-export function stackNames(): (string | null)[] {
-  return appNavigator.routes.map((route) => route.name);
 }
 
 /** A 1 × 1 PNG, what the mocked renderer draws. */

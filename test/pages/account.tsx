@@ -1,31 +1,22 @@
 import { act, render } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { demoSignIn, memberById, memberRecord } from '../../demo/session';
-import { SpUtil, StorageKeys } from '../core/SpUtil';
-import { appNavigator, NavigatorHost, useRoute, type RouteArgs } from '../platform/navigator';
-import { preferReducedMotion } from '../platform/navigator/testRoutes';
-import { AboutPage } from './AboutPage';
-import { BinInviteCodePage } from './BinInviteCodePage';
-import { BinPhonePage } from './BinPhonePage';
-import { BinPWechatPage } from './BinPWechatPage';
-import { HelpPage } from './HelpPage';
-import { LoginPage } from './LoginPage';
-import { SettingPage } from './SettingPage';
-import { SuggestPage } from './SuggestPage';
-import { UserAddressAddPage } from './UserAddressAddPage';
-import { UserAddressPage } from './UserAddressPage';
-import { UserInfoPage } from './UserInfoPage';
-
-/** A page of another area: its name and the arguments it got. */
-function OtherPage({ name }: { name: string }) {
-  const route = useRoute();
-  return (
-    <main aria-label={name}>
-      <h1>{name}</h1>
-      <p>参数：{JSON.stringify(route.arguments ?? null)}</p>
-    </main>
-  );
-}
+import { SpUtil, StorageKeys } from '../../src/core/SpUtil';
+import { appNavigator, NavigatorHost, type RouteArgs } from '../../src/platform/navigator';
+import { preferReducedMotion } from '../navigator';
+import { AboutPage } from '../../src/account/AboutPage';
+import { BinInviteCodePage } from '../../src/account/BinInviteCodePage';
+import { BinPhonePage } from '../../src/account/BinPhonePage';
+import { BinPWechatPage } from '../../src/account/BinPWechatPage';
+import { HelpPage } from '../../src/account/HelpPage';
+import { LoginPage } from '../../src/account/LoginPage';
+import { SettingPage } from '../../src/account/SettingPage';
+import { SuggestPage } from '../../src/account/SuggestPage';
+import { UserAddressAddPage } from '../../src/account/UserAddressAddPage';
+import { UserAddressPage } from '../../src/account/UserAddressPage';
+import { UserInfoPage } from '../../src/account/UserInfoPage';
+import { OtherPage } from './shared';
+export { stackNames } from './shared';
 
 function generate(name: string, _args: RouteArgs | undefined) {
   switch (name) {
@@ -69,11 +60,6 @@ export function openPages(...stack: { name: string; args?: RouteArgs }[]) {
     for (const page of stack) void appNavigator.push(page.name, page.args);
   });
   return view;
-}
-
-/** The names on the stack, bottom first. */
-export function stackNames(): (string | null)[] {
-  return appNavigator.routes.map((route) => route.name);
 }
 
 /** Logs a seeded demo member in (a live demo token and the member record as stored); `patch` changes the stored record. */

@@ -2,27 +2,18 @@ import { act, render } from '@testing-library/react';
 import { Suspense, type ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { demoSignIn } from '../../demo/session';
-import { SpUtil, StorageKeys } from '../core/SpUtil';
-import { appNavigator, NavigatorHost, useRoute, type RouteArgs } from '../platform/navigator';
-import { preferReducedMotion } from '../platform/navigator/testRoutes';
-import OrderApplySalePage from './OrderApplySalePage';
-import OrderDetailLocalPage from './OrderDetailLocalPage';
-import OrderDetailSelfPage from './OrderDetailSelfPage';
-import OrderEvaluateApplyPage from './OrderEvaluateApplyPage';
-import OrderExpressInfoPage from './OrderExpressInfoPage';
-import OrderListPage from './OrderListPage';
-import OrderListSelfPage from './OrderListSelfPage';
-
-/** A page of another area: its name and the arguments it got. */
-function OtherPage({ name }: { name: string }) {
-  const route = useRoute();
-  return (
-    <main aria-label={name}>
-      <h1>{name}</h1>
-      <p>参数：{JSON.stringify(route.arguments ?? null)}</p>
-    </main>
-  );
-}
+import { SpUtil, StorageKeys } from '../../src/core/SpUtil';
+import { appNavigator, NavigatorHost, type RouteArgs } from '../../src/platform/navigator';
+import { preferReducedMotion } from '../navigator';
+import OrderApplySalePage from '../../src/orders/OrderApplySalePage';
+import OrderDetailLocalPage from '../../src/orders/OrderDetailLocalPage';
+import OrderDetailSelfPage from '../../src/orders/OrderDetailSelfPage';
+import OrderEvaluateApplyPage from '../../src/orders/OrderEvaluateApplyPage';
+import OrderExpressInfoPage from '../../src/orders/OrderExpressInfoPage';
+import OrderListPage from '../../src/orders/OrderListPage';
+import OrderListSelfPage from '../../src/orders/OrderListSelfPage';
+import { OtherPage } from './shared';
+export { stackNames } from './shared';
 
 const pages: Record<string, () => ReactNode> = {
   '/orderListSelf': () => <OrderListSelfPage />,
@@ -63,11 +54,6 @@ export function openPages(...stack: { name: string; args?: RouteArgs }[]) {
     for (const page of stack) void appNavigator.push(page.name, page.args);
   });
   return view;
-}
-
-/** The names on the stack, bottom first. */
-export function stackNames(): (string | null)[] {
-  return appNavigator.routes.map((route) => route.name);
 }
 
 /** The route on top of the stack. */
