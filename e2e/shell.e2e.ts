@@ -63,8 +63,10 @@ describe('app shell', () => {
     await page.getByRole('button', { name: '跳过 4s' }).waitFor();
     await page.getByRole('button', { name: /^跳过/ }).click();
     await tabBar(page).waitFor();
-    // Skipping does not also follow the ad.
-    expect(await page.getByText('GoodDetailLocalPage').count()).toBe(0);
+    // Skipping does not also follow the ad: the tab shell stays on top.
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('tablist', { name: '规格' }).count()).toBe(0);
+    expect(await tabBar(page).isVisible()).toBe(true);
     await expect.poll(() => stored(page, 'SpOpenAdIdx')).toBe(1);
   });
 
@@ -92,14 +94,15 @@ describe('app shell', () => {
     await expect.poll(() => stored(page, 'JSPushRegistrationId')).toBe('demo-registration-0001');
 
     await page.evaluate(() => {
-      const extra = JSON.stringify({ url: 'goodDetailLocalPage', params: JSON.stringify({ goodsId: 12 }) });
+      const extra = JSON.stringify({ url: 'goodDetailLocalPage', params: JSON.stringify({ goodsId: 5001 }) });
       (window as unknown as { pvDemoPush: { deliver(m: unknown): number } }).pvDemoPush.deliver({ extras: { 'cn.jpush.android.EXTRA': extra } });
     });
     const login = page.getByRole('main', { name: '登录' });
     await login.waitFor();
     await login.getByRole('button', { name: '返回' }).click();
-    await page.getByRole('heading', { name: 'GoodDetailLocalPage' }).waitFor();
-    await page.getByText('"goodsId": 12').waitFor();
+    // The local goods detail of the push's goods, with its variants.
+    await page.getByRole('tablist', { name: '规格' }).waitFor();
+    await page.getByRole('region', { name: '购买须知' }).waitFor();
   });
 
   it('an optional update: notice, download with progress, then install', async () => {

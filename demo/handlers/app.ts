@@ -5,7 +5,7 @@ import { INVITE_BACKGROUND_TYPE, inviteBackgrounds } from './share';
 
 /** The splash ads (`type` 4 of the resource list): picture, route name and the route's arguments as JSON text. */
 export const SPLASH_ADS = [
-  { id: 401, title: '618年中大促', url: `${DEMO_IMAGE_HOST}/ads/1.svg`, jumpPath: '/goodDetailLocalPage', jumpParse: '{"goodsId":12}', sort: 1 },
+  { id: 401, title: '618年中大促', url: `${DEMO_IMAGE_HOST}/ads/1.svg`, jumpPath: '/goodDetailLocalPage', jumpParse: '{"goodsId":5001}', sort: 1 },
   { id: 402, title: '本地美食节', url: `${DEMO_IMAGE_HOST}/ads/2.svg`, jumpPath: '/activepage', jumpParse: '{"title":"本地美食节","activityId":3}', sort: 2 },
   { id: 403, title: '邀请好友赚收益', url: `${DEMO_IMAGE_HOST}/ads/3.svg`, jumpPath: '/invitefriend', jumpParse: '{}', sort: 3 },
 ];
