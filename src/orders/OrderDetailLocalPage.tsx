@@ -21,19 +21,11 @@ import { cancelLocalOrder, loadOrderRecord, payLocalOrder } from './orderActions
 import { OrderApi } from './orderApi';
 import { OrderLoadFailed } from './OrderLoadFailed';
 import { useOrderDeadline } from './useOrderDeadline';
+import { OrderInfoRow, orderFooterButton } from './OrderInfoRow';
 import './orders.css';
 
-/** One row of the order information: a grey label and a dark value. */
-function InfoRow({ label, value }: { label: string; value: string }) {
-  return (
-    <div className="pv-order-info__row">
-      <span className="pv-order-info__label">{label}</span>
-      <span className="pv-order-info__value">{value}</span>
-    </div>
-  );
-}
-
-const footerButton = { width: 'calc(100% - 30px)', height: 48, radius: 12, FontSize: 16 } as const;
+const InfoRow = OrderInfoRow;
+const footerButton = orderFooterButton;
 
 /**
  * The local order detail ("/orderDetailLcoal" {id}): the status banner with the payment

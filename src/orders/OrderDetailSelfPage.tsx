@@ -27,18 +27,14 @@ import { OrderApi } from './orderApi';
 import { OrderLoadFailed } from './OrderLoadFailed';
 import { OrderGoodsInfoItem } from './OrderGoodsInfoItem';
 import { useOrderDeadline } from './useOrderDeadline';
+import { OrderInfoRow, orderFooterButton } from './OrderInfoRow';
 import './orders.css';
 
 function InfoRow({ label, value }: { label: string; value: string }) {
-  return (
-    <div className="pv-order-info__row pv-order-info__row--small">
-      <span className="pv-order-info__label">{label}</span>
-      <span className="pv-order-info__value">{value}</span>
-    </div>
-  );
+  return <OrderInfoRow label={label} value={value} small />;
 }
 
-const footerButton = { width: 'calc(100% - 30px)', height: 48, radius: 12, FontSize: 16 } as const;
+const footerButton = orderFooterButton;
 const firstLook = { BackgoundColor: '#FFC108', TextColor: '#333333' } as const;
 const secondLook = { BackgoundColor: '#FFFFFF', TextColor: '#8F8F8F', borderColor: '#DDDDDD', borderWidth: 0.5 } as const;
 
