@@ -1,3 +1,4 @@
+import { PhoneCodeRow } from './PhoneCodeRow';
 import { useMounted } from '../core/useLatest';
 import { session } from '../core/session';
 import { useEffect, useState, type CSSProperties } from 'react';
@@ -88,7 +89,15 @@ export function BinPhonePage() {
       <AppBarPage title="绑定手机号码" />
       <div className="pv-bin-phone__body">
         <BlankToolBar model={model}>
-          <div className="pv-bin-phone__row">
+          <PhoneCodeRow
+            classPrefix="pv-bin-phone__"
+            rowClass="pv-bin-phone__row"
+            label={countdown.label}
+            waiting={countdown.running}
+            idleColor="#888888"
+            waitingColor="#C8C8C8"
+            onSend={_sendPhoneCode}
+          >
             <TextInputRughtPage
               blankToolBarModel={model}
               name=""
@@ -105,19 +114,7 @@ export function BinPhonePage() {
               margin="0"
               style={fieldStyle}
             />
-            <span className="pv-bin-phone__sep" aria-hidden="true">
-              {' | '}
-            </span>
-            <button
-              type="button"
-              className="pv-bin-phone__code"
-              style={{ color: countdown.running ? '#C8C8C8' : '#888888' }}
-              disabled={countdown.running}
-              onClick={_sendPhoneCode}
-            >
-              {countdown.label}
-            </button>
-          </div>
+          </PhoneCodeRow>
           <div className="pv-bin-phone__row">
             <TextInputRughtPage
               blankToolBarModel={model}

@@ -1,3 +1,4 @@
+import { PhoneCodeRow } from './PhoneCodeRow';
 import { legalPageArgs } from '../core/legalPages';
 import { closeKeyboard } from '../ui/keyboard';
 import { useLatest, useMounted } from '../core/useLatest';
@@ -266,7 +267,16 @@ export function LoginPage() {
               </label>
             ) : (
               <>
-                <div className="pv-login__field">
+                <PhoneCodeRow
+                  classPrefix="pv-login__"
+                  rowClass="pv-login__field"
+                  label={countdown.label}
+                  waiting={countdown.running}
+                  busy={sending}
+                  idleColor="#000000"
+                  waitingColor="#BBBBBB"
+                  onSend={() => sendCode()}
+                >
                   <input
                     aria-label="请输入手机号"
                     placeholder="请输入手机号"
@@ -276,19 +286,7 @@ export function LoginPage() {
                     value={phone}
                     onChange={(e) => setPhone(e.target.value.slice(0, 11))}
                   />
-                  <span className="pv-login__sep" aria-hidden="true">
-                    {' | '}
-                  </span>
-                  <button
-                    type="button"
-                    className="pv-login__code"
-                    style={{ color: countdown.running ? '#BBBBBB' : '#000000' }}
-                    disabled={countdown.running || sending}
-                    onClick={() => sendCode()}
-                  >
-                    {countdown.label}
-                  </button>
-                </div>
+                </PhoneCodeRow>
                 <div className="pv-login__field">
                   <input
                     aria-label="请输入验证码"
