@@ -19,7 +19,7 @@ import { LocalOrderGoodsInfoItem } from './LocalOrderGoodsInfoItem';
 import { localDetailActions, localOrderTotal, localPayDeadline, localStatusBanner, showsShops, showsVerificationCode, validityPeriod } from './localOrder';
 import { cancelLocalOrder, loadOrderRecord, payLocalOrder } from './orderActions';
 import { OrderApi } from './orderApi';
-import { OrderLoadFailed } from './OrderLoadFailed';
+import { OrderDetailPending } from './OrderLoadFailed';
 import { useOrderDeadline } from './useOrderDeadline';
 import { OrderInfoRow, orderFooterButton } from './OrderInfoRow';
 import './orders.css';
@@ -66,14 +66,7 @@ export default function OrderDetailLocalPage() {
       appNavigator.pop();
     });
 
-  if (!order) {
-    return (
-      <main className="pv-order-detail" aria-label="订单详情">
-        <AppBarPage title="订单详情" />
-        {detail.failed && !detail.loading && <OrderLoadFailed message={detail.message} onRetry={detail.reload} />}
-      </main>
-    );
-  }
+  if (!order) return <OrderDetailPending detail={detail} />;
 
   const actions = localDetailActions(order, now);
   const openShops = () => void appNavigator.push('/goodsLocalShopList', { list: shop ? [shop] : [], skuId });

@@ -24,7 +24,7 @@ import {
 import { OrderRoutes } from './index';
 import { cancelBrandOrder, confirmReceiptWithQuestion, loadOrderRecord, payBrandOrder, sendOrderRequest } from './orderActions';
 import { OrderApi } from './orderApi';
-import { OrderLoadFailed } from './OrderLoadFailed';
+import { OrderDetailPending, OrderLoadFailed } from './OrderLoadFailed';
 import { OrderGoodsInfoItem } from './OrderGoodsInfoItem';
 import { useOrderDeadline } from './useOrderDeadline';
 import { OrderInfoRow, orderFooterButton } from './OrderInfoRow';
@@ -107,14 +107,7 @@ export default function OrderDetailSelfPage() {
     if (result !== undefined && result !== null) reload();
   };
 
-  if (!order) {
-    return (
-      <main className="pv-order-detail" aria-label="订单详情">
-        <AppBarPage title="订单详情" />
-        {detail.failed && !detail.loading && <OrderLoadFailed message={detail.message} onRetry={detail.reload} />}
-      </main>
-    );
-  }
+  if (!order) return <OrderDetailPending detail={detail} />;
 
   const banner = brandStatusBanner(order, now);
   const pill = receiptPill(order, now);

@@ -1,4 +1,5 @@
 import { clip } from '../platform/record';
+import { AppBarPage } from '../ui/AppBarPage';
 import { useLockedAction } from '../ui/useLockedAction';
 import './orders.css';
 
@@ -15,5 +16,15 @@ export function OrderLoadFailed({ message, onRetry, compact = false }: { message
         重新加载
       </button>
     </div>
+  );
+}
+
+/** An order detail without its record yet: the app bar, and the failure with its retry once the load failed. */
+export function OrderDetailPending({ detail }: { detail: { failed: boolean; loading: boolean; message: string; reload: () => Promise<unknown> } }) {
+  return (
+    <main className="pv-order-detail" aria-label="订单详情">
+      <AppBarPage title="订单详情" />
+      {detail.failed && !detail.loading && <OrderLoadFailed message={detail.message} onRetry={detail.reload} />}
+    </main>
   );
 }
