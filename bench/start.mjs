@@ -148,6 +148,32 @@ function printProfile(profile) {
   for (const [key, ms] of [...callers].sort((a, b) => b[1] - a[1]).slice(0, 8)) console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${key}`);
 }
 
+/** Each long task of a trace with the biggest pieces it was made of (scripts run, layouts, renders). */
+function printLongTasks(trace) {
+  const events = trace.traceEvents ?? trace;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return;
+  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+  const navigation = events.find((e) => e.name === 'navigationStart' && e.pid === main.pid)?.ts ?? onMain[0]?.ts ?? 0;
+  const tasks = onMain.filter((e) => e.name === 'RunTask' && e.dur > 50_000 / 1);
+  const label = (e) => {
+    const d = e.args?.data ?? {};
+    const where = (d.url || d.stackTrace?.[0]?.url || '').split('/').pop();
+    return `${e.name}${d.functionName ? ' ' + d.functionName : ''}${where ? ' ' + where : ''}${d.type ? ' ' + d.type : ''}`;
+  };
+  for (const task of tasks) {
+    const inside = onMain.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur && e.dur > 3000);
+    const pieces = new Map();
+    for (const e of inside) {
+      if (!/EvaluateScript|v8.compile|FunctionCall|TimerFire|FireAnimationFrame|Layout|UpdateLayoutTree|Paint|ParseHTML|EventDispatch|v8.evaluateModule|RunMicrotasks|XHRReadyStateChange|FireIdleCallback|HandlePostMessage|ResourceReceivedData|v8.run/.test(e.name)) continue;
+      const key = label(e);
+      pieces.set(key, (pieces.get(key) ?? 0) + e.dur / 1000);
+    }
+    const top = [...pieces].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, ms]) => `${k} ${Math.round(ms)}`).join(' | ');
+    console.log(`  任务 ${Math.round((task.ts - navigation) / 1000)}+${Math.round(task.dur / 1000)}: ${top}`);
+  }
+}
+
 const results = [];
 try {
   // Warm-up: a returning member's store (with the splash ads the first start stored) and the recording.
@@ -172,9 +198,13 @@ try {
       await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
       setTimeout(() => void cdp.send('Profiler.start').catch(() => {}), profileFrom);
     }
+    // BENCH_TRACE=1 traces the main thread and prints what each long task was made of.
+    const tracing = Boolean(process.env.BENCH_TRACE);
+    if (tracing) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'] });
     await page.goto(origin);
     await page.waitForFunction(() => window.__start?.goods !== undefined, null, { timeout: 60_000, polling: 50 });
     if (profileFrom > 0) printProfile((await cdp.send('Profiler.stop')).profile);
+    if (tracing) printLongTasks(JSON.parse((await browser.stopTracing()).toString('utf8')));
     await page.waitForTimeout(500);
     const marks = await page.evaluate(() => {
       const paint = (name) => performance.getEntriesByName(name)[0]?.startTime;

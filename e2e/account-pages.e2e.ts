@@ -123,7 +123,7 @@ describe('account pages', () => {
     const refusal = page.getByText('验证码错误或已过期', { exact: true });
     await refusal.waitFor();
     // Toasts let touches through; for this look they take them, so the point shows what lies on top.
-    await page.addStyleTag({ content: '.adm-toast-mask, .adm-toast-mask * { pointer-events: auto !important; }' });
+    await page.addStyleTag({ content: '.pv-toast, .pv-toast * { pointer-events: auto !important; }' });
     const onTop = await refusal.evaluate((el) => {
       const box = el.getBoundingClientRect();
       const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);

@@ -4,9 +4,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { server } from '../demo/node';
 import { resetDb } from '../demo/db';
 import { setLogSink } from '../src/platform/log';
-import { installAntdRender } from '../src/ui/antdRender';
-
-installAntdRender();
 
 // findBy/waitFor wait longer than the default second: the suite runs many files at once.
 configure({ asyncUtilTimeout: 5000 });

@@ -1,7 +1,7 @@
 import { useShownMode } from '../core/LocationInfoManager';
 import { useLatest, useMounted } from '../core/useLatest';
 import { session } from '../core/session';
-import { PullToRefresh, Radio } from 'antd-mobile';
+import { Radio } from 'antd-mobile';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Config } from '../core/Config';
 import { EventNames } from '../core/EventBus';
@@ -16,6 +16,7 @@ import { appTask } from '../platform/app';
 import { appNavigator } from '../platform/navigator';
 import { ExtendsImagePage } from '../ui/ExtendsImagePage';
 import { ImageAndTextPage } from '../ui/ImageAndTextPage';
+import { PullRefresh } from '../ui/PullRefresh';
 import { tapProps } from '../ui/tappable';
 import { _changeDate, _ItemData, localOrderItems, type MineEntry } from './mineEntries';
 import appIcon from './images/icon.svg';
@@ -152,7 +153,7 @@ export function MineRootPage() {
 
   return (
     <div className="pv-mine">
-      <PullToRefresh onRefresh={onRefresh}>
+      <PullRefresh onRefresh={onRefresh}>
         <div className="pv-mine__content">
           {member ? (
             <header className="pv-mine__header" style={{ paddingTop: ScreenAdaptr.getAppBarHeight() + 20 }}>
@@ -224,7 +225,7 @@ export function MineRootPage() {
             <div style={{ height: 10 }} />
           )}
         </div>
-      </PullToRefresh>
+      </PullRefresh>
     </div>
   );
 }

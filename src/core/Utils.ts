@@ -5,6 +5,7 @@ import { print } from '../platform/log';
 import { isRec, type Rec } from '../platform/record';
 import { loadDictData } from './service_user_manager';
 import { SpUtil } from './SpUtil';
+import { getListString, getListLineString, getPathMediaType, constructTime, formatTime, isChinaPhoneLegal, getGoodsSaleString, getVideoFirstFrame } from './textUtils';
 
 /** A date as pages hold it: a Date, epoch milliseconds, or a date text dayjs reads. */
 export type DateInput = Date | number | string;
@@ -15,27 +16,7 @@ export interface KoulingMatch {
   result: string;
 }
 
-const VIDEO_EXTENSIONS = new Set(['mp4', 'avi', 'mpeg', 'wmv', '3gp', 'm3u8', 'MP4', 'mov', 'MOV']);
-const VIDEO_SNAPSHOT = '?x-oss-process=video/snapshot,t_500,f_jpg,w_300,h_300';
-const CHINA_PHONE = /^(?:13\d|15[0-35-9]|166|17[0-8]|18\d|19[89]|147|145)\d{8}$/;
 const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
-
-function itemText(item: unknown): string {
-  if (typeof item === 'string') return item;
-  if (typeof item === 'number' && Number.isFinite(item)) return String(item);
-  return '';
-}
-
-function join(items: readonly unknown[] | null | undefined, separator: string): string {
-  if (!Array.isArray(items) || items.length === 0) return '';
-  let out = '';
-  items.forEach((item, index) => {
-    const t = itemText(item);
-    out += t;
-    if (t !== '' && index !== items.length - 1) out += separator;
-  });
-  return out;
-}
 
 function validDate(date: DateInput): dayjs.Dayjs | undefined {
   if (date === null || date === undefined || date === '') return undefined;
@@ -106,45 +87,15 @@ export class Utils {
   /** The typed bus that carries the new-version event. */
   static readonly eventBus = typedBus;
 
-  /** The items joined by ","; no "," follows an empty item or the last item. */
-  static getListString(list: readonly unknown[] | null | undefined): string {
-    return join(list, ',');
-  }
-
-  /** The same join with a line break. */
-  static getListLineString(list: readonly unknown[] | null | undefined): string {
-    return join(list, '\n');
-  }
-
-  /** Whether a file name split at its dots names a video. */
-  static getPathMediaType(parts: readonly unknown[] | null | undefined): boolean {
-    return Array.isArray(parts) && parts.some((p) => typeof p === 'string' && VIDEO_EXTENSIONS.has(p));
-  }
-
-  /** Countdown text of whole seconds: 2天03:04:05, 03:04:05, 04:05, 05, or 0. */
-  static constructTime(seconds: number): string {
-    const s = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
-    const days = Math.floor(s / 86400);
-    const hours = Math.floor(s / 3600) - 24 * days;
-    const minutes = Math.floor((s % 3600) / 60);
-    const secs = s % 60;
-    const f = Utils.formatTime;
-    if (days > 0) return `${days}天${f(hours)}:${f(minutes)}:${f(secs)}`;
-    if (hours > 0) return `${f(hours)}:${f(minutes)}:${f(secs)}`;
-    if (minutes > 0) return `${f(minutes)}:${f(secs)}`;
-    if (secs > 0) return f(secs);
-    return '0';
-  }
-
-  /** The number in decimal, with a leading "0" below 10. */
-  static formatTime(value: number): string {
-    return value < 10 ? `0${value}` : String(value);
-  }
-
-  /** Whether the whole text is a mainland mobile number. */
-  static isChinaPhoneLegal(value: unknown): boolean {
-    return typeof value === 'string' && CHINA_PHONE.test(value);
-  }
+  // The text helpers live in textUtils, which goods cards use without the date and hash code.
+  static readonly getListString = getListString;
+  static readonly getListLineString = getListLineString;
+  static readonly getPathMediaType = getPathMediaType;
+  static readonly constructTime = constructTime;
+  static readonly formatTime = formatTime;
+  static readonly isChinaPhoneLegal = isChinaPhoneLegal;
+  static readonly getGoodsSaleString = getGoodsSaleString;
+  static readonly getVideoFirstFrame = getVideoFirstFrame;
 
   /** The date as 2024-03-05; the empty text for a date that cannot be read. */
   static formatDateTime(date: DateInput): string {
@@ -178,22 +129,6 @@ export class Utils {
   /** The lower-case hexadecimal MD5 of the text's UTF-8 bytes. */
   static generateMd5(value: string): string {
     return md5(value);
-  }
-
-  /** The text shown for a sales count: counts above 99999 read "10万+". */
-  static getGoodsSaleString(value: unknown): string {
-    const t = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
-    if (typeof t !== 'string' || t === '') return '';
-    if (t.includes('+') || t.includes('万')) return t;
-    if (WHOLE_NUMBER.test(t) && Number.parseInt(t, 10) > 99999) return '10万+';
-    return t;
-  }
-
-  /** The picture of the first address of a ","-separated list; an .mp4 gets its first frame. */
-  static getVideoFirstFrame(value: unknown): string {
-    if (typeof value !== 'string') return '';
-    const first = value.split(',')[0];
-    return first.endsWith('.mp4') ? first + VIDEO_SNAPSHOT : first;
   }
 
   /**

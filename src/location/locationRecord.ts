@@ -2,7 +2,7 @@ import type { LocationFix } from '../platform/location';
 import { readLatLng, type LatLng, type MapPlace } from '../platform/map';
 import { isRec, text, type Rec } from '../platform/record';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
-import { Utils } from '../core/Utils';
+import { getListString } from '../core/textUtils';
 
 /**
  * The member's place: one map stored under "location", the one definition for the whole app.
@@ -101,7 +101,7 @@ export function locationFromLookup(data: unknown): LocationRecord | undefined {
 export function checkCityCode(location: LocationRecord | undefined): string {
   const parts = text(location, 'cityCode').split(',');
   if (parts.length === 1) parts.push(text(location, 'areaCode') || '0');
-  return Utils.getListString(parts);
+  return getListString(parts);
 }
 
 /** The stored city code after the open-city check answered `answerCode`: "440300,0" stores 440300, others as sent. */

@@ -8,6 +8,7 @@ import { commonBuyUtil } from '../app/buy';
 import { bus, EventNames } from '../core/EventBus';
 import { setClipboard } from '../platform/clipboard';
 import { appNavigator } from '../platform/navigator';
+import { findToast } from '../../test/toasts';
 import { watchRequests } from '../../test/requests';
 import ProductDeatilPage, { headerShownAt, toggledCollect } from './ProductDeatilPage';
 import { openPages, signIn, stackNames, topArgs } from '../../test/pages/rebate';
@@ -239,8 +240,11 @@ describe('ProductDeatilPage', () => {
     server.use(http.post(api('app/goods/viewItemDetail'), answer));
     openDetail();
     expect(await screen.findByRole('button', { name: '重新加载' })).toBeInTheDocument();
-    if (toast) expect(screen.getByText(toast)).toBeInTheDocument();
-    else expect(screen.queryByText('商品已下架')).not.toBeInTheDocument();
+    if (toast) {
+      // On the failure row, and in a red toast.
+      expect(screen.getByText(toast, { selector: 'p' })).toBeInTheDocument();
+      expect(await findToast(toast)).toBe('error');
+    } else expect(screen.queryByText('商品已下架')).not.toBeInTheDocument();
     expect(screen.queryByText('券后价')).not.toBeInTheDocument();
     expect(document.querySelector('.pv-loading')).toBeNull();
   });

@@ -1,5 +1,5 @@
-import { CenterPopup } from 'antd-mobile';
 import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { pushBackLayer } from '../platform/navigator';
 import { ClearIcon } from './icons';
@@ -57,6 +57,45 @@ function DialogButton({ className, label, callback, close }: { className: string
   );
 }
 
+/** How long the dialog takes to fade in and out. */
+const FADE_MS = 200;
+
+/**
+ * The dimmed layer over the whole app that holds a dialog: it fades in when shown, and once
+ * faded out it removes its content and calls `afterClose`.
+ */
+function DialogLayer({ visible, afterClose, children }: { visible: boolean; afterClose?: () => void; children: ReactNode }) {
+  const [present, setPresent] = useState(visible);
+  const [open, setOpen] = useState(false);
+  const latestAfterClose = useRef(afterClose);
+  useEffect(() => {
+    latestAfterClose.current = afterClose;
+  });
+  if (visible && !present) setPresent(true);
+  if (!visible && open) setOpen(false);
+  useEffect(() => {
+    if (visible) {
+      // One frame at the closed look first, so the opening fades in.
+      const frame = requestAnimationFrame(() => setOpen(true));
+      return () => cancelAnimationFrame(frame);
+    }
+    if (!present) return;
+    const timer = setTimeout(() => {
+      setPresent(false);
+      latestAfterClose.current?.();
+    }, FADE_MS);
+    return () => clearTimeout(timer);
+  }, [visible, present]);
+  if (!present) return null;
+  return createPortal(
+    <div className={open ? 'pv-dialog-layer pv-dialog-layer--open' : 'pv-dialog-layer'}>
+      <div className="pv-dialog-layer__mask" aria-hidden="true" />
+      <div className="pv-dialog-layer__body">{children}</div>
+    </div>,
+    document.body,
+  );
+}
+
 /** The app's one confirm dialog: a centred card with the caller's content and two buttons. */
 export function CustomDialog({
   content,
@@ -93,35 +132,28 @@ export function CustomDialog({
   };
 
   return (
-    <CenterPopup
-      visible={visible}
-      destroyOnClose
-      afterClose={afterClose}
-      getContainer={() => document.body}
-      role="dialog"
-      className="pv-dialog-popup"
-      bodyClassName="pv-dialog"
-      // The design height is a floor: content that needs more room grows the card (up to the screen) instead of being cut.
-      bodyStyle={{ minHeight: rpx(Height) }}
-    >
-      {isShowClose && (
-        <div className="pv-dialog__close">
-          <button type="button" className="pv-dialog__close-button" aria-label="关闭" onClick={close}>
-            <ClearIcon size={22} color="#999999" />
-          </button>
-          <span className="pv-dialog__close-line" aria-hidden="true" />
+    <DialogLayer visible={visible} afterClose={afterClose}>
+      {/* The design height is a floor: content that needs more room grows the card (up to the screen) instead of being cut. */}
+      <div className="pv-dialog" role="dialog" aria-modal="true" style={{ minHeight: rpx(Height) }}>
+        {isShowClose && (
+          <div className="pv-dialog__close">
+            <button type="button" className="pv-dialog__close-button" aria-label="关闭" onClick={close}>
+              <ClearIcon size={22} color="#999999" />
+            </button>
+            <span className="pv-dialog__close-line" aria-hidden="true" />
+          </div>
+        )}
+        <div className={['pv-dialog__card', isBottomButton ? 'pv-dialog__card--with-buttons' : ''].join(' ')} onClick={tapCard}>
+          {content}
         </div>
-      )}
-      <div className={['pv-dialog__card', isBottomButton ? 'pv-dialog__card--with-buttons' : ''].join(' ')} onClick={tapCard}>
-        {content}
+        {isBottomButton && (
+          <div className="pv-dialog__buttons">
+            {isCancel && <DialogButton className="pv-dialog__cancel" label={cancelText} callback={cancelCallback} close={close} />}
+            <DialogButton className={['pv-dialog__confirm', isCancel ? '' : 'pv-dialog__confirm--alone'].join(' ')} label={sureText} callback={confirmCallback} close={close} />
+          </div>
+        )}
       </div>
-      {isBottomButton && (
-        <div className="pv-dialog__buttons">
-          {isCancel && <DialogButton className="pv-dialog__cancel" label={cancelText} callback={cancelCallback} close={close} />}
-          <DialogButton className={['pv-dialog__confirm', isCancel ? '' : 'pv-dialog__confirm--alone'].join(' ')} label={sureText} callback={confirmCallback} close={close} />
-        </div>
-      )}
-    </CenterPopup>
+    </DialogLayer>
   );
 }
 

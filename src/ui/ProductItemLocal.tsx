@@ -1,5 +1,5 @@
 import { num, shown, text, type Rec } from '../platform/record';
-import { Utils } from '../core/Utils';
+import { getVideoFirstFrame } from '../core/textUtils';
 import { appNavigator } from '../platform/navigator';
 import { ExtendsImagePage } from './ExtendsImagePage';
 import { hasGoodsId, localGoodsPicture } from './goodsCard';
@@ -21,7 +21,7 @@ export function ProductItemLocal({ goods, showShop = true }: ProductItemLocalPro
   return (
     <div className="pv-goods-card pv-product-local" {...tapProps(() => void appNavigator.push('/goodDetailLocalPage', goods))}>
       {picture ? (
-        <ExtendsImagePage url={Utils.getVideoFirstFrame(picture)} channel={4} fit="cover" width={100} height={100} radius={6} imgWidth={312} />
+        <ExtendsImagePage url={getVideoFirstFrame(picture)} channel={4} fit="cover" width={100} height={100} radius={6} imgWidth={312} />
       ) : (
         <span className="pv-product-local__blank" />
       )}

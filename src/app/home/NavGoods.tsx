@@ -1,10 +1,10 @@
-import { Swiper } from 'antd-mobile';
 import { GoodsSubsidy } from '../../core/GoodsSubsidy';
 import { useSession } from '../../core/session';
 import { fenToYuan, toFixedText } from '../../core/money';
 import { num, shown, text, type Rec } from '../../platform/record';
 import { ScreenAdaptr } from '../../core/ScreenAdaptr';
 import { appNavigator } from '../../platform/navigator';
+import { Carousel } from '../../ui/Carousel';
 import { ExtendsImagePage } from '../../ui/ExtendsImagePage';
 import { afterCouponPrice } from '../../ui/ProductItem';
 import { tapProps } from '../../ui/tappable';
@@ -43,7 +43,7 @@ export function NavBanner({ parse, height, startIndex, onIndex }: NavBannerProps
   if (parse.length === 0) return null;
   return (
     <div className="pv-home-banner" style={{ height }}>
-      <Swiper
+      <Carousel
         loop
         autoplay={parse.length > 1}
         autoplayInterval={CAROUSEL_INTERVAL_MS}
@@ -51,13 +51,10 @@ export function NavBanner({ parse, height, startIndex, onIndex }: NavBannerProps
         onIndexChange={onIndex}
         indicator={dots}
         style={{ '--height': `${height}px`, '--border-radius': '8px' }}
-      >
-        {parse.map((item, i) => (
-          <Swiper.Item key={i}>
-            <ImageTile item={item} size={{ width: '100%', height }} />
-          </Swiper.Item>
+        items={parse.map((item, i) => (
+          <ImageTile key={i} item={item} size={{ width: '100%', height }} />
         ))}
-      </Swiper>
+      />
     </div>
   );
 }
@@ -134,7 +131,7 @@ export function NavSwiper({ parse, goods }: { parse: Rec[]; goods: readonly Rec[
     <div className="pv-home-goods pv-home-goods--swiper" style={{ height: homeItemWidth(width) + 80 }}>
       <HeaderStrip item={head} />
       <div className="pv-home-goods__panel" style={{ height: panel }}>
-        <Swiper
+        <Carousel
           direction="vertical"
           loop={pages.length > 1}
           autoplay={pages.length > 1}
@@ -142,25 +139,23 @@ export function NavSwiper({ parse, goods }: { parse: Rec[]; goods: readonly Rec[
           allowTouchMove={false}
           indicator={false}
           style={{ '--height': `${panel - 20}px` }}
-        >
-          {pages.map((page, p) => (
-            <Swiper.Item key={p}>
-              <div
-                className="pv-home-goods__page"
-                onClick={(e) => {
-                  // Taps on a card open the card; the rest of the page follows the layout item of that page.
-                  if (e.target !== e.currentTarget) return;
-                  const item = parse[p];
-                  if (item) tapItem(item);
-                }}
-              >
-                {page.map((g, i) => (
-                  <HomeItem key={`${text(g, 'goodsId')}-${i}`} goods={g} labelType={1} />
-                ))}
-              </div>
-            </Swiper.Item>
+          items={pages.map((page, p) => (
+            <div
+              key={p}
+              className="pv-home-goods__page"
+              onClick={(e) => {
+                // Taps on a card open the card; the rest of the page follows the layout item of that page.
+                if (e.target !== e.currentTarget) return;
+                const item = parse[p];
+                if (item) tapItem(item);
+              }}
+            >
+              {page.map((g, i) => (
+                <HomeItem key={`${text(g, 'goodsId')}-${i}`} goods={g} labelType={1} />
+              ))}
+            </div>
           ))}
-        </Swiper>
+        />
       </div>
     </div>
   );

@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useBannerColor } from '../../core/BannerColor';
 import { EventNames } from '../../core/EventBus';
@@ -9,6 +8,8 @@ import { useEvent } from '../../core/useEvent';
 import { useIsTopPage } from '../../platform/navigator';
 import { useListSource } from '../../ui/list/useListSource';
 import { myClipperPath } from '../../ui/MyClipper';
+import { firstScreenShown } from '../../ui/firstScreen';
+import { PullRefresh } from '../../ui/PullRefresh';
 import { TopCatBox } from '../../ui/TopCatBox';
 import { ArgeeAlert } from '../splash/ArgeeAlert';
 import { boardSearchAlert } from '../tabs/boardSearchAlert';
@@ -165,6 +166,12 @@ export function TabPage1({ state: given }: TabPage1Props) {
     onSort: (sort) => void state.changeSort(sort),
   };
 
+  // Code the first screen does not need (the carousels' swiping) waits until its goods are there.
+  const goodsShown = snap.swiperGoodsList.length > 0 || snap.rowGoodsList.length > 0 || cps.records.length > 0 || local.records.length > 0;
+  useEffect(() => {
+    if (snap.layoutFailed || (snap.layoutKey > 0 && goodsShown)) firstScreenShown();
+  }, [snap.layoutFailed, snap.layoutKey, goodsShown]);
+
   const shownModules = useRevealedModules(snap.layoutKey, firstScreenCount(snap.modules, ctx), snap.modules.length, scroller);
 
   // A failed first page shows the list's failure row with its retry rather than nothing.
@@ -189,8 +196,7 @@ export function TabPage1({ state: given }: TabPage1Props) {
         />
       </header>
       <div className="pv-home__scroll" ref={setScroller}>
-        {/* The pull sizes are given (antd-mobile's own 40 and 60 px), so no render measures them. */}
-        <PullToRefresh headHeight={40} threshold={60} onRefresh={() => state.onRefresh().then(() => undefined)}>
+        <PullRefresh headHeight={40} threshold={60} onRefresh={() => state.onRefresh()}>
           <div className="pv-home__top">
             <div className="pv-home__curve" style={{ height: curveHeight, top: snap.showTopCatBox ? CAT_STRIP_HEIGHT : 0, clipPath: curve, WebkitClipPath: curve }} />
             <div className="pv-home__modules" style={{ paddingTop: snap.showTopCatBox ? CAT_STRIP_HEIGHT : 0 }}>
@@ -215,7 +221,7 @@ export function TabPage1({ state: given }: TabPage1Props) {
           )}
           {snap.isLocal && snap.hasGoodsListModule && <LocalHomeHeader item={LOCAL_SECTION} />}
           {bottomList}
-        </PullToRefresh>
+        </PullRefresh>
       </div>
     </div>
   );

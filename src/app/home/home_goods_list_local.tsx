@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { net } from '../../core/Net';
 import { recs, shown, text, type Rec } from '../../platform/record';
-import { Utils } from '../../core/Utils';
+import { getVideoFirstFrame } from '../../core/textUtils';
 import { yuanAsSent } from '../../core/money';
 import { appNavigator } from '../../platform/navigator';
 import { ExtendsImagePage } from '../../ui/ExtendsImagePage';
@@ -65,7 +65,7 @@ function picture(goods: Rec, horizontal: boolean): string {
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean);
-  if (horizontal) return Utils.getVideoFirstFrame(entries[1] ?? entries[0] ?? '');
+  if (horizontal) return getVideoFirstFrame(entries[1] ?? entries[0] ?? '');
   return entries[0] ?? '';
 }
 

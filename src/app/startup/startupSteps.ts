@@ -8,15 +8,10 @@ import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { ToastUtils } from '../../core/ToastUtils';
 import { AlibcBridge } from '../../platform/taobao';
 import { isPayResponse, WeChat, type WeChatResponse } from '../../platform/wechat';
-import { installAntdRender } from '../../ui/antdRender';
 import { AppInit } from './AppInit';
 
 // The start-up steps and what they need (the HTTP client, WeChat, Taobao, toasts) load beside the
 // first screen instead of inside it: the entry carries only what paints the splash.
-
-// antd-mobile's imperative toasts and dialogs get React 19's root API here, before any of them can
-// show: the app mounts (with the splash, which shows none) before this module runs.
-installAntdRender();
 
 let stopWeChatResponses: (() => void) | null = null;
 

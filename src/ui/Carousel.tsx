@@ -1,0 +1,61 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { SwiperProps } from 'antd-mobile';
+import { print } from '../platform/log';
+import { afterFirstScreen } from './firstScreen';
+import './Carousel.css';
+
+type SwiperCode = typeof import('./carouselSwiper');
+
+let loaded: SwiperCode | undefined;
+let loading: Promise<SwiperCode> | undefined;
+
+function loadSwiper(): Promise<SwiperCode> {
+  loading ??= import('./carouselSwiper').then((code) => (loaded = code));
+  return loading;
+}
+
+export interface CarouselProps extends Omit<SwiperProps, 'children'> {
+  /** The slides, in order. */
+  items: ReactNode[];
+}
+
+/**
+ * A carousel of slides (antd-mobile's swiper). Its swipe and spring code loads after the first
+ * screen has shown; until then the slide it starts at stands still in the same box, with the
+ * same indicator, so nothing moves when the carousel takes over.
+ */
+export function Carousel({ items, ...props }: CarouselProps) {
+  const [code, setCode] = useState(loaded);
+  useEffect(() => {
+    if (code) return;
+    let alive = true;
+    const cancel = afterFirstScreen(() => {
+      loadSwiper()
+        .then((next) => alive && setCode(next))
+        .catch((error: unknown) => print('轮播代码加载失败', error));
+    });
+    return () => {
+      alive = false;
+      cancel();
+    };
+  }, [code]);
+
+  if (code) {
+    const { Swiper } = code;
+    return (
+      <Swiper {...props}>
+        {items.map((item, i) => (
+          <Swiper.Item key={i}>{item}</Swiper.Item>
+        ))}
+      </Swiper>
+    );
+  }
+  const start = props.defaultIndex !== undefined && props.defaultIndex < items.length ? props.defaultIndex : 0;
+  const indicator = typeof props.indicator === 'function' ? props.indicator(items.length, start) : null;
+  return (
+    <div className="pv-carousel" style={props.style as CSSProperties}>
+      <div className="pv-carousel__slide">{items[start]}</div>
+      {indicator}
+    </div>
+  );
+}

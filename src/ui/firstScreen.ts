@@ -1,0 +1,62 @@
+/**
+ * Work that should not compete with the start-up's first screen (the home's first goods): code a
+ * page needs only once it is used, such as the carousels' swipe code. It runs when the first
+ * screen has shown and the browser is idle, or after a while in any case.
+ */
+
+/** Longest wait for the first screen, counted from the request. */
+const FALLBACK_MS = 2500;
+/** Longest wait for an idle moment once the first screen is there. */
+const IDLE_TIMEOUT_MS = 1000;
+
+let shown = false;
+const waiting = new Set<() => void>();
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 1);
+  return () => clearTimeout(id);
+}
+
+/** Says the first screen has shown; the waiting work starts at the next idle moment. */
+export function firstScreenShown(): void {
+  if (shown) return;
+  shown = true;
+  for (const start of [...waiting]) start();
+}
+
+/** Whether the first screen has shown. */
+export function isFirstScreenShown(): boolean {
+  return shown;
+}
+
+/** Runs `work` once after the first screen, when idle; returns a cancel function. */
+export function afterFirstScreen(work: () => void): () => void {
+  let cancelIdle: (() => void) | undefined;
+  let done = false;
+  const start = () => {
+    if (done) return;
+    done = true;
+    waiting.delete(start);
+    clearTimeout(fallback);
+    cancelIdle = whenIdle(work);
+  };
+  const fallback = setTimeout(start, FALLBACK_MS);
+  if (shown) start();
+  else waiting.add(start);
+  return () => {
+    done = true;
+    waiting.delete(start);
+    clearTimeout(fallback);
+    cancelIdle?.();
+  };
+}
+
+/** Forgets that the first screen has shown, for tests. */
+export function resetFirstScreenForTests(): void {
+  shown = false;
+  waiting.clear();
+}
