@@ -1,12 +1,14 @@
 import { Capacitor } from '@capacitor/core';
-import { switchable } from '../switchable';
+import { loadOnUse, ModuleLoad, switchable } from '../switchable';
 import type { AppFacility } from './definitions';
-import { nativeApp } from './native';
 import { webApp } from './web';
 
 export * from './definitions';
 
-const slot = switchable<AppFacility>(Capacitor.isNativePlatform() ? nativeApp : webApp);
+// The phone's app plugin is loaded on the first call.
+const native = new ModuleLoad(() => import('./native').then((m) => m.nativeApp));
+
+const slot = switchable<AppFacility>(Capacitor.isNativePlatform() ? loadOnUse(native, ['backDesktop', 'exitApp'], {}) : webApp);
 
 /** The app's task on this platform. */
 export const appTask: AppFacility = slot.api;

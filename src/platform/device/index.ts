@@ -1,12 +1,15 @@
 import { Capacitor } from '@capacitor/core';
-import { switchable } from '../switchable';
+import { loadOnUse, ModuleLoad, switchable } from '../switchable';
 import type { DeviceFacility } from './definitions';
-import { nativeDevice } from './native';
+import { nativePlatform } from './platform';
 import { webDevice } from './web';
 
 export * from './definitions';
 
-const slot = switchable<DeviceFacility>(Capacitor.isNativePlatform() ? nativeDevice : webDevice);
+// The phone's app-information plugin is loaded on the first call; the platform is known at once.
+const native = new ModuleLoad(() => import('./native').then((m) => m.nativeDevice));
+
+const slot = switchable<DeviceFacility>(Capacitor.isNativePlatform() ? loadOnUse(native, ['appInfo'], { platform: nativePlatform }) : webDevice);
 
 /** Platform and app version of this device. */
 export const device: DeviceFacility = slot.api;

@@ -2,6 +2,7 @@ import { FileOpener } from '@capacitor-community/file-opener';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { DownloadTaskStatus, joinPath, type DownloaderPlugin, type EnqueueOptions } from './definitions';
+import { NATIVE_DOWNLOADER_NEEDS_STORAGE_PERMISSION } from './nativeTraits';
 import { ProgressHub } from './progressHub';
 import { print } from '../log';
 
@@ -37,7 +38,7 @@ async function run(taskId: string): Promise<void> {
  * directory (no storage permission needed), then the system opens the package.
  */
 export const nativeDownloader = {
-  needsStoragePermission: false,
+  needsStoragePermission: NATIVE_DOWNLOADER_NEEDS_STORAGE_PERMISSION,
   async initialize() {
     listenOnce();
   },

@@ -1,13 +1,15 @@
 import { Capacitor } from '@capacitor/core';
-import { switchable } from '../switchable';
+import { loadOnUse, ModuleLoad, switchable } from '../switchable';
 import type { FilesFacility } from './definitions';
-import { nativeFiles } from './native';
 import { webFiles } from './web';
 
 export * from './definitions';
 export { holdFile, isFileInUse } from './inUse';
 
-const slot = switchable<FilesFacility>(Capacitor.isNativePlatform() ? nativeFiles : webFiles);
+// The phone's file-system plugin is loaded on the first call.
+const native = new ModuleLoad(() => import('./native').then((m) => m.nativeFiles));
+
+const slot = switchable<FilesFacility>(Capacitor.isNativePlatform() ? loadOnUse(native, ['temporaryDirectory', 'documentsDirectory', 'list', 'stat', 'writeFile', 'readFile', 'delete'], {}) : webFiles);
 
 /** The app's directories on this platform. */
 export const files: FilesFacility = slot.api;

@@ -1,12 +1,15 @@
 import { Capacitor } from '@capacitor/core';
-import { switchable } from '../switchable';
+import { loadOnUse, ModuleLoad, switchable } from '../switchable';
 import type { LauncherFacility } from './definitions';
-import { nativeLauncher } from './native';
 import { webLauncher } from './web';
 
 export * from './definitions';
 
-const slot = switchable<LauncherFacility>(Capacitor.isNativePlatform() ? nativeLauncher : webLauncher);
+// The phone's app-launcher plugin is loaded on the first call. The browser's variant stays in
+// place: a new tab opens only within the member's tap.
+const native = new ModuleLoad(() => import('./native').then((m) => m.nativeLauncher));
+
+const slot = switchable<LauncherFacility>(Capacitor.isNativePlatform() ? loadOnUse(native, ['canOpenUrl', 'openUrl'], {}) : webLauncher);
 
 /** Opening addresses in other apps on this platform. */
 export const launcher: LauncherFacility = slot.api;

@@ -1,12 +1,14 @@
 import { Capacitor } from '@capacitor/core';
-import { switchable } from '../switchable';
+import { loadOnUse, ModuleLoad, switchable } from '../switchable';
 import type { LocationFacility } from './definitions';
-import { nativeLocation } from './native';
 import { webLocation } from './web';
 
 export * from './definitions';
 
-const slot = switchable<LocationFacility>(Capacitor.isNativePlatform() ? nativeLocation : webLocation);
+// The phone's map SDK proxy is loaded on the first call.
+const native = new ModuleLoad(() => import('./native').then((m) => m.nativeLocation));
+
+const slot = switchable<LocationFacility>(Capacitor.isNativePlatform() ? loadOnUse(native, ['init', 'initMap', 'getLocation'], {}) : webLocation);
 
 /** The map and location SDK of this platform. */
 export const locationSdk: LocationFacility = slot.api;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { webLocation, wgs84ToGcj02 } from './web';
+import { wgs84ToGcj02 } from './gcj02';
+import { webLocation } from './web';
 
 const original = Object.getOwnPropertyDescriptor(navigator, 'geolocation');
 afterEach(() => {
@@ -45,5 +46,27 @@ describe('webLocation.getLocation', () => {
   ])('rejects on %s', async (_name, code, message) => {
     browserAnswers({ error: code });
     await expect(webLocation.getLocation()).rejects.toThrow(message);
+  });
+});
+
+describe('webLocation.getLocation without its coordinate converter', () => {
+  afterEach(() => {
+    vi.doUnmock('./gcj02');
+    vi.resetModules();
+  });
+
+  it.each([
+    ['a fix arrives', { coords: { latitude: 30.2717, longitude: 120.1505, accuracy: 20 } }, '定位失败'],
+    ['the member refuses', { error: 1 }, '定位权限被拒绝'],
+  ])('rejects as a normal failure when %s but the converter cannot be loaded', async (_name, answer, message) => {
+    vi.resetModules();
+    vi.doMock('./gcj02', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    // A fresh module graph: its logger is quiet too.
+    (await import('../log')).setLogSink(() => {});
+    const { webLocation: offline } = await import('./web');
+    browserAnswers(answer);
+    await expect(offline.getLocation()).rejects.toThrow(message);
   });
 });

@@ -1,11 +1,5 @@
-import gcoord from 'gcoord';
+import { print } from '../log';
 import { bareFix, type LocationFacility, type LocationFix } from './definitions';
-
-/** Browser coordinates are WGS-84; the rest of the app works in GCJ-02. */
-export function wgs84ToGcj02(latitude: number, longitude: number): { latitude: number; longitude: number } {
-  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02);
-  return { latitude: lat, longitude: lng };
-}
 
 function positionError(error: GeolocationPositionError): Error {
   if (error.code === error.PERMISSION_DENIED) return new Error('定位权限被拒绝');
@@ -15,18 +9,30 @@ function positionError(error: GeolocationPositionError): Error {
 
 /**
  * The browser's Geolocation API: coordinates converted to GCJ-02, no address (a browser has no
- * reverse geocoder of its own).
+ * reverse geocoder of its own). The converter is loaded with the first request, while the
+ * browser looks for the position, so the first bundle does without it.
  */
 export const webLocation = {
   init: async () => {},
   initMap: async () => {},
   getLocation(): Promise<LocationFix> {
     if (!('geolocation' in navigator)) return Promise.reject(new Error('当前浏览器不支持定位'));
+    const converter = import('./gcj02');
+    // Only a fix needs it: without one its failure is nobody's concern.
+    converter.catch(() => {});
     return new Promise((resolve, reject) => {
       navigator.geolocation.getCurrentPosition(
         (position) => {
-          const { latitude, longitude } = wgs84ToGcj02(position.coords.latitude, position.coords.longitude);
-          resolve(bareFix(latitude, longitude, position.coords.accuracy));
+          converter.then(
+            ({ wgs84ToGcj02 }) => {
+              const { latitude, longitude } = wgs84ToGcj02(position.coords.latitude, position.coords.longitude);
+              resolve(bareFix(latitude, longitude, position.coords.accuracy));
+            },
+            (error: unknown) => {
+              print('坐标转换模块加载失败', error);
+              reject(new Error('定位失败'));
+            },
+          );
         },
         (error) => reject(positionError(error)),
         { enableHighAccuracy: true, timeout: 15000, maximumAge: 0 },

@@ -1,12 +1,16 @@
 import { Capacitor } from '@capacitor/core';
-import { switchable } from '../switchable';
+import { loadOnUse, ModuleLoad, switchable } from '../switchable';
 import type { MapFacility } from './definitions';
-import { nativeMap } from './native';
-import { webMap } from './web';
 
 export * from './definitions';
 
-const slot = switchable<MapFacility>(Capacitor.isNativePlatform() ? nativeMap : webMap);
+// Either variant is loaded with the first map call: the browser's brings the map script loader,
+// the phone's the native map proxy. Pages that only read points need neither.
+const variant = new ModuleLoad<MapFacility>(() =>
+  Capacitor.isNativePlatform() ? import('./native').then((m) => m.nativeMap) : import('./web').then((m) => m.webMap),
+);
+
+const slot = switchable<MapFacility>(loadOnUse(variant, ['createMap', 'inputTips', 'searchAround'], {}));
 
 /** The map SDK of this platform: map views, input tips, places around a point. */
 export const mapSdk: MapFacility = slot.api;

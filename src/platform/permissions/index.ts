@@ -1,12 +1,16 @@
 import { Capacitor } from '@capacitor/core';
-import { switchable } from '../switchable';
+import { loadOnUse, ModuleLoad, switchable } from '../switchable';
 import type { PermissionsFacility } from './definitions';
-import { nativePermissions } from './native';
 import { webPermissions } from './web';
 
 export * from './definitions';
 
-const slot = switchable<PermissionsFacility>(Capacitor.isNativePlatform() ? nativePermissions : webPermissions);
+// The phone's variant brings the camera, location and notification plugins: loaded on the first call.
+const native = new ModuleLoad(() => import('./native').then((m) => m.nativePermissions));
+
+const slot = switchable<PermissionsFacility>(
+  Capacitor.isNativePlatform() ? loadOnUse(native, ['status', 'request', 'openAppSettings'], {}) : webPermissions,
+);
 
 /** Runtime permissions of this platform. */
 export const permissions: PermissionsFacility = slot.api;

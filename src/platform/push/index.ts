@@ -1,12 +1,16 @@
 import { Capacitor } from '@capacitor/core';
-import { switchable } from '../switchable';
+import { loadOnUse, ModuleLoad, switchable } from '../switchable';
 import type { PushPlugin } from './definitions';
-import { nativePush } from './native';
 import { webPush } from './web';
 
 export * from './definitions';
 
-const slot = switchable<PushPlugin>(Capacitor.isNativePlatform() ? nativePush : webPush);
+// The phone's push proxy is loaded on the first call.
+const native = new ModuleLoad(() => import('./native').then((m) => m.nativePush));
+
+const slot = switchable<PushPlugin>(
+  Capacitor.isNativePlatform() ? loadOnUse(native, ['getRegistrationID', 'setup', 'applyPushAuthority', 'setBadge', 'addEventHandler'], {}) : webPush,
+);
 
 /** The push client of this platform. */
 export const push: PushPlugin = slot.api;

@@ -1,10 +1,12 @@
 import { Capacitor } from '@capacitor/core';
-import { switchable } from '../switchable';
+import { loadOnUse, ModuleLoad, switchable } from '../switchable';
 import type { AlibcChannel } from './definitions';
-import { nativeAlibcChannel } from './native';
 import { webAlibcChannel } from './web';
 
-const slot = switchable<AlibcChannel>(Capacitor.isNativePlatform() ? nativeAlibcChannel : webAlibcChannel);
+// The phone's channel (the native proxy) is loaded on the first call.
+const native = new ModuleLoad(() => import('./native').then((m) => m.nativeAlibcChannel));
+
+const slot = switchable<AlibcChannel>(Capacitor.isNativePlatform() ? loadOnUse(native, ['invokeMethod'], {}) : webAlibcChannel);
 
 /** The method channel to the Taobao SDK of this platform. */
 export const alibcChannel: AlibcChannel = slot.api;

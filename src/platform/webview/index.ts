@@ -1,13 +1,15 @@
 import { Capacitor } from '@capacitor/core';
-import { switchable } from '../switchable';
+import { loadOnUse, ModuleLoad, switchable } from '../switchable';
 import type { WebViewPlatform } from './definitions';
-import { nativeWebView } from './native';
 import { webWebView } from './web';
 
 export type { ScriptCall, WebViewController, WebViewListeners, WebViewOptions, WebViewPlatform } from './definitions';
 export { isHttpUrl, originOf } from './definitions';
 
-const facility = switchable<WebViewPlatform>(Capacitor.isNativePlatform() ? nativeWebView : webWebView);
+// The phone's web view proxy is loaded on the first call.
+const native = new ModuleLoad(() => import('./native').then((m) => m.nativeWebView));
+
+const facility = switchable<WebViewPlatform>(Capacitor.isNativePlatform() ? loadOnUse(native, ['create'], {}) : webWebView);
 
 /** The platform's web view, chosen once; tests install a fake with `installWebViewPlatform`. */
 export const webViewPlatform: WebViewPlatform = facility.api;
