@@ -14,6 +14,70 @@ const THROTTLE = Number(process.env.BENCH_THROTTLE || 4);
 const TOTAL = 10_000;
 /** Goods the search results page pages through (10 a page, as the app asks). */
 const RESULTS_TOTAL = 2_000;
+/** BENCH_PROFILE=1: a CPU profile and the page's layout and style counters of each fling. */
+const PROFILE = process.env.BENCH_PROFILE === '1';
+/** BENCH_ONLY=list,results: only the runs named (list, waterfall, plain, results). */
+const ONLY = (process.env.BENCH_ONLY || '').split(',').map((s) => s.trim()).filter(Boolean);
+const TOP = Number(process.env.BENCH_PROFILE_TOP || 25);
+
+/** Self time per function of a CPU profile, the hottest first. */
+function hottest(profile, top) {
+  const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map();
+  const dt = profile.timeDeltas;
+  for (let i = 0; i < profile.samples.length; i++) {
+    const node = byNode.get(profile.samples[i]);
+    const { functionName, url, lineNumber } = node.callFrame;
+    const file = url ? url.split('/').pop() : '';
+    const name = `${functionName || '(anonymous)'}${file ? ` ${file}:${lineNumber + 1}` : ''}`;
+    self.set(name, (self.get(name) ?? 0) + (dt[i] ?? 0) / 1000);
+  }
+  const total = [...self.values()].reduce((a, b) => a + b, 0);
+  return { total, rows: [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, top) };
+}
+
+/**
+ * Time on the page's main thread per trace event name during the fling: self time (children
+ * taken out) and count, and what the long tasks (> 50 ms) spent their time on.
+ */
+function traceSummary(events, top) {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const own = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && typeof e.dur === 'number').sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const self = new Map();
+  const inLong = new Map();
+  const stack = [];
+  let longTasks = 0;
+  for (const e of own) {
+    while (stack.length && stack[stack.length - 1].end <= e.ts) stack.pop();
+    const parent = stack[stack.length - 1];
+    if (parent) parent.child += e.dur;
+    const entry = { e, end: e.ts + e.dur, child: 0, long: parent ? parent.long : e.name === 'RunTask' && e.dur > 50_000 };
+    if (!parent && entry.long) longTasks += 1;
+    stack.push(entry);
+    e.entry = entry;
+  }
+  for (const e of own) {
+    const ms = (e.dur - e.entry.child) / 1000;
+    const row = self.get(e.name) ?? { ms: 0, count: 0 };
+    row.ms += ms;
+    row.count += 1;
+    self.set(e.name, row);
+    if (e.entry.long) inLong.set(e.name, (inLong.get(e.name) ?? 0) + ms);
+  }
+  return {
+    longTasks,
+    rows: [...self.entries()].sort((a, b) => b[1].ms - a[1].ms).slice(0, top).map(([name, r]) => ({ 事件: name, 'self (ms)': Math.round(r.ms), 次数: r.count, '长任务内 (ms)': Math.round(inLong.get(name) ?? 0) })),
+  };
+}
+
+/** Difference of the page's performance counters between two readings. */
+function metricsDelta(before, after) {
+  const read = (list) => Object.fromEntries(list.map((m) => [m.name, m.value]));
+  const a = read(before);
+  const b = read(after);
+  const keys = ['TaskDuration', 'ScriptDuration', 'LayoutCount', 'LayoutDuration', 'RecalcStyleCount', 'RecalcStyleDuration', 'Nodes', 'JSEventListeners'];
+  return Object.fromEntries(keys.map((k) => [k, k.endsWith('Duration') ? `${Math.round((b[k] - a[k]) * 1000)} ms` : Math.round(b[k] - (k === 'Nodes' || k === 'JSEventListeners' ? 0 : a[k]))]));
+}
 
 /**
  * In the page: the search results' Taobao tab flung like the lists, then scrolled to its end,
@@ -36,11 +100,13 @@ async function resultsRun({ total }) {
     if (retry) retry.click();
     if (frames % 100 === 0) console.log(`进度 第 ${frames} 帧，已显示到第 ${loaded()} 条`);
   };
+  await window.__benchMark?.('fling-start');
   for (let i = 0; i < 600; i++) {
     scroller().scrollTop += 240;
     await frame();
     progress();
   }
+  await window.__benchMark?.('fling-end');
   const member = summary(phase.tasks);
   const memberRecords = loaded();
   phase.tasks = [];
@@ -80,9 +146,47 @@ try {
     { layout: 'waterfall', card: 'goods' },
     { layout: 'list', card: 'plain' },
     { layout: 'results', card: 'goods' },
-  ]) {
+  ].filter(({ layout, card }) => ONLY.length === 0 || ONLY.includes(card === 'plain' ? 'plain' : layout))) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
+    let cdp;
+    let metricsBefore;
+    let traceEvents = [];
+    // Marks of the in-page runs: the CPU profile and the counters cover the fling alone.
+    let flingTaskMs = 0;
+    await page.exposeFunction('__benchMark', async (mark) => {
+      if (!PROFILE) {
+        // The main thread's busy time over the fling: steadier from run to run than the count of long tasks.
+        const { metrics } = await cdp.send('Performance.getMetrics');
+        const busy = metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+        flingTaskMs = mark === 'fling-start' ? -busy * 1000 : flingTaskMs + busy * 1000;
+        return;
+      }
+      if (mark === 'fling-start') {
+        metricsBefore = (await cdp.send('Performance.getMetrics')).metrics;
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await cdp.send('Profiler.start');
+        traceEvents = [];
+        cdp.on('Tracing.dataCollected', ({ value }) => traceEvents.push(...value));
+        await cdp.send('Tracing.start', {
+          categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8.execute,__metadata',
+          transferMode: 'ReportEvents',
+        });
+      } else if (mark === 'fling-end') {
+        const { profile } = await cdp.send('Profiler.stop');
+        const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+        await cdp.send('Tracing.end');
+        await traced;
+        const trace = traceSummary(traceEvents, TOP);
+        const metrics = metricsDelta(metricsBefore, (await cdp.send('Performance.getMetrics')).metrics);
+        const { total, rows } = hottest(profile, TOP);
+        console.log(`\n[${layout}${card === 'plain' ? '/plain' : ''}] 快速滑动剖析：采样 ${Math.round(total)} ms`, metrics);
+        console.table(rows.map(([name, ms]) => ({ 函数: name.slice(0, 90), 'self (ms)': Math.round(ms), '%': Math.round((ms / total) * 1000) / 10 })));
+        console.log(`主线程事件（追踪中的长任务 ${trace.longTasks} 个）`);
+        console.table(trace.rows);
+      }
+    });
     console.log(`[${layout}] 打开页面`);
     page.on('console', (message) => {
       if (message.text().startsWith('进度')) console.log(`[${layout}] ${message.text()}`);
@@ -91,7 +195,7 @@ try {
     await page.goto(`${base}?layout=${layout}&card=${card}`);
     await page.waitForFunction(() => window.__bench?.firstRowsMs !== undefined, null, { timeout: 60_000 });
 
-    const cdp = await context.newCDPSession(page);
+    cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await cdp.send('Performance.enable');
     await page.reload();
@@ -122,11 +226,13 @@ try {
           if (frames % 100 === 0) console.log(`进度 ${source.length}/${total} 条，第 ${frames} 帧，${source.status}${source.busy ? '（加载中）' : ''}，${Math.round(scroller.scrollTop)}/${scroller.scrollHeight}`);
         };
         // A member's fast fling: 240 px a frame (about 14,000 px/s) for 600 frames, pages loading on the way.
+        await window.__benchMark?.('fling-start');
         for (let i = 0; i < 600; i++) {
           scroller.scrollTop += 240;
           await frame();
           progress();
         }
+        await window.__benchMark?.('fling-end');
         const member = summary(phase.tasks);
         const memberRecords = source.length;
         // Then on to the end of all 10,000 records: each page loaded and the list jumped to its end.
@@ -160,7 +266,7 @@ try {
     await cdp.send('HeapProfiler.collectGarbage').catch(() => {});
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     const name = layout === 'results' ? '搜索结果页（淘宝）' : card === 'plain' ? `${layout}（空白行）` : layout;
-    results.push({ layout: name, firstRowsMs, ...scroll, heapMB: usedSize / 1024 / 1024 });
+    results.push({ layout: name, firstRowsMs, ...scroll, flingTaskMs, heapMB: usedSize / 1024 / 1024 });
     await context.close();
   }
 } finally {
@@ -177,6 +283,7 @@ console.table(
     '快速滑动: 长任务>50ms': r.memberLongTasks,
     '快速滑动: 最长 (ms)': round(r.memberLongestMs),
     '快速滑动: 记录': r.memberRecords,
+    '快速滑动: 主线程 (s)': PROFILE ? '-' : round(r.flingTaskMs / 1000),
     '加载到底: 耗时 (ms)': round(r.sprintMs),
     '加载到底: 长任务>50ms': r.sprintLongTasks,
     '到底后挂载卡片': r.mounted,

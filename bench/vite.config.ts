@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import { crc32, deflateSync } from 'node:zlib';
 import { defineConfig, type Connect, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { demoGoods } from '../demo/handlers/lists';
@@ -31,6 +32,54 @@ function pagedGoods(total: number, goods: (i: number) => Record<string, unknown>
   };
 }
 
+const pictures = new Map<number, Buffer>();
+
+/**
+ * Goods picture `n`: a 312 × 312 PNG in a hue of its own, shaded top to bottom. A raster picture
+ * like the marketplaces' goods photos (an SVG stand-in is a document of its own that the page
+ * parses and lays out on its main thread each time it loads, which no goods photo costs).
+ */
+function goodsPicture(n: number): Buffer {
+  const cached = pictures.get(n);
+  if (cached) return cached;
+  const size = 312;
+  const hue = ((n * 37) % 360) / 60;
+  const channel = (k: number) => {
+    const h = (k + hue) % 6;
+    return Math.max(0, Math.min(1, Math.abs(h - 3) - 1));
+  };
+  const rgb = [channel(0), channel(4), channel(2)];
+  const raw = Buffer.alloc((size * 3 + 1) * size);
+  for (let y = 0; y < size; y++) {
+    const light = 0.95 - (y / size) * 0.25;
+    const row = y * (size * 3 + 1);
+    for (let x = 0; x < size; x++) {
+      for (let c = 0; c < 3; c++) raw[row + 1 + x * 3 + c] = Math.round(255 * (light - (1 - rgb[c]) * 0.3 * light));
+    }
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'ascii');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+    return Buffer.concat([head, data, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // truecolour
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+  pictures.set(n, png);
+  return png;
+}
+
 /**
  * Answers the benchmark's goods list from the preview server itself, so the page's main thread
  * does the app's work only (no service worker routing every request and picture through it).
@@ -44,9 +93,15 @@ function benchApi(): Plugin {
       server.middlewares.use('/app/goods/viewItemList', pagedGoods(RESULTS_TOTAL, (i) => ({ ...demoGoods(i), channel: 2, goodsIcon: `/goods/${(i % 40) + 1}.svg` })));
       server.middlewares.use('/goods', (req, res) => {
         const n = Number(/\d+/.exec(req.url ?? '')?.[0] ?? 0);
-        res.setHeader('Content-Type', 'image/svg+xml');
         res.setHeader('Cache-Control', 'max-age=3600');
-        res.end(`<svg xmlns="http://www.w3.org/2000/svg" width="312" height="312"><rect width="312" height="312" fill="hsl(${(n * 37) % 360} 70% 88%)"/></svg>`);
+        // BENCH_PICTURES=svg: the earlier SVG stand-ins, to compare.
+        if (process.env.BENCH_PICTURES === 'svg') {
+          res.setHeader('Content-Type', 'image/svg+xml');
+          res.end(`<svg xmlns="http://www.w3.org/2000/svg" width="312" height="312"><rect width="312" height="312" fill="hsl(${(n * 37) % 360} 70% 88%)"/></svg>`);
+          return;
+        }
+        res.setHeader('Content-Type', 'image/png');
+        res.end(goodsPicture(n));
       });
     },
   };
@@ -59,6 +114,7 @@ export default defineConfig({
   mode: 'demo',
   publicDir: fileURLToPath(new URL('../public', import.meta.url)),
   plugins: [react(), benchApi()],
-  build: { outDir: fileURLToPath(new URL('../node_modules/.bench-dist', import.meta.url)), emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 1500 },
+  // Unminified under BENCH_PROFILE=1, so a profile names the app's own functions.
+  build: { minify: process.env.BENCH_PROFILE !== '1', outDir: fileURLToPath(new URL('../node_modules/.bench-dist', import.meta.url)), emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 1500 },
   logLevel: 'warn',
 });

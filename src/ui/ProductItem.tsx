@@ -3,9 +3,8 @@ import { fenToYuan, fenToYuanFit } from '../core/money';
 import { GoodsSubsidy } from '../core/GoodsSubsidy';
 import { useSession } from '../core/session';
 import { num, shown, text, type Rec } from '../platform/record';
-import { Utils } from '../core/Utils';
+import { getGoodsSaleString } from '../core/textUtils';
 import { appNavigator } from '../platform/navigator';
-import { assetImage } from './assets';
 import { ExtendsImagePage } from './ExtendsImagePage';
 import { hasGoodsId } from './goodsCard';
 import { tapProps } from './tappable';
@@ -30,14 +29,18 @@ export function couponText(goods: Rec): string {
   return fenToYuanFit(num(goods, 'couponAmount'), 4);
 }
 
-function channelIcon(channel: number, subsidyForm: boolean): string | undefined {
-  if (channel === 1 || channel === 2 || channel === 3) return assetImage(`title_${channel}`);
-  return subsidyForm ? assetImage('title_3') : undefined;
+/** The marketplace mark's picture ("title_1" to "title_3"), drawn by the card's stylesheet. */
+function channelIcon(channel: number, subsidyForm: boolean): number | undefined {
+  if (channel === 1 || channel === 2 || channel === 3) return channel;
+  return subsidyForm ? 3 : undefined;
 }
 
 /**
  * The rebate goods card: picture, title, coupon and price; a tap opens the goods detail.
  * Memoised: a long list re-renders its visible rows as it scrolls, and records do not change under a card.
+ * Its small pictures (marketplace mark, coupon, arrow) come from the stylesheet rather than from
+ * elements of their own: a fling mounts a few cards a frame, and each picture element is an image
+ * request and a load event of its own, where a stylesheet picture is one for every card.
  */
 export const ProductItem = memo(function ProductItem({ goods }: ProductItemProps) {
   // The member's level decides the form; read reactively so a login or logout redraws the card.
@@ -61,7 +64,7 @@ export const ProductItem = memo(function ProductItem({ goods }: ProductItemProps
 
   const shopLine = (
     <span className="pv-product-item__shop">
-      {icon && <img className="pv-product-item__channel" src={icon} alt="" aria-hidden="true" />}
+      {icon !== undefined && <span className={`pv-product-item__channel pv-product-item__channel--${icon}`} aria-hidden="true" />}
       <span className="pv-ellipsis">{shown(goods, 'shopName')}</span>
     </span>
   );
@@ -78,20 +81,20 @@ export const ProductItem = memo(function ProductItem({ goods }: ProductItemProps
           </div>
           <div className="pv-row-apart">
             {shopLine}
-            <img className="pv-product-item__go" src={assetImage('goods_go')} alt="" aria-hidden="true" style={{ width: rpx(36), height: rpx(36) }} />
+            <span className="pv-product-item__go" aria-hidden="true" style={{ width: rpx(36), height: rpx(36) }} />
           </div>
         </div>
       ) : (
         <div className="pv-product-item__body">
           <div className="pv-product-item__title pv-lines-2">{shown(goods, 'goodsTitle')}</div>
-          <div className="pv-coupon" style={{ backgroundImage: `url("${assetImage('juan')}")` }}>
+          <div className="pv-coupon">
             <span className="pv-coupon__sign">¥</span>
             <span className="pv-coupon__value">{couponText(goods)}</span>
           </div>
           <div className="pv-price pv-product-item__price">¥{afterCouponPrice(goods)}</div>
           <div className="pv-row-apart">
             {shopLine}
-            <span className="pv-product-item__sales">销量{Utils.getGoodsSaleString(text(goods, 'salesVolume'))}</span>
+            <span className="pv-product-item__sales">销量{getGoodsSaleString(text(goods, 'salesVolume'))}</span>
           </div>
         </div>
       )}

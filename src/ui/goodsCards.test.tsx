@@ -127,6 +127,19 @@ describe('ProductItem', () => {
     const { container } = render(<ProductItem goods={rebate} />);
     expect(container.querySelector(`img[src="${rebate.goodsIcon}_312x312"]`)).not.toBeNull();
   });
+
+  // A fling mounts a few cards a frame: each picture element is a request and a load event of its own.
+  it.each([
+    { name: 'Pinduoduo, plain form', channel: 1, classId: undefined, picture: `${String(rebate.goodsIcon)}?imageView2/2/w/312/q/80` },
+    { name: 'Taobao, subsidy form', channel: 2, classId: 10203, picture: `${String(rebate.goodsIcon)}_312x312` },
+    { name: 'JD, plain form', channel: 3, classId: undefined, picture: `${String(rebate.goodsIcon)}!cc_312x312!q30.jpg` },
+    { name: 'unknown channel, subsidy form', channel: 'x', classId: 10203, picture: rebate.goodsIcon },
+  ])('asks for the goods picture alone, its marks drawn by the stylesheet: $name', ({ channel, classId, picture }) => {
+    member(classId);
+    const { container } = render(<ProductItem goods={{ ...rebate, channel }} />);
+    expect([...container.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([picture]);
+    expect(container.querySelector('[style*="url("]')).toBeNull();
+  });
 });
 
 describe('ProductItemLocal', () => {
