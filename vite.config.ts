@@ -27,6 +27,52 @@ function releaseWithoutDemo(): Plugin {
   };
 }
 
+/** The modules that start the app: the entry and its static imports stay in the entry chunk. */
+const ENTRY = ['src/main.tsx'];
+/**
+ * What the home's first screen loads beside the entry: the tab shell, the home, its requests made
+ * during the splash, the start-up steps and the version check.
+ */
+const FIRST_SCREEN = ['src/app/tabs/TabsPage.tsx', 'src/app/home/TabPage1.tsx', 'src/app/home/homePrefetch.ts', 'src/app/startup/startupSteps.ts', 'src/app/upgrade/PackageUtils.tsx'];
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/** Every module `roots` reach through static imports. */
+function staticallyReached(graph: ModuleGraph, roots: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const queue = [...roots];
+  while (queue.length > 0) {
+    const id = queue.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    queue.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/**
+ * One chunk for everything the first screen needs beyond the entry, instead of some forty small
+ * shared chunks: fewer requests and better compression. Other pages that share a module of it
+ * load it too, but it is always loaded already, since every start shows the home.
+ */
+function firstScreenChunk(root: string) {
+  let members: Set<string> | undefined;
+  const resolve = (list: string[]) => list.map((file) => path.resolve(root, file));
+  return {
+    debugName: 'first screen',
+    name(id: string, ctx: ModuleGraph): string | null {
+      if (!members) {
+        const entry = staticallyReached(ctx, resolve(ENTRY));
+        members = new Set([...staticallyReached(ctx, resolve(FIRST_SCREEN))].filter((module) => !entry.has(module)));
+      }
+      return members.has(id) ? 'home' : null;
+    },
+    includeDependenciesRecursively: false,
+  };
+}
+
 export default defineConfig({
   plugins: [react(), releaseWithoutDemo()],
   build: {
@@ -36,6 +82,7 @@ export default defineConfig({
     // bundle. The splash loads the tab shell and the home ahead; other pages fetch their shared
     // chunks when opened (their style sheets are still loaded with them).
     modulePreload: false,
+    rolldownOptions: { output: { codeSplitting: { groups: [firstScreenChunk(import.meta.dirname)] } } },
   },
   server: { host: '127.0.0.1' },
 });

@@ -53,7 +53,8 @@ export function usePhone(options: PhoneOptions = {}): () => Phone {
     if (!keepInvitePrompt) {
       const prompt = page.getByRole('dialog').filter({ hasText: '获取个人邀请码后' });
       await page.addLocatorHandler(prompt, async () => {
-        await prompt.getByRole('button', { name: '取消' }).click();
+        // Sent to the button itself: another start-up dialog (the update notice) may lie over it.
+        await prompt.getByRole('button', { name: '取消' }).dispatchEvent('click');
       });
     }
     current = { page, context };
