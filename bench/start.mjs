@@ -95,6 +95,9 @@ async function answer(route) {
 function observe() {
   const marks = { longTasks: [] };
   window.__start = marks;
+  // The runner awaits this instead of polling, so no measuring script runs in the page meanwhile.
+  let goodsShown;
+  window.__startGoods = new Promise((resolve) => (goodsShown = resolve));
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -105,7 +108,10 @@ function observe() {
     // The splash leaves when the tab shell replacing it is there (it slides in over the splash).
     if (marks.splashShown !== undefined && marks.splashGone === undefined && document.querySelector('.pv-tabs')) marks.splashGone = now;
     if (marks.module === undefined && document.querySelector('.pv-home .pv-home-entry')) marks.module = now;
-    if (marks.goods === undefined && document.querySelector('.pv-home .pv-home-item, .pv-home .pv-goods-card')) marks.goods = now;
+    if (marks.goods === undefined && document.querySelector('.pv-home .pv-home-item, .pv-home .pv-goods-card')) {
+      marks.goods = now;
+      goodsShown();
+    }
   };
   new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'hidden'] });
 }
@@ -202,7 +208,9 @@ try {
     const tracing = Boolean(process.env.BENCH_TRACE);
     if (tracing) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'] });
     await page.goto(origin);
-    await page.waitForFunction(() => window.__start?.goods !== undefined, null, { timeout: 60_000, polling: 50 });
+    // Awaited in the page: Playwright's polling helpers would inject their own script mid-load
+    // and show up as a long task of the app.
+    await page.evaluate(() => Promise.race([window.__startGoods, new Promise((_, reject) => setTimeout(() => reject(new Error('首页商品 60 秒内未出现')), 60_000))]));
     if (profileFrom > 0) printProfile((await cdp.send('Profiler.stop')).profile);
     if (tracing) printLongTasks(JSON.parse((await browser.stopTracing()).toString('utf8')));
     await page.waitForTimeout(500);

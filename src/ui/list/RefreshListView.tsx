@@ -1,7 +1,7 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useMemo, type CSSProperties, type Key, type ReactNode } from 'react';
 import { Virtuoso, type Components } from 'react-virtuoso';
 import type { Rec } from '../../platform/record';
+import { PullRefresh } from '../PullRefresh';
 import { IndicatorWidget } from './IndicatorWidget';
 import type { ListRefreshRepository, ListSnapshot } from '../../core/list/ListRefreshRepository';
 import { useListSource } from './useListSource';
@@ -116,11 +116,7 @@ function PagedView<T>(props: PagedViewProps & { data: readonly T[]; renderRow: (
   }
   return (
     <div className={root} style={style}>
-      {/* The pull sizes are given (antd-mobile's own 40 and 60 px): left out, each render of the list
-          measures them with a forced layout of the whole page. */}
-      <PullToRefresh headHeight={40} threshold={60} onRefresh={async () => void (await (onRefresh ? onRefresh() : source.refresh()))}>
-        {body}
-      </PullToRefresh>
+      <PullRefresh onRefresh={() => (onRefresh ? onRefresh() : source.refresh())}>{body}</PullRefresh>
     </div>
   );
 }
