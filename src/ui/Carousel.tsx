@@ -50,7 +50,8 @@ export function Carousel({ items, ...props }: CarouselProps) {
       </Swiper>
     );
   }
-  const start = props.defaultIndex !== undefined && props.defaultIndex < items.length ? props.defaultIndex : 0;
+  const wanted = props.defaultIndex ?? 0;
+  const start = Number.isInteger(wanted) && wanted >= 0 && wanted < items.length ? wanted : 0;
   const indicator = typeof props.indicator === 'function' ? props.indicator(items.length, start) : null;
   return (
     <div className="pv-carousel" style={props.style as CSSProperties}>

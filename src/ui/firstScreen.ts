@@ -54,9 +54,3 @@ export function afterFirstScreen(work: () => void): () => void {
     cancelIdle?.();
   };
 }
-
-/** Forgets that the first screen has shown, for tests. */
-export function resetFirstScreenForTests(): void {
-  shown = false;
-  waiting.clear();
-}

@@ -1,0 +1,64 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+// Fresh modules for each test: once loaded, the swiper code stays loaded for the whole run.
+let Carousel: typeof import('./Carousel').Carousel;
+let firstScreen: typeof import('./firstScreen');
+beforeEach(async () => {
+  vi.resetModules();
+  ({ Carousel } = await import('./Carousel'));
+  firstScreen = await import('./firstScreen');
+});
+
+const slides = ['第一张', '第二张', '第三张'].map((name) => <p key={name}>{name}</p>);
+const dots = (total: number, current: number) => <span data-testid="dots">{`${current + 1}/${total}`}</span>;
+
+describe('Carousel', () => {
+  it('holds the slide it starts at, with its indicator, until the first screen has shown', async () => {
+    render(<Carousel items={slides} defaultIndex={1} indicator={dots} loop />);
+    expect(screen.getByText('第二张')).toBeInTheDocument();
+    expect(screen.queryByText('第一张')).not.toBeInTheDocument();
+    expect(screen.getByTestId('dots')).toHaveTextContent('2/3');
+    act(() => firstScreen.firstScreenShown());
+    // The swiper renders every slide (and its loop copies).
+    await waitFor(() => expect(screen.getAllByText('第一张').length).toBeGreaterThan(0));
+    expect(screen.getAllByText('第三张').length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['past the end', 7],
+    ['negative', -1],
+    ['not whole', 1.5],
+  ])('starts at the first slide when the start index is %s', (_name, index) => {
+    render(<Carousel items={slides} defaultIndex={index} />);
+    expect(screen.getByText('第一张')).toBeInTheDocument();
+    expect(screen.queryByText('第二张')).not.toBeInTheDocument();
+  });
+});
+
+describe('afterFirstScreen', () => {
+  it('waits for the first screen, then runs once; a cancelled wait never runs', async () => {
+    vi.useFakeTimers();
+    const work = vi.fn();
+    const dropped = vi.fn();
+    const { afterFirstScreen, firstScreenShown } = firstScreen;
+    afterFirstScreen(work);
+    const cancel = afterFirstScreen(dropped);
+    vi.advanceTimersByTime(1000);
+    expect(work).not.toHaveBeenCalled();
+    cancel();
+    firstScreenShown();
+    firstScreenShown();
+    await vi.runAllTimersAsync();
+    expect(work).toHaveBeenCalledTimes(1);
+    expect(dropped).not.toHaveBeenCalled();
+  });
+
+  it('runs after a while even when no first screen is announced', async () => {
+    vi.useFakeTimers();
+    const work = vi.fn();
+    firstScreen.afterFirstScreen(work);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+});
