@@ -116,14 +116,19 @@ describe('LocationPickerScreen', () => {
     await screen.findByRole('list', { name: '附近地点' });
     expect(hereButton()).toHaveAttribute('aria-pressed', 'true');
     const before = map.state.around.length;
+    const startCenter = map.state.center;
     const third = rowButtons()[2];
     const thirdTitle = third.textContent;
     await user.click(third);
     expect(hereButton()).toHaveAttribute('aria-pressed', 'false');
-    // The map moved to the place; the end of that move searched around it.
-    await waitFor(() => expect(map.state.around.length).toBeGreaterThan(before));
-    const tapped = map.state.around[before].point;
-    expect(map.state.center).toEqual(tapped);
+    // The map moved to the place; the end of that move searched around it (a search of the
+    // opening that answers late may come first).
+    await waitFor(() => {
+      expect(map.state.around.length).toBeGreaterThan(before);
+      expect(map.state.center).toEqual(map.state.around.at(-1)?.point);
+    });
+    const tapped = map.state.around.at(-1)!.point;
+    expect(tapped).not.toEqual(startCenter);
     expect(map.state.pins.map((p) => p.options.position)).toEqual([tapped]);
     // A later search leaves the button's colour as it was.
     expect(hereButton()).toHaveAttribute('aria-pressed', 'false');
