@@ -7,6 +7,9 @@ import type { Rec } from '../src/platform/record';
 import { NavigatorHost } from '../src/platform/navigator';
 import SearchResultPage from '../src/rebate/SearchResultPage';
 import '../src/platform/navigator/navigator.css';
+// The app's page styles (its font stack above all): without them every Chinese character looks
+// for a fallback font, a cost the app's pages do not have.
+import '../src/app/startup/app.css';
 
 /** What the benchmark driver reads back from the page. */
 interface BenchState {

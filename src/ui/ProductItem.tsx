@@ -71,7 +71,9 @@ export const ProductItem = memo(function ProductItem({ goods }: ProductItemProps
 
   return (
     <div className="pv-goods-card pv-product-item" {...tapProps(open)}>
-      <ExtendsImagePage url={text(goods, 'goodsIcon')} channel={channel} width={116} height={116} radius={6} imgWidth={312} />
+      {/* Cards live in virtual lists, which mount only the cards near the screen: the picture is
+          asked for at once rather than after the browser's lazy-loading check. */}
+      <ExtendsImagePage url={text(goods, 'goodsIcon')} channel={channel} width={116} height={116} radius={6} imgWidth={312} eager />
       {subsidy ? (
         <div className="pv-product-item__body pv-product-item__body--subsidy">
           <div className="pv-product-item__title pv-lines-1">{shown(goods, 'goodsTitle')}</div>

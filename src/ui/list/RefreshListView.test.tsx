@@ -152,6 +152,68 @@ describe('RefreshWaterfallView', () => {
   });
 });
 
+describe('redrawing while pages load', () => {
+  const all = Array.from({ length: 40 }, (_, i) => ({ goodsId: i + 1, goodsTitle: `好物${i + 1}` }));
+
+  /** The list answers its second page when `release` is called; `drawn` counts each card's builds. */
+  function heldSecondPage() {
+    const held = { release: () => {}, asked: false };
+    server.use(
+      http.post(api('app/x/list'), async ({ request }) => {
+        const b = await body(request);
+        if (Number(b.pageNum) === 2) {
+          held.asked = true;
+          await new Promise<void>((resolve) => (held.release = resolve));
+        }
+        return page(all, b);
+      }),
+    );
+    const drawn = new Map<string, number>();
+    const builder = (record: Rec) => {
+      const title = text(record, 'goodsTitle');
+      drawn.set(title, (drawn.get(title) ?? 0) + 1);
+      return card(record);
+    };
+    const source = new ListRefreshRepository({}, 'app/x/list');
+    source.pageSize = 20;
+    return { held, drawn, builder, source };
+  }
+
+  it.each([
+    { name: 'list', View: RefreshListView },
+    { name: 'waterfall', View: RefreshWaterfallView },
+  ])('the $name draws no shown card again while its next page is asked for', async ({ View }) => {
+    const { held, drawn, builder, source } = heldSecondPage();
+    inViewport(<View source={source} itemBuilder={builder} itemKey={(r) => String(r.goodsId)} />);
+    await screen.findByText('好物1');
+    const before = new Map(drawn);
+    await act(async () => {
+      void source.loadMore();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(held.asked).toBe(true);
+    expect(source.status).toBe('loadingMore');
+    expect(drawn).toEqual(before);
+    await act(async () => held.release());
+  });
+
+  it('the waterfall draws again only the block that the next page fills', async () => {
+    const { held, drawn, builder, source } = heldSecondPage();
+    inViewport(<RefreshWaterfallView source={source} itemBuilder={builder} itemKey={(r) => String(r.goodsId)} />);
+    await screen.findByText('好物1');
+    const before = new Map(drawn);
+    await act(async () => {
+      void source.loadMore();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      held.release();
+    });
+    expect(await screen.findByText('好物21')).toBeInTheDocument();
+    // Blocks of six: 1–18 fill three blocks, 19 and 20 share theirs with the new page's first records.
+    const again = [...drawn].filter(([title, n]) => before.has(title) && n > before.get(title)!).map(([title]) => title);
+    expect(again).toEqual(['好物19', '好物20']);
+  });
+});
+
 describe('RefreshableView', () => {
   it('redraws its own part only when asked', () => {
     let value = '第一版';

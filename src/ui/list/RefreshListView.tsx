@@ -1,10 +1,10 @@
-import { useEffect, useMemo, type CSSProperties, type Key, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, type CSSProperties, type Key, type ReactNode } from 'react';
 import { Virtuoso, type Components } from 'react-virtuoso';
 import type { Rec } from '../../platform/record';
 import { PullRefresh } from '../PullRefresh';
 import { IndicatorWidget } from './IndicatorWidget';
-import type { ListRefreshRepository, ListSnapshot } from '../../core/list/ListRefreshRepository';
-import { useListSource } from './useListSource';
+import type { ListRefreshRepository } from '../../core/list/ListRefreshRepository';
+import { useListFill, useListRecords, useListSource } from './useListSource';
 import './RefreshListView.css';
 
 /** Props shared by the paged list and the paged waterfall. */
@@ -36,15 +36,19 @@ export interface RefreshWaterfallViewProps extends PagedViewProps {
   blockSize?: number;
 }
 
+/**
+ * What the header and the last row read. It holds no status: a change of it would redraw every
+ * mounted row, and the status changes twice or more for each page loaded.
+ */
 interface FooterContext {
   source: ListRefreshRepository;
-  snapshot: ListSnapshot;
   header: ReactNode;
 }
 
-/** The last row: the error row with retry, else "正在加载..." or the end line. */
+/** The last row: the error row with retry, else "正在加载..." or the end line. It follows the source's status by itself. */
 function LastRow({ context }: { context: FooterContext }) {
-  const { source, snapshot } = context;
+  const { source } = context;
+  const snapshot = useListSource(source);
   if (snapshot.status === 'loadMoreFailed') return <IndicatorWidget status="loadMoreFailed" tryAgain={() => void source.retry()} />;
   return <IndicatorWidget status={snapshot.hasMore ? 'loadingMore' : 'noMore'} />;
 }
@@ -58,25 +62,26 @@ const rowComponents: Components<unknown, FooterContext> = {
   Header: HeaderSlot as Components<unknown, FooterContext>['Header'],
 };
 
-/** What the view shows over an empty source in a filling state, or undefined for the records. */
-function fillStatus(snapshot: ListSnapshot): 'firstLoading' | 'empty' | 'firstLoadFailed' | undefined {
-  if (snapshot.records.length > 0) return undefined;
-  if (snapshot.status === 'firstLoading' || snapshot.status === 'empty' || snapshot.status === 'firstLoadFailed') return snapshot.status;
-  return undefined;
-}
-
 function PagedView<T>(props: PagedViewProps & { data: readonly T[]; renderRow: (row: T, index: number) => ReactNode; rowKey: (row: T, index: number) => Key }) {
   const { source, header, pullToRefresh = true, onRefresh, customScrollParent, useWindowScroll, overscan = 600, className, style } = props;
-  const snapshot = useListSource(source);
+  // The view redraws when what fills it changes; the rows when the records do. A page being
+  // asked for or answered only redraws the last row.
+  const fill = useListFill(source);
 
   // An empty source that has never loaded starts its first page when the view first shows it.
   useEffect(() => {
-    if (snapshot.records.length === 0 && snapshot.status === 'firstLoading' && !source.busy) void source.refresh(false);
-  }, [source, snapshot.records.length, snapshot.status]);
+    if (fill === 'firstLoading' && !source.busy) void source.refresh(false);
+  }, [source, fill]);
 
-  const context = useMemo<FooterContext>(() => ({ source, snapshot, header }), [source, snapshot, header]);
+  const context = useMemo<FooterContext>(() => ({ source, header }), [source, header]);
   const outerScroll = customScrollParent !== undefined || useWindowScroll === true;
-  const fill = fillStatus(snapshot);
+  const { renderRow, rowKey } = props;
+  const itemContent = useCallback((index: number, row: T) => renderRow(row, index), [renderRow]);
+  const computeItemKey = useCallback((index: number, row: T) => rowKey(row, index), [rowKey]);
+  // The footer is always mounted, so the next page is asked for when the last row is rendered.
+  const endReached = useCallback(() => {
+    if (source.status !== 'loadMoreFailed' && source.status !== 'firstLoadFailed') void source.loadMore();
+  }, [source]);
 
   const body = fill ? (
     <div className="pv-refresh-list__body">
@@ -93,13 +98,10 @@ function PagedView<T>(props: PagedViewProps & { data: readonly T[]; renderRow: (
       data={props.data as T[]}
       context={context}
       components={rowComponents as Components<T, FooterContext>}
-      computeItemKey={(index, row) => props.rowKey(row, index)}
-      itemContent={(index, row) => props.renderRow(row, index)}
+      computeItemKey={computeItemKey}
+      itemContent={itemContent}
       increaseViewportBy={overscan}
-      // The footer is always mounted, so the next page is asked for when the last row is rendered.
-      endReached={() => {
-        if (snapshot.status !== 'loadMoreFailed' && snapshot.status !== 'firstLoadFailed') void source.loadMore();
-      }}
+      endReached={endReached}
       customScrollParent={customScrollParent}
       useWindowScroll={useWindowScroll}
       style={outerScroll ? undefined : { height: '100%' }}
@@ -127,16 +129,10 @@ function PagedView<T>(props: PagedViewProps & { data: readonly T[]; renderRow: (
  * status row after the last record.
  */
 export function RefreshListView(props: PagedViewProps) {
-  const snapshot = useListSource(props.source);
+  const records = useListRecords(props.source);
   const { itemBuilder, itemKey } = props;
-  return (
-    <PagedView<Rec>
-      {...props}
-      data={snapshot.records}
-      renderRow={itemBuilder}
-      rowKey={(record, index) => (itemKey ? itemKey(record, index) : index)}
-    />
-  );
+  const rowKey = useCallback((record: Rec, index: number) => (itemKey ? itemKey(record, index) : index), [itemKey]);
+  return <PagedView<Rec> {...props} data={records} renderRow={itemBuilder} rowKey={rowKey} />;
 }
 
 interface Block {
@@ -145,43 +141,62 @@ interface Block {
   right: Rec[];
 }
 
+interface BlockProps {
+  block: Block;
+  itemBuilder: PagedViewProps['itemBuilder'];
+  itemKey: (record: Rec, index: number) => Key;
+}
+
+const sameRecords = (a: readonly Rec[], b: readonly Rec[]) => a.length === b.length && a.every((record, i) => record === b[i]);
+
+/**
+ * One block of the waterfall. The blocks are cut again whenever a page arrives; a block whose
+ * records are the same ones is not drawn again.
+ */
+const WaterfallBlock = memo(
+  function WaterfallBlock({ block, itemBuilder, itemKey }: BlockProps) {
+    return (
+      <div className="pv-waterfall__block">
+        {[block.left, block.right].map((column, c) => (
+          <div key={c} className="pv-waterfall__column">
+            {column.map((record, j) => {
+              const index = block.start + j * 2 + c;
+              return <div key={itemKey(record, index)}>{itemBuilder(record, index)}</div>;
+            })}
+          </div>
+        ))}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.itemBuilder === b.itemBuilder &&
+    a.itemKey === b.itemKey &&
+    a.block.start === b.block.start &&
+    sameRecords(a.block.left, b.block.left) &&
+    sameRecords(a.block.right, b.block.right),
+);
+
 /**
  * The two-column waterfall of goods cards over a source. Records flow into blocks of a few
  * records laid out in two independent columns; blocks are virtualised like list rows, so the
  * number of mounted cards stays bounded however far the member scrolls.
  */
 export function RefreshWaterfallView({ blockSize = 6, ...props }: RefreshWaterfallViewProps) {
-  const snapshot = useListSource(props.source);
+  const records = useListRecords(props.source);
   const size = Math.max(2, Math.floor(blockSize / 2) * 2);
   const blocks = useMemo(() => {
     const out: Block[] = [];
-    const records = snapshot.records;
     for (let start = 0; start < records.length; start += size) {
       const block: Block = { start, left: [], right: [] };
       for (let i = start; i < Math.min(start + size, records.length); i++) ((i - start) % 2 === 0 ? block.left : block.right).push(records[i]);
       out.push(block);
     }
     return out;
-  }, [snapshot.records, size]);
+  }, [records, size]);
   const { itemBuilder, itemKey } = props;
-  const key = (record: Rec, index: number) => (itemKey ? itemKey(record, index) : index);
-  return (
-    <PagedView<Block>
-      {...props}
-      data={blocks}
-      rowKey={(block) => block.start}
-      renderRow={(block) => (
-        <div className="pv-waterfall__block">
-          {[block.left, block.right].map((column, c) => (
-            <div key={c} className="pv-waterfall__column">
-              {column.map((record, j) => {
-                const index = block.start + j * 2 + c;
-                return <div key={key(record, index)}>{itemBuilder(record, index)}</div>;
-              })}
-            </div>
-          ))}
-        </div>
-      )}
-    />
-  );
+  const key = useCallback((record: Rec, index: number) => (itemKey ? itemKey(record, index) : index), [itemKey]);
+  const renderRow = useCallback((block: Block) => <WaterfallBlock block={block} itemBuilder={itemBuilder} itemKey={key} />, [itemBuilder, key]);
+  return <PagedView<Block> {...props} data={blocks} rowKey={blockKey} renderRow={renderRow} />;
 }
+
+const blockKey = (block: Block) => block.start;
