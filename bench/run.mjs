@@ -19,6 +19,8 @@ const PROFILE = process.env.BENCH_PROFILE === '1';
 /** BENCH_ONLY=list,results: only the runs named (list, waterfall, plain, results). */
 const ONLY = (process.env.BENCH_ONLY || '').split(',').map((s) => s.trim()).filter(Boolean);
 const TOP = Number(process.env.BENCH_PROFILE_TOP || 25);
+/** BENCH_PROFILE_FRAMES=60: the profile covers the fling's first 60 frames only. */
+const PROFILE_FRAMES = Number(process.env.BENCH_PROFILE_FRAMES || 600);
 
 /** Self time per function of a CPU profile, the hottest first. */
 function hottest(profile, top) {
@@ -83,7 +85,7 @@ function metricsDelta(before, after) {
  * In the page: the search results' Taobao tab flung like the lists, then scrolled to its end,
  * the list source loading its pages of 10 by itself as the end of the list shows.
  */
-async function resultsRun({ total }) {
+async function resultsRun({ total, profileFrames }) {
   const phase = { tasks: [] };
   const observer = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) phase.tasks.push(entry.duration);
@@ -105,6 +107,7 @@ async function resultsRun({ total }) {
     scroller().scrollTop += 240;
     await frame();
     progress();
+    if (i + 1 === profileFrames) await window.__benchMark?.('profile-end');
   }
   await window.__benchMark?.('fling-end');
   const member = summary(phase.tasks);
@@ -152,10 +155,12 @@ try {
     let cdp;
     let metricsBefore;
     let traceEvents = [];
+    let profiled = false;
     // Marks of the in-page runs: the CPU profile and the counters cover the fling alone.
     let flingTaskMs = 0;
     await page.exposeFunction('__benchMark', async (mark) => {
       if (!PROFILE) {
+        if (mark === 'profile-end') return;
         // The main thread's busy time over the fling: steadier from run to run than the count of long tasks.
         const { metrics } = await cdp.send('Performance.getMetrics');
         const busy = metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
@@ -173,7 +178,8 @@ try {
           categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8.execute,__metadata',
           transferMode: 'ReportEvents',
         });
-      } else if (mark === 'fling-end') {
+      } else if (mark === 'profile-end' || (mark === 'fling-end' && !profiled)) {
+        profiled = true;
         const { profile } = await cdp.send('Profiler.stop');
         const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
         await cdp.send('Tracing.end');
@@ -181,7 +187,7 @@ try {
         const trace = traceSummary(traceEvents, TOP);
         const metrics = metricsDelta(metricsBefore, (await cdp.send('Performance.getMetrics')).metrics);
         const { total, rows } = hottest(profile, TOP);
-        console.log(`\n[${layout}${card === 'plain' ? '/plain' : ''}] 快速滑动剖析：采样 ${Math.round(total)} ms`, metrics);
+        console.log(`\n[${layout}${card === 'plain' ? '/plain' : ''}] 快速滑动剖析（前 ${PROFILE_FRAMES} 帧）：采样 ${Math.round(total)} ms`, metrics);
         console.table(rows.map(([name, ms]) => ({ 函数: name.slice(0, 90), 'self (ms)': Math.round(ms), '%': Math.round((ms / total) * 1000) / 10 })));
         console.log(`主线程事件（追踪中的长任务 ${trace.longTasks} 个）`);
         console.table(trace.rows);
@@ -203,8 +209,8 @@ try {
     const firstRowsMs = await page.evaluate(() => window.__bench.firstRowsMs);
     console.log(`[${layout}] 首屏 ${Math.round(firstRowsMs)} ms，开始滚动`);
 
-    const scroll = layout === 'results' ? await page.evaluate(resultsRun, { total: RESULTS_TOTAL }) : await page.evaluate(
-      async ({ total }) => {
+    const scroll = layout === 'results' ? await page.evaluate(resultsRun, { total: RESULTS_TOTAL, profileFrames: PROFILE_FRAMES }) : await page.evaluate(
+      async ({ total, profileFrames }) => {
         const phase = { name: 'member', tasks: [] };
         const observer = new PerformanceObserver((list) => {
           for (const entry of list.getEntries()) phase.tasks.push(entry.duration);
@@ -231,6 +237,7 @@ try {
           scroller.scrollTop += 240;
           await frame();
           progress();
+          if (i + 1 === profileFrames) await window.__benchMark?.('profile-end');
         }
         await window.__benchMark?.('fling-end');
         const member = summary(phase.tasks);
@@ -261,7 +268,7 @@ try {
           retries,
         };
       },
-      { total: TOTAL },
+      { total: TOTAL, profileFrames: PROFILE_FRAMES },
     );
     await cdp.send('HeapProfiler.collectGarbage').catch(() => {});
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
