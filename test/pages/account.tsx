@@ -1,9 +1,6 @@
-import { act, render } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { demoSignIn, memberById, memberRecord } from '../../demo/session';
 import { SpUtil, StorageKeys } from '../../src/core/SpUtil';
-import { appNavigator, NavigatorHost, type RouteArgs } from '../../src/platform/navigator';
-import { preferReducedMotion } from '../navigator';
+import { type RouteArgs } from '../../src/platform/navigator';
 import { AboutPage } from '../../src/account/AboutPage';
 import { BinInviteCodePage } from '../../src/account/BinInviteCodePage';
 import { BinPhonePage } from '../../src/account/BinPhonePage';
@@ -15,7 +12,7 @@ import { SuggestPage } from '../../src/account/SuggestPage';
 import { UserAddressAddPage } from '../../src/account/UserAddressAddPage';
 import { UserAddressPage } from '../../src/account/UserAddressPage';
 import { UserInfoPage } from '../../src/account/UserInfoPage';
-import { OtherPage } from './shared';
+import { mountStack, OtherPage } from './shared';
 export { stackNames } from './shared';
 
 function generate(name: string, _args: RouteArgs | undefined) {
@@ -49,17 +46,7 @@ function generate(name: string, _args: RouteArgs | undefined) {
 
 /** Mounts the account pages on a stack that starts at the tab shell and opens `stack` above it. */
 export function openPages(...stack: { name: string; args?: RouteArgs }[]) {
-  preferReducedMotion();
-  // jsdom lays nothing out: the paged lists get a phone-high viewport of 60 px rows.
-  const view = render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 60 }}>
-      <NavigatorHost generate={generate} initialRoute="/tab" backKeySource={null} />
-    </VirtuosoMockContext.Provider>,
-  );
-  act(() => {
-    for (const page of stack) void appNavigator.push(page.name, page.args);
-  });
-  return view;
+  return mountStack(generate, { viewportHeight: 800, itemHeight: 60 }, stack).view;
 }
 
 /** Logs a seeded demo member in (a live demo token and the member record as stored); `patch` changes the stored record. */

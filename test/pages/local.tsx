@@ -1,15 +1,13 @@
-import { act, render } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
+import { act } from '@testing-library/react';
 import { demoSignIn, memberById, memberRecord } from '../../demo/session';
 import { session } from '../../src/core/session';
-import { appNavigator, NavigatorHost, type RouteArgs } from '../../src/platform/navigator';
-import { preferReducedMotion } from '../navigator';
+import { appNavigator, type RouteArgs } from '../../src/platform/navigator';
 import { GoodDetailLocalPage } from '../../src/local/GoodDetailLocalPage';
 import { GoodsListLocalPage } from '../../src/local/GoodsListLocalPage';
 import { GoodsLocalEvaluateListPage } from '../../src/local/GoodsLocalEvaluateListPage';
 import { GoodsLocalShopListPage } from '../../src/local/GoodsLocalShopListPage';
 import { ShopHomePage } from '../../src/local/ShopHomePage';
-import { OtherPage } from './shared';
+import { mountStack, OtherPage } from './shared';
 
 function generate(name: string) {
   switch (name) {
@@ -30,17 +28,7 @@ function generate(name: string) {
 
 /** Mounts the local pages on a stack that starts at the tab shell and opens `stack` above it. */
 export function openPages(...stack: { name: string; args?: RouteArgs }[]) {
-  preferReducedMotion();
-  // jsdom lays nothing out; the mock context gives the virtual lists a tall viewport of 100 px rows.
-  const view = render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>
-      <NavigatorHost generate={generate} initialRoute="/tab" backKeySource={null} />
-    </VirtuosoMockContext.Provider>,
-  );
-  act(() => {
-    for (const page of stack) void appNavigator.push(page.name, page.args);
-  });
-  return view;
+  return mountStack(generate, { viewportHeight: 2000, itemHeight: 100 }, stack).view;
 }
 
 /** The top route's name and arguments. */

@@ -1,9 +1,6 @@
-import { act, render } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { demoSignIn } from '../../demo/session';
 import { SpUtil, StorageKeys } from '../../src/core/SpUtil';
-import { appNavigator, NavigatorHost, type RouteArgs } from '../../src/platform/navigator';
-import { preferReducedMotion } from '../navigator';
+import { type RouteArgs } from '../../src/platform/navigator';
 import CollectPage from '../../src/member/CollectPage';
 import MoneyDetailOnePage from '../../src/member/MoneyDetailOnePage';
 import MoneyDetailPage from '../../src/member/MoneyDetailPage';
@@ -12,7 +9,7 @@ import UserGroupPage from '../../src/member/UserGroupPage';
 import UserMessage from '../../src/member/UserMessage';
 import { withdrawal } from '../../src/member/withdrawal';
 import { withdrawalDetail } from '../../src/member/withdrawalDetail';
-import { OtherPage } from './shared';
+import { mountStack, OtherPage } from './shared';
 export { stackNames } from './shared';
 
 const Withdrawal = withdrawal;
@@ -41,16 +38,7 @@ export function signIn(memberId = 10086): void {
 
 /** Mounts the member pages on a stack that starts at the tab shell and opens `name` above it. */
 export function openPage(name: string, args?: RouteArgs) {
-  preferReducedMotion();
-  const view = render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 60 }}>
-      <NavigatorHost generate={generate} initialRoute="/tab" backKeySource={null} />
-    </VirtuosoMockContext.Provider>,
-  );
-  let pushed: Promise<unknown> = Promise.resolve();
-  act(() => {
-    pushed = appNavigator.push(name, args);
-  });
-  return { view, pushed };
+  const { view, pushed } = mountStack(generate, { viewportHeight: 2000, itemHeight: 60 }, [{ name, args }]);
+  return { view, pushed: pushed[0] };
 }
 

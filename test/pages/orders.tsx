@@ -1,10 +1,7 @@
-import { act, render } from '@testing-library/react';
 import { Suspense, type ReactNode } from 'react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { demoSignIn } from '../../demo/session';
 import { SpUtil, StorageKeys } from '../../src/core/SpUtil';
-import { appNavigator, NavigatorHost, type RouteArgs } from '../../src/platform/navigator';
-import { preferReducedMotion } from '../navigator';
+import { appNavigator, type RouteArgs } from '../../src/platform/navigator';
 import OrderApplySalePage from '../../src/orders/OrderApplySalePage';
 import OrderDetailLocalPage from '../../src/orders/OrderDetailLocalPage';
 import OrderDetailSelfPage from '../../src/orders/OrderDetailSelfPage';
@@ -12,7 +9,7 @@ import OrderEvaluateApplyPage from '../../src/orders/OrderEvaluateApplyPage';
 import OrderExpressInfoPage from '../../src/orders/OrderExpressInfoPage';
 import OrderListPage from '../../src/orders/OrderListPage';
 import OrderListSelfPage from '../../src/orders/OrderListSelfPage';
-import { OtherPage } from './shared';
+import { mountStack, OtherPage } from './shared';
 export { stackNames } from './shared';
 
 const pages: Record<string, () => ReactNode> = {
@@ -43,17 +40,7 @@ export function signInMember(memberId = 10086, record: Record<string, unknown> =
 
 /** Mounts the order pages on a stack that starts at the tab shell and opens `stack` above it. */
 export function openPages(...stack: { name: string; args?: RouteArgs }[]) {
-  preferReducedMotion();
-  // jsdom lays nothing out; the mock context gives the virtual list a tall viewport of 100 px rows.
-  const view = render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>
-      <NavigatorHost generate={generate} initialRoute="/tab" backKeySource={null} />
-    </VirtuosoMockContext.Provider>,
-  );
-  act(() => {
-    for (const page of stack) void appNavigator.push(page.name, page.args);
-  });
-  return view;
+  return mountStack(generate, { viewportHeight: 2000, itemHeight: 100 }, stack).view;
 }
 
 /** The route on top of the stack. */

@@ -1,10 +1,8 @@
-import { act, render } from '@testing-library/react';
 import { Suspense, type ReactNode } from 'react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { issueToken } from '../../demo/session';
 import { session } from '../../src/core/session';
-import { appNavigator, NavigatorHost, useRoute, type RouteArgs } from '../../src/platform/navigator';
-import { preferReducedMotion } from '../navigator';
+import { appNavigator, useRoute, type RouteArgs } from '../../src/platform/navigator';
+import { mountStack } from './shared';
 export { stackNames } from './shared';
 
 /** A page of another area: its name and the arguments it got. */
@@ -20,18 +18,9 @@ function OtherPage({ name }: { name: string }) {
 
 /** Mounts pages on a stack that starts at the tab shell; `pages` maps route names to the pages under test. */
 export function openPages(pages: Record<string, () => ReactNode>, ...stack: { name: string; args?: RouteArgs }[]) {
-  preferReducedMotion();
   const generate = (name: string) => (pages[name] ? <Suspense fallback={null}>{pages[name]()}</Suspense> : <OtherPage name={name} />);
-  // jsdom lays nothing out; the mock context gives virtual lists a 600 px viewport of 100 px rows.
-  const view = render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 100 }}>
-      <NavigatorHost generate={generate} initialRoute="/tab" backKeySource={null} />
-    </VirtuosoMockContext.Provider>,
-  );
-  act(() => {
-    for (const page of stack) void appNavigator.push(page.name, page.args);
-  });
-  return view;
+  // Virtual lists get a 600 px viewport of 100 px rows.
+  return mountStack(generate, { viewportHeight: 600, itemHeight: 100 }, stack).view;
 }
 
 /** The arguments of the top page. */
