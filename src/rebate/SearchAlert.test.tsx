@@ -11,23 +11,14 @@ import { commonBuyUtil } from '../app/buy';
 import { LocationInfoManager } from '../core/LocationInfoManager';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
 import { setClipboard } from '../platform/clipboard';
-import { appNavigator, handleBack, NavigatorHost, useRoute } from '../platform/navigator';
+import { appNavigator, handleBack, NavigatorHost } from '../platform/navigator';
 import { preferReducedMotion } from '../../test/navigator';
+import { OtherPage } from '../../test/pages/shared';
 import { setLogSink } from '../platform/log';
 import { promotionText, SearchAlert } from './SearchAlert';
 
 let board = '';
 let restoreClipboard: () => void;
-
-function OtherPage({ name }: { name: string }) {
-  const route = useRoute();
-  return (
-    <main aria-label={name}>
-      <h1>{name}</h1>
-      <p>参数：{JSON.stringify(route.arguments ?? null)}</p>
-    </main>
-  );
-}
 
 function mountApp() {
   preferReducedMotion();
