@@ -3,6 +3,7 @@
  * page needs only once it is used, such as the carousels' swipe code. It runs when the first
  * screen has shown and the browser is idle, or after a while in any case.
  */
+import { whenIdle } from '../core/whenIdle';
 
 /** Longest wait for the first screen, counted from the request. */
 const FALLBACK_MS = 2500;
@@ -11,15 +12,6 @@ const IDLE_TIMEOUT_MS = 1000;
 
 let shown = false;
 const waiting = new Set<() => void>();
-
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 1);
-  return () => clearTimeout(id);
-}
 
 /** Says the first screen has shown; the waiting work starts at the next idle moment. */
 export function firstScreenShown(): void {
@@ -42,7 +34,7 @@ export function afterFirstScreen(work: () => void): () => void {
     done = true;
     waiting.delete(start);
     clearTimeout(fallback);
-    cancelIdle = whenIdle(work);
+    cancelIdle = whenIdle(work, IDLE_TIMEOUT_MS, 1);
   };
   const fallback = setTimeout(start, FALLBACK_MS);
   if (shown) start();

@@ -5,6 +5,7 @@ import { print } from '../../platform/log';
 import type { Rec } from '../../platform/record';
 import { ScreenAdaptr, useScreenAdaptr } from '../../core/ScreenAdaptr';
 import { useEvent } from '../../core/useEvent';
+import { whenIdle } from '../../core/whenIdle';
 import { useIsTopPage } from '../../platform/navigator';
 import { useListSource } from '../../ui/list/useListSource';
 import { myClipperPath } from '../../ui/MyClipper';
@@ -44,17 +45,6 @@ function firstScreenCount(modules: readonly Rec[], ctx: HomeModuleContext): numb
   return modules.length;
 }
 
-const idle: (run: () => void) => () => void =
-  typeof window !== 'undefined' && 'requestIdleCallback' in window
-    ? (run) => {
-        const id = window.requestIdleCallback(run, { timeout: 150 });
-        return () => window.cancelIdleCallback(id);
-      }
-    : (run) => {
-        const id = setTimeout(run, 16);
-        return () => clearTimeout(id);
-      };
-
 /** Modules rendered in each idle moment after the first screen. */
 const REVEAL_STEP = 2;
 
@@ -67,7 +57,7 @@ function useRevealedModules(layoutKey: number, firstScreen: number, total: numbe
   const count = revealed.layoutKey === layoutKey ? Math.max(revealed.count, firstScreen) : firstScreen;
   useEffect(() => {
     if (count >= total) return;
-    return idle(() => setRevealed({ layoutKey, count: count + REVEAL_STEP }));
+    return whenIdle(() => setRevealed({ layoutKey, count: count + REVEAL_STEP }), 150, 16);
   }, [layoutKey, count, total]);
   useEffect(() => {
     if (!scroller || count >= total) return;

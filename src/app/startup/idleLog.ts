@@ -1,3 +1,4 @@
+import { whenIdle } from '../../core/whenIdle';
 import { setLogSink } from '../../platform/log';
 
 /** Lines kept at most while the page is busy; older ones are dropped first. */
@@ -10,8 +11,6 @@ const MAX_PENDING = 200;
 export function printLogsWhenIdle(print: (line: string) => void = (line) => console.log(line)): void {
   const pending: string[] = [];
   let scheduled = false;
-  const idle: (run: () => void) => void =
-    typeof window !== 'undefined' && 'requestIdleCallback' in window ? (run) => window.requestIdleCallback(run, { timeout: 2000 }) : (run) => setTimeout(run, 200);
   const flush = () => {
     scheduled = false;
     for (const line of pending.splice(0)) print(line);
@@ -21,6 +20,6 @@ export function printLogsWhenIdle(print: (line: string) => void = (line) => cons
     if (pending.length > MAX_PENDING) pending.shift();
     if (scheduled) return;
     scheduled = true;
-    idle(flush);
+    whenIdle(flush, 2000, 200);
   });
 }
