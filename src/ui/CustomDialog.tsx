@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { useLatest } from '../core/useLatest';
 import { pushBackLayer } from '../platform/navigator';
 import { ClearIcon } from './icons';
 import { rpx } from './style';
@@ -67,10 +68,7 @@ const FADE_MS = 200;
 function DialogLayer({ visible, afterClose, children }: { visible: boolean; afterClose?: () => void; children: ReactNode }) {
   const [present, setPresent] = useState(visible);
   const [open, setOpen] = useState(false);
-  const latestAfterClose = useRef(afterClose);
-  useEffect(() => {
-    latestAfterClose.current = afterClose;
-  });
+  const latestAfterClose = useLatest(afterClose);
   if (visible && !present) setPresent(true);
   if (!visible && open) setOpen(false);
   useEffect(() => {
@@ -85,7 +83,7 @@ function DialogLayer({ visible, afterClose, children }: { visible: boolean; afte
       latestAfterClose.current?.();
     }, FADE_MS);
     return () => clearTimeout(timer);
-  }, [visible, present]);
+  }, [visible, present, latestAfterClose]);
   if (!present) return null;
   return createPortal(
     <div className={open ? 'pv-dialog-layer pv-dialog-layer--open' : 'pv-dialog-layer'}>
@@ -112,10 +110,7 @@ export function CustomDialog({
   onClose,
   afterClose,
 }: CustomDialogProps) {
-  const latest = useRef({ onClose, outsideDismiss });
-  useEffect(() => {
-    latest.current = { onClose, outsideDismiss };
-  });
+  const latest = useLatest({ onClose, outsideDismiss });
   const close = () => latest.current.onClose?.();
 
   // While shown, the dialog takes the back key; it only closes when dismissal is allowed.
@@ -125,7 +120,7 @@ export function CustomDialog({
       if (latest.current.outsideDismiss) latest.current.onClose?.();
       return true;
     });
-  }, [visible]);
+  }, [visible, latest]);
 
   const tapCard = (e: MouseEvent<HTMLDivElement>) => {
     if (outsideDismiss && !startedOnControl(e, e.currentTarget)) close();

@@ -52,7 +52,7 @@ export function PullRefresh({ onRefresh, headHeight = 40, threshold = 60, comple
   const rootRef = useRef<HTMLDivElement>(null);
   const headRef = useRef<HTMLDivElement>(null);
   const [status, setStatus] = useState<PullStatus>('pulling');
-  const latest = useLatest({ onRefresh, headHeight, threshold, completeDelay, disabled, status });
+  const latest = useLatest({ onRefresh, headHeight, threshold, completeDelay, disabled });
 
   useEffect(() => {
     const root = rootRef.current;
@@ -62,14 +62,16 @@ export function PullRefresh({ onRefresh, headHeight = 40, threshold = 60, comple
     let pulling = false;
     let height = 0;
     let alive = true;
+    // The head's status as the touch handlers see it; the render follows it through `setStatus`.
+    let current: PullStatus = 'pulling';
     const setHeight = (next: number, settle: boolean) => {
       height = next;
       head.classList.toggle('pv-pull__head--settling', settle);
       head.style.height = `${Math.round(next)}px`;
     };
-    const busy = () => latest.current.status === 'refreshing' || latest.current.status === 'complete';
+    const busy = () => current === 'refreshing' || current === 'complete';
     const show = (next: PullStatus) => {
-      latest.current.status = next;
+      current = next;
       setStatus(next);
     };
     const refresh = async () => {
@@ -110,7 +112,7 @@ export function PullRefresh({ onRefresh, headHeight = 40, threshold = 60, comple
       const next = pulledHeight(distance, latest.current.headHeight);
       setHeight(next, false);
       const wanted = next > latest.current.threshold ? 'canRelease' : 'pulling';
-      if (wanted !== latest.current.status) show(wanted);
+      if (wanted !== current) show(wanted);
     };
     const onEnd = () => {
       if (!pulling) {
@@ -119,7 +121,7 @@ export function PullRefresh({ onRefresh, headHeight = 40, threshold = 60, comple
       }
       pulling = false;
       startY = undefined;
-      if (latest.current.status === 'canRelease') void refresh();
+      if (current === 'canRelease') void refresh();
       else if (height > 0) setHeight(0, true);
     };
     root.addEventListener('touchstart', onStart, { passive: true });
