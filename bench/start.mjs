@@ -161,7 +161,7 @@ function printLongTasks(trace) {
   if (!main) return;
   const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
   const navigation = events.find((e) => e.name === 'navigationStart' && e.pid === main.pid)?.ts ?? onMain[0]?.ts ?? 0;
-  const tasks = onMain.filter((e) => e.name === 'RunTask' && e.dur > 50_000 / 1);
+  const tasks = onMain.filter((e) => e.name === 'RunTask' && e.dur > 50_000);
   const label = (e) => {
     const d = e.args?.data ?? {};
     const where = (d.url || d.stackTrace?.[0]?.url || '').split('/').pop();
