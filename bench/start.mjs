@@ -27,7 +27,9 @@ const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const outDir = process.env.BENCH_OUT_DIR || (await mkdtemp(path.join(tmpdir(), demo ? 'pilvaro-start-demo-' : 'pilvaro-start-')));
 
 console.log(`构建${demo ? '演示' : '发布'}版到 ${outDir}`);
-await build({ root, mode: demo ? 'demo' : 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+// BENCH_NOMINIFY=1 keeps the code readable, so traces and profiles name the app's functions.
+const minify = !process.env.BENCH_NOMINIFY;
+await build({ root, mode: demo ? 'demo' : 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true, minify } });
 
 // ---- static server: gzip for text, index.html for unknown paths (the app's routes) ----
 const types = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.json': 'application/json', '.ico': 'image/x-icon', '.webp': 'image/webp' };
@@ -101,24 +103,51 @@ function observe() {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // The tab shell may be built under the splash ahead of time: it counts once its page opens.
+  const shown = (selector) => [...document.querySelectorAll(selector)].some((element) => !element.closest('.pv-nav-page--prepared'));
   const look = () => {
     const now = performance.now();
     const splash = document.querySelector('.pv-splash, .pv-boot');
     if (splash && marks.splashShown === undefined) marks.splashShown = now;
-    // The splash leaves when the tab shell replacing it is there (it slides in over the splash).
-    if (marks.splashShown !== undefined && marks.splashGone === undefined && document.querySelector('.pv-tabs')) marks.splashGone = now;
-    if (marks.module === undefined && document.querySelector('.pv-home .pv-home-entry')) marks.module = now;
-    if (marks.goods === undefined && document.querySelector('.pv-home .pv-home-item, .pv-home .pv-goods-card')) {
+    // The splash leaves when the tab shell replacing it opens (it slides in over the splash).
+    if (marks.splashShown !== undefined && marks.splashGone === undefined && shown('.pv-tabs')) marks.splashGone = now;
+    if (marks.module === undefined && shown('.pv-home .pv-home-entry')) marks.module = now;
+    if (marks.builtAhead === undefined && document.querySelector('.pv-nav-page--prepared .pv-home .pv-home-item, .pv-nav-page--prepared .pv-home .pv-goods-card')) marks.builtAhead = now;
+    if (marks.goods === undefined && shown('.pv-home .pv-home-item, .pv-home .pv-goods-card')) {
       marks.goods = now;
-      goodsShown();
+      // Painted: the end of the frame that draws them (after its style, layout and paint).
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          marks.goodsPainted = performance.now();
+          goodsShown();
+        }, 0),
+      );
     }
   };
   new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'hidden'] });
 }
 
 const stored = (key, value) => [`pilvaro:${key}`, JSON.stringify(value)];
+/**
+ * The place an earlier start stored (BENCH_PLACE): "rebate", a city without local shops, whose
+ * home is the rebate one (the default); "local", a city with local shops, whose home is the local
+ * one; "none", a member who never allowed the location, whose home asks for it when it opens and
+ * so cannot load under the splash.
+ */
+const PLACES = {
+  rebate: { cityCode: '110100,110105', areaCode: '110105', area: '朝阳区', city: '北京市', latitude: 39.9219, longitude: 116.4436 },
+  local: { cityCode: '330100,330106', areaCode: '330106', area: '西湖区', city: '杭州市', latitude: 30.2741, longitude: 120.1551 },
+  none: undefined,
+};
+const placeName = process.env.BENCH_PLACE || 'rebate';
+if (!(placeName in PLACES)) throw new Error(`BENCH_PLACE 只能是 ${Object.keys(PLACES).join('、')}`);
+const place = PLACES[placeName];
 /** A returning member's store: guide seen and consent given (the ads come from the warm-up). */
-const returning = Object.fromEntries([stored('key_guide', false), stored('agreements', '20240618')]);
+const returning = Object.fromEntries([
+  stored('key_guide', false),
+  stored('agreements', '20240618'),
+  ...(place ? [stored('location', JSON.stringify(place)), stored('change_local', placeName === 'local')] : []),
+]);
 
 const browser = await chromium.launch({ executablePath, args: ['--no-sandbox', '--enable-precise-memory-info'] });
 const apiRoute = (url) => url.origin !== origin;
@@ -154,8 +183,37 @@ function printProfile(profile) {
   for (const [key, ms] of [...callers].sort((a, b) => b[1] - a[1]).slice(0, 8)) console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${key}`);
 }
 
+/** The functions a CPU profile spent the most time in (their callees included) between two trace times. */
+function busiestFunctions(profile, from, to) {
+  if (!profile) return '';
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const spent = new Map();
+  let at = profile.startTime;
+  for (let i = 0; i < profile.samples.length; i++) {
+    at += profile.timeDeltas[i] ?? 0;
+    const delta = profile.timeDeltas[i + 1] ?? 0;
+    if (at < from || at > to) continue;
+    const seen = new Set();
+    for (let id = profile.samples[i]; id !== undefined; id = parent.get(id)) {
+      const { functionName, url, lineNumber } = byId.get(id).callFrame;
+      if (!url || !functionName) continue;
+      const key = `${functionName}@${url.split('/').pop().replace(/-[\w-]{8}\.js$/, '')}:${lineNumber + 1}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      spent.set(key, (spent.get(key) ?? 0) + delta / 1000);
+    }
+  }
+  return [...spent]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 14)
+    .map(([key, ms]) => `${key} ${Math.round(ms)}`)
+    .join(', ');
+}
+
 /** Each long task of a trace with the biggest pieces it was made of (scripts run, layouts, renders). */
-function printLongTasks(trace) {
+function printLongTasks(trace, profile) {
   const events = trace.traceEvents ?? trace;
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   if (!main) return;
@@ -177,6 +235,8 @@ function printLongTasks(trace) {
     }
     const top = [...pieces].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, ms]) => `${k} ${Math.round(ms)}`).join(' | ');
     console.log(`  任务 ${Math.round((task.ts - navigation) / 1000)}+${Math.round(task.dur / 1000)}: ${top}`);
+    const busiest = busiestFunctions(profile, task.ts, task.ts + task.dur);
+    if (busiest) console.log(`      ${busiest}`);
   }
 }
 
@@ -207,21 +267,31 @@ try {
     // BENCH_TRACE=1 traces the main thread and prints what each long task was made of.
     const tracing = Boolean(process.env.BENCH_TRACE);
     if (tracing) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'] });
+    // With BENCH_TRACE, a CPU profile from the start names the functions inside each long task.
+    if (tracing && profileFrom === 0) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     await page.goto(origin);
     // Awaited in the page: Playwright's polling helpers would inject their own script mid-load
     // and show up as a long task of the app.
     await page.evaluate(() => Promise.race([window.__startGoods, new Promise((_, reject) => setTimeout(() => reject(new Error('首页商品 60 秒内未出现')), 60_000))]));
     if (profileFrom > 0) printProfile((await cdp.send('Profiler.stop')).profile);
-    if (tracing) printLongTasks(JSON.parse((await browser.stopTracing()).toString('utf8')));
+    const taskProfile = tracing && profileFrom === 0 ? (await cdp.send('Profiler.stop')).profile : undefined;
+    if (tracing) printLongTasks(JSON.parse((await browser.stopTracing()).toString('utf8')), taskProfile);
     await page.waitForTimeout(500);
     const marks = await page.evaluate(() => {
       const paint = (name) => performance.getEntriesByName(name)[0]?.startTime;
       const goods = window.__start.goods;
+      // The code it took to draw the goods: until they were drawn under the splash, if they were.
+      const drawn = Math.min(goods, window.__start.builtAhead ?? Infinity);
       const scripts = performance
         .getEntriesByType('resource')
-        .filter((entry) => entry.startTime < goods && /\.js(\?|$)/.test(entry.name))
+        .filter((entry) => entry.startTime < drawn && /\.js(\?|$)/.test(entry.name))
         .map((entry) => new URL(entry.name).pathname);
-      const tasks = window.__start.longTasks.filter((task) => task.start < goods);
+      // Up to the frame that paints the goods, so the reveal's own style, layout and paint count.
+      const tasks = window.__start.longTasks.filter((task) => task.start < (window.__start.goodsPainted ?? goods));
       const entry = document.querySelector('script[type="module"][src]')?.getAttribute('src');
       return { ...window.__start, firstPaint: paint('first-paint'), firstContentfulPaint: paint('first-contentful-paint'), scripts, tasks, entry };
     });
@@ -234,7 +304,9 @@ try {
       splashGone: marks.splashGone,
       module: marks.module,
       goods: marks.goods,
+      builtAhead: marks.builtAhead,
       goodsAfterSplash: marks.goods - marks.splashGone,
+      goodsPaintedAfterSplash: marks.goodsPainted - marks.splashGone,
       moduleAfterSplash: marks.module - marks.splashGone,
       jsKB: bytes([...new Set(marks.scripts)]) / 1024,
       entryKB: marks.entry ? bytes([marks.entry]) / 1024 : 0,
@@ -247,7 +319,7 @@ try {
     if (process.env.BENCH_VERBOSE) {
       for (const name of [...new Set(marks.scripts)]) console.log(`  ${(bytes([name]) / 1024).toFixed(1).padStart(6)} KB  ${name}`);
       console.log('  长任务', marks.tasks.map((task) => `${Math.round(task.start)}+${Math.round(task.duration)}`).join(' '));
-      console.log('  开屏出现', Math.round(marks.splashShown));
+      console.log('  开屏出现', Math.round(marks.splashShown), '开屏下已画好首页商品', Math.round(marks.builtAhead ?? NaN));
     }
     console.log(`第 ${run}/${RUNS} 次：首次绘制 ${Math.round(row.firstPaint)} ms，开屏结束 ${Math.round(row.splashGone)} ms，首页商品 ${Math.round(row.goods)} ms，长任务 ${row.longTasks}`);
     await context.close();
@@ -265,15 +337,17 @@ const median = (key) => {
   return values.length % 2 ? values[mid] : (values[mid - 1] + values[mid]) / 2;
 };
 const round = (n) => Math.round(n * 10) / 10;
-console.log(`\n启动基准（${demo ? '演示版，服务工作线程' : '发布版，回放演示服务器应答'}，回访用户，CPU 降速 ${THROTTLE}×，390×844，${RUNS} 次中位数）`);
+console.log(`\n启动基准（${demo ? '演示版，服务工作线程' : '发布版，回放演示服务器应答'}，回访用户（地点：${placeName}），CPU 降速 ${THROTTLE}×，390×844，${RUNS} 次中位数）`);
 console.table({
   '首次绘制 (ms)': round(median('firstPaint')),
   '首次内容绘制 (ms)': round(median('firstContentfulPaint')),
   '开屏结束 (ms)': round(median('splashGone')),
   '首页首个模块 (ms)': round(median('module')),
   '首页首批商品 (ms)': round(median('goods')),
+  '开屏下已画好首页商品 (ms)': round(median('builtAhead')),
   '开屏结束→首个模块 (ms)': round(median('moduleAfterSplash')),
   '开屏结束→首批商品 (ms)': round(median('goodsAfterSplash')),
+  '开屏结束→首批商品画出 (ms)': round(median('goodsPaintedAfterSplash')),
   '商品前 JS (KB gzip)': round(median('jsKB')),
   '入口 JS (KB gzip)': round(median('entryKB')),
   '加载期长任务 (个)': median('longTasks'),

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { appNavigator, routePage, type RouteArgs } from '../src/platform/navigator/index';
-import { useBackHandler, useIsTopPage, useOnResume, useRoute } from '../src/platform/navigator/hooks';
+import { useBackHandler, useIsTopPage, useOnResume, usePagePrepared, useRoute } from '../src/platform/navigator/hooks';
 
 /** A page with some state of its own, to watch what the navigator keeps. */
 function NotePage({ title }: { title: string }) {
   const route = useRoute();
   const isTop = useIsTopPage();
+  const prepared = usePagePrepared();
   const [note, setNote] = useState('');
   const [resumes, setResumes] = useState(0);
   const [result, setResult] = useState('');
@@ -16,6 +17,7 @@ function NotePage({ title }: { title: string }) {
       <p>参数：{JSON.stringify(route.arguments ?? null)}</p>
       <p>回到本页：{resumes}次</p>
       <p>{isTop ? '在最上层' : '被覆盖'}</p>
+      {prepared && <p>预先建好</p>}
       <input aria-label="备注" value={note} onChange={(e) => setNote(e.target.value)} />
       <p>结果：{result}</p>
       <button

@@ -13,6 +13,7 @@ import { setPermissions } from '../../platform/permissions';
 import { ArgeeAlert } from '../splash/ArgeeAlert';
 import { PackageUtils } from '../upgrade/PackageUtils';
 import { JumpTo } from '../jump';
+import { findToast, toastText } from '../../../test/toasts';
 import { messageDialogHeight } from './homeMessage';
 import { goodsPages, openGoods } from './NavGoods';
 import { HomeState } from './homeState';
@@ -320,5 +321,56 @@ describe('goods modules', () => {
     renderHome();
     expect(await screen.findByText('送收益¥2.35')).toBeInTheDocument();
     expect(screen.queryByRole('img', { name: '图一' })).not.toBeInTheDocument();
+  });
+});
+
+describe('built under the splash', () => {
+  function buildUnderSplash(state: HomeState) {
+    push.mockRestore();
+    const generate = (name: string) => (name === '/tab' ? <TabPage1 state={state} /> : name === '/' ? <h1>开屏</h1> : null);
+    render(<NavigatorHost generate={generate} initialRoute="/" backKeySource={null} />);
+    act(() => void appNavigator.prepare('/tab'));
+    onTestFinished(() => appNavigator.reset());
+  }
+  const open = () => act(() => void appNavigator.pushReplacement('/tab'));
+  const aWhile = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
+  it('loads and draws its layout, and keeps its prompts, first-frame steps and error message until it opens', async () => {
+    SpUtil.remove(StorageKeys.LoginInfo);
+    serveLayout(IMAGES);
+    server.use(http.post(api('app/local/checkCity_s'), () => fail(500, '城市服务维护中')));
+    const checkUpdate = vi.spyOn(PackageUtils, 'checkUpdate').mockResolvedValue(undefined);
+    buildUnderSplash(new HomeState(new BannerColor()));
+
+    // Prompts of earlier cases may still be in the page body: count this page's own.
+    const prompts = () => screen.queryAllByText(/获取个人邀请码后，可构建好友圈/).length;
+    const earlier = prompts();
+    expect(await screen.findByText('为你推荐')).toBeInTheDocument();
+    await aWhile();
+    expect(toastText()).toBeUndefined();
+    expect(checkUpdate).not.toHaveBeenCalled();
+    expect(prompts()).toBe(earlier);
+
+    open();
+    expect(await findToast('城市服务维护中')).toBe('error');
+    await waitFor(() => expect(checkUpdate).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(prompts()).toBe(earlier + 1));
+  });
+
+  it('without a stored place it asks for the location only once it opens', async () => {
+    SpUtil.remove(StorageKeys.location);
+    serveLayout(IMAGES);
+    const request = vi.fn(async () => 'permanentlyDenied' as const);
+    restores.push(setPermissions({ status: async () => 'permanentlyDenied', request, openAppSettings: async () => false }));
+    buildUnderSplash(new HomeState(new BannerColor()));
+
+    await aWhile();
+    expect(request).not.toHaveBeenCalled();
+    expect(screen.queryByText('为你推荐')).not.toBeInTheDocument();
+
+    open();
+    await waitFor(() => expect(request).toHaveBeenCalledTimes(1));
+    // Refused: the rebate layout, as on any start without a place.
+    expect(await screen.findByText('为你推荐')).toBeInTheDocument();
   });
 });

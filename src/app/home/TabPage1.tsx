@@ -1,12 +1,13 @@
-import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useBannerColor } from '../../core/BannerColor';
 import { EventNames } from '../../core/EventBus';
 import { print } from '../../platform/log';
 import type { Rec } from '../../platform/record';
 import { ScreenAdaptr, useScreenAdaptr } from '../../core/ScreenAdaptr';
+import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { useEvent } from '../../core/useEvent';
 import { whenIdle } from '../../core/whenIdle';
-import { useIsTopPage } from '../../platform/navigator';
+import { useIsTopPage, usePagePrepared } from '../../platform/navigator';
 import { useListSource } from '../../ui/list/useListSource';
 import { myClipperPath } from '../../ui/MyClipper';
 import { firstScreenShown } from '../../ui/firstScreen';
@@ -115,18 +116,25 @@ export function TabPage1({ state: given }: TabPage1Props) {
   const cps = useListSource(snap.cpsRepository);
   const local = useListSource(snap.localRepository);
 
+  // Built under the splash, the home loads what asks the member nothing and keeps the rest
+  // (its prompts, the app's first-frame steps, its error messages) for when it opens.
+  const prepared = usePagePrepared();
+  useLayoutEffect(() => state.setOpened(!prepared), [state, prepared]);
   useEffect(() => state.mount(), [state]);
   useEvent(EventNames.refreshHomeData, state.onRefreshHomeData);
   useEvent(EventNames.change_cpslocal, state.onChangeMode);
 
   useEffect(() => {
-    if (!state.takeFirstFrame()) return;
+    // The location step asks for no permission when a place is stored.
+    const locate = (!prepared || SpUtil.getObject(StorageKeys.location) !== undefined) && state.takeStep('locate');
+    const firstFrame = !prepared && state.takeStep('firstFrame');
+    if (!locate && !firstFrame) return;
     requestAnimationFrame(() => {
       if (!state.mounted) return;
-      safely('定位', () => state._getLocalInfo());
-      firstFrameSteps();
+      if (locate) safely('定位', () => state._getLocalInfo());
+      if (firstFrame) firstFrameSteps();
     });
-  }, [state]);
+  }, [state, prepared]);
 
   const isTop = useIsTopPage();
   const prompted = useRef(false);

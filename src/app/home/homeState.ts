@@ -81,7 +81,10 @@ export class HomeState {
   private snap: HomeSnapshot;
   private readonly listeners = new Set<() => void>();
   private alive = false;
-  private firstFrameDone = false;
+  private readonly stepsTaken = new Set<string>();
+  /** False while the page is built under the splash: its messages wait until it opens. */
+  private opened = true;
+  private heldMessage: string | undefined;
   private started = false;
   private sourcesReleased = false;
   private layoutGeneration = 0;
@@ -168,11 +171,28 @@ export class HomeState {
     };
   }
 
-  /** Whether the first-frame steps are still to run; true once per state. */
-  takeFirstFrame(): boolean {
-    if (this.firstFrameDone) return false;
-    this.firstFrameDone = true;
+  /** Whether a once-only step of the page (its location step, its first-frame steps) is still to run; true once per step. */
+  takeStep(step: 'locate' | 'firstFrame'): boolean {
+    if (this.stepsTaken.has(step)) return false;
+    this.stepsTaken.add(step);
     return true;
+  }
+
+  /**
+   * Whether the page is open, as opposed to built under the splash. Until it opens, an error
+   * message of its loads is kept (the latest one) and shown when it does.
+   */
+  setOpened(opened: boolean): void {
+    this.opened = opened;
+    if (!opened || this.heldMessage === undefined) return;
+    const message = this.heldMessage;
+    this.heldMessage = undefined;
+    ToastUtils.error(message);
+  }
+
+  private showError(message: string): void {
+    if (this.opened) ToastUtils.error(message);
+    else this.heldMessage = message;
   }
 
   // ---- events ----
@@ -254,7 +274,7 @@ export class HomeState {
     const record = answer.ok ? locationFromLookup(answer.data) : undefined;
     if (!record) {
       LoadingShow.hideLoading();
-      ToastUtils.error(answer.ok ? NetMessages.badAnswer : answer.message);
+      this.showError(answer.ok ? NetMessages.badAnswer : answer.message);
       this.fallBackToRebate();
       return;
     }
@@ -269,7 +289,7 @@ export class HomeState {
     const answer = await post('app/local/checkCity_s', { cityCode: checkCityCode(location) });
     if (!this.alive || generation !== this.cityGeneration) return;
     if (!answer.ok) {
-      ToastUtils.error(answer.message);
+      this.showError(answer.message);
       void this.getHomeActiveData(LocationInfoManager.instance.isLocal);
       LoadingShow.hideLoading();
       return;
@@ -318,7 +338,7 @@ export class HomeState {
       // A list whose entries are not records is as unusable as no list.
       if (!received || (received.length === 0 && (answer.ok ? (answer.data as unknown[]).length : 0) > 0)) {
         LoadingShow.hideLoading();
-        ToastUtils.error(answer.ok ? NetMessages.badAnswer : answer.message);
+        this.showError(answer.ok ? NetMessages.badAnswer : answer.message);
         if (this.snap.modules.length === 0) this.set({ layoutFailed: true });
         return;
       }

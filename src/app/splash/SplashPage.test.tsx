@@ -5,6 +5,7 @@ import { appNavigator, NavigatorHost, useRoute, type RouteArgs } from '../../pla
 import { setPermissions, type Permission, type PermissionsFacility, type PermissionStatus } from '../../platform/permissions';
 import { setLocationSdk } from '../../platform/location';
 import { ArgeeAlert } from './ArgeeAlert';
+import { markStartupStepsStarted } from '../startup/startupGate';
 import { SplashPage } from './SplashPage';
 
 vi.mock('./ArgeeAlert', () => ({ ArgeeAlert: { argeeAlert: vi.fn(async () => {}) } }));
@@ -137,6 +138,39 @@ describe('splash countdown', () => {
     mount();
     await advance(300);
     expect(requested).toEqual([]);
+  });
+});
+
+describe('the tab shell under the splash', () => {
+  // The code the splash loads ahead, loaded before the page opens, and the start-up steps started.
+  async function ready() {
+    await act(async () => {
+      await Promise.all([import('../tabs/TabsPage'), import('../home/TabPage1'), import('../home/homePrefetch')]);
+      markStartupStepsStarted();
+    });
+    await advance(0);
+  }
+  const prepared = () => document.querySelectorAll('.pv-nav-page--prepared');
+
+  it('is built for a returning member and is the page the splash leaves onto', async () => {
+    laterStart();
+    await ready();
+    mount();
+    await advance(0);
+    expect(prepared()).toHaveLength(1);
+    const built = screen.getByRole('heading', { name: '/tab null', hidden: true });
+    expect(names()).toEqual(['/']);
+    await advance(4300);
+    expect(names()).toEqual(['/tab']);
+    expect(screen.getByRole('heading', { name: '/tab null' })).toBe(built);
+    expect(prepared()).toHaveLength(0);
+  });
+
+  it('is not built for the guide of a first start', async () => {
+    await ready();
+    mount();
+    await advance(300);
+    expect(prepared()).toHaveLength(0);
   });
 });
 

@@ -7,7 +7,7 @@ import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { appNavigator } from '../../platform/navigator';
 import { ExtendsImagePage } from '../../ui/ExtendsImagePage';
 import { pushExternalRoute } from '../externalRoute';
-import { preloadTabs } from '../tabs/loadTabs';
+import { prepareTabs, preloadTabs } from '../tabs/loadTabs';
 import { ArgeeAlert } from './ArgeeAlert';
 import { isStorageGranted, requestPermission } from './requestPermission';
 import bar1 from './images/bar_1.svg';
@@ -142,11 +142,14 @@ export function SplashPage() {
   }, [ads.length, adIndex, stopTimer]);
 
   useEffect(() => {
-    preloadTabs();
     let cancelled = false;
+    // A returning member's splash always ends in the tab shell: it is built under the splash.
+    const guide = SpUtil.getBool(StorageKeys.key_guide, { defValue: true }) && guideImages.length > 0;
+    if (guide) void preloadTabs().catch(() => {});
+    else prepareTabs(() => !cancelled && !left.current);
     const decide = setTimeout(() => {
       if (cancelled) return;
-      if (SpUtil.getBool(StorageKeys.key_guide, { defValue: true }) && guideImages.length > 0) {
+      if (guide) {
         void ArgeeAlert.argeeAlert(requestPermission);
         setMode(2);
         return;

@@ -82,6 +82,32 @@ describe('tab shell start', () => {
     await waitFor(() => expect(SpUtil.getString(StorageKeys.JSPushRegistrationId)).toBe('reg-2024'));
   });
 
+  it('built under the splash, starts nothing of its own (member, version, push, back key) until it opens', async () => {
+    const sent: string[] = [];
+    server.use(
+      http.post(api('app/member/info'), () => {
+        sent.push('member');
+        return ok({ id: 7 });
+      }),
+    );
+    void SpUtil.putInt(StorageKeys.alert_board, 1);
+    render(<NavigatorHost generate={(name) => (name === '/tab' ? <TabsPage pages={pages} /> : <h1>开屏</h1>)} initialRoute="/" backKeySource={null} />);
+    act(() => void appNavigator.prepare('/tab'));
+    expect(screen.getByRole('button', { name: /首页内容/, hidden: true })).toBeInTheDocument();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(sent).toEqual([]);
+    expect(SpUtil.getInt(StorageKeys.alert_board)).toBe(1);
+    expect(pushFake.setup).not.toHaveBeenCalled();
+    // The back key on the splash is not the tab shell's.
+    expect(handleBack()).toBe(false);
+
+    act(() => void appNavigator.pushReplacement('/tab'));
+    await waitFor(() => expect(sent).toEqual(['member']));
+    expect(SpUtil.getInt(StorageKeys.alert_board)).toBe(0);
+    await waitFor(() => expect(pushFake.setup).toHaveBeenCalledTimes(1));
+    expect(handleBack()).toBe(true);
+  });
+
   it('leaves push unset without the notification permission', async () => {
     notification = 'denied';
     mount();

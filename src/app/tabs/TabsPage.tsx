@@ -6,7 +6,7 @@ import { print } from '../../platform/log';
 import { isRec } from '../../platform/record';
 import { loadAppBasicConfigData, loadMemberInfo } from '../../core/service_user_manager';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
-import { appNavigator } from '../../platform/navigator';
+import { appNavigator, usePagePrepared } from '../../platform/navigator';
 import { isGranted, permissions } from '../../platform/permissions';
 import { listenAppLifecycle } from './appLifecycle';
 import { initPlatformState } from './pushRouting';
@@ -54,8 +54,11 @@ export function TabsPage({ pages = tabPages }: TabsPageProps) {
   const [index, setIndex] = useState(0);
   // A tab is built when first shown and kept afterwards, so each keeps its state.
   const [built, setBuilt] = useState<readonly boolean[]>([true, false, false]);
+  // Built under the splash, the shell waits until it opens before it starts its own work.
+  const prepared = usePagePrepared();
 
   useEffect(() => {
+    if (prepared) return;
     void SpUtil.putInt(StorageKeys.alert_board, 0);
     // The id stored by an earlier start: the push set-up below stores the new one later.
     void loadMemberInfo(SpUtil.getString(StorageKeys.JSPushRegistrationId));
@@ -64,9 +67,10 @@ export function TabsPage({ pages = tabPages }: TabsPageProps) {
       if (typeof id === 'number' && Number.isInteger(id)) void SpUtil.putInt(StorageKeys.versionId, id);
     });
     void jpush();
-  }, []);
+  }, [prepared]);
 
   useEffect(() => {
+    if (prepared) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const stop = listenAppLifecycle((state) => {
       print(state === 'resumed' ? 'AppLifecycleState.resumed' : 'AppLifecycleState.paused');
@@ -84,17 +88,16 @@ export function TabsPage({ pages = tabPages }: TabsPageProps) {
       stop();
       clearTimeout(timer);
     };
-  }, [pages]);
+  }, [pages, prepared]);
 
   // Back on the tab shell sends the app to the background; the page is never popped.
-  useEffect(
-    () =>
-      appNavigator.setRootBackHandler(() => {
-        void AndroidBackTop.backDesktop().catch((error: unknown) => print('返回桌面失败', error));
-        return true;
-      }),
-    [],
-  );
+  useEffect(() => {
+    if (prepared) return;
+    return appNavigator.setRootBackHandler(() => {
+      void AndroidBackTop.backDesktop().catch((error: unknown) => print('返回桌面失败', error));
+      return true;
+    });
+  }, [prepared]);
 
   const settabidx = (next: number) => {
     setIndex(next);

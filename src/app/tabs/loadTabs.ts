@@ -1,3 +1,4 @@
+import { appNavigator } from '../../platform/navigator';
 import { startupStepsStarted } from '../startup/startupGate';
 import { settled } from './settled';
 import { loadHome } from './tabPages';
@@ -25,11 +26,24 @@ export const loadTabs = (): Promise<TabsModule> => {
  * start-up steps have set the server, sends the home's first requests. A failure shows again
  * when the page opens.
  */
-export function preloadTabs(): void {
+export function preloadTabs(): Promise<void> {
   void loadTabs().catch(() => {});
   void loadHome().catch(() => {});
-  void startupStepsStarted
+  return startupStepsStarted
     .then(() => import('../home/homePrefetch'))
-    .then(({ prefetchHome }) => prefetchHome())
+    .then(({ prefetchHome }) => prefetchHome());
+}
+
+/**
+ * For a returning member, whose splash always ends in the tab shell: besides loading it, builds
+ * the tab shell with the home under the splash, so the splash leaves onto a home that is drawn
+ * already. The home loads its data meanwhile and keeps its dialogs for when it opens. Nothing
+ * is built when `wanted` says the splash has left meanwhile.
+ */
+export function prepareTabs(wanted: () => boolean): void {
+  void Promise.all([preloadTabs(), loadTabs(), loadHome()])
+    .then(() => {
+      if (wanted()) appNavigator.prepare('/tab');
+    })
     .catch(() => {});
 }

@@ -164,6 +164,83 @@ describe('replace and remove', () => {
   });
 });
 
+describe('pages built ahead', () => {
+  const layerOf = (title: string) => screen.getByRole('main', { name: title, hidden: true }).closest('.pv-nav-page')!;
+
+  it('builds the page under the top one, out of sight, and opens that very page', () => {
+    mount();
+    act(() => void appNavigator.prepare('/tab'));
+    expect(names()).toEqual(['/']);
+    expect(topHeading()).toBe('首页');
+    const layer = layerOf('主页');
+    expect(layer).toHaveClass('pv-nav-page--prepared');
+    expect(layer).toHaveAttribute('inert');
+    expect(layer).toHaveTextContent('被覆盖');
+    expect(layer).toHaveTextContent('预先建好');
+    // What the page holds meanwhile is still there when it opens: it is the same page.
+    act(() => {
+      const input = layer.querySelector('input')!;
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, '早就填好');
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+
+    act(() => void appNavigator.pushReplacement('/tab'));
+    expect(names()).toEqual(['/tab']);
+    expect(topHeading()).toBe('主页');
+    expect(layerOf('主页')).toBe(layer);
+    expect(layer).not.toHaveClass('pv-nav-page--prepared');
+    expect(screen.getByRole('textbox', { name: '备注' })).toHaveValue('早就填好');
+    expect(screen.getByText('在最上层')).toBeInTheDocument();
+    expect(screen.queryByText('预先建好')).toBeNull();
+  });
+
+  it.each([
+    ['another name', '/detail', undefined],
+    ['other arguments', '/tab', { index: 1 }],
+  ])('a push of %s builds its own page and leaves the one built ahead waiting', (_case, name, args) => {
+    mount();
+    act(() => void appNavigator.prepare('/tab'));
+    pushNow(name, args);
+    expect(names()).toEqual(['/', name]);
+    expect(document.querySelectorAll('.pv-nav-page--prepared')).toHaveLength(1);
+    act(() => void appNavigator.push('/tab'));
+    expect(names()).toEqual(['/', name, '/tab']);
+    expect(document.querySelectorAll('.pv-nav-page--prepared')).toHaveLength(0);
+    expect(topHeading()).toBe('主页');
+  });
+
+  it('builds a page once however often it is asked for, and its removal drops it until it opens', () => {
+    mount();
+    let remove!: () => void;
+    act(() => {
+      remove = appNavigator.prepare('/tab');
+      appNavigator.prepare('/tab');
+    });
+    expect(document.querySelectorAll('.pv-nav-page--prepared')).toHaveLength(1);
+    act(() => remove());
+    expect(screen.queryByRole('main', { name: '主页', hidden: true })).toBeNull();
+
+    act(() => {
+      remove = appNavigator.prepare('/tab');
+      void appNavigator.push('/tab');
+    });
+    act(() => remove());
+    expect(names()).toEqual(['/', '/tab']);
+    expect(topHeading()).toBe('主页');
+  });
+
+  it('a page opened over the one built ahead does not hide it once it opens', () => {
+    mount();
+    act(() => void appNavigator.prepare('/tab'));
+    pushNow('/detail');
+    act(() => void appNavigator.pushNamedAndRemoveUntil('/tab', () => false));
+    expect(names()).toEqual(['/tab']);
+    expect(topHeading()).toBe('主页');
+    const layers = [...document.querySelectorAll('.pv-nav-page')];
+    expect(layers.at(-1)).toBe(layerOf('主页'));
+  });
+});
+
 describe('a push that cannot open', () => {
   const hostile: [string, unknown, unknown][] = [
     ['an unknown name', '/myfriend', undefined],

@@ -31,8 +31,11 @@ export function routePage(element: ReactNode, options: { name: string | null }):
 /** Builds the page of a route name, or returns null for a name that has no page. */
 export type RouteGenerator = (name: string, args: RouteArgs | undefined) => ReactNode | RoutePage;
 
-/** Where a page is in its life: sliding in, open, sliding out, or closed under a page sliding in over it. */
-export type PagePhase = 'enter' | 'idle' | 'exit' | 'leaving';
+/**
+ * Where a page is in its life: built ahead under the top page and not opened yet, sliding in,
+ * open, sliding out, or closed under a page sliding in over it.
+ */
+export type PagePhase = 'prepared' | 'enter' | 'idle' | 'exit' | 'leaving';
 
 /** One rendered page layer, bottom first in {@link NavigatorSnapshot.layers}. */
 export interface PageLayerView {
@@ -65,6 +68,13 @@ type Removal = 'exit' | 'leaving' | 'drop';
 /** A route predicate that matches the route pushed under `name`. */
 export function withName(name: string): RoutePredicate {
   return (route) => route.name === name;
+}
+
+/** Whether two argument maps hold the same values (compared one level deep). */
+function sameArgs(a: RouteArgs | undefined, b: RouteArgs | undefined): boolean {
+  const left = Object.entries(a ?? {});
+  const right = b ?? {};
+  return left.length === Object.keys(right).length && left.every(([key, value]) => Object.is(value, right[key]));
 }
 
 function isArgs(value: unknown): value is RouteArgs {
@@ -123,9 +133,41 @@ export class AppNavigator {
     return this.live().at(-1)?.route;
   }
 
+  /**
+   * Builds the page of `name` ahead, under the top page and out of sight, so that it is rendered
+   * and laid out when it opens: the next `push`, `pushReplacement` or `pushNamedAndRemoveUntil`
+   * of the same name and arguments opens this page instead of building a new one. It is not one
+   * of the open pages meanwhile (not in `routes`, never on top, no back key, no taps). Returns
+   * its removal, which does nothing once the page has opened.
+   */
+  prepare(name: string, args?: RouteArgs): () => void {
+    let entry = this.entries.find((e) => e.phase === 'prepared' && e.route.name === name && sameArgs(e.route.arguments, args));
+    if (!entry) {
+      const built = this.build(name, args);
+      if (!built) return () => {};
+      built.phase = 'prepared';
+      this.entries.push(built);
+      this.commit();
+      entry = built;
+    }
+    const prepared = entry;
+    return () => {
+      if (prepared.phase !== 'prepared' || !this.entries.includes(prepared)) return;
+      this.entries = this.entries.filter((e) => e !== prepared);
+      this.pageBackHandlers.delete(prepared.route.key);
+      this.resumeListeners.delete(prepared.route.key);
+      this.commit();
+    };
+  }
+
+  /** Whether the page `key` is a page built ahead that has not opened yet. */
+  isPrepared(key: string): boolean {
+    return this.entries.some((entry) => entry.route.key === key && entry.phase === 'prepared');
+  }
+
   /** Opens the page of `name` on top; resolves with the value it pops with (undefined when it has none or is removed). */
   push<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
-    const entry = this.build(name, args);
+    const entry = this.open(name, args);
     if (!entry) return Promise.resolve(undefined);
     const result = this.track<T>(entry);
     this.entries.push(entry);
@@ -159,7 +201,7 @@ export class AppNavigator {
 
   /** Opens `name` in place of the top page; the replaced page's push resolves with `result`. */
   pushReplacement<T = unknown>(name: string, args?: RouteArgs, result?: unknown): Promise<T | undefined> {
-    const entry = this.build(name, args);
+    const entry = this.open(name, args);
     if (!entry) return Promise.resolve(undefined);
     const replaced = this.live().at(-1);
     const pushed = this.track<T>(entry);
@@ -172,7 +214,7 @@ export class AppNavigator {
 
   /** Opens `name` and closes every page above the nearest one that `predicate` accepts (all of them when none does). */
   pushNamedAndRemoveUntil<T = unknown>(name: string, predicate: RoutePredicate, args?: RouteArgs): Promise<T | undefined> {
-    const entry = this.build(name, args);
+    const entry = this.open(name, args);
     if (!entry) return Promise.resolve(undefined);
     const doomed = this.above(predicate, 0);
     const pushed = this.track<T>(entry);
@@ -328,6 +370,21 @@ export class AppNavigator {
     return doomed;
   }
 
+  /**
+   * The page to open for `name`: the one built ahead for the same name and arguments (taken out of
+   * the list, so the caller puts it on top; when it is the last layer already its place does not
+   * change and nothing is rendered again), else a new one.
+   */
+  private open(name: string, args: unknown): Entry | null {
+    const prepared = this.entries.find(
+      (e) => e.phase === 'prepared' && e.route.name === name && sameArgs(e.route.arguments, isArgs(args) ? args : undefined),
+    );
+    if (!prepared) return this.build(name, args);
+    this.entries = this.entries.filter((e) => e !== prepared);
+    prepared.phase = 'idle';
+    return prepared;
+  }
+
   private build(name: string, args: unknown): Entry | null {
     if (typeof name !== 'string') {
       print('导航：路由名不是文本', name);
@@ -422,6 +479,7 @@ export class AppNavigator {
     const visible = new Set<Entry>();
     for (let i = this.entries.length - 1; i >= 0; i--) {
       const entry = this.entries[i];
+      if (entry.phase === 'prepared') continue;
       visible.add(entry);
       if (entry.phase !== 'enter' && entry.phase !== 'exit') break;
     }

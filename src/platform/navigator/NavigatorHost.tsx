@@ -19,7 +19,8 @@ export interface NavigatorHostProps {
 
 function PageLayer({ layer }: { layer: PageLayerView }) {
   const classes = ['pv-nav-page', `pv-nav-page--${layer.phase}`];
-  if (!layer.visible) classes.push('pv-nav-page--hidden');
+  // A page built ahead is laid out (so it opens without work) but painted only once it opens.
+  if (!layer.visible && layer.phase !== 'prepared') classes.push('pv-nav-page--hidden');
   return (
     <RouteContext.Provider value={layer.route}>
       {/* Covered pages stay mounted (state, inputs, scroll) but are out of reach of taps, focus and readers. */}

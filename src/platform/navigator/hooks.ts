@@ -20,6 +20,20 @@ export function useIsTopPage(): boolean {
   );
 }
 
+/**
+ * Whether this component's page was built ahead and has not opened yet (false outside the
+ * navigator's pages). Such a page may load its data, but shows nothing of its own (dialogs,
+ * toasts, permission prompts) before it opens.
+ */
+export function usePagePrepared(): boolean {
+  const key = useContext(RouteContext)?.key;
+  return useSyncExternalStore(
+    appNavigator.subscribe,
+    () => key !== undefined && appNavigator.isPrepared(key),
+    () => false,
+  );
+}
+
 function useLatest<T>(value: T): { readonly current: T } {
   const ref = useRef(value);
   useLayoutEffect(() => {
