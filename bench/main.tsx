@@ -52,9 +52,17 @@ async function start(): Promise<void> {
   observer.observe(document.body, { childList: true, subtree: true });
 
   // ?card=plain swaps the goods card for a bare row, to tell the list's own cost from the card's.
-  const plain = new URLSearchParams(location.search).get('card') === 'plain';
+  const cardKind = new URLSearchParams(location.search).get('card');
+  const plain = cardKind === 'plain';
+  // EXPERIMENT
+  if (cardKind === 'nomarks' || cardKind === 'bare') {
+    const st = document.createElement('style');
+    st.textContent = '.pv-product-item__channel, .pv-coupon, .pv-product-item__go { background: none !important }';
+    document.head.appendChild(st);
+  }
+  const noImg = cardKind === 'noimg' || cardKind === 'bare';
   const card = (record: Rec) => (
-    <div data-bench-card="">{plain ? <div style={{ height: 120, borderBottom: '1px solid #eee' }}>{String(record.goodsTitle)}</div> : <ProductItem goods={record} />}</div>
+    <div data-bench-card="">{plain ? <div style={{ height: 120, borderBottom: '1px solid #eee' }}>{String(record.goodsTitle)}</div> : <ProductItem goods={noImg ? { ...record, goodsIcon: '' } : record} />}</div>
   );
   const View = layout === 'waterfall' ? RefreshWaterfallView : RefreshListView;
   createRoot(document.getElementById('root')!).render(<View source={source} itemBuilder={card} itemKey={(r) => String(r.goodsId)} />);

@@ -198,7 +198,7 @@ try {
       if (message.text().startsWith('进度')) console.log(`[${layout}] ${message.text()}`);
     });
     // A warm-up visit fills the HTTP cache with the page's scripts; the measured visit follows.
-    await page.goto(`${base}?layout=${layout}&card=${card}`);
+    await page.goto(`${base}?layout=${layout}&card=${card === 'goods' && process.env.BENCH_CARD ? process.env.BENCH_CARD : card}`);
     await page.waitForFunction(() => window.__bench?.firstRowsMs !== undefined, null, { timeout: 60_000 });
 
     cdp = await context.newCDPSession(page);

@@ -129,6 +129,12 @@ export function TabPage1({ state: given }: TabPage1Props) {
     const locate = (!prepared || SpUtil.getObject(StorageKeys.location) !== undefined) && state.takeStep('locate');
     const firstFrame = !prepared && state.takeStep('firstFrame');
     if (!locate && !firstFrame) return;
+    // Under the splash there is no frame to wait for: the stored place's answers, fetched ahead,
+    // are drawn in the same pass as the page.
+    if (prepared) {
+      safely('定位', () => state._getLocalInfo());
+      return;
+    }
     requestAnimationFrame(() => {
       if (!state.mounted) return;
       if (locate) safely('定位', () => state._getLocalInfo());

@@ -48,23 +48,28 @@ export function urlDataRequest(kind: 0 | 1, item: Rec): { path: string; params: 
  * While the splash shows: the requests of the home's first screen that depend only on what is
  * stored (the open-city check of the stored city, the layout of the stored mode and the goods its
  * goods modules ask for). When the home asks for the same, it gets these answers; when its inputs
- * have changed meanwhile (another city, another mode), its own request goes out.
+ * have changed meanwhile (another city, another mode), its own request goes out. Resolves once
+ * they are all answered.
  */
-export function prefetchHome(): void {
+export function prefetchHome(): Promise<void> {
   const location = SpUtil.getObject(StorageKeys.location);
   const isLocal = SpUtil.getBool(StorageKeys.change_local);
   const cityCode = text(location, 'cityCode');
-  if (location && cityCode !== '') void ahead('app/local/checkCity_s', { cityCode: checkCityCode(location) });
-  void ahead('app/homepage/queryJsonString', { pageNum: 1, pageSize: 10, cityCode: isLocal ? cityCode : '' }).then((answer) => {
+  const city = location && cityCode !== '' ? ahead('app/local/checkCity_s', { cityCode: checkCityCode(location) }) : undefined;
+  const layout = ahead('app/homepage/queryJsonString', { pageNum: 1, pageSize: 10, cityCode: isLocal ? cityCode : '' }).then((answer) => {
     if (!answer.ok || !Array.isArray(answer.data)) return;
+    const goods: Promise<NetAnswer>[] = [];
     for (const module of answer.data.filter(isRec)) {
       const id = moduleId(module);
       const first = moduleItems(module)[0];
       if (!first || (id !== ModuleIds.goodsSwiper && id !== ModuleIds.goodsRow)) continue;
       const { path, params } = urlDataRequest(id === ModuleIds.goodsSwiper ? 1 : 0, first);
-      void ahead(path, params);
+      goods.push(ahead(path, params));
     }
+    return Promise.all(goods);
   });
+  // Answers never reject: this settles once all of them are in.
+  return Promise.all([city, layout]).then(() => {});
 }
 
 /** Forgets every answer fetched ahead (tests). */

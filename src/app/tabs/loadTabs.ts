@@ -23,8 +23,8 @@ export const loadTabs = (): Promise<TabsModule> => {
 
 /**
  * Uses the splash's seconds: loads the tab shell and the home, and, once the
- * start-up steps have set the server, sends the home's first requests. A failure shows again
- * when the page opens.
+ * start-up steps have set the server, sends the home's first requests. Resolves when they are
+ * answered. A failure shows again when the page opens.
  */
 export function preloadTabs(): Promise<void> {
   void loadTabs().catch(() => {});
@@ -37,8 +37,9 @@ export function preloadTabs(): Promise<void> {
 /**
  * For a returning member, whose splash always ends in the tab shell: besides loading it, builds
  * the tab shell with the home under the splash, so the splash leaves onto a home that is drawn
- * already. The home loads its data meanwhile and keeps its dialogs for when it opens. Nothing
- * is built when `wanted` says the splash has left meanwhile.
+ * already. It is built once the home's first answers are in, so that it draws them in the same
+ * pass; it keeps its dialogs for when it opens. Nothing is built when `wanted` says the splash
+ * has left meanwhile.
  */
 export function prepareTabs(wanted: () => boolean): void {
   void Promise.all([preloadTabs(), loadTabs(), loadHome()])
