@@ -25,6 +25,24 @@ describe('Carousel', () => {
     expect(screen.getAllByText('第三张').length).toBeGreaterThan(0);
   });
 
+  it('turns by itself only while its page is the top one', async () => {
+    const { appNavigator, NavigatorHost } = await import('../platform/navigator');
+    const turned = vi.fn();
+    const generate = (name: string) =>
+      name === '/' ? <Carousel items={slides} autoplay autoplayInterval={40} onIndexChange={turned} /> : <h1>盖在上面的页面</h1>;
+    render(<NavigatorHost generate={generate} initialRoute="/" backKeySource={null} />);
+    act(() => firstScreen.firstScreenShown());
+    await waitFor(() => expect(screen.getAllByText('第三张').length).toBeGreaterThan(0));
+    act(() => void appNavigator.push('/cover'));
+    turned.mockClear();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(turned).not.toHaveBeenCalled();
+
+    act(() => void appNavigator.pop());
+    await waitFor(() => expect(turned).toHaveBeenCalled());
+    act(() => appNavigator.reset());
+  });
+
   it.each([
     ['past the end', 7],
     ['negative', -1],

@@ -1,6 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { SwiperProps } from 'antd-mobile';
 import { print } from '../platform/log';
+import { useIsTopPage } from '../platform/navigator';
 import { afterFirstScreen } from './firstScreen';
 import './Carousel.css';
 
@@ -22,10 +23,12 @@ export interface CarouselProps extends Omit<SwiperProps, 'children'> {
 /**
  * A carousel of slides (antd-mobile's swiper). Its swipe and spring code loads after the first
  * screen has shown; until then the slide it starts at stands still in the same box, with the
- * same indicator, so nothing moves when the carousel takes over.
+ * same indicator, so nothing moves when the carousel takes over. It turns by itself only while
+ * its page is the top one (not under another page, nor built under the splash).
  */
 export function Carousel({ items, ...props }: CarouselProps) {
   const [code, setCode] = useState(loaded);
+  const onTop = useIsTopPage();
   useEffect(() => {
     if (code) return;
     let alive = true;
@@ -43,7 +46,7 @@ export function Carousel({ items, ...props }: CarouselProps) {
   if (code) {
     const { Swiper } = code;
     return (
-      <Swiper {...props}>
+      <Swiper {...props} autoplay={onTop ? props.autoplay : false}>
         {items.map((item, i) => (
           <Swiper.Item key={i}>{item}</Swiper.Item>
         ))}
