@@ -39,10 +39,44 @@ function gzipped(file) {
   if (!gzipCache.has(file)) gzipCache.set(file, gzipSync(readFileSync(file), { level: 9 }));
   return gzipCache.get(file);
 }
+// ---- the demo server's stand-in pictures, as a picture server would send them ----
+// They are SVG files, which the browser draws on the main thread; the shop's real pictures are
+// raster files it decodes off the main thread. So each is drawn once into a PNG of its own size
+// and sent as that. BENCH_PICTURES=svg sends them as they are.
+const rasterPictures = process.env.BENCH_PICTURES !== 'svg';
+let rasterBrowser;
+const rasterCache = new Map();
+function svgSize(svg) {
+  const number = (name) => Number(new RegExp(`<svg[^>]*\\s${name}="([\\d.]+)`).exec(svg)?.[1]);
+  const box = /<svg[^>]*\sviewBox="[\d.-]+\s+[\d.-]+\s+([\d.]+)\s+([\d.]+)"/.exec(svg);
+  const width = number('width') || Number(box?.[1]) || 300;
+  const height = number('height') || Number(box?.[2]) || 300;
+  return { width: Math.max(1, Math.round(width)), height: Math.max(1, Math.round(height)) };
+}
+function rasterized(svg) {
+  const text = Buffer.isBuffer(svg) ? svg.toString('utf8') : svg;
+  if (!rasterCache.has(text)) {
+    rasterCache.set(
+      text,
+      (async () => {
+        rasterBrowser ??= chromium.launch({ executablePath, args: ['--no-sandbox'] });
+        const size = svgSize(text);
+        const page = await (await rasterBrowser).newPage({ viewport: size });
+        await page.setContent(`<body style="margin:0"><img src="data:image/svg+xml;base64,${Buffer.from(text).toString('base64')}" width="${size.width}" height="${size.height}"></body>`);
+        await page.waitForFunction(() => document.images[0]?.complete);
+        const png = await page.screenshot({ type: 'png', omitBackground: true, clip: { x: 0, y: 0, ...size } });
+        await page.close();
+        return png;
+      })(),
+    );
+  }
+  return rasterCache.get(text);
+}
+
 // The recorded answers point their pictures at the demo server's picture folder; the release
 // build does not carry it, so the benchmark serves it beside the build.
 const demoPictures = path.join(root, 'public');
-const server = createHttpServer((req, res) => {
+const server = createHttpServer(async (req, res) => {
   const url = new URL(req.url ?? '/', `http://127.0.0.1:${PORT}`);
   let file = path.join(outDir, decodeURIComponent(url.pathname));
   if (!demo && url.pathname.startsWith('/demo/')) file = path.join(demoPictures, decodeURIComponent(url.pathname));
@@ -56,6 +90,10 @@ const server = createHttpServer((req, res) => {
   }
   const type = types[path.extname(file)] ?? 'application/octet-stream';
   const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache' };
+  if (rasterPictures && type === 'image/svg+xml' && url.pathname.startsWith('/demo/')) {
+    res.writeHead(200, { ...headers, 'Content-Type': 'image/png' }).end(await rasterized(readFileSync(file)));
+    return;
+  }
   if (/text|javascript|svg|json/.test(type) && /gzip/.test(String(req.headers['accept-encoding']))) {
     res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip' }).end(gzipped(file));
   } else {
@@ -87,6 +125,9 @@ async function answer(route) {
   if (!record) {
     const response = await getResponse(handlers, new Request(request.url(), { method: request.method(), headers: request.headers(), body: body || undefined }));
     record = response ? { status: response.status, headers: Object.fromEntries(response.headers), body: Buffer.from(await response.arrayBuffer()) } : { status: 404, headers: {}, body: Buffer.alloc(0) };
+    if (rasterPictures && /image\/svg/.test(record.headers['content-type'] ?? '')) {
+      record = { ...record, headers: { ...record.headers, 'content-type': 'image/png' }, body: await rasterized(record.body) };
+    }
     recorded.set(key, record);
   }
   if (API_MS > 0) await new Promise((resolve) => setTimeout(resolve, API_MS));
@@ -207,7 +248,7 @@ function busiestFunctions(profile, from, to) {
   }
   return [...spent]
     .sort((a, b) => b[1] - a[1])
-    .slice(0, 14)
+    .slice(0, Number(process.env.BENCH_TRACE_TOP || 14))
     .map(([key, ms]) => `${key} ${Math.round(ms)}`)
     .join(', ');
 }
@@ -326,6 +367,7 @@ try {
   }
 } finally {
   await browser.close();
+  await (await rasterBrowser)?.close();
   await new Promise((resolve) => server.close(resolve));
   await vite?.close();
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { SwiperProps } from 'antd-mobile';
 import { print } from '../platform/log';
 import { useIsTopPage } from '../platform/navigator';
@@ -34,7 +34,8 @@ export function Carousel({ items, ...props }: CarouselProps) {
     let alive = true;
     const cancel = afterFirstScreen(() => {
       loadSwiper()
-        .then((next) => alive && setCode(next))
+        // Drawn in slices between frames; the still slide shows until the swiper is ready.
+        .then((next) => alive && startTransition(() => setCode(next)))
         .catch((error: unknown) => print('轮播代码加载失败', error));
     });
     return () => {

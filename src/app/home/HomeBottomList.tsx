@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { Rec } from '../../platform/record';
 import { GoodsListItemLocalPage } from '../../ui/GoodsListItemLocalPage';
 import { RefreshListView, RefreshWaterfallView, type ListRefreshRepository } from '../../ui/list';
@@ -18,9 +19,11 @@ const localCard = (goods: Rec) => <GoodsListItemLocalPage goods={goods} />;
  * The bottom goods list of the home, paged by its source as the member scrolls. Loaded apart
  * from the page: it only shows once the list has records, below the modules.
  */
-export default function HomeBottomList({ isLocal, source, scroller }: HomeBottomListProps) {
+function HomeBottomList({ isLocal, source, scroller }: HomeBottomListProps) {
   if (isLocal) {
     return <RefreshWaterfallView className="pv-home__waterfall" source={source} customScrollParent={scroller} pullToRefresh={false} itemBuilder={localCard} />;
   }
   return <RefreshListView source={source} customScrollParent={scroller} pullToRefresh={false} itemBuilder={rebateCard} />;
 }
+
+export default memo(HomeBottomList);

@@ -1,6 +1,6 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import type { Rec } from '../../platform/record';
-import { ScreenAdaptr } from '../../core/ScreenAdaptr';
+import { ScreenAdaptr, type ScreenMetrics } from '../../core/ScreenAdaptr';
 import { SortTabBar } from '../../ui/SortTabBar';
 import { entryHeight, itemParams, ModuleIds, moduleId, moduleItems, sizeOf } from './homeLayout';
 import { HomeGoodsListLocalPage, LocalHomeHeader } from './home_goods_list_local';
@@ -16,6 +16,8 @@ export interface HomeModuleContext {
   bannerIndex: number;
   onBannerIndex: (items: Rec[], index: number) => void;
   onSort: (sort: number) => void;
+  /** The screen the modules size themselves for: a new one draws them again. */
+  screen: ScreenMetrics;
 }
 
 /** A module 16 or 17: the first item's title above its strip of local goods. */
@@ -85,9 +87,10 @@ export function homeEntryHeight(module: Rec, ctx: HomeModuleContext): number | '
 /**
  * One entry of the home's module list: the renderer of the module's id, given the entry height
  * of its kind. Entries that show nothing take no space. A `pending` entry keeps its place with
- * its height and renders nothing yet (it is below the first screen).
+ * its height and renders nothing yet (it is below the first screen). Drawn again only when its
+ * module or the context changes.
  */
-export function HomeModule({ module, ctx, pending = false }: { module: Rec; ctx: HomeModuleContext; pending?: boolean }) {
+export const HomeModule = memo(function HomeModule({ module, ctx, pending = false }: { module: Rec; ctx: HomeModuleContext; pending?: boolean }) {
   const height = homeEntryHeight(module, ctx);
   if (height === 0) return null;
   const id = moduleId(module);
@@ -100,4 +103,4 @@ export function HomeModule({ module, ctx, pending = false }: { module: Rec; ctx:
       {renderer(module, ctx)}
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { lazy, Suspense, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useBannerColor } from '../../core/BannerColor';
 import { EventNames } from '../../core/EventBus';
 import { print } from '../../platform/log';
@@ -109,16 +109,23 @@ export interface TabPage1Props {
  */
 export function TabPage1({ state: given }: TabPage1Props) {
   const [state] = useState(() => given ?? new HomeState());
-  const snap = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  const color = useBannerColor();
-  useScreenAdaptr();
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const cps = useListSource(snap.cpsRepository);
-  const local = useListSource(snap.localRepository);
-
   // Built under the splash, the home loads what asks the member nothing and keeps the rest
   // (its prompts, the app's first-frame steps, its error messages) for when it opens.
   const prepared = usePagePrepared();
+  // Meanwhile it draws its answers as they come in slices between frames (a deferred value),
+  // so the splash on top keeps its frames; once open, it draws them at once.
+  const liveSnap = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const deferredSnap = useDeferredValue(liveSnap);
+  const snap = prepared ? deferredSnap : liveSnap;
+  const color = useBannerColor();
+  const screen = useScreenAdaptr();
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const liveCps = useListSource(snap.cpsRepository);
+  const liveLocal = useListSource(snap.localRepository);
+  const deferredCps = useDeferredValue(liveCps);
+  const deferredLocal = useDeferredValue(liveLocal);
+  const cps = prepared ? deferredCps : liveCps;
+  const local = prepared ? deferredLocal : liveLocal;
   useLayoutEffect(() => state.setOpened(!prepared), [state, prepared]);
   useEffect(() => state.mount(), [state]);
   useEvent(EventNames.refreshHomeData, state.onRefreshHomeData);
@@ -160,15 +167,21 @@ export function TabPage1({ state: given }: TabPage1Props) {
   const curve = `path("${myClipperPath(ScreenAdaptr.getScreenWidth(), curveHeight)}")`;
 
   const textColor = snap.isLocal ? '#141414' : '#FFFFFF';
-  const ctx: HomeModuleContext = {
-    isLocal: snap.isLocal,
-    showNavCommon: snap.showNavCommon,
-    swiperGoodsList: snap.swiperGoodsList,
-    rowGoodsList: snap.rowGoodsList,
-    bannerIndex: snap.bannerIndex,
-    onBannerIndex: (items, i) => state.bannerChanged(items, i),
-    onSort: (sort) => void state.changeSort(sort),
-  };
+  // Kept while nothing in it changes, so the modules are not drawn again for the page's other changes.
+  const { isLocal, showNavCommon, swiperGoodsList, rowGoodsList, bannerIndex } = snap;
+  const ctx = useMemo<HomeModuleContext>(
+    () => ({
+      isLocal,
+      showNavCommon,
+      swiperGoodsList,
+      rowGoodsList,
+      bannerIndex,
+      onBannerIndex: (items, i) => state.bannerChanged(items, i),
+      onSort: (sort) => void state.changeSort(sort),
+      screen,
+    }),
+    [state, isLocal, showNavCommon, swiperGoodsList, rowGoodsList, bannerIndex, screen],
+  );
 
   // Code the first screen does not need (the carousels' swiping) waits until its goods are there.
   const goodsShown = snap.swiperGoodsList.length > 0 || snap.rowGoodsList.length > 0 || cps.records.length > 0 || local.records.length > 0;

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 import { AndroidBackTop } from '../../core/AndroidBackTop';
 import { bus, EventNames } from '../../core/EventBus';
 import { print } from '../../platform/log';
@@ -104,21 +104,25 @@ export function TabsPage({ pages = tabPages }: TabsPageProps) {
     setBuilt((old) => (old[next] ? old : old.map((b, i) => b || i === next)));
   };
 
-  const views = [pages.home, pages.category, pages.mine];
+  // The same elements while the tab and the built tabs stay, so opening the shell (or any change
+  // of its own) does not draw the tab pages again.
+  const shown = useMemo(
+    () =>
+      [pages.home, pages.category, pages.mine].map((View, i) =>
+        built[i] ? (
+          <section key={tabs[i].key} className="pv-tabs__page" hidden={i !== index} aria-label={tabs[i].label}>
+            <Suspense fallback={<div className="pv-tabs__loading" role="progressbar" aria-label="页面加载中" />}>
+              <View />
+            </Suspense>
+          </section>
+        ) : null,
+      ),
+    [pages, built, index],
+  );
 
   return (
     <div className="pv-tabs">
-      <div className="pv-tabs__pages">
-        {views.map((View, i) =>
-          built[i] ? (
-            <section key={tabs[i].key} className="pv-tabs__page" hidden={i !== index} aria-label={tabs[i].label}>
-              <Suspense fallback={<div className="pv-tabs__loading" role="progressbar" aria-label="页面加载中" />}>
-                <View />
-              </Suspense>
-            </section>
-          ) : null,
-        )}
-      </div>
+      <div className="pv-tabs__pages">{shown}</div>
       <nav className="pv-tabs__bar" role="tablist" aria-label="底部导航">
         {tabs.map((tab, i) => (
           <button

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { appNavigator, handleBack, NAV_TRANSITION_MS, type PageLayerView, type RouteGenerator } from './AppNavigator';
 import { platformBackKeySource } from './backKey';
 import type { BackKeySource, RouteArgs } from './definitions';
@@ -18,6 +18,14 @@ export interface NavigatorHostProps {
 }
 
 function PageLayer({ layer }: { layer: PageLayerView }) {
+  const prepared = layer.phase === 'prepared';
+  // A page built ahead is drawn as a transition, which React renders in slices between frames,
+  // so building it never holds the main thread for long while the page on top runs. Should it
+  // open before that is done, it is drawn at once.
+  const [drawn, setDrawn] = useState(!prepared);
+  useEffect(() => {
+    if (!drawn) startTransition(() => setDrawn(true));
+  }, [drawn]);
   const classes = ['pv-nav-page', `pv-nav-page--${layer.phase}`];
   // A page built ahead is laid out (so it opens without work) but painted only once it opens.
   if (!layer.visible && layer.phase !== 'prepared') classes.push('pv-nav-page--hidden');
@@ -25,7 +33,7 @@ function PageLayer({ layer }: { layer: PageLayerView }) {
     <RouteContext.Provider value={layer.route}>
       {/* Covered pages stay mounted (state, inputs, scroll) but are out of reach of taps, focus and readers. */}
       <div className={classes.join(' ')} aria-hidden={layer.top ? undefined : true} inert={!layer.top}>
-        {layer.element}
+        {drawn || !prepared ? layer.element : null}
       </div>
     </RouteContext.Provider>
   );
