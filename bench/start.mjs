@@ -276,6 +276,18 @@ function printLongTasks(trace, profile) {
     }
     const top = [...pieces].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, ms]) => `${k} ${Math.round(ms)}`).join(' | ');
     console.log(`  任务 ${Math.round((task.ts - navigation) / 1000)}+${Math.round(task.dur / 1000)}: ${top}`);
+    if (process.env.BENCH_TRACE_LAYOUT) {
+      for (const e of inside) if (e.name === 'Layout' && e.dur > 20_000) {
+        console.log(`      Layout ${Math.round(e.dur / 1000)}: ${JSON.stringify(e.args).slice(0, 300)}`);
+        const why = new Map();
+        for (const i of events) if (/InvalidationTracking/.test(i.name) && i.ts <= e.ts && i.ts > e.ts - 400_000) {
+          const d = i.args?.data ?? {};
+          const key = `${i.name} ${d.reason ?? ''} ${d.nodeName ?? ''} ${(d.stackTrace ?? []).slice(0, 3).map((f) => f.functionName + '@' + f.lineNumber).join('<')}`;
+          why.set(key, (why.get(key) ?? 0) + 1);
+        }
+        for (const [key, n] of [...why].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`        ${n}× ${key}`);
+      }
+    }
     const busiest = busiestFunctions(profile, task.ts, task.ts + task.dur);
     if (busiest) console.log(`      ${busiest}`);
   }
@@ -307,7 +319,7 @@ try {
     }
     // BENCH_TRACE=1 traces the main thread and prints what each long task was made of.
     const tracing = Boolean(process.env.BENCH_TRACE);
-    if (tracing) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'] });
+    if (tracing) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', ...(process.env.BENCH_TRACE_LAYOUT ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : [])] });
     // With BENCH_TRACE, a CPU profile from the start names the functions inside each long task.
     if (tracing && profileFrom === 0) {
       await cdp.send('Profiler.enable');

@@ -80,6 +80,20 @@ describe('demo build', () => {
     await expect(page.locator('.pv-nav-page--prepared').count()).resolves.toBe(0);
   });
 
+  it('keeps the app’s font once antd-mobile’s components have loaded', async () => {
+    const { page } = phone();
+    await laterStart(page);
+    await page.goto('/');
+    const font = () => page.evaluate(() => getComputedStyle(document.body).fontFamily);
+    await page.getByRole('button', { name: /^跳过/ }).waitFor();
+    const before = await font();
+    expect(before).toContain('WenQuanYi Micro Hei');
+    await page.getByRole('button', { name: /^跳过/ }).click();
+    // The carousels take over antd-mobile's swiper once the first goods are on screen.
+    await page.locator('.pv-home .adm-swiper').first().waitFor({ state: 'attached', timeout: 20_000 });
+    await expect(font()).resolves.toBe(before);
+  });
+
   it('shows the launch picture from index.html alone', async () => {
     const { page } = phone();
     await laterStart(page);

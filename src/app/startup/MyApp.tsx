@@ -7,6 +7,10 @@ import { NavigatorHost } from '../../platform/navigator';
 import { onGenerateRoute } from '../routes';
 import { AppInit } from './AppInit';
 import { applyTheme } from './theme';
+// antd-mobile's page-wide rules (its colour variables, the body's font) come with the first style
+// sheet, under the app's own: arriving later with the first antd-mobile component, they changed
+// the page's font and made the browser restyle and lay out every page again.
+import 'antd-mobile/es/global/global.css';
 import './app.css';
 
 /** The app's title and language. */
