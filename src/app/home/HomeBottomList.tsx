@@ -12,9 +12,6 @@ export interface HomeBottomListProps {
   scroller: HTMLElement;
 }
 
-/** About the cards of a screen. */
-const FIRST_CARDS = 5;
-
 const rebateCard = (goods: Rec) => <ProductItem goods={goods} />;
 const localCard = (goods: Rec) => <GoodsListItemLocalPage goods={goods} />;
 
@@ -26,9 +23,7 @@ function HomeBottomList({ isLocal, source, scroller }: HomeBottomListProps) {
   if (isLocal) {
     return <RefreshWaterfallView className="pv-home__waterfall" source={source} customScrollParent={scroller} pullToRefresh={false} itemBuilder={localCard} />;
   }
-  // Its first cards come with the home itself (built under the splash, in slices), rather than in
-  // one long frame after the list has measured where it is.
-  return <RefreshListView source={source} customScrollParent={scroller} pullToRefresh={false} itemBuilder={rebateCard} initialRows={FIRST_CARDS} />;
+  return <RefreshListView source={source} customScrollParent={scroller} pullToRefresh={false} itemBuilder={rebateCard} />;
 }
 
 export default memo(HomeBottomList);

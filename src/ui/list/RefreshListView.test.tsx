@@ -137,19 +137,6 @@ describe('RefreshListView', () => {
     expect(source.length).toBe(DEMO_LIST_SIZE);
     expect(screen.getAllByRole('article').length).toBeLessThan(30);
   });
-
-  // jsdom measures nothing, like a list drawn before it is laid out: only the first rows asked for show.
-  it.each([
-    [0, 0],
-    [3, 3],
-    [500, 20],
-  ])('draws %i first rows before measuring anything: %i of a page of 20', async (initialRows, shown) => {
-    const source = new ListRefreshRepository({}, 'app/demo/goodsList');
-    source.pageSize = 20;
-    await act(() => source.refresh(false));
-    render(<RefreshListView source={source} itemBuilder={card} initialRows={initialRows} />);
-    expect(screen.queryAllByRole('article')).toHaveLength(shown);
-  });
 });
 
 describe('RefreshWaterfallView', () => {

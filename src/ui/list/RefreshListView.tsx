@@ -27,11 +27,6 @@ export interface PagedViewProps {
   useWindowScroll?: boolean;
   /** Pixels rendered beyond the viewport, above and below. */
   overscan?: number;
-  /**
-   * Rows drawn with the view itself, before it has measured anything: for a list that is drawn
-   * ahead (under the splash), so that its first rows come with the page instead of a frame later.
-   */
-  initialRows?: number;
   className?: string;
   style?: CSSProperties;
 }
@@ -68,7 +63,7 @@ const rowComponents: Components<unknown, FooterContext> = {
 };
 
 function PagedView<T>(props: PagedViewProps & { data: readonly T[]; renderRow: (row: T, index: number) => ReactNode; rowKey: (row: T, index: number) => Key }) {
-  const { source, header, pullToRefresh = true, onRefresh, customScrollParent, useWindowScroll, overscan = 600, initialRows = 0, className, style } = props;
+  const { source, header, pullToRefresh = true, onRefresh, customScrollParent, useWindowScroll, overscan = 600, className, style } = props;
   // The view redraws when what fills it changes; the rows when the records do. A page being
   // asked for or answered only redraws the last row.
   const fill = useListFill(source);
@@ -106,7 +101,6 @@ function PagedView<T>(props: PagedViewProps & { data: readonly T[]; renderRow: (
       computeItemKey={computeItemKey}
       itemContent={itemContent}
       increaseViewportBy={overscan}
-      initialItemCount={Math.min(initialRows, props.data.length)}
       endReached={endReached}
       customScrollParent={customScrollParent}
       useWindowScroll={useWindowScroll}
