@@ -1,4 +1,4 @@
-import { lazy, Suspense, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useBannerColor } from '../../core/BannerColor';
 import { EventNames } from '../../core/EventBus';
 import { print } from '../../platform/log';
@@ -7,7 +7,7 @@ import { ScreenAdaptr, useScreenAdaptr } from '../../core/ScreenAdaptr';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { useEvent } from '../../core/useEvent';
 import { whenIdle } from '../../core/whenIdle';
-import { useIsTopPage, usePagePrepared } from '../../platform/navigator';
+import { useDeferredWhilePrepared, useIsTopPage, usePagePrepared } from '../../platform/navigator';
 import { useListSource } from '../../ui/list/useListSource';
 import { myClipperPath } from '../../ui/MyClipper';
 import { firstScreenShown } from '../../ui/firstScreen';
@@ -112,20 +112,13 @@ export function TabPage1({ state: given }: TabPage1Props) {
   // Built under the splash, the home loads what asks the member nothing and keeps the rest
   // (its prompts, the app's first-frame steps, its error messages) for when it opens.
   const prepared = usePagePrepared();
-  // Meanwhile it draws its answers as they come in slices between frames (a deferred value),
-  // so the splash on top keeps its frames; once open, it draws them at once.
-  const liveSnap = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  const deferredSnap = useDeferredValue(liveSnap);
-  const snap = prepared ? deferredSnap : liveSnap;
+  // Meanwhile it draws its answers in slices between frames, so the splash on top keeps its frames.
+  const snap = useDeferredWhilePrepared(useSyncExternalStore(state.subscribe, state.getSnapshot));
   const color = useBannerColor();
   const screen = useScreenAdaptr();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const liveCps = useListSource(snap.cpsRepository);
-  const liveLocal = useListSource(snap.localRepository);
-  const deferredCps = useDeferredValue(liveCps);
-  const deferredLocal = useDeferredValue(liveLocal);
-  const cps = prepared ? deferredCps : liveCps;
-  const local = prepared ? deferredLocal : liveLocal;
+  const cps = useDeferredWhilePrepared(useListSource(snap.cpsRepository));
+  const local = useDeferredWhilePrepared(useListSource(snap.localRepository));
   useLayoutEffect(() => state.setOpened(!prepared), [state, prepared]);
   useEffect(() => state.mount(), [state]);
   useEvent(EventNames.refreshHomeData, state.onRefreshHomeData);

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useContext, useDeferredValue, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { appNavigator } from './AppNavigator';
 import type { PageBackHandler, Route } from './definitions';
 import { RouteContext } from './RouteContext';
@@ -32,6 +32,16 @@ export function usePagePrepared(): boolean {
     () => key !== undefined && appNavigator.isPrepared(key),
     () => false,
   );
+}
+
+/**
+ * `value` as this page draws it: while the page is built ahead, a deferred copy, whose changes
+ * React draws in slices between frames so that the page on top keeps its frames; once the page
+ * has opened, `value` itself, drawn at once.
+ */
+export function useDeferredWhilePrepared<T>(value: T): T {
+  const deferred = useDeferredValue(value);
+  return usePagePrepared() ? deferred : value;
 }
 
 function useLatest<T>(value: T): { readonly current: T } {
