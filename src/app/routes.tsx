@@ -27,10 +27,7 @@ function lazyNamed<M>(load: () => Promise<M>, pick: (module: M) => ComponentType
 const loadWebView = () => import('./webview/WebViewPage');
 const loadViewers = () => import('../ui/media/routePages');
 
-/**
- * Every page opened by name. Pages of later subsystems are placeholders until they land; each
- * replaces its own line with a `lazyPage` import.
- */
+/** Every page opened by name; all but the splash load with their own chunk (`lazyPage`, `lazyNamed`). */
 export const routes: Record<string, RouteBuilder> = {
   '/': () => <SplashPage />,
   '/webview': lazyPage(loadWebView),
