@@ -1,5 +1,5 @@
-import { useMounted } from '../core/useLatest';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatest, useMounted } from '../core/useLatest';
+import { useCallback, useRef, useState } from 'react';
 import { print } from '../platform/log';
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
@@ -16,10 +16,9 @@ export function useLockedAction<A extends unknown[]>(
   const lock = useRef(false);
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
-  const latest = useRef(action);
-  useEffect(() => {
-    latest.current = action;
-  });
+  // Taken over as the render commits: a tap that comes before the render's effects have run
+  // (right after the page drew an answer) runs the action of what the member sees.
+  const latest = useLatest(action);
 
   const run = useCallback((...args: A) => {
     const fn = latest.current;
@@ -42,7 +41,7 @@ export function useLockedAction<A extends unknown[]>(
       print('按钮操作出错', error);
       release();
     });
-  }, [mounted]);
+  }, [latest, mounted]);
 
   return [run, busy];
 }
