@@ -2,6 +2,7 @@ import { startTransition, useEffect, useState, type CSSProperties, type ReactNod
 import type { SwiperProps } from 'antd-mobile';
 import { print } from '../platform/log';
 import { useIsTopPage } from '../platform/navigator';
+import { whenIdle } from '../core/whenIdle';
 import { afterFirstScreen } from './firstScreen';
 import './Carousel.css';
 
@@ -13,6 +14,22 @@ let loading: Promise<SwiperCode> | undefined;
 function loadSwiper(): Promise<SwiperCode> {
   loading ??= import('./carouselSwiper').then((code) => (loaded = code));
   return loading;
+}
+
+/**
+ * Carousels take over one an idle moment each: a takeover draws every slide of its carousel, and
+ * a page's carousels taking over in the same commit would make one long task of them.
+ */
+let turns: Promise<void> = Promise.resolve();
+function inTurn(run: () => void): void {
+  const turn = (resolve: () => void) => () => {
+    try {
+      run();
+    } finally {
+      resolve();
+    }
+  };
+  turns = turns.then(() => new Promise<void>((resolve) => void whenIdle(turn(resolve), 1000, 16)));
 }
 
 export interface CarouselProps extends Omit<SwiperProps, 'children'> {
@@ -35,7 +52,7 @@ export function Carousel({ items, ...props }: CarouselProps) {
     const cancel = afterFirstScreen(() => {
       loadSwiper()
         // Drawn in slices between frames; the still slide shows until the swiper is ready.
-        .then((next) => alive && startTransition(() => setCode(next)))
+        .then((next) => inTurn(() => alive && startTransition(() => setCode(next))))
         .catch((error: unknown) => print('轮播代码加载失败', error));
     });
     return () => {
