@@ -64,18 +64,19 @@ describe('demo build', () => {
     const place = { cityCode: '110100,110105', areaCode: '110105', area: '朝阳区', city: '北京市', latitude: 39.9219, longitude: 116.4436 };
     await laterStart(page, { location: JSON.stringify(place), change_local: false });
     await page.goto('/');
-    const built = page.locator('.pv-nav-page--prepared .pv-home .pv-goods-card').first();
+    // A module with its goods: the carousels' slides are replaced when the swiper takes over, their module is not.
+    const built = page.locator('.pv-nav-page--prepared .pv-home .pv-home-entry:has(.pv-home-item)').first();
     await built.waitFor({ state: 'attached', timeout: 20_000 });
     // Nothing of it shows or takes taps meanwhile: the splash is on top, no dialog or tab bar.
     const skip = page.getByRole('button', { name: /^跳过/ });
     await expect(skip.isVisible()).resolves.toBe(true);
     await expect(tabBar(page).count()).resolves.toBe(0);
     await expect(page.getByRole('dialog').count()).resolves.toBe(0);
-    await built.evaluate((card) => card.setAttribute('data-e2e-built', 'ahead'));
+    await built.evaluate((entry) => entry.setAttribute('data-e2e-built', 'ahead'));
 
     await skip.click();
     await tabBar(page).waitFor();
-    // The very cards drawn under the splash, with no new loading of the home.
+    // The very module drawn under the splash, with no new loading of the home.
     await expect(page.locator('.pv-home [data-e2e-built="ahead"]').isVisible()).resolves.toBe(true);
     await expect(page.locator('.pv-nav-page--prepared').count()).resolves.toBe(0);
   });

@@ -38,10 +38,21 @@ if (!('ResizeObserver' in window)) {
   (window as unknown as { ResizeObserver: unknown }).ResizeObserver = ResizeObserverStub;
 }
 if (!('IntersectionObserver' in window)) {
+  // jsdom lays nothing out: every observed element counts as in view, reported after observe().
   class IntersectionObserverStub {
-    observe() {}
+    private disconnected = false;
+    constructor(private readonly callback: IntersectionObserverCallback) {}
+    observe(target: Element) {
+      queueMicrotask(() => {
+        if (this.disconnected) return;
+        const entry = { target, isIntersecting: true, intersectionRatio: 1 } as unknown as IntersectionObserverEntry;
+        this.callback([entry], this as unknown as IntersectionObserver);
+      });
+    }
     unobserve() {}
-    disconnect() {}
+    disconnect() {
+      this.disconnected = true;
+    }
     takeRecords() {
       return [];
     }

@@ -161,6 +161,29 @@ describe('home page', () => {
     await waitFor(() => expect(state.getSnapshot().cpsRepository.length).toBe(1));
   });
 
+  it('mounts the bottom list once its place comes within a screen of the view', async () => {
+    const observers: Array<{ callback: IntersectionObserverCallback; margin: string | undefined }> = [];
+    const saved = window.IntersectionObserver;
+    window.IntersectionObserver = class {
+      constructor(callback: IntersectionObserverCallback, options?: IntersectionObserverInit) {
+        observers.push({ callback, margin: options?.rootMargin });
+      }
+      observe() {}
+      disconnect() {}
+    } as unknown as typeof IntersectionObserver;
+    restores.push(() => void (window.IntersectionObserver = saved));
+    server.use(http.post(api('app/demo/cpsList'), () => fail(500, '商品服务繁忙')));
+    serveLayout([{ id: 1, parse: [{ text: '为你推荐', width: '750', height: '64px' }] }, { id: 8, parse: [{ url: 'demo/cpsList', jumpParse: '{"libraryId":2}' }] }]);
+    const { state } = renderHome();
+    await waitFor(() => expect(state.getSnapshot().cpsRepository.status).toBe('firstLoadFailed'));
+    await waitFor(() => expect(observers).toHaveLength(1));
+    expect(screen.queryByText('好像出现了问题呢？')).not.toBeInTheDocument();
+    expect(observers[0].margin).toMatch(/^0px 0px \d+px 0px$/);
+
+    act(() => observers[0].callback([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver));
+    expect(await screen.findByText('好像出现了问题呢？')).toBeInTheDocument();
+  });
+
   it('in rebate mode the sort bar reloads the bottom list with the price sort', async () => {
     const sorts: unknown[] = [];
     server.use(
@@ -355,6 +378,35 @@ describe('built under the splash', () => {
     expect(await findToast('城市服务维护中')).toBe('error');
     await waitFor(() => expect(checkUpdate).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(prompts()).toBe(earlier + 1));
+  });
+
+  it('draws its modules one an idle moment, and has its whole first screen the moment it opens', async () => {
+    // The idle moments come when the test says so.
+    const idle: IdleRequestCallback[] = [];
+    const win = window as unknown as Record<string, unknown>;
+    const saved = [win.requestIdleCallback, win.cancelIdleCallback];
+    win.requestIdleCallback = (run: IdleRequestCallback) => idle.push(run);
+    win.cancelIdleCallback = (id: number) => void (idle[id - 1] = () => {});
+    restores.push(() => void ([win.requestIdleCallback, win.cancelIdleCallback] = saved));
+    const nextIdle = () => act(() => idle.shift()?.({ didTimeout: false, timeRemaining: () => 10 }));
+    const layout = [
+      { id: 1, parse: [{ text: '为你推荐', width: '750', height: '64px' }] },
+      { id: 1, parse: [{ text: '今日必抢', width: '750', height: '64px' }] },
+      { id: 1, parse: [{ text: '大牌清仓', width: '750', height: '64px' }] },
+    ];
+    serveLayout(layout);
+    const state = new HomeState(new BannerColor());
+    buildUnderSplash(state);
+
+    expect(await screen.findByText('为你推荐')).toBeInTheDocument();
+    await aWhile();
+    expect(screen.queryByText('今日必抢')).not.toBeInTheDocument();
+    await nextIdle();
+    expect(screen.getByText('今日必抢')).toBeInTheDocument();
+    expect(screen.queryByText('大牌清仓')).not.toBeInTheDocument();
+
+    open();
+    expect(screen.getByText('大牌清仓')).toBeInTheDocument();
   });
 
   it('without a stored place it asks for the location only once it opens', async () => {

@@ -52,14 +52,18 @@ const REVEAL_STEP = 2;
 /**
  * How many modules to render: the first screen's at once, then a few more in each idle moment,
  * and all of them as soon as the member scrolls. Modules not rendered yet keep their height.
+ * A home built under the splash, which nobody sees yet, renders even its first screen one module
+ * an idle moment, so each step's commit, style and layout stay short and the splash keeps its
+ * frames; it has all of its first screen the moment it opens.
  */
-function useRevealedModules(layoutKey: number, firstScreen: number, total: number, scroller: HTMLElement | null): number {
-  const [revealed, setRevealed] = useState({ layoutKey, count: firstScreen });
-  const count = revealed.layoutKey === layoutKey ? Math.max(revealed.count, firstScreen) : firstScreen;
+function useRevealedModules(layoutKey: number, firstScreen: number, total: number, scroller: HTMLElement | null, prepared: boolean): number {
+  const [revealed, setRevealed] = useState({ layoutKey, count: prepared ? Math.min(1, firstScreen) : firstScreen });
+  const own = revealed.layoutKey === layoutKey ? revealed.count : prepared ? Math.min(1, firstScreen) : 0;
+  const count = prepared ? own : Math.max(own, firstScreen);
   useEffect(() => {
     if (count >= total) return;
-    return whenIdle(() => setRevealed({ layoutKey, count: count + REVEAL_STEP }), 150, 16);
-  }, [layoutKey, count, total]);
+    return whenIdle(() => setRevealed({ layoutKey, count: count + (prepared ? 1 : REVEAL_STEP) }), 150, 16);
+  }, [layoutKey, count, total, prepared]);
   useEffect(() => {
     if (!scroller || count >= total) return;
     const all = () => setRevealed({ layoutKey, count: total });
@@ -67,6 +71,42 @@ function useRevealedModules(layoutKey: number, firstScreen: number, total: numbe
     return () => scroller.removeEventListener('scroll', all);
   }, [scroller, layoutKey, count, total]);
   return count;
+}
+
+/**
+ * Whether the place of the bottom list has come within a screen of the home's visible area. The
+ * list and its cards are below the first screen: they mount once the member scrolls near them
+ * (at once where the modules above are short), not with the page.
+ */
+function useNearScreen(scroller: HTMLElement | null, anchor: HTMLElement | null): boolean {
+  const [near, setNear] = useState(false);
+  useEffect(() => {
+    if (near || !scroller || !anchor) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setNear(true);
+      },
+      { root: scroller, rootMargin: `0px 0px ${Math.round(ScreenAdaptr.getScreenHeight())}px 0px` },
+    );
+    observer.observe(anchor);
+    return () => observer.disconnect();
+  }, [near, scroller, anchor]);
+  return near;
+}
+
+/**
+ * Runs `run` in a task of its own right after the next frame, so that the frame which shows the
+ * page is not made longer by it; returns the cancel.
+ */
+function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 function safely(step: string, run: () => unknown): void {
@@ -138,8 +178,9 @@ export function TabPage1({ state: given }: TabPage1Props) {
     requestAnimationFrame(() => {
       if (!state.mounted) return;
       if (locate) safely('定位', () => state._getLocalInfo());
-      if (firstFrame) firstFrameSteps();
     });
+    // The update check and the welcome toast come right after the frame, in a task of their own.
+    if (firstFrame) afterNextFrame(() => state.mounted && firstFrameSteps());
   }, [state, prepared]);
 
   const isTop = useIsTopPage();
@@ -147,12 +188,11 @@ export function TabPage1({ state: given }: TabPage1Props) {
   useEffect(() => {
     if (!isTop || prompted.current) return;
     // Covered again before the frame came: the cleanup cancels, and the prompts wait for the next return.
-    const frame = requestAnimationFrame(() => {
+    return afterNextFrame(() => {
       if (!state.mounted || prompted.current) return;
       prompted.current = true;
       homePrompts();
     });
-    return () => cancelAnimationFrame(frame);
   }, [state, isTop]);
 
   // The curve spans the screen's width: its path is known without measuring the box.
@@ -176,18 +216,24 @@ export function TabPage1({ state: given }: TabPage1Props) {
     [state, isLocal, showNavCommon, swiperGoodsList, rowGoodsList, bannerIndex, screen],
   );
 
-  // Code the first screen does not need (the carousels' swiping) waits until its goods are there.
-  const goodsShown = snap.swiperGoodsList.length > 0 || snap.rowGoodsList.length > 0 || cps.records.length > 0 || local.records.length > 0;
-  useEffect(() => {
-    if (snap.layoutFailed || (snap.layoutKey > 0 && goodsShown)) firstScreenShown();
-  }, [snap.layoutFailed, snap.layoutKey, goodsShown]);
+  const firstScreen = firstScreenCount(snap.modules, ctx);
+  const shownModules = useRevealedModules(snap.layoutKey, firstScreen, snap.modules.length, scroller, prepared);
 
-  const shownModules = useRevealedModules(snap.layoutKey, firstScreenCount(snap.modules, ctx), snap.modules.length, scroller);
+  // Code the first screen does not need (the carousels' swiping) waits until its goods are drawn.
+  const goodsShown = snap.swiperGoodsList.length > 0 || snap.rowGoodsList.length > 0 || cps.records.length > 0 || local.records.length > 0;
+  const firstScreenIn = snap.layoutKey > 0 && shownModules >= firstScreen;
+  const firstScreenDrawn = firstScreenIn && goodsShown;
+  useEffect(() => {
+    if (snap.layoutFailed || firstScreenDrawn) firstScreenShown();
+  }, [snap.layoutFailed, firstScreenDrawn]);
 
   // A failed first page shows the list's failure row with its retry rather than nothing.
   const shown = snap.isLocal ? local : cps;
   const hasContent = shown.records.length > 0 || shown.status === 'firstLoadFailed';
-  const showList = scroller !== null && (snap.isLocal ? snap.hasGoodsListModule && hasContent : hasContent);
+  const [listAnchor, setListAnchor] = useState<HTMLDivElement | null>(null);
+  // Measured once the modules of the first screen are there, not while they are still coming in.
+  const listNear = useNearScreen(scroller, firstScreenIn || snap.layoutFailed ? listAnchor : null);
+  const showList = scroller !== null && listNear && (snap.isLocal ? snap.hasGoodsListModule && hasContent : hasContent);
   const bottomList = showList ? (
     <Suspense fallback={null}>
       <HomeBottomList key={snap.layoutKey} isLocal={snap.isLocal} source={snap.isLocal ? snap.localRepository : snap.cpsRepository} scroller={scroller} />
@@ -230,6 +276,7 @@ export function TabPage1({ state: given }: TabPage1Props) {
             </div>
           )}
           {snap.isLocal && snap.hasGoodsListModule && <LocalHomeHeader item={LOCAL_SECTION} />}
+          <div ref={setListAnchor} aria-hidden="true" />
           {bottomList}
         </PullRefresh>
       </div>
