@@ -52,9 +52,10 @@ async function start(): Promise<void> {
   observer.observe(document.body, { childList: true, subtree: true });
 
   // ?card=plain swaps the goods card for a bare row, to tell the list's own cost from the card's.
+  // The goods card's own parts (BENCH_CARD): ?card=noimg leaves its picture out, ?card=nomarks its
+  // small stylesheet pictures (marketplace mark, coupon, arrow), ?card=bare both.
   const cardKind = new URLSearchParams(location.search).get('card');
   const plain = cardKind === 'plain';
-  // EXPERIMENT
   if (cardKind === 'nomarks' || cardKind === 'bare') {
     const st = document.createElement('style');
     st.textContent = '.pv-product-item__channel, .pv-coupon, .pv-product-item__go { background: none !important }';
