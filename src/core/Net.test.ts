@@ -131,6 +131,21 @@ describe('session expiry', () => {
     expect(SpUtil.getInt('BaseApiType')).toBe(1);
   });
 
+  it('leaves alone a session the member logged in to after the expired one was sent', async () => {
+    signIn('tok-old');
+    answerWith('app/test/expiry', async () => {
+      await delay(20);
+      return HttpResponse.json({ code: 1004, msg: '请先登录' });
+    });
+    const sent = net.request('app/test/expiry', {});
+    // Logged in again while the answer about the old session is on its way.
+    signIn('tok-new');
+    const answer = await sent;
+    expect(answer).toMatchObject({ ok: false, expired: false });
+    expect(SpUtil.getString('LoginToken')).toBe('tok-new');
+    expect(SpUtil.getObject('LoginInfo')).toBeDefined();
+  });
+
   it('has cleared the session when the failure callback runs', async () => {
     signIn();
     answerWith('app/test/expiry', { code: 1006 });
@@ -186,6 +201,25 @@ describe('base address and headers', () => {
     const seen = answerWith('app/test/base', { code: 200 });
     await net.postJson('/app/test/base', {});
     expect(seen[0].url.href).toBe(`${base}app/test/base`);
+  });
+
+  it.each<[string, 'get' | 'postJson']>([
+    ['a GET', 'get'],
+    ['a JSON POST', 'postJson'],
+  ])('%s goes out with the server, session and parameters of the moment of the call', async (_name, method) => {
+    signIn('tok-before');
+    const seen = answerWith('app/test/moment', { code: 200 }, method === 'get' ? 'get' : 'post');
+    const params: Rec = { keyword: '台灯' };
+    const sent = method === 'get' ? net.get('app/test/moment', params) : net.postJson('app/test/moment', params);
+    // What the start-up does right after its first loads: another server, and a changed map.
+    void SpUtil.putInt('BaseApiType', 2);
+    void SpUtil.putString('LoginToken', 'tok-after');
+    params.keyword = '风扇';
+    await sent;
+    expect(seen[0].url.href.startsWith(Config.BaseApi_pro)).toBe(true);
+    expect(seen[0].headers.get('authorization')).toBe('tok-before');
+    const keyword = method === 'get' ? seen[0].url.searchParams.get('keyword') : (JSON.parse(seen[0].body) as Rec).keyword;
+    expect(keyword).toBe('台灯');
   });
 
   it('sends the session headers to the service', async () => {

@@ -196,6 +196,31 @@ function logAnswer(shown: string, code: number, params: Rec, answer: Rec, starte
   else print(shown, code, text(answer, 'code'), took);
 }
 
+/**
+ * Resolves in a task of its own. A request's client work (the HTTP client's configuration, its
+ * headers and the fetch) then runs apart from the render, effect or start-up step that asked for
+ * it, rather than lengthening it: a page's first requests run much cold code. A message channel
+ * rather than a timer, which is clamped and held back in background tabs.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    waitingForTask.push(resolve);
+    taskChannel().port2.postMessage(null);
+  });
+}
+
+/** One channel for all requests, so they go out in the order they were asked for. */
+const waitingForTask: Array<() => void> = [];
+let channel: MessageChannel | undefined;
+function taskChannel(): MessageChannel {
+  if (channel) return channel;
+  channel = new MessageChannel();
+  channel.port1.onmessage = () => waitingForTask.shift()?.();
+  // Node (the test runner) would otherwise stay up for the open port.
+  (channel.port1 as MessagePort & { unref?: () => void }).unref?.();
+  return channel;
+}
+
 function decodeJson(body: unknown): unknown {
   if (typeof body !== 'string') return body;
   try {
@@ -269,7 +294,10 @@ export class Net {
       shown = String(redactForLog(address));
       print('接口请求地址：', shown);
 
+      // The address and the session headers are those of the moment of the call.
+      const sentToken = SpUtil.getString(StorageKeys.LoginToken);
       const config = this.requestConfig(method, path, params, baseURL, absolute);
+      await nextTask();
       const response = await this.http.request<unknown>({ ...config, signal: options.signal });
 
       if (raw) return { ok: true, data: decodeJson(response.data) as T };
@@ -284,7 +312,10 @@ export class Net {
         return { ok: true, data: (answer.data ?? answer) as T };
       }
 
-      const expired = SESSION_EXPIRED.has(text(answer, 'code'));
+      // An answer about the session the request was sent with: a member who has logged in again
+      // since keeps the new session.
+      const current = SpUtil.getString(StorageKeys.LoginToken);
+      const expired = SESSION_EXPIRED.has(text(answer, 'code')) && (current === sentToken || current === '');
       if (expired) await session.clear();
       print('返回失败信息 ', verbose() ? redactForLog(answer) : text(answer, 'code'));
       hideOverlay();
@@ -326,10 +357,11 @@ export class Net {
       transformResponse: [(data: unknown) => data],
     };
     switch (method) {
+      // Copied: the client reads them a task later, and the caller may change its map meanwhile.
       case 'get':
-        return { ...config, method: 'GET', params: hasParams ? params : undefined };
+        return { ...config, method: 'GET', params: hasParams ? { ...params } : undefined };
       case 'post':
-        return { ...config, method: 'POST', params: hasParams ? params : undefined };
+        return { ...config, method: 'POST', params: hasParams ? { ...params } : undefined };
       case 'postJson':
         if (hasParams) headers['Content-Type'] = 'application/json; charset=utf-8';
         return { ...config, method: 'POST', data: hasParams ? JSON.stringify(params) : undefined };

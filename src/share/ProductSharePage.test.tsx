@@ -280,7 +280,8 @@ describe('not ready yet', () => {
     fakes();
     server.use(http.post(api('app/local/get_qrcode'), answer));
     openPage('/shareProduct', SELF);
-    expect(await screen.findByRole('status')).toHaveTextContent(/失败|异常|重试/);
+    // "海报生成中…" shows while the answer is on its way.
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(/失败|异常|重试/));
     expect(button('保存图片')).toBeDisabled();
     expect(button('朋友圈')).toBeDisabled();
   });
