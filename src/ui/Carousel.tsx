@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { startTransition, useDeferredValue, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { SwiperProps } from 'antd-mobile';
 import { print } from '../platform/log';
 import { useIsTopPage } from '../platform/navigator';
@@ -45,7 +45,9 @@ export interface CarouselProps extends Omit<SwiperProps, 'children'> {
  */
 export function Carousel({ items, ...props }: CarouselProps) {
   const [code, setCode] = useState(loaded);
-  const onTop = useIsTopPage();
+  // Turning starts or stops in a render of its own: the swiper is not drawn again in the render
+  // that opens or covers its page.
+  const onTop = useDeferredValue(useIsTopPage());
   useEffect(() => {
     if (code) return;
     let alive = true;
