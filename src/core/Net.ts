@@ -294,7 +294,8 @@ export class Net {
       shown = String(redactForLog(address));
       print('接口请求地址：', shown);
 
-      // The address and the session headers are those of the moment of the call.
+      // The address and the session headers are those of the moment of the call; the token sent
+      // decides below whether an expiry answer still concerns the member's session.
       const sentToken = SpUtil.getString(StorageKeys.LoginToken);
       const config = this.requestConfig(method, path, params, baseURL, absolute);
       await nextTask();
