@@ -57,8 +57,9 @@ const REVEAL_STEP = 2;
  * frames; it has all of its first screen the moment it opens.
  */
 function useRevealedModules(layoutKey: number, firstScreen: number, total: number, scroller: HTMLElement | null, prepared: boolean): number {
-  const [revealed, setRevealed] = useState({ layoutKey, count: prepared ? Math.min(1, firstScreen) : firstScreen });
-  const own = revealed.layoutKey === layoutKey ? revealed.count : prepared ? Math.min(1, firstScreen) : 0;
+  const start = prepared ? Math.min(1, firstScreen) : firstScreen;
+  const [revealed, setRevealed] = useState({ layoutKey, count: start });
+  const own = revealed.layoutKey === layoutKey ? revealed.count : start;
   const count = prepared ? own : Math.max(own, firstScreen);
   useEffect(() => {
     if (count >= total) return;
