@@ -21,10 +21,16 @@ interface BenchState {
 declare global {
   interface Window {
     __bench: BenchState;
+    __benchPictures: number;
   }
 }
 
 window.__bench = { ready: false };
+// The driver counts the goods pictures loaded during the fling (memory cache hits included).
+window.__benchPictures = 0;
+document.addEventListener('load', (event) => {
+  if (event.target instanceof HTMLImageElement) window.__benchPictures += 1;
+}, true);
 
 async function start(): Promise<void> {
   // The logger would print one line per page and per answer; the numbers are about rendering.
@@ -55,6 +61,12 @@ async function start(): Promise<void> {
   // The goods card's own parts (BENCH_CARD): ?card=noimg leaves its picture out, ?card=nomarks its
   // small stylesheet pictures (marketplace mark, coupon, arrow), ?card=bare both.
   const cardKind = new URLSearchParams(location.search).get('card');
+  const extraCss = new URLSearchParams(location.search).get('css');
+  if (extraCss) {
+    const st = document.createElement('style');
+    st.textContent = extraCss;
+    document.head.appendChild(st);
+  }
   const plain = cardKind === 'plain';
   if (cardKind === 'nomarks' || cardKind === 'bare') {
     const st = document.createElement('style');
@@ -62,8 +74,16 @@ async function start(): Promise<void> {
     document.head.appendChild(st);
   }
   const noImg = cardKind === 'noimg' || cardKind === 'bare';
+  // One picture-less copy per record, so the memoised card is not drawn again whenever the list is.
+  const withoutPicture = new WeakMap<Rec, Rec>();
+  const shownRecord = (record: Rec): Rec => {
+    if (!noImg) return record;
+    let copy = withoutPicture.get(record);
+    if (!copy) withoutPicture.set(record, (copy = { ...record, goodsIcon: '' }));
+    return copy;
+  };
   const card = (record: Rec) => (
-    <div data-bench-card="">{plain ? <div style={{ height: 120, borderBottom: '1px solid #eee' }}>{String(record.goodsTitle)}</div> : <ProductItem goods={noImg ? { ...record, goodsIcon: '' } : record} />}</div>
+    <div data-bench-card="">{plain ? <div style={{ height: 120, borderBottom: '1px solid #eee' }}>{String(record.goodsTitle)}</div> : <ProductItem goods={shownRecord(record)} />}</div>
   );
   const View = layout === 'waterfall' ? RefreshWaterfallView : RefreshListView;
   createRoot(document.getElementById('root')!).render(<View source={source} itemBuilder={card} itemKey={(r) => String(r.goodsId)} />);

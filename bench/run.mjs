@@ -102,6 +102,8 @@ async function resultsRun({ total, profileFrames }) {
     if (retry) retry.click();
     if (frames % 100 === 0) console.log(`进度 第 ${frames} 帧，已显示到第 ${loaded()} 条`);
   };
+  const pictures = () => window.__benchPictures;
+  const picturesBefore = pictures();
   await window.__benchMark?.('fling-start');
   for (let i = 0; i < 600; i++) {
     scroller().scrollTop += 240;
@@ -112,6 +114,7 @@ async function resultsRun({ total, profileFrames }) {
   await window.__benchMark?.('fling-end');
   const member = summary(phase.tasks);
   const memberRecords = loaded();
+  const memberPictures = pictures() - picturesBefore;
   phase.tasks = [];
   const started = performance.now();
   while (performance.now() - started < 600_000) {
@@ -128,6 +131,7 @@ async function resultsRun({ total, profileFrames }) {
     records: loaded(),
     expected: total,
     memberRecords,
+    memberPictures,
     memberLongTasks: member.count,
     memberLongestMs: member.longest,
     sprintMs: performance.now() - started,
@@ -198,7 +202,9 @@ try {
       if (message.text().startsWith('进度')) console.log(`[${layout}] ${message.text()}`);
     });
     // A warm-up visit fills the HTTP cache with the page's scripts; the measured visit follows.
-    await page.goto(`${base}?layout=${layout}&card=${card === 'goods' && process.env.BENCH_CARD ? process.env.BENCH_CARD : card}`);
+    // BENCH_CSS: a style sheet added to the page, to try what a card's styles cost.
+    const css = process.env.BENCH_CSS ? `&css=${encodeURIComponent(process.env.BENCH_CSS)}` : '';
+    await page.goto(`${base}?layout=${layout}&card=${card === 'goods' && process.env.BENCH_CARD ? process.env.BENCH_CARD : card}${css}`);
     await page.waitForFunction(() => window.__bench?.firstRowsMs !== undefined, null, { timeout: 60_000 });
 
     cdp = await context.newCDPSession(page);
@@ -211,13 +217,23 @@ try {
 
     const scroll = layout === 'results' ? await page.evaluate(resultsRun, { total: RESULTS_TOTAL, profileFrames: PROFILE_FRAMES }) : await page.evaluate(
       async ({ total, profileFrames }) => {
-        const phase = { name: 'member', tasks: [] };
+        const phase = { name: 'member', tasks: [], spans: [] };
         const observer = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) phase.tasks.push(entry.duration);
+          for (const entry of list.getEntries()) {
+            phase.tasks.push(entry.duration);
+            phase.spans.push([entry.startTime, entry.startTime + entry.duration]);
+          }
         });
         observer.observe({ type: 'longtask', buffered: false });
         const scroller = document.querySelector('[data-virtuoso-scroller]');
         const source = window.__bench.source;
+        // When each page was taken in: the source tells its views within the task that grows it.
+        const arrivals = [];
+        let known = source.length;
+        const unsubscribe = source.subscribe(() => {
+          if (source.length !== known) arrivals.push(performance.now());
+          known = source.length;
+        });
         const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
         const summary = (tasks) => ({ count: tasks.length, longest: tasks.length ? Math.max(...tasks) : 0 });
         let frames = 0;
@@ -231,6 +247,8 @@ try {
           }
           if (frames % 100 === 0) console.log(`进度 ${source.length}/${total} 条，第 ${frames} 帧，${source.status}${source.busy ? '（加载中）' : ''}，${Math.round(scroller.scrollTop)}/${scroller.scrollHeight}`);
         };
+        const pictures = () => window.__benchPictures;
+        const picturesBefore = pictures();
         // A member's fast fling: 240 px a frame (about 14,000 px/s) for 600 frames, pages loading on the way.
         await window.__benchMark?.('fling-start');
         for (let i = 0; i < 600; i++) {
@@ -241,7 +259,10 @@ try {
         }
         await window.__benchMark?.('fling-end');
         const member = summary(phase.tasks);
+        const memberAtArrival = phase.spans.filter(([start, end]) => arrivals.some((at) => at >= start && at <= end)).length;
+        unsubscribe();
         const memberRecords = source.length;
+        const memberPictures = pictures() - picturesBefore;
         // Then on to the end of all 10,000 records: each page loaded and the list jumped to its end.
         phase.tasks = [];
         const started = performance.now();
@@ -260,7 +281,9 @@ try {
           records: source.length,
           expected: total,
           memberRecords,
+          memberPictures,
           memberLongTasks: member.count,
+          memberAtArrival,
           memberLongestMs: member.longest,
           sprintMs: performance.now() - started,
           sprintLongTasks: phase.tasks.length,
@@ -288,8 +311,10 @@ console.table(
     布局: r.layout,
     '首屏出现 (ms)': round(r.firstRowsMs),
     '快速滑动: 长任务>50ms': r.memberLongTasks,
+    '其中新一页到达时': r.memberAtArrival ?? '-',
     '快速滑动: 最长 (ms)': round(r.memberLongestMs),
     '快速滑动: 记录': r.memberRecords,
+    '快速滑动: 图片请求': r.memberPictures,
     '快速滑动: 主线程 (s)': PROFILE ? '-' : round(r.flingTaskMs / 1000),
     '加载到底: 耗时 (ms)': round(r.sprintMs),
     '加载到底: 长任务>50ms': r.sprintLongTasks,

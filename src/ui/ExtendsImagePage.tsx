@@ -1,5 +1,6 @@
 import { useState, type CSSProperties, type MouseEventHandler } from 'react';
 import { cssLength } from './style';
+import { usePictureHeld } from './list/flingPictures';
 import './pv-extends-image.css';
 
 /** How a picture fills its box. */
@@ -68,7 +69,8 @@ const fitStyle: Record<ImageFit, CSSProperties> = {
 
 /**
  * A network picture that asks the image host for a smaller variant and falls back to the plain
- * address once when that variant cannot be loaded. It draws no placeholder of its own.
+ * address once when that variant cannot be loaded. It draws no placeholder of its own, except a
+ * light box while its list is flung and the picture waits.
  */
 export function ExtendsImagePage({
   url,
@@ -92,7 +94,9 @@ export function ExtendsImagePage({
   const step = attempt.key === first ? attempt.step : 0;
   if (attempt.key !== first && attempt.step !== 0) setAttempt({ key: first, step: 0 });
 
-  const src = !url ? undefined : step === 0 ? first : step === 1 ? url : undefined;
+  // In a list being flung, the picture waits until the list slows down.
+  const held = usePictureHeld();
+  const src = !url || held ? undefined : step === 0 ? first : step === 1 ? url : undefined;
   const boxStyle: CSSProperties = {
     width: cssLength(width),
     height: cssLength(height),
@@ -102,7 +106,7 @@ export function ExtendsImagePage({
   const imgStyle: CSSProperties = fit ? fitStyle[fit] : width !== undefined || height !== undefined ? fitStyle.scaleDown : {};
 
   return (
-    <span className={['pv-image', fit === 'fitWidth' || fit === 'fitHeight' ? 'pv-image--centred' : '', className].filter(Boolean).join(' ')} style={boxStyle} onClick={onClick}>
+    <span className={['pv-image', fit === 'fitWidth' || fit === 'fitHeight' ? 'pv-image--centred' : '', held && url ? 'pv-image--waiting' : '', className].filter(Boolean).join(' ')} style={boxStyle} onClick={onClick}>
       {src !== undefined && (
         <img
           key={src}

@@ -1,10 +1,11 @@
-import { memo, useCallback, useEffect, useMemo, type CSSProperties, type Key, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import { Virtuoso, type Components } from 'react-virtuoso';
 import type { Rec } from '../../platform/record';
 import { PullRefresh } from '../PullRefresh';
 import { IndicatorWidget } from './IndicatorWidget';
 import type { ListRefreshRepository } from '../../core/list/ListRefreshRepository';
 import { useListFill, useListRecords, useListSource } from './useListSource';
+import { FlingPictures, FlingPicturesContext } from './flingPictures';
 import './RefreshListView.css';
 
 /** Props shared by the paged list and the paged waterfall. */
@@ -27,6 +28,7 @@ export interface PagedViewProps {
   useWindowScroll?: boolean;
   /** Pixels rendered beyond the viewport, above and below. */
   overscan?: number;
+
   className?: string;
   style?: CSSProperties;
 }
@@ -75,6 +77,7 @@ function PagedView<T>(props: PagedViewProps & { data: readonly T[]; renderRow: (
 
   const context = useMemo<FooterContext>(() => ({ source, header }), [source, header]);
   const outerScroll = customScrollParent !== undefined || useWindowScroll === true;
+  const pictures = useFlingPictures(customScrollParent ?? (useWindowScroll ? window : undefined));
   const { renderRow, rowKey } = props;
   const itemContent = useCallback((index: number, row: T) => renderRow(row, index), [renderRow]);
   const computeItemKey = useCallback((index: number, row: T) => rowKey(row, index), [rowKey]);
@@ -104,23 +107,40 @@ function PagedView<T>(props: PagedViewProps & { data: readonly T[]; renderRow: (
       endReached={endReached}
       customScrollParent={customScrollParent}
       useWindowScroll={useWindowScroll}
+      scrollerRef={outerScroll ? undefined : pictures.setScroller}
       style={outerScroll ? undefined : { height: '100%' }}
     />
   );
 
   const root = `pv-refresh-list${outerScroll ? ' pv-refresh-list--inline' : ''}${className ? ` ${className}` : ''}`;
-  if (!pullToRefresh) {
-    return (
-      <div className={root} style={style}>
-        {body}
-      </div>
-    );
-  }
   return (
     <div className={root} style={style}>
-      <PullRefresh onRefresh={() => (onRefresh ? onRefresh() : source.refresh())}>{body}</PullRefresh>
+      <FlingPicturesContext value={pictures.gate}>
+        {pullToRefresh ? <PullRefresh onRefresh={() => (onRefresh ? onRefresh() : source.refresh())}>{body}</PullRefresh> : body}
+      </FlingPicturesContext>
     </div>
   );
+}
+
+/**
+ * The fling state of a list, fed by the scroll events of what scrolls it: the outer scroll area
+ * given, or the list's own scroller once it reports itself.
+ */
+function useFlingPictures(outer: HTMLElement | Window | undefined) {
+  const [gate] = useState(() => new FlingPictures());
+  const [own, setOwn] = useState<HTMLElement | null>(null);
+  const setScroller = useCallback((el: HTMLElement | Window | null) => setOwn(el instanceof HTMLElement ? el : null), []);
+  const target = outer ?? own;
+  useEffect(() => {
+    if (!target) return;
+    const read = () => gate.scrolled(target instanceof HTMLElement ? target.scrollTop : target.scrollY);
+    target.addEventListener('scroll', read, { passive: true });
+    return () => {
+      target.removeEventListener('scroll', read);
+      gate.release();
+    };
+  }, [gate, target]);
+  return { gate, setScroller };
 }
 
 /**

@@ -1,0 +1,170 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http } from 'msw';
+import { server } from '../../../demo/node';
+import { api, body, page } from '../../../demo/envelope';
+import { text, type Rec } from '../../platform/record';
+import { ListRefreshRepository } from '../../core/list/ListRefreshRepository';
+import { ExtendsImagePage } from '../ExtendsImagePage';
+import { FLING_SPEED, FlingPictures, FlingPicturesContext, SETTLE_MS } from './flingPictures';
+import { RefreshListView } from './RefreshListView';
+
+/** A gate on a clock of its own; `at(ms, top)` reports a scroll position at that time. */
+function gateOnClock() {
+  let now = 0;
+  const gate = new FlingPictures(() => now);
+  const at = (ms: number, top: number) => {
+    now = ms;
+    gate.scrolled(top);
+  };
+  return { gate, at, setNow: (ms: number) => (now = ms) };
+}
+
+describe('FlingPictures', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    // [case, scroll positions at 16 ms steps, flung at the end]
+    ['reading speed (0.5 px/ms) holds nothing', [0, 8, 16, 24, 32], false],
+    ['a fling (15 px/ms) holds the pictures', [0, 240, 480, 720], true],
+    ['a fling that slows below 1 px/ms lets them go', [0, 240, 480, 490], false],
+    ['a fling upwards holds them too', [4800, 4560, 4320], true],
+    ['a list stopped at its end (no movement) lets them go', [0, 240, 480, 480], false],
+  ])('%s', (_, tops, flung) => {
+    const { gate, at } = gateOnClock();
+    tops.forEach((top, i) => at(i * 16, top));
+    expect(gate.isFlung()).toBe(flung);
+  });
+
+  it('does not take the first event after a pause for speed', () => {
+    const { gate, at } = gateOnClock();
+    at(0, 0);
+    // A jump long after the last event: the elapsed time is not the time the jump took.
+    at(1000, 50_000);
+    expect(gate.isFlung()).toBe(false);
+    at(1016, 50_000 + FLING_SPEED * 16 * 2);
+    expect(gate.isFlung()).toBe(true);
+  });
+
+  it('lets the pictures go once no scroll event came for a while, with one timer for the fling', () => {
+    const { gate, at, setNow } = gateOnClock();
+    const changes = vi.fn();
+    gate.subscribe(changes);
+    at(0, 0);
+    at(16, 240);
+    at(32, 480);
+    at(100, 1000);
+    expect(gate.isFlung()).toBe(true);
+    expect(vi.getTimerCount()).toBe(1);
+    setNow(SETTLE_MS + 16);
+    vi.advanceTimersByTime(SETTLE_MS);
+    // The last event was at 100 ms: not quiet long enough yet.
+    expect(gate.isFlung()).toBe(true);
+    setNow(100 + SETTLE_MS);
+    vi.advanceTimersByTime(100);
+    expect(gate.isFlung()).toBe(false);
+    expect(changes).toHaveBeenCalledTimes(2);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('lets go and clears its timer on release', () => {
+    const { gate, at } = gateOnClock();
+    at(0, 0);
+    at(16, 240);
+    gate.release();
+    expect(gate.isFlung()).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('pictures in a flung list', () => {
+  function flungGate() {
+    const { gate, at } = gateOnClock();
+    at(0, 0);
+    at(16, 240);
+    return gate;
+  }
+
+  it('shows a waiting box while flung, then loads the picture and keeps it when flung again', () => {
+    const gate = flungGate();
+    const { container } = render(
+      <FlingPicturesContext value={gate}>
+        <ExtendsImagePage url="https://img.example.com/a.jpg" channel={2} width={116} height={116} />
+      </FlingPicturesContext>,
+    );
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('.pv-image--waiting')).not.toBeNull();
+
+    act(() => gate.release());
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('https://img.example.com/a.jpg_312x312');
+    expect(container.querySelector('.pv-image--waiting')).toBeNull();
+
+    act(() => {
+      gate.scrolled(0);
+      gate.scrolled(100_000);
+    });
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('https://img.example.com/a.jpg_312x312');
+  });
+
+  it('loads at once outside a list, or in a list that is not flung', () => {
+    const { container } = render(
+      <>
+        <ExtendsImagePage url="https://img.example.com/a.jpg" />
+        <FlingPicturesContext value={new FlingPictures()}>
+          <ExtendsImagePage url="https://img.example.com/b.jpg" />
+        </FlingPicturesContext>
+      </>,
+    );
+    expect([...container.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual(['https://img.example.com/a.jpg', 'https://img.example.com/b.jpg']);
+  });
+
+  it('holds the pictures of cards a paged list mounts while its scroller is flung, and loads them once it settles', async () => {
+    let round = 1;
+    server.use(
+      http.post(api('app/x/pictures'), async ({ request }) =>
+        page(
+          Array.from({ length: 3 }, (_, i) => ({ goodsId: `${round}-${i}`, goodsTitle: `第${round}轮好物${i + 1}`, goodsIcon: `https://img.example.com/${round}/${i}.jpg` })),
+          await body(request),
+        ),
+      ),
+    );
+    const source = new ListRefreshRepository({}, 'app/x/pictures');
+    const card = (record: Rec) => (
+      <article aria-label={text(record, 'goodsTitle')}>
+        <ExtendsImagePage url={text(record, 'goodsIcon')} />
+      </article>
+    );
+    const { container } = render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 100 }}>
+        <RefreshListView source={source} itemBuilder={card} itemKey={(r) => text(r, 'goodsId')} />
+      </VirtuosoMockContext.Provider>,
+    );
+    await screen.findByLabelText('第1轮好物1');
+    const srcs = () => [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(srcs()).toHaveLength(3);
+
+    // The member flings the list (60 px in 16 ms, 3.75 px/ms) while a refresh brings new cards.
+    const scroller = container.querySelector<HTMLElement>('[data-virtuoso-scroller]')!;
+    let now = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
+    try {
+      for (const top of [0, 60]) {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+        now += 16;
+      }
+      round = 2;
+      await act(() => source.refresh());
+      expect(screen.getByLabelText('第2轮好物1')).toBeInTheDocument();
+      expect(srcs()).toEqual([]);
+      expect(container.querySelectorAll('.pv-image--waiting')).toHaveLength(3);
+      now += SETTLE_MS;
+    } finally {
+      clock.mockRestore();
+    }
+    // No scroll event for a while: the list has settled.
+    await waitFor(() => expect(srcs()).toEqual(['https://img.example.com/2/0.jpg', 'https://img.example.com/2/1.jpg', 'https://img.example.com/2/2.jpg']));
+  });
+});

@@ -1,0 +1,105 @@
+import { createContext, useContext, useState, useSyncExternalStore } from 'react';
+
+/** Scroll speed (px/ms) from which a list is being flung rather than read: 3,000 px/s. */
+export const FLING_SPEED = 3;
+/** Scroll speed (px/ms) below which the member is reading again. */
+export const SETTLED_SPEED = 1;
+/** Time without a scroll event after which a flung list counts as settled. */
+export const SETTLE_MS = 150;
+
+/**
+ * Holds back the pictures of a list while it is flung: a card that only flies past would ask for
+ * its picture, take in the answer, decode and paint it, all on the frames of the fling, for a
+ * picture nobody sees. Cards keep their text; their pictures come in once the list slows down or
+ * stops. A picture that has started loading is never held again.
+ */
+export class FlingPictures {
+  private lastTop: number | undefined;
+  private lastAt = 0;
+  private flung = false;
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly now: () => number = () => performance.now()) {}
+
+  /** Whether pictures are held back now. */
+  readonly isFlung = (): boolean => this.flung;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Takes in a scroll position of the list, as its scroll events report them. */
+  scrolled(top: number): void {
+    const at = this.now();
+    const last = this.lastTop;
+    const elapsed = at - this.lastAt;
+    this.lastTop = top;
+    this.lastAt = at;
+    // The first event after a pause says nothing about speed.
+    if (last === undefined || elapsed > SETTLE_MS) return;
+    const speed = Math.abs(top - last) / Math.max(elapsed, 1);
+    if (!this.flung && speed >= FLING_SPEED) {
+      this.set(true);
+      this.watchSettle();
+    } else if (this.flung && speed < SETTLED_SPEED) {
+      this.set(false);
+    }
+  }
+
+  /** Lets every held picture load (the list is going away or was reset). */
+  release(): void {
+    this.lastTop = undefined;
+    this.set(false);
+  }
+
+  /**
+   * One timer for the whole fling, not one per scroll event: it looks at the time of the last
+   * event when it fires and waits again for what is left.
+   */
+  private watchSettle(): void {
+    if (this.settleTimer !== undefined) return;
+    const check = () => {
+      const quiet = this.now() - this.lastAt;
+      if (!this.flung) {
+        this.settleTimer = undefined;
+      } else if (quiet >= SETTLE_MS) {
+        this.settleTimer = undefined;
+        this.set(false);
+      } else {
+        this.settleTimer = setTimeout(check, SETTLE_MS - quiet);
+      }
+    };
+    this.settleTimer = setTimeout(check, SETTLE_MS);
+  }
+
+  private set(flung: boolean): void {
+    if (flung === this.flung) return;
+    this.flung = flung;
+    if (!flung && this.settleTimer !== undefined) {
+      clearTimeout(this.settleTimer);
+      this.settleTimer = undefined;
+    }
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The fling state of the list a picture is in; none outside the paged lists. */
+export const FlingPicturesContext = createContext<FlingPictures | null>(null);
+
+const never = () => () => {};
+const no = () => false;
+
+/**
+ * Whether the picture of this component should wait: true while the list it is in is flung and
+ * the picture has not started loading yet. Once let through, it stays through, and it no longer
+ * redraws when the list is flung again.
+ */
+export function usePictureHeld(): boolean {
+  const gate = useContext(FlingPicturesContext);
+  const [through, setThrough] = useState(() => gate === null || !gate.isFlung());
+  const flung = useSyncExternalStore(through || gate === null ? never : gate.subscribe, through || gate === null ? no : gate.isFlung, no);
+  if (!through && !flung) setThrough(true);
+  return !through && flung;
+}
