@@ -19,6 +19,11 @@ const PROFILE = process.env.BENCH_PROFILE === '1';
 /** BENCH_ONLY=list,results: only the runs named (list, waterfall, plain, results). */
 const ONLY = (process.env.BENCH_ONLY || '').split(',').map((s) => s.trim()).filter(Boolean);
 const TOP = Number(process.env.BENCH_PROFILE_TOP || 25);
+/**
+ * BENCH_ROUNDS=3: the layouts run in turn that many times, with the median of each at the end.
+ * This machine's speed drifts from minute to minute, so layouts are best compared run for run.
+ */
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS || 1));
 /** BENCH_PROFILE_FRAMES=60: the profile covers the fling's first 60 frames only. */
 const PROFILE_FRAMES = Number(process.env.BENCH_PROFILE_FRAMES || 600);
 
@@ -148,12 +153,13 @@ const base = server.resolvedUrls.local[0];
 const browser = await chromium.launch({ executablePath, headless: true });
 const results = [];
 try {
-  for (const { layout, card } of [
+  const runs = [
     { layout: 'list', card: 'goods' },
     { layout: 'waterfall', card: 'goods' },
     { layout: 'list', card: 'plain' },
     { layout: 'results', card: 'goods' },
-  ].filter(({ layout, card }) => ONLY.length === 0 || ONLY.includes(card === 'plain' ? 'plain' : layout))) {
+  ].filter(({ layout, card }) => ONLY.length === 0 || ONLY.includes(card === 'plain' ? 'plain' : layout));
+  for (const { layout, card } of Array.from({ length: ROUNDS }, () => runs).flat()) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
     let cdp;
@@ -314,7 +320,7 @@ console.table(
     '其中新一页到达时': r.memberAtArrival ?? '-',
     '快速滑动: 最长 (ms)': round(r.memberLongestMs),
     '快速滑动: 记录': r.memberRecords,
-    '快速滑动: 图片请求': r.memberPictures,
+    '快速滑动: 图片加载': r.memberPictures,
     '快速滑动: 主线程 (s)': PROFILE ? '-' : round(r.flingTaskMs / 1000),
     '加载到底: 耗时 (ms)': round(r.sprintMs),
     '加载到底: 长任务>50ms': r.sprintLongTasks,
@@ -324,6 +330,26 @@ console.table(
     重试: r.retries,
   })),
 );
+if (ROUNDS > 1) {
+  const median = (values) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    const mid = Math.floor(sorted.length / 2);
+    return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  };
+  console.log(`\n${ROUNDS} 轮的中位数（每轮依次运行各布局）`);
+  console.table(
+    [...new Set(results.map((r) => r.layout))].map((layout) => {
+      const of = results.filter((r) => r.layout === layout);
+      return {
+        布局: layout,
+        '快速滑动: 长任务>50ms': median(of.map((r) => r.memberLongTasks)),
+        '各轮': of.map((r) => r.memberLongTasks).join(' / '),
+        '快速滑动: 主线程 (s)': PROFILE ? '-' : round(median(of.map((r) => r.flingTaskMs)) / 1000),
+        '加载到底: 耗时 (ms)': round(median(of.map((r) => r.sprintMs))),
+      };
+    }),
+  );
+}
 const bad = results.filter((r) => r.records !== r.expected);
 if (bad.length) {
   console.error('未加载完全部记录：', bad.map((r) => `${r.layout} ${r.records}/${r.expected}`).join(', '));

@@ -26,16 +26,29 @@ describe('FlingPictures', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    // [case, scroll positions at 16 ms steps, flung at the end]
+    // [case, scroll positions at 16 ms steps, flung after them]
     ['reading speed (0.5 px/ms) holds nothing', [0, 8, 16, 24, 32], false],
+    ['reading almost at fling speed (2.5 px/ms) holds nothing', [0, 40, 80, 120], false],
     ['a fling (15 px/ms) holds the pictures', [0, 240, 480, 720], true],
-    ['a fling that slows below 1 px/ms lets them go', [0, 240, 480, 490], false],
     ['a fling upwards holds them too', [4800, 4560, 4320], true],
-    ['a list stopped at its end (no movement) lets them go', [0, 240, 480, 480], false],
+    ['a fling that slows down still holds them for a moment', [0, 240, 480, 490, 495], true],
   ])('%s', (_, tops, flung) => {
     const { gate, at } = gateOnClock();
     tops.forEach((top, i) => at(i * 16, top));
     expect(gate.isFlung()).toBe(flung);
+  });
+
+  it('lets them go once the fling has been slow for a while, though scroll events still come', () => {
+    const { gate, at } = gateOnClock();
+    at(0, 0);
+    at(16, 240);
+    // Slow frames after the fast one, 16 ms apart, 0.25 px/ms.
+    for (let t = 32; t < 16 + SETTLE_MS; t += 16) at(t, 240 + t / 4);
+    vi.advanceTimersByTime(SETTLE_MS - 16);
+    expect(gate.isFlung()).toBe(true);
+    at(16 + SETTLE_MS, 281);
+    vi.advanceTimersByTime(16);
+    expect(gate.isFlung()).toBe(false);
   });
 
   it('does not take the first event after a pause for speed', () => {

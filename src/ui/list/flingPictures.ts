@@ -2,20 +2,20 @@ import { createContext, useContext, useState, useSyncExternalStore } from 'react
 
 /** Scroll speed (px/ms) from which a list is being flung rather than read: 3,000 px/s. */
 export const FLING_SPEED = 3;
-/** Scroll speed (px/ms) below which the member is reading again. */
-export const SETTLED_SPEED = 1;
-/** Time without a scroll event after which a flung list counts as settled. */
+/** Time without a fast scroll event after which a flung list counts as settled. */
 export const SETTLE_MS = 150;
 
 /**
  * Holds back the pictures of a list while it is flung: a card that only flies past would ask for
  * its picture, take in the answer, decode and paint it, all on the frames of the fling, for a
- * picture nobody sees. Cards keep their text; their pictures come in once the list slows down or
- * stops. A picture that has started loading is never held again.
+ * picture nobody sees. Cards keep their text; their pictures come in once the list has not moved
+ * fast for a moment: it slowed down, stopped, or reached the end of what is loaded. A picture that
+ * has started loading is never held again.
  */
 export class FlingPictures {
   private lastTop: number | undefined;
   private lastAt = 0;
+  private lastFastAt = 0;
   private flung = false;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners = new Set<() => void>();
@@ -39,13 +39,12 @@ export class FlingPictures {
     this.lastAt = at;
     // The first event after a pause says nothing about speed.
     if (last === undefined || elapsed > SETTLE_MS) return;
-    const speed = Math.abs(top - last) / Math.max(elapsed, 1);
-    if (!this.flung && speed >= FLING_SPEED) {
-      this.set(true);
-      this.watchSettle();
-    } else if (this.flung && speed < SETTLED_SPEED) {
-      this.set(false);
-    }
+    if (Math.abs(top - last) / Math.max(elapsed, 1) < FLING_SPEED) return;
+    // A list that hits the end of its records stops sending scroll events, and a slow one keeps
+    // sending slow ones: either way it settles once the last fast one is far enough behind.
+    this.lastFastAt = at;
+    this.set(true);
+    this.watchSettle();
   }
 
   /** Lets every held picture load (the list is going away or was reset). */
@@ -56,12 +55,12 @@ export class FlingPictures {
 
   /**
    * One timer for the whole fling, not one per scroll event: it looks at the time of the last
-   * event when it fires and waits again for what is left.
+   * fast event when it fires and waits again for what is left.
    */
   private watchSettle(): void {
     if (this.settleTimer !== undefined) return;
     const check = () => {
-      const quiet = this.now() - this.lastAt;
+      const quiet = this.now() - this.lastFastAt;
       if (!this.flung) {
         this.settleTimer = undefined;
       } else if (quiet >= SETTLE_MS) {
