@@ -28,7 +28,6 @@ export interface PagedViewProps {
   useWindowScroll?: boolean;
   /** Pixels rendered beyond the viewport, above and below. */
   overscan?: number;
-
   className?: string;
   style?: CSSProperties;
 }
