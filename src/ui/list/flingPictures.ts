@@ -59,16 +59,15 @@ export class FlingPictures {
    */
   private watchSettle(): void {
     if (this.settleTimer !== undefined) return;
+    // Only runs while flung: letting go clears the timer.
     const check = () => {
       const quiet = this.now() - this.lastFastAt;
-      if (!this.flung) {
-        this.settleTimer = undefined;
-      } else if (quiet >= SETTLE_MS) {
-        this.settleTimer = undefined;
-        this.set(false);
-      } else {
+      if (quiet < SETTLE_MS) {
         this.settleTimer = setTimeout(check, SETTLE_MS - quiet);
+        return;
       }
+      this.settleTimer = undefined;
+      this.set(false);
     };
     this.settleTimer = setTimeout(check, SETTLE_MS);
   }
