@@ -3,6 +3,7 @@
 // scrolling and the JS heap, for the plain list and the two-column waterfall.
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
+import { median } from './median.mjs';
 import { fileURLToPath } from 'node:url';
 
 const configFile = fileURLToPath(new URL('./vite.config.ts', import.meta.url));
@@ -331,11 +332,6 @@ console.table(
   })),
 );
 if (ROUNDS > 1) {
-  const median = (values) => {
-    const sorted = [...values].sort((a, b) => a - b);
-    const mid = Math.floor(sorted.length / 2);
-    return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  };
   console.log(`\n${ROUNDS} 轮的中位数（每轮依次运行各布局）`);
   console.table(
     [...new Set(results.map((r) => r.layout))].map((layout) => {

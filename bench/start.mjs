@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build, createServer as createViteServer } from 'vite';
 import { chromium } from 'playwright-core';
+import { median as medianOf } from './median.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const demo = process.argv.includes('--demo');
@@ -384,12 +385,7 @@ try {
   await vite?.close();
 }
 
-const median = (key) => {
-  const values = results.map((row) => row[key]).filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
-  if (values.length === 0) return NaN;
-  const mid = values.length >> 1;
-  return values.length % 2 ? values[mid] : (values[mid - 1] + values[mid]) / 2;
-};
+const median = (key) => medianOf(results.map((row) => row[key]));
 const round = (n) => Math.round(n * 10) / 10;
 console.log(`\n启动基准（${demo ? '演示版，服务工作线程' : '发布版，回放演示服务器应答'}，回访用户（地点：${placeName}），CPU 降速 ${THROTTLE}×，390×844，${RUNS} 次中位数）`);
 console.table({
