@@ -376,10 +376,14 @@ try {
       console.log('  开屏出现', Math.round(marks.splashShown), '开屏下已画好首页商品', Math.round(marks.builtAhead ?? NaN));
     }
     console.log(`第 ${run}/${RUNS} 次：首次绘制 ${Math.round(row.firstPaint)} ms，开屏结束 ${Math.round(row.splashGone)} ms，首页商品 ${Math.round(row.goods)} ms，长任务 ${row.longTasks}`);
+    // Answers still on their way when the run ends are dropped, not reported as failures.
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
     await context.close();
   }
 } finally {
   await browser.close();
+  // Pictures still being rasterised finish before their browser closes.
+  await Promise.allSettled(rasterCache.values());
   await (await rasterBrowser)?.close();
   await new Promise((resolve) => server.close(resolve));
   await vite?.close();
