@@ -7,13 +7,19 @@ import { api, body, page } from '../../../demo/envelope';
 import { text, type Rec } from '../../platform/record';
 import { ListRefreshRepository } from '../../core/list/ListRefreshRepository';
 import { ExtendsImagePage } from '../ExtendsImagePage';
-import { FLING_SPEED, FlingPictures, FlingPicturesContext, SETTLE_MS } from './flingPictures';
+import { FLING_SPEED, FlingPictures, FlingPicturesContext, SETTLE_MS, fingerOnScreen } from './flingPictures';
 import { RefreshListView } from './RefreshListView';
 
-/** A gate on a clock of its own; `at(ms, top)` reports a scroll position at that time. */
-function gateOnClock() {
+/**
+ * A gate on a clock of its own; `at(ms, top)` reports a scroll position at that time. The
+ * member's finger is on the screen unless `finger` says otherwise.
+ */
+function gateOnClock(finger: { down: boolean } = { down: true }) {
   let now = 0;
-  const gate = new FlingPictures(() => now);
+  const gate = new FlingPictures(
+    () => now,
+    () => finger.down,
+  );
   const at = (ms: number, top: number) => {
     now = ms;
     gate.scrolled(top);
@@ -26,16 +32,30 @@ describe('FlingPictures', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    // [case, scroll positions at 16 ms steps, flung after them]
-    ['reading speed (0.5 px/ms) holds nothing', [0, 8, 16, 24, 32], false],
-    ['reading almost at fling speed (2.5 px/ms) holds nothing', [0, 40, 80, 120], false],
-    ['a fling (15 px/ms) holds the pictures', [0, 240, 480, 720], true],
-    ['a fling upwards holds them too', [4800, 4560, 4320], true],
-    ['a fling that slows down still holds them for a moment', [0, 240, 480, 490, 495], true],
-  ])('%s', (_, tops, flung) => {
-    const { gate, at } = gateOnClock();
+    // [case, finger on the screen, scroll positions at 16 ms steps, flung after them]
+    ['dragging at reading speed (0.5 px/ms) holds nothing', true, [0, 8, 16, 24, 32], false],
+    ['dragging almost at fling speed (2.5 px/ms) holds nothing', true, [0, 40, 80, 120], false],
+    ['a fast drag (15 px/ms) holds the pictures', true, [0, 240, 480, 720], true],
+    ['a fast drag upwards holds them too', true, [4800, 4560, 4320], true],
+    ['coasting at reading speed (0.5 px/ms) holds nothing', false, [0, 8, 16, 24, 32], false],
+    ['coasting after a flick (2.5 px/ms) holds them', false, [0, 40, 80, 120], true],
+    ['a flick that slows down still holds them for a moment', false, [0, 240, 480, 490, 495], true],
+  ])('%s', (_, down, tops, flung) => {
+    const { gate, at } = gateOnClock({ down });
     tops.forEach((top, i) => at(i * 16, top));
     expect(gate.isFlung()).toBe(flung);
+  });
+
+  it('takes the speed against the threshold of the moment the event comes', () => {
+    const finger = { down: true };
+    const { gate, at } = gateOnClock(finger);
+    at(0, 0);
+    at(100, 200);
+    expect(gate.isFlung()).toBe(false);
+    // The finger lifts and the list coasts on at the same 2 px/ms.
+    finger.down = false;
+    at(200, 400);
+    expect(gate.isFlung()).toBe(true);
   });
 
   it('lets them go once the fling has been slow for a while, though scroll events still come', () => {
@@ -80,6 +100,28 @@ describe('FlingPictures', () => {
     expect(gate.isFlung()).toBe(false);
     expect(changes).toHaveBeenCalledTimes(2);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('follows the finger from the touch events, also when its card was unmounted under it', () => {
+    let now = 0;
+    const gate = new FlingPictures(() => now);
+    const card = document.createElement('div');
+    document.body.append(card);
+    fireEvent.touchStart(card, { touches: [{ clientY: 300 }] });
+    expect(fingerOnScreen()).toBe(true);
+    gate.scrolled(0);
+    now = 100;
+    gate.scrolled(200);
+    expect(gate.isFlung()).toBe(false);
+
+    // The list recycles the card while the finger drags it, then the finger lifts.
+    card.remove();
+    fireEvent.touchEnd(card, { touches: [] });
+    expect(fingerOnScreen()).toBe(false);
+    now = 200;
+    gate.scrolled(400);
+    expect(gate.isFlung()).toBe(true);
+    gate.release();
   });
 
   it('lets go and clears its timer on release', () => {

@@ -1,7 +1,13 @@
 import { createContext, useContext, useState, useSyncExternalStore } from 'react';
 
-/** Scroll speed (px/ms) from which a list is being flung rather than read: 3,000 px/s. */
+/** Scroll speed (px/ms) from which a list under the member's finger is being flung rather than read: 3,000 px/s. */
 export const FLING_SPEED = 3;
+/**
+ * Speed from which a list that moves with no finger on the screen (after a flick, or scrolled
+ * by the page) counts as flung: 1,000 px/s. The member has let go of a list that coasts after a
+ * flick, and reads it again once it slows down; a finger that drags the list follows what it reads.
+ */
+export const COAST_SPEED = 1;
 /** Time without a fast scroll event after which a flung list counts as settled. */
 export const SETTLE_MS = 150;
 
@@ -20,7 +26,12 @@ export class FlingPictures {
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly now: () => number = () => performance.now()) {}
+  constructor(
+    private readonly now: () => number = () => performance.now(),
+    private readonly fingerDown: () => boolean = fingerOnScreen,
+  ) {
+    if (fingerDown === fingerOnScreen) watchFingers();
+  }
 
   /** Whether pictures are held back now. */
   readonly isFlung = (): boolean => this.flung;
@@ -39,7 +50,7 @@ export class FlingPictures {
     this.lastAt = at;
     // The first event after a pause says nothing about speed.
     if (last === undefined || elapsed > SETTLE_MS) return;
-    if (Math.abs(top - last) / Math.max(elapsed, 1) < FLING_SPEED) return;
+    if (Math.abs(top - last) / Math.max(elapsed, 1) < (this.fingerDown() ? FLING_SPEED : COAST_SPEED)) return;
     // A list that hits the end of its records stops sending scroll events, and a slow one keeps
     // sending slow ones: either way it settles once the last fast one is far enough behind.
     this.lastFastAt = at;
@@ -81,6 +92,40 @@ export class FlingPictures {
     }
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+let fingers = 0;
+let watching = false;
+
+/** Whether a finger is on the screen, as the document's touch events tell. */
+export function fingerOnScreen(): boolean {
+  return fingers > 0;
+}
+
+/**
+ * Follows the fingers on the screen from the document's touch events. A virtual list unmounts
+ * the card under a finger as it scrolls, and the end of that touch then goes to the removed card
+ * only: the end is listened for on the touch's own target.
+ */
+function watchFingers(): void {
+  if (watching || typeof document === 'undefined') return;
+  watching = true;
+  document.addEventListener(
+    'touchstart',
+    (event: TouchEvent) => {
+      fingers = event.touches.length;
+      const target = event.target;
+      if (!target) return;
+      const end = (ended: Event) => {
+        fingers = (ended as TouchEvent).touches?.length ?? 0;
+        target.removeEventListener('touchend', end);
+        target.removeEventListener('touchcancel', end);
+      };
+      target.addEventListener('touchend', end, { passive: true });
+      target.addEventListener('touchcancel', end, { passive: true });
+    },
+    { capture: true, passive: true },
+  );
 }
 
 /** The fling state of the list a picture is in; none outside the paged lists. */
