@@ -133,9 +133,11 @@ function useFlingPictures(outer: HTMLElement | Window | undefined) {
   useEffect(() => {
     if (!target) return;
     const read = () => gate.scrolled(target instanceof HTMLElement ? target.scrollTop : target.scrollY);
-    target.addEventListener('scroll', read, { passive: true });
+    // Capturing, so the gate has seen a scroll before the list draws the rows it brings.
+    const options = { capture: true, passive: true };
+    target.addEventListener('scroll', read, options);
     return () => {
-      target.removeEventListener('scroll', read);
+      target.removeEventListener('scroll', read, options);
       gate.release();
     };
   }, [gate, target]);

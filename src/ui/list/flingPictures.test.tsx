@@ -175,6 +175,46 @@ describe('pictures in a flung list', () => {
     expect([...container.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual(['https://img.example.com/a.jpg', 'https://img.example.com/b.jpg']);
   });
 
+  it('holds the pictures of the rows that the first fast scroll itself brings', async () => {
+    server.use(
+      http.post(api('app/x/long'), async ({ request }) =>
+        page(
+          Array.from({ length: 100 }, (_, i) => ({ goodsId: `g${i}`, goodsTitle: `好物${i + 1}`, goodsIcon: `https://img.example.com/long/${i}.jpg` })),
+          await body(request),
+        ),
+      ),
+    );
+    const source = new ListRefreshRepository({}, 'app/x/long');
+    source.pageSize = 100;
+    const card = (record: Rec) => (
+      <article aria-label={text(record, 'goodsTitle')}>
+        <ExtendsImagePage url={text(record, 'goodsIcon')} />
+      </article>
+    );
+    const { container } = render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 100 }}>
+        <RefreshListView source={source} itemBuilder={card} itemKey={(r) => text(r, 'goodsId')} />
+      </VirtuosoMockContext.Provider>,
+    );
+    await screen.findByLabelText('好物1');
+    const scroller = container.querySelector<HTMLElement>('[data-virtuoso-scroller]')!;
+    let now = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
+    try {
+      scroller.scrollTop = 10;
+      fireEvent.scroll(scroller);
+      now = 16;
+      // One event 4,000 px further: the list draws the rows there within that event.
+      scroller.scrollTop = 4010;
+      fireEvent.scroll(scroller);
+      const row = screen.getByLabelText('好物42');
+      expect(row.querySelector('img')).toBeNull();
+      expect(row.querySelector('.pv-image--waiting')).not.toBeNull();
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   it('holds the pictures of cards a paged list mounts while its scroller is flung, and loads them once it settles', async () => {
     let round = 1;
     server.use(
