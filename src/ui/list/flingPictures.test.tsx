@@ -134,6 +134,20 @@ describe('FlingPictures', () => {
   });
 });
 
+/** A paged list of picture cards in a 600 px viewport of 100 px rows. */
+function renderPictureList(source: ListRefreshRepository) {
+  const card = (record: Rec) => (
+    <article aria-label={text(record, 'goodsTitle')}>
+      <ExtendsImagePage url={text(record, 'goodsIcon')} />
+    </article>
+  );
+  return render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 100 }}>
+      <RefreshListView source={source} itemBuilder={card} itemKey={(r) => text(r, 'goodsId')} />
+    </VirtuosoMockContext.Provider>,
+  );
+}
+
 describe('pictures in a flung list', () => {
   function flungGate() {
     const { gate, at } = gateOnClock();
@@ -186,16 +200,7 @@ describe('pictures in a flung list', () => {
     );
     const source = new ListRefreshRepository({}, 'app/x/long');
     source.pageSize = 100;
-    const card = (record: Rec) => (
-      <article aria-label={text(record, 'goodsTitle')}>
-        <ExtendsImagePage url={text(record, 'goodsIcon')} />
-      </article>
-    );
-    const { container } = render(
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 100 }}>
-        <RefreshListView source={source} itemBuilder={card} itemKey={(r) => text(r, 'goodsId')} />
-      </VirtuosoMockContext.Provider>,
-    );
+    const { container } = renderPictureList(source);
     await screen.findByLabelText('好物1');
     const scroller = container.querySelector<HTMLElement>('[data-virtuoso-scroller]')!;
     let now = 0;
@@ -226,16 +231,7 @@ describe('pictures in a flung list', () => {
       ),
     );
     const source = new ListRefreshRepository({}, 'app/x/pictures');
-    const card = (record: Rec) => (
-      <article aria-label={text(record, 'goodsTitle')}>
-        <ExtendsImagePage url={text(record, 'goodsIcon')} />
-      </article>
-    );
-    const { container } = render(
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 100 }}>
-        <RefreshListView source={source} itemBuilder={card} itemKey={(r) => text(r, 'goodsId')} />
-      </VirtuosoMockContext.Provider>,
-    );
+    const { container } = renderPictureList(source);
     await screen.findByLabelText('第1轮好物1');
     const srcs = () => [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
     expect(srcs()).toHaveLength(3);
