@@ -1,7 +1,9 @@
+import { memo } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setLogSink } from '../src/platform/log';
 import { SpUtil, StorageKeys } from '../src/core/SpUtil';
 import { ProductItem } from '../src/ui/ProductItem';
+import { fenToYuan } from '../src/core/money';
 import { ListRefreshRepository, RefreshListView, RefreshWaterfallView } from '../src/ui/list';
 import type { Rec } from '../src/platform/record';
 import { NavigatorHost } from '../src/platform/navigator';
@@ -32,6 +34,22 @@ document.addEventListener('load', (event) => {
   if (event.target instanceof HTMLImageElement) window.__benchPictures += 1;
 }, true);
 
+/**
+ * ?card=sketch: the least a goods card could be, its picture's waiting box, title and price in
+ * the card's own styles, to tell what any card costs from what the goods card adds.
+ */
+const Sketch = memo(function Sketch({ goods }: { goods: Rec }) {
+  return (
+    <div className="pv-goods-card pv-product-item">
+      <span className="pv-image pv-image--waiting" style={{ width: 116, height: 116, borderRadius: 6 }} />
+      <div className="pv-product-item__body">
+        <div className="pv-product-item__title pv-lines-2">{String(goods.goodsTitle)}</div>
+        <div className="pv-price pv-product-item__price">¥{fenToYuan(Number(goods.goodsFinalPrice), 2)}</div>
+      </div>
+    </div>
+  );
+});
+
 async function start(): Promise<void> {
   // The logger would print one line per page and per answer; the numbers are about rendering.
   setLogSink(() => {});
@@ -59,7 +77,7 @@ async function start(): Promise<void> {
 
   // ?card=plain swaps the goods card for a bare row, to tell the list's own cost from the card's.
   // The goods card's own parts (BENCH_CARD): ?card=noimg leaves its picture out, ?card=nomarks its
-  // small stylesheet pictures (marketplace mark, coupon, arrow), ?card=bare both.
+  // small stylesheet pictures (marketplace mark, coupon, arrow), ?card=bare both; ?card=sketch the least card (`Sketch`).
   const cardKind = new URLSearchParams(location.search).get('card');
   const extraCss = new URLSearchParams(location.search).get('css');
   if (extraCss) {
@@ -83,7 +101,7 @@ async function start(): Promise<void> {
     return copy;
   };
   const card = (record: Rec) => (
-    <div data-bench-card="">{plain ? <div style={{ height: 120, borderBottom: '1px solid #eee' }}>{String(record.goodsTitle)}</div> : <ProductItem goods={shownRecord(record)} />}</div>
+    <div data-bench-card="">{plain ? <div style={{ height: 120, borderBottom: '1px solid #eee' }}>{String(record.goodsTitle)}</div> : cardKind === 'sketch' ? <Sketch goods={record} /> : <ProductItem goods={shownRecord(record)} />}</div>
   );
   const View = layout === 'waterfall' ? RefreshWaterfallView : RefreshListView;
   createRoot(document.getElementById('root')!).render(<View source={source} itemBuilder={card} itemKey={(r) => String(r.goodsId)} />);
