@@ -50,6 +50,13 @@ const Sketch = memo(function Sketch({ goods }: { goods: Rec }) {
   );
 });
 
+/** Adds a style sheet to the page. */
+function addStyle(css: string): void {
+  const sheet = document.createElement('style');
+  sheet.textContent = css;
+  document.head.appendChild(sheet);
+}
+
 async function start(): Promise<void> {
   // The logger would print one line per page and per answer; the numbers are about rendering.
   setLogSink(() => {});
@@ -57,7 +64,8 @@ async function start(): Promise<void> {
   // The preview server answers the list itself at the "local" server address (this page's origin).
   await SpUtil.putInt(StorageKeys.BaseApiType, 2);
 
-  const asked = new URLSearchParams(location.search).get('layout');
+  const query = new URLSearchParams(location.search);
+  const asked = query.get('layout');
   if (asked === 'results') {
     startResults();
     return;
@@ -78,19 +86,11 @@ async function start(): Promise<void> {
   // ?card=plain swaps the goods card for a bare row, to tell the list's own cost from the card's.
   // The goods card's own parts (BENCH_CARD): ?card=noimg leaves its picture out, ?card=nomarks its
   // small stylesheet pictures (marketplace mark, coupon, arrow), ?card=bare both; ?card=sketch the least card (`Sketch`).
-  const cardKind = new URLSearchParams(location.search).get('card');
-  const extraCss = new URLSearchParams(location.search).get('css');
-  if (extraCss) {
-    const st = document.createElement('style');
-    st.textContent = extraCss;
-    document.head.appendChild(st);
-  }
+  const cardKind = query.get('card');
+  const extraCss = query.get('css');
+  if (extraCss) addStyle(extraCss);
   const plain = cardKind === 'plain';
-  if (cardKind === 'nomarks' || cardKind === 'bare') {
-    const st = document.createElement('style');
-    st.textContent = '.pv-product-item__channel, .pv-coupon, .pv-product-item__go { background: none !important }';
-    document.head.appendChild(st);
-  }
+  if (cardKind === 'nomarks' || cardKind === 'bare') addStyle('.pv-product-item__channel, .pv-coupon, .pv-product-item__go { background: none !important }');
   const noImg = cardKind === 'noimg' || cardKind === 'bare';
   // One picture-less copy per record, so the memoised card is not drawn again whenever the list is.
   const withoutPicture = new WeakMap<Rec, Rec>();
