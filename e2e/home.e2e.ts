@@ -70,13 +70,13 @@ describe('home', () => {
     expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBeLessThanOrEqual(390);
   });
 
-  it('a fling down the goods list holds the pictures of the cards flying past, and they load once it settles', async () => {
+  it('a fling down the goods list draws the cards flying past in their waiting form, and in full with their pictures once it settles', async () => {
     const { page } = phone();
     await startIn(page, HANGZHOU, false);
     await openHome(page);
     await page.getByRole('button', { name: '价格' }).waitFor();
     // A flick: 400 px a frame for 30 frames, through the modules and into the goods list, which
-    // mounts its cards on the way. The most pictures seen waiting in one frame.
+    // mounts its cards on the way. The most cards seen waiting in one frame.
     const waiting = await page.evaluate(async () => {
       let scroller = document.querySelector('[data-module]')?.parentElement ?? null;
       while (scroller && getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement;
@@ -85,14 +85,15 @@ describe('home', () => {
       for (let i = 0; i < 30; i++) {
         scroller.scrollTop += 400;
         await new Promise((resolve) => requestAnimationFrame(resolve));
-        most = Math.max(most, document.querySelectorAll('.pv-product-item .pv-image--waiting').length);
+        most = Math.max(most, document.querySelectorAll('.pv-product-item--waiting').length);
       }
       return most;
     });
     expect(waiting).toBeGreaterThan(0);
-    // Settled: every mounted card asks for its picture.
-    await page.waitForFunction(() => document.querySelectorAll('.pv-product-item .pv-image--waiting').length === 0, null, { timeout: 5000 });
+    // Settled: every mounted card is drawn in full and asks for its picture.
+    await page.waitForFunction(() => document.querySelectorAll('.pv-product-item--waiting, .pv-product-item .pv-image--waiting').length === 0, null, { timeout: 5000 });
     expect(await page.locator('.pv-product-item img[src]').count()).toBeGreaterThan(0);
+    expect(await page.locator('.pv-product-item .pv-product-item__title').count()).toBe(await page.locator('.pv-product-item').count());
   });
 
   it('a jump of type "103" in an open city switches to the local layout', async () => {

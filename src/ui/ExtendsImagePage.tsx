@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type MouseEventHandler } from 'react';
 import { cssLength } from './style';
-import { usePictureHeld } from './list/flingPictures';
+import { useHeldWhileFlung } from './list/flingPictures';
 import './pv-extends-image.css';
 
 /** How a picture fills its box. */
@@ -95,7 +95,7 @@ export function ExtendsImagePage({
   if (attempt.key !== first && attempt.step !== 0) setAttempt({ key: first, step: 0 });
 
   // In a list being flung, the picture waits until the list slows down.
-  const held = usePictureHeld();
+  const held = useHeldWhileFlung();
   const src = !url || held ? undefined : step === 0 ? first : step === 1 ? url : undefined;
   const boxStyle: CSSProperties = {
     width: cssLength(width),

@@ -10,6 +10,7 @@ import { GoodsListItemLocalPage } from './GoodsListItemLocalPage';
 import { ProductItem } from './ProductItem';
 import { ProductItemLocal } from './ProductItemLocal';
 import { SelfProductItem } from './SelfProductItem';
+import { FlingPictures, FlingPicturesContext } from './list/flingPictures';
 
 const rebate: Rec = {
   goodsId: '8801',
@@ -80,6 +81,37 @@ describe('ProductItem', () => {
     expect(screen.getByText('券后价')).toBeInTheDocument();
     await act(() => session.end());
     expect(screen.queryByText('券后价')).not.toBeInTheDocument();
+  });
+
+  it('draws only its outline when mounted in a flung list, its parts once the list slows down, and keeps them when flung again', () => {
+    let now = 0;
+    const gate = new FlingPictures(() => now, () => true);
+    const fling = () => {
+      gate.scrolled(0);
+      now += 16;
+      gate.scrolled(4000);
+    };
+    fling();
+    const { container } = render(
+      <FlingPicturesContext value={gate}>
+        <ProductItem goods={rebate} />
+      </FlingPicturesContext>,
+    );
+    expect(container.querySelector('.pv-product-item--waiting')).not.toBeNull();
+    expect(screen.queryByRole('button')).not.toBeInTheDocument();
+    expect(container.querySelector('img')).toBeNull();
+
+    act(() => gate.release());
+    expect(container.querySelector('.pv-product-item--waiting')).toBeNull();
+    expect(screen.getByRole('button', { name: /加厚珊瑚绒四件套/ })).toBeInTheDocument();
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('https://img.example.cn/t/8801.jpg_312x312');
+
+    now += 1000;
+    act(fling);
+    expect(gate.isFlung()).toBe(true);
+    expect(screen.getByText('¥24.90')).toBeInTheDocument();
+    expect(container.querySelector('img')).not.toBeNull();
+    gate.release();
   });
 
   it('cuts a huge title before rendering', () => {

@@ -7,7 +7,7 @@ import { api, body, page } from '../../../demo/envelope';
 import { text, type Rec } from '../../platform/record';
 import { ListRefreshRepository } from '../../core/list/ListRefreshRepository';
 import { ExtendsImagePage } from '../ExtendsImagePage';
-import { FLING_SPEED, FlingPictures, FlingPicturesContext, SETTLE_MS, fingerOnScreen } from './flingPictures';
+import { FLING_SPEED, FlingPictures, FlingPicturesContext, SETTLE_MS, THROUGH_PER_FRAME, fingerOnScreen } from './flingPictures';
 import { RefreshListView } from './RefreshListView';
 
 /**
@@ -122,6 +122,49 @@ describe('FlingPictures', () => {
     gate.scrolled(400);
     expect(gate.isFlung()).toBe(true);
     gate.release();
+  });
+
+  it('lets the held through a few a frame once settled, in the order they were held, and stops for a new fling', () => {
+    const { gate, at, setNow } = gateOnClock();
+    at(0, 0);
+    at(16, 240);
+    const through: number[] = [];
+    for (let i = 0; i < 10; i++) gate.wait(() => through.push(i));
+    const takenBack = gate.wait(() => through.push(99));
+    takenBack();
+    setNow(16 + SETTLE_MS);
+    vi.advanceTimersByTime(SETTLE_MS);
+    expect(gate.isFlung()).toBe(false);
+    expect(through).toEqual([]);
+    vi.advanceTimersToNextFrame();
+    expect(through).toEqual(Array.from({ length: THROUGH_PER_FRAME }, (_, i) => i));
+
+    // Flung again before the next turn: the rest waits for this fling to settle.
+    at(1000, 0);
+    at(1016, 240);
+    vi.advanceTimersToNextFrame();
+    expect(through).toHaveLength(THROUGH_PER_FRAME);
+    setNow(1016 + SETTLE_MS);
+    vi.advanceTimersByTime(SETTLE_MS);
+    for (let frame = 0; frame < 10 && vi.getTimerCount() > 0; frame++) vi.advanceTimersToNextFrame();
+    expect(through).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+  });
+
+  it('lets through at the next frame what is held after the list has settled, and all at once on release', () => {
+    const { gate, at } = gateOnClock();
+    const late = vi.fn();
+    gate.wait(late);
+    expect(late).not.toHaveBeenCalled();
+    vi.advanceTimersToNextFrame();
+    expect(late).toHaveBeenCalledOnce();
+
+    at(0, 0);
+    at(16, 240);
+    const held = [vi.fn(), vi.fn(), vi.fn(), vi.fn(), vi.fn(), vi.fn()];
+    held.forEach((through) => gate.wait(through));
+    gate.release();
+    held.forEach((through) => expect(through).toHaveBeenCalledOnce());
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('lets go and clears its timer on release', () => {

@@ -1,4 +1,4 @@
-import { createContext, useContext, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 
 /** Scroll speed (px/ms) from which a list under the member's finger is being flung rather than read: 3,000 px/s. */
 export const FLING_SPEED = 3;
@@ -10,13 +10,19 @@ export const FLING_SPEED = 3;
 export const COAST_SPEED = 1;
 /** Time without a fast scroll event after which a flung list counts as settled. */
 export const SETTLE_MS = 150;
+/**
+ * Held components let through per frame once the list settles: a card drawn in full costs many
+ * times its waiting form, and a whole screen of them at once would be one long frame.
+ */
+export const THROUGH_PER_FRAME = 4;
 
 /**
- * Holds back the pictures of a list while it is flung: a card that only flies past would ask for
- * its picture, take in the answer, decode and paint it, all on the frames of the fling, for a
- * picture nobody sees. Cards keep their text; their pictures come in once the list has not moved
- * fast for a moment: it slowed down, stopped, or reached the end of what is loaded. A picture that
- * has started loading is never held again.
+ * Holds back what a flung list would draw for nobody: a card that only flies past would ask for
+ * its picture, take in the answer, decode and paint it, all on the frames of the fling. Pictures
+ * wait in a light box; the rebate goods card, the one of the long lists, draws its waiting form
+ * (the grey outline of picture and title) in place of its parts. Both come in once the list has
+ * not moved fast for a moment: it slowed down, stopped, or reached the end of what is loaded.
+ * What has been let through is never held again.
  */
 export class FlingPictures {
   private lastTop: number | undefined;
@@ -25,6 +31,9 @@ export class FlingPictures {
   private flung = false;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners = new Set<() => void>();
+  /** What waits to be let through, in the order it was held (the order the list mounted it). */
+  private readonly waiting = new Set<() => void>();
+  private throughFrame: number | undefined;
 
   constructor(
     private readonly now: () => number = () => performance.now(),
@@ -58,10 +67,41 @@ export class FlingPictures {
     this.watchSettle();
   }
 
-  /** Lets every held picture load (the list is going away or was reset). */
+  /**
+   * Calls `through` once the list has settled, taking turns with the others held: a few each
+   * frame, in the order they were held. Returns what takes it back (the component went away).
+   */
+  wait(through: () => void): () => void {
+    this.waiting.add(through);
+    if (!this.flung) this.letThrough();
+    return () => this.waiting.delete(through);
+  }
+
+  /** Lets everything held through at once (the list is going away or was reset). */
   release(): void {
     this.lastTop = undefined;
     this.set(false);
+    if (this.throughFrame !== undefined) cancelFrame(this.throughFrame);
+    this.throughFrame = undefined;
+    const all = [...this.waiting];
+    this.waiting.clear();
+    for (const through of all) through();
+  }
+
+  /** Lets the held through a few a frame while the list stays settled; a new fling stops it. */
+  private letThrough(): void {
+    if (this.throughFrame !== undefined) return;
+    const next = () => {
+      this.throughFrame = undefined;
+      if (this.flung) return;
+      const turn = [...this.waiting].slice(0, THROUGH_PER_FRAME);
+      for (const through of turn) {
+        this.waiting.delete(through);
+        through();
+      }
+      if (this.waiting.size > 0) this.throughFrame = nextFrame(next);
+    };
+    this.throughFrame = nextFrame(next);
   }
 
   /**
@@ -90,9 +130,13 @@ export class FlingPictures {
       clearTimeout(this.settleTimer);
       this.settleTimer = undefined;
     }
+    if (!flung && this.waiting.size > 0) this.letThrough();
     for (const listener of [...this.listeners]) listener();
   }
 }
+
+const nextFrame = (run: () => void): number => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(run) : Number(setTimeout(run, 16)));
+const cancelFrame = (frame: number): void => (typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(frame) : clearTimeout(frame));
 
 let fingers = 0;
 let watching = false;
@@ -131,18 +175,17 @@ function watchFingers(): void {
 /** The fling state of the list a picture is in; none outside the paged lists. */
 export const FlingPicturesContext = createContext<FlingPictures | null>(null);
 
-const never = () => () => {};
-const no = () => false;
-
 /**
- * Whether the picture of this component should wait: true while the list it is in is flung and
- * the picture has not started loading yet. Once let through, it stays through, and it no longer
- * redraws when the list is flung again.
+ * Whether this component should wait (draw its waiting form): true when it mounted while the list
+ * it is in was flung, until the list has settled and its turn has come. Once let through, it stays
+ * through, and it no longer redraws when the list is flung again.
  */
-export function usePictureHeld(): boolean {
+export function useHeldWhileFlung(): boolean {
   const gate = useContext(FlingPicturesContext);
-  const [through, setThrough] = useState(() => gate === null || !gate.isFlung());
-  const flung = useSyncExternalStore(through || gate === null ? never : gate.subscribe, through || gate === null ? no : gate.isFlung, no);
-  if (!through && !flung) setThrough(true);
-  return !through && flung;
+  const [held, setHeld] = useState(() => gate !== null && gate.isFlung());
+  useEffect(() => {
+    if (!held || gate === null) return;
+    return gate.wait(() => setHeld(false));
+  }, [gate, held]);
+  return held;
 }
