@@ -83,8 +83,6 @@ describe('FlingPictures', () => {
 
   it('lets the pictures go once no scroll event came for a while, with one timer for the fling', () => {
     const { gate, at, setNow } = gateOnClock();
-    const changes = vi.fn();
-    gate.subscribe(changes);
     at(0, 0);
     at(16, 240);
     at(32, 480);
@@ -98,7 +96,6 @@ describe('FlingPictures', () => {
     setNow(100 + SETTLE_MS);
     vi.advanceTimersByTime(100);
     expect(gate.isFlung()).toBe(false);
-    expect(changes).toHaveBeenCalledTimes(2);
     expect(vi.getTimerCount()).toBe(0);
   });
 

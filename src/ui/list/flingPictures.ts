@@ -30,7 +30,6 @@ export class FlingPictures {
   private lastFastAt = 0;
   private flung = false;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly listeners = new Set<() => void>();
   /** What waits to be let through, in the order it was held (the order the list mounted it). */
   private readonly waiting = new Set<() => void>();
   private throughFrame: number | undefined;
@@ -42,13 +41,8 @@ export class FlingPictures {
     if (fingerDown === fingerOnScreen) watchFingers();
   }
 
-  /** Whether pictures are held back now. */
+  /** Whether the list counts as flung now (what mounts now is held). */
   readonly isFlung = (): boolean => this.flung;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   /** Takes in a scroll position of the list, as its scroll events report them. */
   scrolled(top: number): void {
@@ -131,7 +125,6 @@ export class FlingPictures {
       this.settleTimer = undefined;
     }
     if (!flung && this.waiting.size > 0) this.letThrough();
-    for (const listener of [...this.listeners]) listener();
   }
 }
 
