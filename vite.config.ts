@@ -27,6 +27,21 @@ function releaseWithoutDemo(): Plugin {
   };
 }
 
+/**
+ * `Net` talks through fetch only, so axios's XMLHttpRequest adapter is left out of every build,
+ * the way axios itself leaves out its Node adapter in a browser build: the name resolves to null.
+ */
+function axiosFetchOnly(): Plugin {
+  return {
+    name: 'pv-axios-fetch-only',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source !== './xhr.js' || !importer || !/[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return null;
+      return path.resolve(path.dirname(importer), '../helpers/null.js');
+    },
+  };
+}
+
 /** The modules that start the app: the entry and its static imports stay in the entry chunk. */
 const ENTRY = ['src/main.tsx'];
 /**
@@ -74,7 +89,7 @@ function firstScreenChunk(root: string) {
 }
 
 export default defineConfig({
-  plugins: [react(), releaseWithoutDemo()],
+  plugins: [react(), axiosFetchOnly(), releaseWithoutDemo()],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
