@@ -74,11 +74,11 @@ export class FlingPictures {
   /** Lets everything held through at once (the list is going away or was reset). */
   release(): void {
     this.lastTop = undefined;
-    this.set(false);
-    if (this.throughFrame !== undefined) cancelFrame(this.throughFrame);
-    this.throughFrame = undefined;
     const all = [...this.waiting];
     this.waiting.clear();
+    if (this.throughFrame !== undefined) cancelAnimationFrame(this.throughFrame);
+    this.throughFrame = undefined;
+    this.set(false);
     for (const through of all) through();
   }
 
@@ -93,9 +93,9 @@ export class FlingPictures {
         this.waiting.delete(through);
         through();
       }
-      if (this.waiting.size > 0) this.throughFrame = nextFrame(next);
+      if (this.waiting.size > 0) this.throughFrame = requestAnimationFrame(next);
     };
-    this.throughFrame = nextFrame(next);
+    this.throughFrame = requestAnimationFrame(next);
   }
 
   /**
@@ -127,9 +127,6 @@ export class FlingPictures {
     if (!flung && this.waiting.size > 0) this.letThrough();
   }
 }
-
-const nextFrame = (run: () => void): number => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(run) : Number(setTimeout(run, 16)));
-const cancelFrame = (frame: number): void => (typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(frame) : clearTimeout(frame));
 
 let fingers = 0;
 let watching = false;
@@ -165,7 +162,7 @@ function watchFingers(): void {
   );
 }
 
-/** The fling state of the list a picture is in; none outside the paged lists. */
+/** The fling state of the list a card or picture is in; none outside the paged lists. */
 export const FlingPicturesContext = createContext<FlingPictures | null>(null);
 
 /**
