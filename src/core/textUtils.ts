@@ -77,3 +77,22 @@ export function getVideoFirstFrame(value: unknown): string {
   const first = value.split(',')[0];
   return first.endsWith('.mp4') ? first + VIDEO_SNAPSHOT : first;
 }
+
+const graphemes: Intl.Segmenter | null = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter('zh', { granularity: 'grapheme' }) : null;
+
+function characters(text: string): string[] {
+  if (graphemes) return Array.from(graphemes.segment(text), (s) => s.segment);
+  return Array.from(text);
+}
+
+/** How many characters a member sees in the text: an emoji (two UTF-16 units, or several joined) counts as one. */
+export function charCount(text: string): number {
+  return characters(text).length;
+}
+
+/** The text cut to at most `max` characters as `charCount` counts them; a character is never cut in half. */
+export function clipChars(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const chars = characters(text);
+  return chars.length <= max ? text : chars.slice(0, Math.max(0, max)).join('');
+}
