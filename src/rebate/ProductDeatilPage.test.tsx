@@ -104,6 +104,22 @@ describe('ProductDeatilPage', () => {
     expect(within(screen.getByRole('button', { name: /自购省/ })).queryByText(/¥/)).not.toBeInTheDocument();
   });
 
+  it('shows a goods whose coupon is worth more than its price as free, and a negative coupon count as none left', async () => {
+    await signIn();
+    answerDetail(fixture({ goodsFinalPrice: 500, couponAmount: 1000, couponRemainCount: -3 }));
+    server.use(
+      http.post(api('app/goods/queryRecommendGoods'), () =>
+        HttpResponse.json({ code: 200, data: { list: [{ goodsId: 'tb-2', channel: 2, goodsTitle: '相似纸巾', goodsFinalPrice: 300, couponAmount: 800, shopName: '小店', salesVolume: 9 }] } }),
+      ),
+    );
+    openDetail();
+    expect(await screen.findByText('¥0.00', { selector: '.pv-detail__price' })).toBeInTheDocument();
+    expect(screen.getByText('剩余0张')).toBeInTheDocument();
+    const card = await screen.findByRole('button', { name: '相似纸巾' });
+    expect(within(card).getByText('¥0.00')).toBeInTheDocument();
+    expect(screen.queryByText(/¥-|-\d+张/)).not.toBeInTheDocument();
+  });
+
   it('asks for similar goods with a session and shows them with their own money forms', async () => {
     await signIn();
     answerDetail(fixture());

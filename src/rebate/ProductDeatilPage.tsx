@@ -18,7 +18,8 @@ import { assetImage } from '../ui/assets';
 import { ExtendsImagePage } from '../ui/ExtendsImagePage';
 import { useLockedAction } from '../ui/useLockedAction';
 import { RecommandItem } from './RecommandItem';
-import { afterCouponYuan, channelIconName, channelOf, channelText, couponValidity, couponYuan, couponYuanShort, RebateChannel } from './rebateGoods';
+import { afterCouponYuan, couponRemainCount, couponYuan, couponYuanShort } from '../ui/goodsCard';
+import { channelIconName, channelOf, channelText, couponValidity, RebateChannel } from './rebateGoods';
 import backShown from '../ui/assets/back.svg';
 import backHidden from './images/goods_detail_back1.svg';
 import brandLeft from './images/brand_left.svg';
@@ -267,7 +268,7 @@ export default function ProductDeatilPage() {
             <div className="pv-detail__coupon-time">{clip(couponValidity(record), 60)}</div>
           </div>
           <div className="pv-detail__coupon-right">
-            <div className="pv-detail__coupon-left-count">剩余{shown(record, 'couponRemainCount', 12)}张</div>
+            <div className="pv-detail__coupon-left-count">剩余{couponRemainCount(record)}张</div>
             <button
               type="button"
               className="pv-detail__coupon-button"

@@ -4,7 +4,8 @@ import { appNavigator, withName } from '../platform/navigator';
 import { assetImage } from '../ui/assets';
 import { ExtendsImagePage } from '../ui/ExtendsImagePage';
 import { tapProps } from '../ui/tappable';
-import { afterCouponYuan, channelIconName, channelOf, couponBadge, goodsDetailArgs } from './rebateGoods';
+import { afterCouponYuan, couponBadge } from '../ui/goodsCard';
+import { channelIconName, channelOf, goodsDetailArgs } from './rebateGoods';
 
 export interface RecommandItemProps {
   /** One row of the similar goods. */

@@ -404,6 +404,7 @@ describe('promotionText', () => {
     { name: 'Pinduoduo ends with the coupon link', detail: { goodsTitle: '猕猴桃', channel: 1, goodsFinalPrice: 3990, couponAmount: 1000, url: 'https://p.pinduoduo.com/x', model: 'm' }, last: '优惠券链接：https://p.pinduoduo.com/x', prices: ['原价：¥39.90', '券后价：¥29.90'] },
     { name: 'Taobao ends with the pass-phrase', detail: { goodsTitle: '四件套', channel: '2', goodsFinalPrice: 15900, couponAmount: 3000, url: 'u', model: '￥abc￥' }, last: '优惠券链接：￥abc￥', prices: ['原价：¥159.00', '券后价：¥129.00'] },
     { name: 'missing amounts count as 0', detail: { goodsTitle: '无价', channel: 3 }, last: '优惠券链接：', prices: ['原价：¥0.00', '券后价：¥0.00'] },
+    { name: 'a coupon larger than the price makes it free', detail: { goodsTitle: '纸巾', channel: 1, goodsFinalPrice: 500, couponAmount: 1000, url: 'u' }, last: '优惠券链接：u', prices: ['原价：¥5.00', '券后价：¥0.00'] },
     { name: 'wrong-typed amounts count as 0', detail: { goodsTitle: 7, channel: 1, goodsFinalPrice: 'abc', couponAmount: null }, last: '优惠券链接：', prices: ['原价：¥0.00', '券后价：¥0.00'] },
   ])('$name', ({ detail, last, prices }) => {
     const lines = promotionText(detail).split('\r\n');

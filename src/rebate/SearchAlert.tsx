@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { commonBuyUtil } from '../app/buy';
 import { LocationInfoManager } from '../core/LocationInfoManager';
 import { LoadingShow } from '../core/LoadingShow';
-import { fenToYuan, fenToYuanShort, readAmount } from '../core/money';
+import { fenToYuan, readAmount } from '../core/money';
 import { request, type NetAnswer } from '../core/Net';
 import { session } from '../core/session';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
@@ -15,10 +15,10 @@ import { print } from '../platform/log';
 import { appNavigator, pushBackLayer } from '../platform/navigator';
 import { clip, isRec, recs, text, type Rec } from '../platform/record';
 import { ExtendsImagePage } from '../ui/ExtendsImagePage';
-import { hasGoodsId } from '../ui/goodsCard';
+import { afterCouponYuan, afterCouponYuanShort, hasGoodsId } from '../ui/goodsCard';
 import { useLockedAction } from '../ui/useLockedAction';
 import { showPddAuthDialog } from './pddAuth';
-import { afterCouponFen, channelOf, channelText, goodsDetailArgs, RebateChannel, type RebateGoods } from './rebateGoods';
+import { channelOf, channelText, goodsDetailArgs, RebateChannel, type RebateGoods } from './rebateGoods';
 import homeCopy from './images/home_copy.svg';
 import close3 from './images/close3.svg';
 import './search-alert.css';
@@ -98,7 +98,7 @@ export function promotionText(detail: Rec): string {
   return [
     text(detail, 'goodsTitle'),
     `原价：¥${fenToYuan(readAmount(detail.goodsFinalPrice) ?? 0, 2)}`,
-    `券后价：¥${fenToYuan(afterCouponFen(detail), 2)}`,
+    `券后价：¥${afterCouponYuan(detail)}`,
     `优惠券链接：${text(detail, taobao ? 'model' : 'url')}`,
   ].join('\r\n');
 }
@@ -273,7 +273,7 @@ function GoodsPopup({ goods, owner, popup }: GoodsContentProps) {
         <div className="pv-search-alert__info">
           <p className="pv-search-alert__title">{title}</p>
           {commission !== undefined && <span className="pv-search-alert__reward">送收益¥{fenToYuan(commission, 2)}</span>}
-          {price !== undefined && <strong className="pv-search-alert__price">¥{fenToYuanShort(afterCouponFen(goods))}</strong>}
+          {price !== undefined && <strong className="pv-search-alert__price">¥{afterCouponYuanShort(goods)}</strong>}
         </div>
       </div>
       <hr className="pv-search-alert__rule" />

@@ -1,19 +1,13 @@
 /**
- * The rebate area's public entry: the rebate goods record with its readers and money forms, the
- * routes other areas open, and the Pinduoduo authorisation dialog. Other folders import only this.
+ * The rebate area's public entry: the rebate goods record with its readers (its prices are the
+ * goods cards' own, `src/ui/goodsCard.ts`), the routes other areas open, and the Pinduoduo authorisation dialog. Other folders import only this.
  */
 export {
-  afterCouponFen,
-  afterCouponYuan,
   channelIconName,
   channelOf,
   channelText,
-  couponBadge,
   couponValidity,
-  couponYuan,
-  couponYuanShort,
   goodsDetailArgs,
-  hasCouponAmount,
   MARKETPLACE_TABS,
   marketplaceIndex,
   openGoodsDetail,

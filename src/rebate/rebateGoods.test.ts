@@ -1,36 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  afterCouponYuan,
-  channelIconName,
-  channelOf,
-  couponBadge,
-  couponValidity,
-  couponYuan,
-  couponYuanShort,
-  goodsDetailArgs,
-  marketplaceIndex,
-} from './rebateGoods';
-
-describe('money forms of a rebate goods record', () => {
-  it.each([
-    // name, record, after coupon, coupon block, action area, badge
-    ['a coupon of whole yuan', { goodsFinalPrice: 2990, couponAmount: 500 }, '24.90', '5.0', '5.00', '5.00'],
-    ['a coupon with jiao', { goodsFinalPrice: 2990, couponAmount: 550 }, '24.40', '5.5', '5.50', '5.50'],
-    ['a coupon with fen', { goodsFinalPrice: 5000, couponAmount: 1234 }, '37.66', '12.34', '12.34', '12.3'],
-    ['a ten-yuan coupon', { goodsFinalPrice: 5000, couponAmount: 1000 }, '40.00', '10.0', '10.00', '10.0'],
-    ['a hundred-yuan coupon', { goodsFinalPrice: 19900, couponAmount: 10000 }, '99.00', '100.0', '100.00', '100'],
-    ['amounts as numeric texts', { goodsFinalPrice: '1990', couponAmount: '300' }, '16.90', '3.0', '3.00', '3.00'],
-    ['no coupon at all', { goodsFinalPrice: 1990 }, '19.90', '', '', '0.00'],
-    ['a coupon of garbage', { goodsFinalPrice: 1990, couponAmount: 'abc' }, '19.90', '', '', '0.00'],
-    ['an empty record', {}, '0.00', '', '', '0.00'],
-    ['a huge price', { goodsFinalPrice: 123456789012, couponAmount: 12 }, '1234567890.00', '0.12', '0.12', '0.12'],
-  ])('%s', (_name, goods, after, short, two, badge) => {
-    expect(afterCouponYuan(goods)).toBe(after);
-    expect(couponYuanShort(goods)).toBe(short);
-    expect(couponYuan(goods)).toBe(two);
-    expect(couponBadge(goods)).toBe(badge);
-  });
-});
+import { channelIconName, channelOf, couponValidity, goodsDetailArgs, marketplaceIndex } from './rebateGoods';
 
 describe('channel codes', () => {
   it.each([

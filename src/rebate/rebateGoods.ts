@@ -1,11 +1,11 @@
-import { fenToYuan, fenToYuanFit, fenToYuanShort, readAmount } from '../core/money';
 import { appNavigator } from '../platform/navigator';
 import { text, type Rec } from '../platform/record';
 
 /**
  * The rebate goods record: one Pinduoduo, Taobao or JD item as the goods detail, the similar
  * goods and the goods searches answer it. A string-keyed map; read it with the readers below.
- * Amounts (`goodsFinalPrice`, `couponAmount`, `commission`, the subsidies) are fen.
+ * Amounts (`goodsFinalPrice`, `couponAmount`, `commission`, the subsidies) are fen; the price
+ * rules over them live with the goods cards (`src/ui/goodsCard.ts`).
  */
 export type RebateGoods = Rec;
 
@@ -45,40 +45,6 @@ export function channelIconName(channel: unknown): 'title_1' | 'title_2' | 'titl
   if (code === RebateChannel.taobao) return 'title_2';
   if (code === RebateChannel.pdd) return 'title_1';
   return 'title_3';
-}
-
-/** Whether the record states a coupon value (a number or a numeric text). */
-export function hasCouponAmount(goods: unknown): boolean {
-  return readAmount((goods as Rec | undefined)?.couponAmount) !== undefined;
-}
-
-function fen(goods: unknown, key: string): number {
-  return readAmount((goods as Rec | undefined)?.[key]) ?? 0;
-}
-
-/** The price after the coupon in fen; a record without a coupon counts it as 0. */
-export function afterCouponFen(goods: unknown): number {
-  return fen(goods, 'goodsFinalPrice') - fen(goods, 'couponAmount');
-}
-
-/** The price after the coupon in yuan with two decimals (12.90). */
-export function afterCouponYuan(goods: unknown): string {
-  return fenToYuan(afterCouponFen(goods), 2);
-}
-
-/** The coupon in yuan with two decimals (5.00); "" when the record has no coupon. */
-export function couponYuan(goods: unknown): string {
-  return hasCouponAmount(goods) ? fenToYuan(fen(goods, 'couponAmount'), 2) : '';
-}
-
-/** The coupon in yuan, one decimal when the second is 0 (5.0, 5.5, 12.34); "" when the record has no coupon. */
-export function couponYuanShort(goods: unknown): string {
-  return hasCouponAmount(goods) ? fenToYuanShort(fen(goods, 'couponAmount')) : '';
-}
-
-/** The coupon on a small badge: at most four characters, rounded from the amount (5.00, 10.0, 100). */
-export function couponBadge(goods: unknown): string {
-  return fenToYuanFit(fen(goods, 'couponAmount'), 4);
 }
 
 /** The coupon's validity line: "有效期：" start "-" end, or "" when either end is missing. */

@@ -6,6 +6,7 @@
 import { Utils } from '../core/Utils';
 import { fenToYuan, fenToYuanShort, readAmount, yuanAsSent, yuanToFixed } from '../core/money';
 import { clip, isRec, map, recs, text, type Rec } from '../platform/record';
+import { afterCouponFen } from '../ui/goodsCard';
 
 /** 0 rebate goods, 1 self-operated goods, 2 local goods, 3 a bundle activity. */
 export type ShareViewType = 0 | 1 | 2 | 3;
@@ -141,8 +142,7 @@ export function readShareGoods(value: unknown): ShareGoods {
   // Rebate and self-operated goods carry fen; the sums stay in fen so no decimal is lost.
   const priceFen = readAmount(args.goodsFinalPrice) ?? 0;
   const couponFen = readAmount(args.couponAmount) ?? 0;
-  // A coupon larger than the price would make the price after it negative.
-  const finalFen = Math.max(0, priceFen - couponFen);
+  const finalFen = afterCouponFen(args);
   return {
     ...goods,
     priceText: fenToYuan(priceFen, 2),

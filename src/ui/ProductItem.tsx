@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import { fenToYuan, fenToYuanFit } from '../core/money';
 import { GoodsSubsidy } from '../core/GoodsSubsidy';
 import { useSession } from '../core/session';
 import { num, shown, text, type Rec } from '../platform/record';
@@ -7,7 +6,7 @@ import { getGoodsSaleString } from '../core/textUtils';
 import { appNavigator } from '../platform/navigator';
 import { ExtendsImagePage } from './ExtendsImagePage';
 import { useHeldWhileFlung } from './list/flingPictures';
-import { hasGoodsId } from './goodsCard';
+import { afterCouponYuan, couponBadge, hasGoodsId } from './goodsCard';
 import { tapProps } from './tappable';
 import { rpx } from './style';
 import './pv-goods-cards.css';
@@ -15,19 +14,6 @@ import './pv-goods-cards.css';
 export interface ProductItemProps {
   /** One rebate goods record of Pinduoduo, Taobao or JD. */
   goods: Rec;
-}
-
-/** The after-coupon price in yuan with two decimals. */
-export function afterCouponPrice(goods: Rec): string {
-  return fenToYuan(num(goods, 'goodsFinalPrice') - num(goods, 'couponAmount'), 2);
-}
-
-/**
- * The coupon value in yuan in at most four characters so the badge keeps its size: decimals are
- * dropped (never rounded up) until it fits, 10.00 shows as 10.0 and 100.00 as 100, never "100.".
- */
-export function couponText(goods: Rec): string {
-  return fenToYuanFit(num(goods, 'couponAmount'), 4);
 }
 
 /** The marketplace mark's picture ("title_1" to "title_3"), drawn by the card's stylesheet. */
@@ -84,7 +70,7 @@ export const ProductItem = memo(function ProductItem({ goods }: ProductItemProps
         <div className="pv-product-item__body pv-product-item__body--subsidy">
           <div className="pv-product-item__title pv-lines-1">{shown(goods, 'goodsTitle')}</div>
           <div className="pv-price pv-product-item__price">
-            ¥{afterCouponPrice(goods)}
+            ¥{afterCouponYuan(goods)}
             <span className="pv-product-item__after">券后价</span>
           </div>
           <div className="pv-row-apart">
@@ -97,9 +83,9 @@ export const ProductItem = memo(function ProductItem({ goods }: ProductItemProps
           <div className="pv-product-item__title pv-lines-2">{shown(goods, 'goodsTitle')}</div>
           <div className="pv-coupon">
             <span className="pv-coupon__sign">¥</span>
-            <span className="pv-coupon__value">{couponText(goods)}</span>
+            <span className="pv-coupon__value">{couponBadge(goods)}</span>
           </div>
-          <div className="pv-price pv-product-item__price">¥{afterCouponPrice(goods)}</div>
+          <div className="pv-price pv-product-item__price">¥{afterCouponYuan(goods)}</div>
           <div className="pv-row-apart">
             {shopLine}
             <span className="pv-product-item__sales">销量{getGoodsSaleString(text(goods, 'salesVolume'))}</span>

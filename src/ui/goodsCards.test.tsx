@@ -57,6 +57,7 @@ describe('ProductItem', () => {
     { name: 'no coupon', final: 1999, coupon: undefined, price: '¥19.99', couponText: '0.00' },
     { name: 'price as text', final: '2990', coupon: '500', price: '¥24.90', couponText: '5.00' },
     { name: 'garbage amounts', final: 'abc', coupon: null, price: '¥0.00', couponText: '0.00' },
+    { name: 'a coupon larger than the price makes it free', final: 500, coupon: 1000, price: '¥0.00', couponText: '10.0' },
   ])('plain form money: $name', ({ final, coupon, price, couponText }) => {
     render(<ProductItem goods={{ ...rebate, goodsFinalPrice: final, couponAmount: coupon }} />);
     expect(screen.getByText(price)).toBeInTheDocument();

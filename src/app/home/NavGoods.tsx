@@ -6,7 +6,7 @@ import { ScreenAdaptr } from '../../core/ScreenAdaptr';
 import { appNavigator } from '../../platform/navigator';
 import { Carousel } from '../../ui/Carousel';
 import { ExtendsImagePage } from '../../ui/ExtendsImagePage';
-import { afterCouponPrice } from '../../ui/ProductItem';
+import { afterCouponYuan } from '../../ui/goodsCard';
 import { tapProps } from '../../ui/tappable';
 import { JumpTo } from '../jump';
 import { jumpText } from '../jump/jumpRecord';
@@ -106,7 +106,7 @@ export function HomeItem({ goods, labelType }: HomeItemProps) {
       <span className="pv-home-item__price">
         <span>专享价: </span>
         <b className="pv-home-item__amount" style={{ maxWidth: width - 56 }}>
-          ¥{afterCouponPrice(goods)}
+          ¥{afterCouponYuan(goods)}
         </b>
       </span>
     </div>
