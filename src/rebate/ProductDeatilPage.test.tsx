@@ -265,6 +265,26 @@ describe('ProductDeatilPage', () => {
     expect(document.querySelector('.pv-loading')).toBeNull();
   });
 
+  it.each([
+    ['no data', { code: 200, msg: 'ok' }],
+    ['null data', { code: 200, msg: 'ok', data: null }],
+    ['a list', { code: 200, msg: 'ok', data: [fixture()] }],
+    ['a text', { code: 200, msg: 'ok', data: '商品详情' }],
+    ['an empty map', { code: 200, msg: 'ok', data: {} }],
+    ['a record without its title', { code: 200, msg: 'ok', data: { goodsId: 'tb-1', goodsTitle: '  ', goodsFinalPrice: 2990 } }],
+  ])('takes a success with %s for a failure, with its message and a retry that shows the goods', async (_name, envelope) => {
+    answerDetail(fixture());
+    server.use(http.post(api('app/goods/viewItemDetail'), () => HttpResponse.json(envelope), { once: true }));
+    openDetail();
+    const retry = await screen.findByRole('button', { name: '重新加载' });
+    expect(screen.getByText('服务器返回数据异常')).toBeInTheDocument();
+    expect(screen.queryByText('券后价')).not.toBeInTheDocument();
+    expect(document.querySelector('.pv-loading')).toBeNull();
+    await userEvent.click(retry);
+    expect(await screen.findByText('¥24.90')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '重新加载' })).not.toBeInTheDocument();
+  });
+
   it('cuts a huge server message on the failure row and in the toast', async () => {
     const huge = '服务器开小差了'.repeat(200);
     server.use(http.post(api('app/goods/viewItemDetail'), () => HttpResponse.json({ code: 500, msg: huge })));

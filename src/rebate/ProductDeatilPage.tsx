@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react
 import { chatAddress } from '../core/chatAddress';
 import { EventNames } from '../core/EventBus';
 import { GoodsSubsidy } from '../core/GoodsSubsidy';
-import { request } from '../core/Net';
+import { NetMessages, request, type NetAnswer } from '../core/Net';
 import { session, useSession } from '../core/session';
 import { ToastUtils } from '../core/ToastUtils';
 import { useEvent } from '../core/useEvent';
@@ -55,6 +55,17 @@ export function headerShownAt(offset: number, shownNow: boolean): boolean {
   if (r < 1) return false;
   if (r > 1) return true;
   return shownNow;
+}
+
+/** Whether a detail answer's data is a goods record the page can show: a map with its title. */
+export function isGoodsRecord(data: unknown): data is Rec {
+  return isRec(data) && text(data, 'goodsTitle').trim() !== '';
+}
+
+/** A success whose data is no goods record is a failure of the page, with its message and a retry. */
+function usableDetail(answer: NetAnswer<unknown>): NetAnswer<Rec> {
+  if (!answer.ok || isGoodsRecord(answer.data)) return answer as NetAnswer<Rec>;
+  return { ok: false, message: NetMessages.badAnswer, payload: NetMessages.badAnswer, expired: false, aborted: false };
 }
 
 /** The record's `hasCollect` after a successful toggle: 1 becomes 0, anything else 1. */
@@ -114,19 +125,19 @@ export default function ProductDeatilPage() {
   const goodsSign = args.goodsSign ?? null;
   const { loggedIn } = useSession();
 
-  const detail = useRequest<unknown>(
+  const detail = useRequest<Rec>(
     hasGoodsId
       ? (signal) =>
           request('app/goods/viewItemDetail', { goodsId, channel: routeChannel, accessEntrance: 6, zsDuoId, goodsSign, shareType: '1' }, { signal }).then((answer) => {
             // A failure with the server's answer is told; a request that got no answer shows nothing.
             if (!answer.ok && !answer.aborted && isRec(answer.payload)) ToastUtils.error(clip(answer.message, MESSAGE_MAX));
-            return answer;
+            return usableDetail(answer);
           })
       : null,
     [goodsId, routeChannel, zsDuoId, goodsSign],
     { overlay: true },
   );
-  const record: Rec | undefined = isRec(detail.data) && Object.keys(detail.data).length > 0 ? detail.data : undefined;
+  const record = detail.data;
 
   const keyword = text(record, 'recommendKeyword');
   const similar = useRequest<unknown>(
