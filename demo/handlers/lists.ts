@@ -45,6 +45,41 @@ export function demoGoods(i: number): Goods {
   };
 }
 
+/** The link a marketplace app opens for a demo goods. */
+export function demoGoodsUrl(channel: number, id: string): string {
+  if (channel === 1) return `https://mobile.yangkeduo.com/duo_coupon_landing.html?goods_id=${id}&pid=8866_demo`;
+  if (channel === 2) return `https://uland.taobao.demo/coupon/edetail?itemId=${id}&pid=mm_demo`;
+  return `https://item.m.jd.demo/product/${id}.html`;
+}
+
+/**
+ * The detail record of a goods of the demo lists, by the id a list served: "demo-7", or with the
+ * marks the channel and special lists add ("demo-7-c1", "demo-7-c1-s3"). The card's fields are the
+ * list's own, so the detail shows the goods the member tapped.
+ */
+export function demoGoodsById(id: string): Goods | undefined {
+  const m = /^demo-([1-9]\d*)((?:-[cs]\d+)*)$/.exec(id);
+  const i = m ? Number(m[1]) - 1 : Number.NaN;
+  if (!Number.isSafeInteger(i) || i >= BENCH_LIST_SIZE) return undefined;
+  const goods = demoGoods(i);
+  const channel = Number(goods.channel);
+  const picture = (n: number) => `${DEMO_IMAGE_HOST}/goods/${((i + n) % 40) + 1}.jpg`;
+  const name = NAMES[i % NAMES.length];
+  return {
+    ...goods,
+    goodsId: id,
+    goodsImagesList: [picture(0), picture(1), picture(2)],
+    goodsDescription: `${name}，热销好物，领券下单更优惠，7天无理由退换。`,
+    couponStartTimeStr: '2024.06.01',
+    couponEndTimeStr: '2024.06.30',
+    couponRemainCount: 500 + ((i * 53) % 5000),
+    commission: 120 + ((i * 131) % 2400),
+    goodsUrl: demoGoodsUrl(channel, id),
+    recommendKeyword: name.split(' ')[0],
+    pddAuth: 0,
+    hasCollect: 0,
+  };
+}
 
 /** Records of the paged demo list: 250 goods, so paging by 10 ends exactly at page 25. */
 export const DEMO_LIST_SIZE = 250;

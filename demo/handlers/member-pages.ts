@@ -3,7 +3,7 @@ import { api, body, fail, ok, page } from '../envelope';
 import { seeded } from '../db';
 import { demoAvatar, demoMembers, requireMember, type DemoMember } from '../session';
 import { demoLocalGoods, demoMessages } from './home';
-import { demoFavouriteIds, demoRebateGoods } from './rebate';
+import { demoFavouriteIds, demoRebateGoodsById } from './rebate';
 
 type Rec = Record<string, unknown>;
 
@@ -126,11 +126,8 @@ function matches(friend: Rec, keyword: string): boolean {
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
 
-/** Goods id "2000123" of the rebate demo as its goods record (channel first digit, then the 1-based position). */
-function rebateGoodsById(id: string): Rec | undefined {
-  const m = /^([123])(\d{5})$/.exec(id);
-  return m ? demoRebateGoods(Number(m[1]), Number(m[2]) - 1) : undefined;
-}
+/** A favourite's goods record: any goods id of the rebate demo's lists. */
+const rebateGoodsById = (id: string): Rec | undefined => demoRebateGoodsById(id);
 
 /** Favourites kept before the demo starts: marketplace goods of all three channels, and local goods. */
 const SEEDED_REBATE_FAVOURITES = ['200003', '100012', '300007', '200041', '100005', '200118', '300022', '200009', '100033', '300051', '200077', '100090'];

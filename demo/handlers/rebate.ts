@@ -3,6 +3,7 @@ import { seeded } from '../db';
 import { api, body, fail, ok, page } from '../envelope';
 import { DEMO_IMAGE_HOST, requireMember, sessionMember } from '../session';
 import { demoLocalGoods } from './home';
+import { demoGoodsById, demoGoodsUrl } from './lists';
 
 /**
  * The rebate catalogue of the demo: goods of Pinduoduo, Taobao and JD with their searches and
@@ -53,12 +54,6 @@ const SHOPS: Record<number, readonly string[]> = {
 };
 const HOT_KEYWORDS = ['连衣裙', '手机', '零食', '纸巾', '口红', '耳机', '空气炸锅', '跑步鞋', '面膜', '保温杯'];
 
-function goodsUrl(channel: number, id: string): string {
-  if (channel === 1) return `https://mobile.yangkeduo.com/duo_coupon_landing.html?goods_id=${id}&pid=8866_demo`;
-  if (channel === 2) return `https://uland.taobao.demo/coupon/edetail?itemId=${id}&pid=mm_demo`;
-  return `https://item.m.jd.demo/product/${id}.html`;
-}
-
 /** The `i`-th goods of a marketplace (0-based), the same at every call; amounts in fen. */
 export function demoRebateGoods(channel: number, i: number): Rec {
   const product = PRODUCTS[(i + channel) % PRODUCTS.length];
@@ -87,7 +82,7 @@ export function demoRebateGoods(channel: number, i: number): Rec {
     subsidiesJkz: i % 6 === 0 ? 150 + (i % 7) * 15 : 0,
     zsDuoId: channel === 1 ? '8866' : '',
     goodsSign: `sign-${id}`,
-    goodsUrl: goodsUrl(channel, id),
+    goodsUrl: demoGoodsUrl(channel, id),
     recommendKeyword: product.keywords[0],
     category: product.category,
     pddAuth: channel === 1 && i % 10 === 3 ? 1 : 0,
@@ -145,6 +140,10 @@ function search(params: Rec, channel: number): Rec[] {
   return (sorter ? [...found].sort(sorter) : found).map(listRow);
 }
 
+/**
+ * The goods of an id that a demo list served: a marketplace's catalogue goods ("200003"), or a
+ * goods of the home, channel, special and activity lists ("demo-7", "demo-7-c1").
+ */
 function findGoods(goodsId: unknown, channel: unknown): Rec | undefined {
   const id = textOf(goodsId);
   const wanted = Number(textOf(channel));
@@ -153,7 +152,12 @@ function findGoods(goodsId: unknown, channel: unknown): Rec | undefined {
     const found = goodsByChannel[c]?.find((g) => g.goodsId === id);
     if (found) return found;
   }
-  return undefined;
+  return demoGoodsById(id);
+}
+
+/** The goods record of any goods id a demo list serves, whatever its marketplace (the favourites list reads them). */
+export function demoRebateGoodsById(goodsId: unknown): Rec | undefined {
+  return findGoods(goodsId, undefined);
 }
 
 function suggestions(q: string): string[][] {
