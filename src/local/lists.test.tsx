@@ -75,7 +75,7 @@ describe('the shop card', () => {
     openPages({ name: '/goodsLocalShopList', args: { skuId: 1, list: [shopRow(1, { shopGrade: 13, gradeNum: 3 })] } });
     const card = await screen.findByRole('region', { name: '分店1' });
     expect(within(card).getByText('仅剩1件')).toBeInTheDocument();
-    expect(within(card).getByText('4.333333333333333')).toBeInTheDocument();
+    expect(within(card).getByText('4.3')).toBeInTheDocument();
 
     await user.click(within(card).getByRole('button', { name: '拨打电话' }));
     await waitFor(() => expect(opened).toEqual(['tel:0571-80000000']));

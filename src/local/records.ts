@@ -6,7 +6,7 @@
  * Every local amount is yuan as sent: it is shown with `yuanAsSent`, never divided.
  */
 import { parseDateTime } from '../core/dateTime';
-import { decimalText, readAmount, yuanAsSent } from '../core/money';
+import { readAmount, toFixedText, yuanAsSent } from '../core/money';
 import { asRec, isRec, num, recs, shown, text, type Rec } from '../platform/record';
 
 /** The local goods record, the `data` of "app/local/goodsDetail". */
@@ -183,9 +183,9 @@ export function shopHomeRating(shop: unknown): number | undefined {
   return readAmount(isRec(shop) ? shop.shopGrade : undefined);
 }
 
-/** A rating as text, in the shortest form that keeps a decimal point: 4 → "4.0", 4.5 → "4.5". */
+/** A rating as text, with one decimal rounded half up: 4 → "4.0", 4.5 → "4.5", 14 / 3 → "4.7". */
 export function ratingText(rating: number): string {
-  return decimalText(rating);
+  return toFixedText(rating, 1);
 }
 
 /** Longest stock text a badge shows, so a server text cannot stretch the card. */
