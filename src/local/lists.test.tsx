@@ -95,20 +95,32 @@ describe('the shop card', () => {
     expect(topRoute().args).toMatchObject({ name: '本店(地图名)' });
   });
 
-  it.each([
-    ['no phone', { merchantPhone: '' }, true, '暂无手机号'],
-    ['a phone the device cannot dial', {}, false, undefined],
-  ])('with %s does not dial', async (_name, patch, dialable, toast) => {
+  it('with a phone the device cannot dial does not dial', async () => {
     const opened: string[] = [];
-    onTestFinished(setLauncher({ canOpenUrl: async () => dialable, openUrl: async (url) => (opened.push(url), true) }));
+    onTestFinished(setLauncher({ canOpenUrl: async () => false, openUrl: async (url) => (opened.push(url), true) }));
     const error = vi.spyOn(ToastUtils, 'error');
     server.use(http.post(api('app/local/agencyShopList'), () => ok({ list: [], count: 0 })));
-    openPages({ name: '/goodsLocalShopList', args: { skuId: 1, list: [shopRow(1, patch)] } });
+    openPages({ name: '/goodsLocalShopList', args: { skuId: 1, list: [shopRow(1)] } });
     await userEvent.click(await screen.findByRole('button', { name: '拨打电话' }));
     await act(async () => {});
     expect(opened).toEqual([]);
-    if (toast) expect(error).toHaveBeenCalledWith(toast);
-    else expect(error).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an empty phone', { merchantPhone: '' }],
+    ['no phone key', { merchantPhone: undefined }],
+    ['blanks', { merchantPhone: '   ' }],
+    ['nothing a dialler takes', { merchantPhone: '电话待补充' }],
+  ])('shows no phone button for a shop with %s', async (_name, patch) => {
+    server.use(http.post(api('app/local/agencyShopList'), () => ok({ list: [], count: 0 })));
+    openPages({ name: '/goodsLocalShopList', args: { skuId: 1, list: [shopRow(1, patch), shopRow(2)] } });
+    const without = await screen.findByRole('region', { name: '分店1' });
+    expect(within(without).queryByRole('button', { name: '拨打电话' })).toBeNull();
+    // The name and the address still open the shop home and the map.
+    expect(within(without).getByRole('button', { name: /分店1/ })).toBeInTheDocument();
+    expect(within(without).getByRole('button', { name: '查看地图' })).toBeInTheDocument();
+    expect(within(screen.getByRole('region', { name: '分店2' })).getByRole('button', { name: '拨打电话' })).toBeInTheDocument();
   });
 
   it.each([
