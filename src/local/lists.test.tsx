@@ -271,6 +271,18 @@ describe('the shop home', () => {
     expect(goods.count).toBe(1);
   });
 
+  it.each([
+    ['the shop itself', 804],
+    ['one of its branches', 2303],
+  ])('lists the goods of the shop it shows, for %s', async (_name, id) => {
+    openPages({ name: '/shopHome', args: { id } });
+    expect(await screen.findByText(/^鮨一日料/)).toBeInTheDocument();
+    const goodsPane = screen.getByRole('tabpanel', { name: '商品' });
+    await waitFor(() => expect(within(goodsPane).getAllByRole('button').length).toBeGreaterThan(0));
+    const titles = within(goodsPane).getAllByRole('button').map((card) => card.textContent ?? '');
+    expect(titles.every((title) => title.includes('日式料理寿司拼盘'))).toBe(true);
+  });
+
   it('reads shopGrade as the rating itself, also as a text', async () => {
     openPages({ name: '/shopHome', args: { id: 802 } });
     expect(await screen.findByRole('group', { name: '评分3' })).toBeInTheDocument();
