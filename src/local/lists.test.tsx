@@ -300,6 +300,9 @@ describe('the shop home', () => {
   it.each([
     ['a text', '店铺'],
     ['a list', [1, 2]],
+    ['missing', undefined],
+    ['null', null],
+    ['a map without the shop', { id: 801, shopGrade: 4 }],
   ])('says so and offers a retry when the details answer is %s', async (_name, data) => {
     server.use(http.post(api('app/local/MerchantDetails'), () => HttpResponse.json({ code: 200, msg: '操作成功', data })));
     openPages({ name: '/shopHome', args: { id: 801 } });
