@@ -142,6 +142,26 @@ describe('location', () => {
     expect(JSON.parse(String(await stored(page, 'location')))).toMatchObject({ cityCode: '330106', area: address });
   });
 
+  it('a place picked on the map in an open city keeps local mode at the next start', async () => {
+    const { page } = phone();
+    const ad = { url: 'https://img.pilvaro.demo/ads/1.svg', jumpPath: '/locationPickerScreen', jumpParse: '{}' };
+    await laterStart(page, { location: JSON.stringify(HANGZHOU), change_local: true, SpOpenAd: [ad], SpOpenAdIdx: 0 });
+    await page.goto('/');
+    await page.getByAltText('开屏广告').click();
+    const picker = page.getByRole('main', { name: '选择位置' });
+    await picker.getByRole('list', { name: '附近地点' }).getByRole('button').first().waitFor();
+    await picker.getByRole('button', { name: '确认选点' }).tap();
+    await tabBar(page).waitFor();
+    expect(JSON.parse(String(await stored(page, 'location')))).toMatchObject({ cityCode: '330106', areaCode: '330106' });
+
+    await page.reload();
+    await page.getByRole('button', { name: /^跳过/ }).click();
+    await page.getByRole('heading', { name: '限时抢购' }).waitFor();
+    expect(await stored(page, 'change_local')).toBe(true);
+    // The check answered the district as its city, and local requests now send that.
+    expect(JSON.parse(String(await stored(page, 'location')))).toMatchObject({ cityCode: '330100,330106', areaCode: '330106' });
+  });
+
   it('a place found by name is picked on the map', async () => {
     const { page } = phone();
     await startOnAd(page, '/locationPickerScreen', {});
