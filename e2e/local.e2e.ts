@@ -39,6 +39,15 @@ async function swipe(page: Page, fromX: number, toX: number, y: number) {
   await cdp.detach();
 }
 
+/** Opens a page by route name, as a push notification does. */
+async function openByPush(page: Page, url: string, params: Record<string, unknown>) {
+  await page.waitForFunction(() => (window as unknown as { pvDemoPush?: { ready(): boolean } }).pvDemoPush?.ready() === true);
+  await page.evaluate(
+    ([u, p]) => void (window as unknown as { pvDemoPush: { deliver(m: unknown): number } }).pvDemoPush.deliver({ extras: { url: u, params: p } }),
+    [url, params] as const,
+  );
+}
+
 describe('local goods', () => {
   const phone = usePhone();
 
@@ -118,5 +127,24 @@ describe('local goods', () => {
     await page.getByRole('button', { name: /分享$/ }).click({ force: true });
     await page.getByText('该商品已结束售卖').waitFor();
     expect(await page.getByRole('heading', { level: 2, name: '川味火锅4人餐 · 蜀香火锅(文三路店)' }).isVisible()).toBe(true);
+  });
+
+  it('the bundle grid lines its cells up in rows, whatever their titles hold', async () => {
+    const { page } = phone();
+    await openLocalHome(page);
+    await openByPush(page, 'goodsListLocalSpecial', { activityId: 3 });
+    await page.getByRole('heading', { name: '周末美食3选1组合' }).waitFor();
+    const cells = page.getByRole('main', { name: '周末美食3选1组合' }).getByRole('checkbox').locator('..');
+    await expect.poll(() => cells.count()).toBeGreaterThanOrEqual(6);
+    const boxes = [];
+    for (let i = 0; i < 6; i++) {
+      const b = (await cells.nth(i).boundingBox())!;
+      boxes.push({ x: Math.round(b.x), y: Math.round(b.y), width: Math.round(b.width), height: Math.round(b.height) });
+    }
+    boxes.sort((a, b) => a.y - b.y || a.x - b.x);
+    // Titles of one and of two lines sit side by side, yet every cell is (390 − 30) / 2 wide and
+    // 76 higher, and the rows lie 10 apart.
+    const top = boxes[0].y;
+    expect(boxes).toEqual([0, 1, 2].flatMap((row) => [10, 200].map((x) => ({ x, y: top + row * 266, width: 180, height: 256 }))));
   });
 });

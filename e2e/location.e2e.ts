@@ -123,6 +123,45 @@ describe('location', () => {
     expect(dragged).not.toHaveProperty('provinceName');
   });
 
+  it('a tapped place stays chosen after the map has moved to it, and is the one stored', async () => {
+    const { page } = phone();
+    await startOnAd(page, '/locationPickerScreen', {});
+    const picker = page.getByRole('main', { name: '选择位置' });
+    const rows = picker.getByRole('list', { name: '附近地点' }).getByRole('button');
+    await rows.nth(5).waitFor();
+    const before = await rows.allTextContents();
+    const third = rows.nth(2);
+    const address = await third.locator('.pv-picker-screen__address').textContent();
+    await third.tap();
+    // The map moves to the place and lists around it: the tapped place first, still chosen.
+    await expect.poll(() => rows.nth(1).textContent()).not.toBe(before[1]);
+    await expect.poll(() => rows.first().textContent()).toBe(before[2]);
+    expect(await picker.getByRole('button', { pressed: true }).allTextContents()).toEqual([before[2]]);
+    await picker.getByRole('button', { name: '确认选点' }).tap();
+    await tabBar(page).waitFor();
+    expect(JSON.parse(String(await stored(page, 'location')))).toMatchObject({ cityCode: '330106', area: address });
+  });
+
+  it('a place picked on the map in an open city keeps local mode at the next start', async () => {
+    const { page } = phone();
+    const ad = { url: 'https://img.pilvaro.demo/ads/1.svg', jumpPath: '/locationPickerScreen', jumpParse: '{}' };
+    await laterStart(page, { location: JSON.stringify(HANGZHOU), change_local: true, SpOpenAd: [ad], SpOpenAdIdx: 0 });
+    await page.goto('/');
+    await page.getByAltText('开屏广告').click();
+    const picker = page.getByRole('main', { name: '选择位置' });
+    await picker.getByRole('list', { name: '附近地点' }).getByRole('button').first().waitFor();
+    await picker.getByRole('button', { name: '确认选点' }).tap();
+    await tabBar(page).waitFor();
+    expect(JSON.parse(String(await stored(page, 'location')))).toMatchObject({ cityCode: '330106', areaCode: '330106' });
+
+    await page.reload();
+    await page.getByRole('button', { name: /^跳过/ }).click();
+    await page.getByRole('heading', { name: '限时抢购' }).waitFor();
+    expect(await stored(page, 'change_local')).toBe(true);
+    // The check answered the district as its city, and local requests now send that.
+    expect(JSON.parse(String(await stored(page, 'location')))).toMatchObject({ cityCode: '330100,330106', areaCode: '330106' });
+  });
+
   it('a place found by name is picked on the map', async () => {
     const { page } = phone();
     await startOnAd(page, '/locationPickerScreen', {});

@@ -43,6 +43,11 @@ seeded(() => {
   ];
 });
 
+/** A six-digit district code within city `city` (330106 is in 330100). */
+function isDistrictOf(code: string, city: string): boolean {
+  return /^\d{6}$/.test(code) && code !== city && code.slice(0, 4) === city.slice(0, 4);
+}
+
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value.trim();
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -58,11 +63,15 @@ export const handlers = [
     return ok({ id: article.id, title: article.title, content: article.content });
   }),
 
-  // Answers the checked code itself for an open city, as the server does, and no code for a closed one.
+  // Answers the checked code itself for an open city, as the server does, and no code for a closed
+  // one. A district code of an open city (the map picker and the position fix store one) is
+  // answered as for its city, with the district as the area.
   http.post(api('app/local/checkCity_s'), async ({ request }) => {
     const cityCode = textOf((await body(request)).cityCode);
     if (cityCode === '') return fail(500, '城市编码不能为空');
-    const open = DEMO_OPEN_CITIES.includes(cityCode.split(',')[0]);
-    return ok(open ? { flag: true, cityCode } : { flag: false, cityCode: '' });
+    const first = cityCode.split(',')[0];
+    const city = DEMO_OPEN_CITIES.find((open) => open === first || isDistrictOf(first, open));
+    if (!city) return ok({ flag: false, cityCode: '' });
+    return ok({ flag: true, cityCode: city === first ? cityCode : `${city},${first}` });
   }),
 ];

@@ -212,6 +212,28 @@ function merchantDetails(n: number): Rec {
   };
 }
 
+/**
+ * The shop of an id: one of the shops (801 on), or an agency shop (2000 on) with its row and the
+ * shop it belongs to. Undefined for any other id.
+ */
+function shopOfId(value: unknown): { brand: number; agency?: Rec } | undefined {
+  const id = Number(value);
+  if (!Number.isInteger(id)) return undefined;
+  const own = id - shopId(0);
+  if (own >= 0 && own < SHOPS.length) return { brand: own };
+  const goods = Math.floor((id - 2000) / 100);
+  if (goods < 0 || goods >= GOODS_COUNT) return undefined;
+  const agency = agencyShops(goods, Math.floor(((id - 2000) % 100) / 20)).find((s) => s.id === id);
+  return agency ? { brand: goods % SHOPS.length, agency } : undefined;
+}
+
+/** The goods rows of shop `brand`, as the goods lists carry them. */
+function shopGoods(brand: number): Rec[] {
+  return Array.from({ length: GOODS_COUNT }, (_, i) => i)
+    .filter((i) => i % SHOPS.length === brand)
+    .map((i) => demoLocalGoods(i));
+}
+
 let favourites = new Map<number, Set<string>>();
 
 seeded(() => {
@@ -290,26 +312,19 @@ export const handlers = [
   }),
 
   http.post(api('app/local/MerchantDetails'), async ({ request }) => {
-    const id = Number((await body(request)).id);
-    const n = id - 801;
-    if (Number.isInteger(n) && n >= 0 && n < SHOPS.length) return ok(merchantDetails(n));
+    const shop = shopOfId((await body(request)).id);
+    if (!shop) return fail(500, '店铺不存在或已关闭');
+    const details = merchantDetails(shop.brand);
     // An agency shop: the details of the shop it belongs to, under its own name.
-    const goods = Math.floor((id - 2000) / 100);
-    if (Number.isInteger(goods) && goods >= 0 && goods < GOODS_COUNT) {
-      const shop = agencyShops(goods, Math.floor(((id - 2000) % 100) / 20)).find((s) => s.id === id);
-      if (shop) return ok({ ...merchantDetails(goods % SHOPS.length), ...shop, shopGrade: merchantDetails(goods % SHOPS.length).shopGrade });
-    }
-    return fail(500, '店铺不存在或已关闭');
+    return ok(shop.agency ? { ...details, ...shop.agency, shopGrade: details.shopGrade } : details);
   }),
 
-  // The goods of one shop; other uses of this endpoint (the local search) fall through to their handler.
+  // The goods of one shop: a branch sells what the shop it belongs to sells. Other uses of this
+  // endpoint (the local search) fall through to their handler.
   http.post(api('app/local/xcxGoodsList'), async ({ request }) => {
     const params = await body(request);
     if (params.shopId === undefined || params.shopId === null || params.shopId === '') return undefined;
-    const n = Number(params.shopId) - 801;
-    const own = Array.from({ length: GOODS_COUNT }, (_, i) => i)
-      .filter((i) => i % SHOPS.length === ((n % SHOPS.length) + SHOPS.length) % SHOPS.length)
-      .map((i) => demoLocalGoods(i));
-    return page(Number.isInteger(n) ? own : [], params);
+    const shop = shopOfId(params.shopId);
+    return page(shop ? shopGoods(shop.brand) : [], params);
   }),
 ];

@@ -113,12 +113,37 @@ describe('the goods detail', () => {
     ['an empty map', {}],
     ['a list', [1, 2]],
     ['a text', '商品'],
+    ['missing', undefined],
+    ['null', null],
+    ['a record of something else', { id: 3, merchantName: '测试小馆' }],
+    ['goods without an id', { goodsTitle: '测试套餐', skuList: [{ id: 1, repertory: 3 }] }],
+    ['goods without a title', { goodsId: 5004, goodsTitle: '  ', skuList: [{ id: 1, repertory: 3 }] }],
   ])('says so and offers a retry when the goods answer is %s', async (_name, data) => {
-    server.use(http.post(api('app/local/goodsDetail'), () => HttpResponse.json({ code: 200, data })));
+    server.use(http.post(api('app/local/goodsDetail'), () => HttpResponse.json({ code: 200, msg: '操作成功', data })));
     const error = vi.spyOn(ToastUtils, 'error');
     openGoods(5004);
     await waitFor(() => expect(error).toHaveBeenCalledWith('商品信息加载失败'));
-    expect(await screen.findByRole('button', { name: '重新加载' })).toBeInTheDocument();
+    const retry = await screen.findByRole('button', { name: '重新加载' });
+    expect(retry.parentElement).toHaveTextContent('商品信息加载失败');
+    // No page of empty fields behind the message.
+    expect(screen.queryByRole('heading', { level: 2 })).toBeNull();
+    expect(screen.queryByRole('button', { name: '立即购买' })).toBeNull();
+    server.resetHandlers();
+    await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await title()).toHaveTextContent('日式料理寿司拼盘');
+  });
+
+  it('keeps the goods shown when a later load answers no goods', async () => {
+    serve(fixture({}));
+    openGoods(777);
+    await title();
+    server.use(http.post(api('app/local/goodsDetail'), () => HttpResponse.json({ code: 200, msg: '操作成功' })));
+    // A logged-out favourite tap goes to the login; its return reloads the goods.
+    await userEvent.click(screen.getByRole('button', { name: '收藏' }));
+    act(() => appNavigator.pop());
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+    expect(await title()).toHaveTextContent('测试套餐');
+    expect(screen.getByRole('button', { name: '立即购买' })).toBeInTheDocument();
   });
 
   it('asks nothing without a goodsId', async () => {

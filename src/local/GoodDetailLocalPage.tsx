@@ -28,7 +28,9 @@ import {
   clampSkuIndex,
   collectFromAnswer,
   detailImages,
+  GOODS_UNUSABLE,
   isCollected,
+  isGoodsRecord,
   isOffShelf,
   isSoldOut,
   listCount,
@@ -36,6 +38,7 @@ import {
   LocalApi,
   needsTaobaoRelation,
   purchaseNoteLines,
+  requireRecord,
   selectedSku,
   sellingDeadline,
   sellingEnded,
@@ -81,11 +84,6 @@ export function shareRefusal(goods: Rec, sku: Rec | undefined, ended: boolean): 
   return undefined;
 }
 
-/** The goods detail as the page shows it: a non-empty map, else nothing yet. */
-function loadedGoods(data: unknown): Rec | undefined {
-  return isRec(data) && Object.keys(data).length > 0 ? data : undefined;
-}
-
 function offsetWithin(scroller: HTMLElement, anchor: RefObject<HTMLElement | null>): number {
   const el = anchor.current;
   if (!el) return 0;
@@ -103,19 +101,19 @@ export function GoodDetailLocalPage() {
   const { loggedIn, member } = useSession();
   const mounted = useMounted();
 
-  const detail = useRequest<unknown>(
+  const detail = useRequest<Rec>(
     goodsKey === ''
       ? null
       : async (signal) => {
-          const answer = await request<unknown>(LocalApi.goodsDetail, { goodsId }, { signal });
+          const answer = requireRecord(await request<unknown>(LocalApi.goodsDetail, { goodsId }, { signal }), isGoodsRecord, GOODS_UNUSABLE);
           if (!answer.ok && !answer.aborted) ToastUtils.error(answer.message);
-          else if (answer.ok && !loadedGoods(answer.data)) ToastUtils.error('商品信息加载失败');
           return answer;
         },
     [goodsKey],
     { overlay: true },
   );
-  const goods = loadedGoods(detail.data);
+  // Only a usable record is ever kept; a failed reload leaves the one shown in place.
+  const goods = detail.data;
 
   const [picked, setPicked] = useState(0);
   const index = clampSkuIndex(goods, picked);
@@ -263,9 +261,9 @@ export function GoodDetailLocalPage() {
     return (
       <div className="pv-local-page pv-local-detail">
         {header}
-        {!detail.loading && (detail.failed || detail.data !== undefined) && (
+        {!detail.loading && detail.failed && (
           <div className="pv-local-detail__failed">
-            <p>{(detail.failed && detail.message) || '商品信息加载失败'}</p>
+            <p>{detail.message || GOODS_UNUSABLE}</p>
             <button type="button" className="pv-local-button" onClick={() => void detail.reload()}>
               重新加载
             </button>

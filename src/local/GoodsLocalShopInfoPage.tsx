@@ -40,7 +40,7 @@ export async function callShop(shop: Rec): Promise<void> {
 
 /**
  * The shop card: name with the stock badge and the rating (opens the shop home), the phone
- * button, and the address row (opens the map page at the shop).
+ * button when the shop has a number to dial, and the address row (opens the map page at the shop).
  */
 export const GoodsLocalShopInfoPage = memo(function GoodsLocalShopInfoPage(props: GoodsLocalShopInfoPageProps) {
   const { shop, padding, margin } = { ...defaultProps, ...props };
@@ -60,9 +60,11 @@ export const GoodsLocalShopInfoPage = memo(function GoodsLocalShopInfoPage(props
             </div>
           )}
         </div>
-        <button type="button" className="pv-local-shop__phone" aria-label="拨打电话" onClick={() => void callShop(shop)}>
-          <img src={phoneIcon} alt="" width={80} height={40} />
-        </button>
+        {shopTelLink(shop) !== undefined && (
+          <button type="button" className="pv-local-shop__phone" aria-label="拨打电话" onClick={() => void callShop(shop)}>
+            <img src={phoneIcon} alt="" width={80} height={40} />
+          </button>
+        )}
       </div>
       <div className="pv-local-shop__divider" />
       <div className="pv-local-shop__address" {...tapProps(() => void appNavigator.push('/mapLocationMarker', shopMapArgs(shop)))} aria-label="查看地图">

@@ -1,7 +1,7 @@
 /**
  * @vitest-environment-options {"url":"https://api.pilvaro.com:8088/"}
  */
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http } from 'msw';
 import { api, fail, ok } from '../../demo/envelope';
@@ -10,7 +10,7 @@ import { watchRequests } from '../../test/requests';
 import { renderApp, signInAs } from '../../test/renderApp';
 import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
-import { BUNDLE_LOADING, BUNDLE_UNUSABLE, keepLoadedPicks, payRefusal, pickedRows, togglePick } from './bundle';
+import { BUNDLE_FAILED, BUNDLE_LOADING, BUNDLE_UNUSABLE, keepLoadedPicks, payRefusal, pickedRows, togglePick } from './bundle';
 
 const topRoute = () => appNavigator.routes.at(-1);
 const openBundle = (args: Record<string, unknown> | undefined = { activityId: 3 }) => renderApp({ name: '/goodsListLocalSpecial', args });
@@ -121,6 +121,45 @@ describe('bundle page', () => {
     expect(toast).toHaveBeenLastCalledWith(BUNDLE_UNUSABLE);
     expect(toast).not.toHaveBeenCalledWith(BUNDLE_LOADING);
     expect(topRoute()?.name).toBe('/goodsListLocalSpecial');
+  });
+
+  it('says that the bundle failed, not that it is loading, and asks for it again on the next tap', async () => {
+    const user = userEvent.setup();
+    const toast = vi.spyOn(ToastUtils, 'toast');
+    server.use(http.post(api('app/local/activityInfo'), () => fail(500, '服务繁忙'), { once: true }));
+    const asked = watchRequests('app/local/activityInfo');
+    openBundle();
+    const first = await cell(/西湖/);
+    await waitFor(() => expect(asked.count).toBe(1));
+    await act(async () => {});
+    await user.click(first);
+    expect(toast).toHaveBeenLastCalledWith(BUNDLE_FAILED);
+    expect(toast).not.toHaveBeenCalledWith(BUNDLE_LOADING);
+    expect(first).not.toBeChecked();
+    // That tap asked again; the bundle is there and the next tap picks.
+    expect(await screen.findByRole('button', { name: '去支付0/3' })).toBeInTheDocument();
+    expect(asked.count).toBe(2);
+    expect(asked.bodies[1]).toMatchObject({ activityId: 3 });
+    await user.click(first);
+    expect(first).toBeChecked();
+  });
+
+  it.each([
+    ['a failure', () => fail(500, '服务繁忙')],
+    ['a success without the bundle', () => ok()],
+  ])('asks for a bundle that came as %s again on a pull', async (_name, answer) => {
+    server.use(http.post(api('app/local/activityInfo'), answer, { once: true }));
+    const asked = watchRequests('app/local/activityInfo');
+    openBundle();
+    const first = await cell(/西湖/);
+    await waitFor(() => expect(asked.count).toBe(1));
+    expect(screen.getByRole('heading', { name: '商品' })).toBeInTheDocument();
+    fireEvent.touchStart(first, { touches: [{ clientY: 100 }] });
+    for (let i = 1; i <= 4; i++) fireEvent.touchMove(first, { touches: [{ clientY: 100 + i * 100 }] });
+    fireEvent.touchEnd(first);
+    expect(await screen.findByRole('heading', { name: '周末美食3选1组合' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '去支付0/3' })).toBeInTheDocument();
+    expect(asked.count).toBe(2);
   });
 
   it('shows the goods without footer when the bundle does not load', async () => {

@@ -11,7 +11,20 @@ import { ExtendsImagePage } from '../ui/ExtendsImagePage';
 import { ListRefreshRepository, RefreshWaterfallView, useListSource, usePageListSource } from '../ui/list';
 import { tapProps } from '../ui/tappable';
 import { useState } from 'react';
-import { bundleNotReady, bundleSize, keepLoadedPicks, LocalOrderApi, payRefusal, pickedRows, pickKey, togglePick, type LocalBundle } from './bundle';
+import {
+  BUNDLE_FAILED,
+  bundleNotReady,
+  bundleSize,
+  isBundleRecord,
+  keepLoadedPicks,
+  LocalOrderApi,
+  payRefusal,
+  pickedRows,
+  pickKey,
+  togglePick,
+  type LocalBundle,
+} from './bundle';
+import { requireRecord } from './records';
 import { urlList } from './index';
 import circleNormal from './images/circle_normal.svg';
 import circleSelect from './images/circle_select.svg';
@@ -50,10 +63,6 @@ export function LocalSpecialGoodsItemPage({ goods, picked, onToggle }: LocalSpec
   );
 }
 
-function loadedBundle(data: unknown): LocalBundle | undefined {
-  return isRec(data) && Object.keys(data).length > 0 ? data : undefined;
-}
-
 /**
  * The local bundle page ("/goodsListLocalSpecial", jump type "105"): the bundle's goods in a
  * grid, exactly `buyAmount` of them picked for one price, share, rules and "回首页".
@@ -61,9 +70,14 @@ function loadedBundle(data: unknown): LocalBundle | undefined {
 export function LocalGoodsSpecialListPage() {
   const args = useRoute().arguments;
   const [params] = useState<Rec>(() => (isRec(args) ? { ...args } : {}));
-  const info = useRequest<unknown>((signal) => request(LocalOrderApi.activityInfo, { ...params }, { signal }), [params]);
-  const bundle = loadedBundle(info.data);
+  const info = useRequest<LocalBundle>(
+    async (signal) => requireRecord(await request(LocalOrderApi.activityInfo, { ...params }, { signal }), isBundleRecord, BUNDLE_FAILED),
+    [params],
+  );
+  const bundle = info.data;
   const size = bundleSize(bundle);
+  // A bundle record that failed is asked for again by the next tap and by a pull.
+  const bundleFailed = !bundle && info.failed && !info.loading;
 
   const source = usePageListSource(() => new ListRefreshRepository({ ...params }, LocalOrderApi.activityGoodsList));
   const { records } = useListSource(source);
@@ -72,9 +86,10 @@ export function LocalGoodsSpecialListPage() {
   const picks = keepLoadedPicks(chosen, records);
 
   const toggle = (goods: Rec) => {
-    const notReady = bundleNotReady(bundle);
+    const notReady = bundleNotReady(bundle, bundleFailed);
     if (notReady && !picks.includes(pickKey(goods))) {
       ToastUtils.toast(notReady);
+      if (bundleFailed) void info.reload();
       return;
     }
     const step = togglePick(picks, pickKey(goods), size);
@@ -98,6 +113,7 @@ export function LocalGoodsSpecialListPage() {
       <main className={['pv-local-page__fill', 'pv-bundle-page__grid', bundle ? 'pv-bundle-page__grid--buttons' : ''].join(' ')} aria-label={title}>
         <RefreshWaterfallView
           source={source}
+          onRefresh={() => Promise.all([source.refresh(), bundle ? undefined : info.reload()])}
           blockSize={6}
           itemBuilder={(goods) => <LocalSpecialGoodsItemPage goods={goods} picked={picks.includes(pickKey(goods))} onToggle={toggle} />}
         />

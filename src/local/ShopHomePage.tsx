@@ -3,13 +3,13 @@ import { useCallback, useState, type CSSProperties } from 'react';
 import { request } from '../core/Net';
 import { useRequest } from '../core/useRequest';
 import { useRoute } from '../platform/navigator';
-import { isRec, shown } from '../platform/record';
+import { isRec, shown, type Rec } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
 import { BoxContainer } from '../ui/BoxContainer';
 import { RoundUnderlineTabIndicator } from '../ui/RoundUnderlineTabIndicator';
 import { Star, StarScore } from '../ui/StarScore';
 import findShopIcon from './images/find_shop_icon.svg';
-import { LocalApi, shopHomeRating } from './records';
+import { isShopRecord, LocalApi, requireRecord, SHOP_UNUSABLE, shopHomeRating } from './records';
 import { ShopGoodsListPage, shopGoodsTab } from './ShopGoodsListPage';
 import { ShopInfoContentPage, shopInfoTab } from './ShopInfoContentPage';
 import './local.css';
@@ -94,8 +94,11 @@ export function ShopHomePage() {
   const args = useRoute().arguments;
   const shopId = isRec(args) ? args.id : undefined;
   const hasId = shopId !== undefined && shopId !== null && String(shopId).trim() !== '';
-  const details = useRequest<unknown>(hasId ? (signal) => request(LocalApi.merchantDetails, { id: shopId }, { signal }) : null, [hasId ? String(shopId) : '']);
-  const shop = isRec(details.data) ? details.data : undefined;
+  const details = useRequest<Rec>(
+    hasId ? async (signal) => requireRecord(await request(LocalApi.merchantDetails, { id: shopId }, { signal }), isShopRecord, SHOP_UNUSABLE) : null,
+    [hasId ? String(shopId) : ''],
+  );
+  const shop = details.data;
   const [tab, setTab] = useState(0);
   const swipeView = useCallback(
     (view: HTMLDivElement | null) =>
@@ -107,9 +110,9 @@ export function ShopHomePage() {
   return (
     <div className="pv-local-page">
       <AppBarPage title="店铺详情" />
-      {!shop && !details.loading && (details.failed || details.data !== undefined) && (
+      {!shop && !details.loading && details.failed && (
         <div className="pv-local-detail__failed">
-          <p>{(details.failed && details.message) || '店铺信息加载失败'}</p>
+          <p>{details.message || SHOP_UNUSABLE}</p>
           <button type="button" className="pv-local-button" onClick={() => void details.reload()}>
             重新加载
           </button>

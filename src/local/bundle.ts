@@ -3,7 +3,7 @@
  * in one variant, keyed by `skuId`) and pays one price in fen for all of them. The picks are one
  * list of `skuId` texts that drives both the grid's marks and the footer.
  */
-import { num, text, type Rec } from '../platform/record';
+import { isRec, num, text, type Rec } from '../platform/record';
 
 /** Endpoints of the local checkout and the bundle page. */
 export const LocalOrderApi = {
@@ -39,9 +39,20 @@ export const BUNDLE_LOADING = '活动信息加载中，请稍后再试';
 /** The neutral toast of a bundle record that came without a usable number of goods. */
 export const BUNDLE_UNUSABLE = '活动信息有误，暂时无法选购';
 
-/** Why nothing can be picked or paid yet, if so: the record is missing, or holds no usable size. */
-export function bundleNotReady(bundle: unknown): string | undefined {
-  if (bundle === undefined) return BUNDLE_LOADING;
+/** The neutral toast of a tap after the bundle record failed to load; the tap loads it again. */
+export const BUNDLE_FAILED = '活动信息加载失败，正在重新加载';
+
+/** A bundle record the page can use: a map with its `activityId`. */
+export function isBundleRecord(data: unknown): data is LocalBundle {
+  return isRec(data) && text(data, 'activityId').trim() !== '';
+}
+
+/**
+ * Why nothing can be picked or paid yet, if so: the record is on its way, failed to load (`failed`),
+ * or holds no usable size.
+ */
+export function bundleNotReady(bundle: unknown, failed = false): string | undefined {
+  if (bundle === undefined) return failed ? BUNDLE_FAILED : BUNDLE_LOADING;
   return bundleSize(bundle) > 0 ? undefined : BUNDLE_UNUSABLE;
 }
 

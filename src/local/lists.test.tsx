@@ -75,7 +75,7 @@ describe('the shop card', () => {
     openPages({ name: '/goodsLocalShopList', args: { skuId: 1, list: [shopRow(1, { shopGrade: 13, gradeNum: 3 })] } });
     const card = await screen.findByRole('region', { name: '分店1' });
     expect(within(card).getByText('仅剩1件')).toBeInTheDocument();
-    expect(within(card).getByText('4.333333333333333')).toBeInTheDocument();
+    expect(within(card).getByText('4.3')).toBeInTheDocument();
 
     await user.click(within(card).getByRole('button', { name: '拨打电话' }));
     await waitFor(() => expect(opened).toEqual(['tel:0571-80000000']));
@@ -95,20 +95,32 @@ describe('the shop card', () => {
     expect(topRoute().args).toMatchObject({ name: '本店(地图名)' });
   });
 
-  it.each([
-    ['no phone', { merchantPhone: '' }, true, '暂无手机号'],
-    ['a phone the device cannot dial', {}, false, undefined],
-  ])('with %s does not dial', async (_name, patch, dialable, toast) => {
+  it('with a phone the device cannot dial does not dial', async () => {
     const opened: string[] = [];
-    onTestFinished(setLauncher({ canOpenUrl: async () => dialable, openUrl: async (url) => (opened.push(url), true) }));
+    onTestFinished(setLauncher({ canOpenUrl: async () => false, openUrl: async (url) => (opened.push(url), true) }));
     const error = vi.spyOn(ToastUtils, 'error');
     server.use(http.post(api('app/local/agencyShopList'), () => ok({ list: [], count: 0 })));
-    openPages({ name: '/goodsLocalShopList', args: { skuId: 1, list: [shopRow(1, patch)] } });
+    openPages({ name: '/goodsLocalShopList', args: { skuId: 1, list: [shopRow(1)] } });
     await userEvent.click(await screen.findByRole('button', { name: '拨打电话' }));
     await act(async () => {});
     expect(opened).toEqual([]);
-    if (toast) expect(error).toHaveBeenCalledWith(toast);
-    else expect(error).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an empty phone', { merchantPhone: '' }],
+    ['no phone key', { merchantPhone: undefined }],
+    ['blanks', { merchantPhone: '   ' }],
+    ['nothing a dialler takes', { merchantPhone: '电话待补充' }],
+  ])('shows no phone button for a shop with %s', async (_name, patch) => {
+    server.use(http.post(api('app/local/agencyShopList'), () => ok({ list: [], count: 0 })));
+    openPages({ name: '/goodsLocalShopList', args: { skuId: 1, list: [shopRow(1, patch), shopRow(2)] } });
+    const without = await screen.findByRole('region', { name: '分店1' });
+    expect(within(without).queryByRole('button', { name: '拨打电话' })).toBeNull();
+    // The name and the address still open the shop home and the map.
+    expect(within(without).getByRole('button', { name: /分店1/ })).toBeInTheDocument();
+    expect(within(without).getByRole('button', { name: '查看地图' })).toBeInTheDocument();
+    expect(within(screen.getByRole('region', { name: '分店2' })).getByRole('button', { name: '拨打电话' })).toBeInTheDocument();
   });
 
   it.each([
@@ -259,6 +271,18 @@ describe('the shop home', () => {
     expect(goods.count).toBe(1);
   });
 
+  it.each([
+    ['the shop itself', 804],
+    ['one of its branches', 2303],
+  ])('lists the goods of the shop it shows, for %s', async (_name, id) => {
+    openPages({ name: '/shopHome', args: { id } });
+    expect(await screen.findByText(/^鮨一日料/)).toBeInTheDocument();
+    const goodsPane = screen.getByRole('tabpanel', { name: '商品' });
+    await waitFor(() => expect(within(goodsPane).getAllByRole('button').length).toBeGreaterThan(0));
+    const titles = within(goodsPane).getAllByRole('button').map((card) => card.textContent ?? '');
+    expect(titles.every((title) => title.includes('日式料理寿司拼盘'))).toBe(true);
+  });
+
   it('reads shopGrade as the rating itself, also as a text', async () => {
     openPages({ name: '/shopHome', args: { id: 802 } });
     expect(await screen.findByRole('group', { name: '评分3' })).toBeInTheDocument();
@@ -276,6 +300,9 @@ describe('the shop home', () => {
   it.each([
     ['a text', '店铺'],
     ['a list', [1, 2]],
+    ['missing', undefined],
+    ['null', null],
+    ['a map without the shop', { id: 801, shopGrade: 4 }],
   ])('says so and offers a retry when the details answer is %s', async (_name, data) => {
     server.use(http.post(api('app/local/MerchantDetails'), () => HttpResponse.json({ code: 200, msg: '操作成功', data })));
     openPages({ name: '/shopHome', args: { id: 801 } });

@@ -140,7 +140,9 @@ describe('shop record', () => {
   it.each([
     ['four', { shopGrade: 4, gradeNum: 1 }, '4.0'],
     ['nine over two', { shopGrade: 9, gradeNum: 2 }, '4.5'],
-    ['thirteen over three', { shopGrade: 13, gradeNum: 3 }, '4.333333333333333'],
+    ['thirteen over three', { shopGrade: 13, gradeNum: 3 }, '4.3'],
+    ['fourteen over three, rounded up', { shopGrade: 14, gradeNum: 3 }, '4.7'],
+    ['a half at the second decimal', { shopGrade: 4.95, gradeNum: 1 }, '5.0'],
     ['texts', { shopGrade: '12', gradeNum: '3' }, '4.0'],
     ['zero grade', { shopGrade: 0, gradeNum: 3 }, '0.0'],
   ])('rating %s', (_name, shop, expected) => {

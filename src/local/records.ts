@@ -6,7 +6,8 @@
  * Every local amount is yuan as sent: it is shown with `yuanAsSent`, never divided.
  */
 import { parseDateTime } from '../core/dateTime';
-import { decimalText, readAmount, yuanAsSent } from '../core/money';
+import { readAmount, toFixedText, yuanAsSent } from '../core/money';
+import type { NetAnswer } from '../core/Net';
 import { asRec, isRec, num, recs, shown, text, type Rec } from '../platform/record';
 
 /** The local goods record, the `data` of "app/local/goodsDetail". */
@@ -38,6 +39,37 @@ export const LocalApi = {
   merchantDetails: 'app/local/MerchantDetails',
   shopGoodsList: 'app/local/xcxGoodsList',
 } as const;
+
+// ---- answers ----
+
+/**
+ * A success answer whose data fails `usable` (missing, null, not a map, a map without the keys
+ * the page needs) as the failure the page shows with `message`; other answers unchanged.
+ */
+export function requireRecord<T>(answer: NetAnswer<unknown>, usable: (data: unknown) => data is T, message: string): NetAnswer<T> {
+  if (!answer.ok) return answer;
+  if (usable(answer.data)) return { ok: true, data: answer.data };
+  return { ok: false, message, payload: message, expired: false, aborted: false };
+}
+
+/** What the goods detail says for a success answer that holds no goods record. */
+export const GOODS_UNUSABLE = '商品信息加载失败';
+
+/**
+ * A goods record the detail page can show: a map with its `goodsId` and `goodsTitle`. The server
+ * answer without `data` arrives as the whole envelope, which is a map too, but no goods.
+ */
+export function isGoodsRecord(data: unknown): data is LocalGoods {
+  return isRec(data) && text(data, 'goodsId').trim() !== '' && text(data, 'goodsTitle').trim() !== '';
+}
+
+/** What the shop home says for a success answer that holds no shop. */
+export const SHOP_UNUSABLE = '店铺信息加载失败';
+
+/** Shop details the shop home can show: a map with the shop's `merchantName`. */
+export function isShopRecord(data: unknown): data is LocalShop {
+  return isRec(data) && text(data, 'merchantName').trim() !== '';
+}
 
 // ---- goods record ----
 
@@ -183,9 +215,9 @@ export function shopHomeRating(shop: unknown): number | undefined {
   return readAmount(isRec(shop) ? shop.shopGrade : undefined);
 }
 
-/** A rating as text, in the shortest form that keeps a decimal point: 4 → "4.0", 4.5 → "4.5". */
+/** A rating as text, with one decimal rounded half up: 4 → "4.0", 4.5 → "4.5", 14 / 3 → "4.7". */
 export function ratingText(rating: number): string {
-  return decimalText(rating);
+  return toFixedText(rating, 1);
 }
 
 /** Longest stock text a badge shows, so a server text cannot stretch the card. */

@@ -15,7 +15,7 @@ import { locationPoint, readLocation } from './locationRecord';
 import { mapAnswer } from './mapAnswer';
 import { MapView } from './MapView';
 import { pinOptions } from './mapPin';
-import { chooseRow, freshList, type PoiInfo } from './PoiInfo';
+import { chooseRow, freshList, listWithChosen, type PoiInfo } from './PoiInfo';
 import crosshair from './images/location.svg';
 import './location-picker.css';
 
@@ -26,6 +26,12 @@ export const AROUND_RADIUS = 1000;
 export const PICKER_ZOOM = 18;
 /** The longest failure text the picker shows. */
 const FAILURE_TEXT_MAX = 100;
+/** How far (degrees, about a metre) a move's end may lie from a tapped place and still be the move to it. */
+const SAME_POINT_DEGREES = 1e-5;
+
+function samePoint(a: LatLng, b: LatLng): boolean {
+  return Math.abs(a.latitude - b.latitude) <= SAME_POINT_DEGREES && Math.abs(a.longitude - b.longitude) <= SAME_POINT_DEGREES;
+}
 
 export interface LocationPickerProps {
   /** Builds the row of one place. */
@@ -37,7 +43,8 @@ export interface LocationPickerProps {
 /**
  * The map with its pin and the sliding panel of places around the map's centre. Moving the map
  * (a drag, a row tap, a searched place, the current-location button) pins the new centre and
- * searches around it. Only the newest search's answer is shown, and a load-more answer never
+ * searches around it; after a row tap the tapped place stays chosen, first in the new list, until
+ * the map moves elsewhere. Only the newest search's answer is shown, and a load-more answer never
  * extends a list that a newer search has replaced. One pin shows at a time.
  */
 export function LocationPicker({ poiItemBuilder, onItemSelected }: LocationPickerProps) {
@@ -50,6 +57,8 @@ export function LocationPicker({ poiItemBuilder, onItemSelected }: LocationPicke
   const centre = useRef<LatLng | undefined>(undefined);
   const page = useRef(1);
   const markers = useRef<MapMarker[]>([]);
+  /** The place the member tapped: it stays chosen until the map moves away from it. */
+  const tapped = useRef<MapPlace | undefined>(undefined);
   const pinQueue = useRef<Promise<void>>(Promise.resolve());
   const searching = useRef(false);
   const lastPageFull = useRef(false);
@@ -107,7 +116,10 @@ export function LocationPicker({ poiItemBuilder, onItemSelected }: LocationPicke
     }
     setFailure(undefined);
     more.cancel();
-    const list = freshList(answer.data);
+    // The search that follows a tap lists around the tapped place and keeps it chosen; only a
+    // search after the map moved elsewhere chooses its first place.
+    const kept = tapped.current;
+    const list = kept ? listWithChosen(kept, answer.data) : freshList(answer.data);
     // Load-more pages around the point of the list it extends.
     centre.current = point;
     page.current = 1;
@@ -115,7 +127,7 @@ export function LocationPicker({ poiItemBuilder, onItemSelected }: LocationPicke
     placesShown.current = true;
     lastPageFull.current = answer.data.length >= AROUND_PAGE_SIZE;
     setHasMore(lastPageFull.current);
-    if (list.length > 0) selected.current?.(list[0]);
+    if (!kept && list.length > 0) selected.current?.(list[0]);
   };
 
   const loadMore = async (): Promise<void> => {
@@ -131,13 +143,17 @@ export function LocationPicker({ poiItemBuilder, onItemSelected }: LocationPicke
       page.current = next - 1;
       throw new Error(answer.message);
     }
-    setPlaces((list) => [...(list ?? []), ...answer.data.map((poi) => ({ poi, selected: false }))]);
+    const kept = tapped.current;
+    const found = kept ? answer.data.filter((poi) => poi.id !== kept.id) : answer.data;
+    setPlaces((list) => [...(list ?? []), ...found.map((poi) => ({ poi, selected: false }))]);
     lastPageFull.current = answer.data.length >= AROUND_PAGE_SIZE;
     setHasMore(lastPageFull.current);
   };
 
   /** The pin and the places follow the map's centre after every move. */
   const followCentre = async (point: LatLng) => {
+    // The end of the move to a tapped place keeps it; the end of any other move lets it go.
+    if (tapped.current && !samePoint(point, tapped.current.coordinate)) tapped.current = undefined;
     await addMarker(point);
     void search(point);
   };
@@ -152,6 +168,7 @@ export function LocationPicker({ poiItemBuilder, onItemSelected }: LocationPicke
     const list = places ?? [];
     const info = list[index];
     if (!info) return;
+    tapped.current = info.poi;
     setPlaces(chooseRow(list, index));
     setFirstChosen(index === 0);
     void controller.current?.setCenter(info.poi.coordinate);

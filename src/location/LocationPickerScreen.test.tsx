@@ -142,6 +142,62 @@ describe('LocationPickerScreen', () => {
     await expect(result).resolves.toBe(true);
   });
 
+  it('keeps the tapped place chosen and first after the map has moved to it; confirming stores it; a drag chooses anew', async () => {
+    const user = userEvent.setup();
+    map.state.hold = true;
+    await storeLocation(HANGZHOU);
+    const { result } = openPage('/locationPickerScreen');
+    await waitFor(() => expect(map.state.pendingAround).toHaveLength(1));
+    const tower = place('保俶塔', 30.2641, 120.1476);
+    act(() => map.state.pendingAround[0].resolve([place('断桥残雪'), place('白堤'), tower]));
+    await user.click(await screen.findByRole('button', { name: /^保俶塔/ }));
+    // The map moved to the tower; the end of that move searched around it.
+    await waitFor(() => expect(map.state.pendingAround).toHaveLength(2));
+    expect(map.state.around[1].point).toEqual(tower.coordinate);
+    act(() => map.state.pendingAround[1].resolve([place('北山街', 30.2642, 120.1477), tower, place('宝石山')]));
+    await within(list()).findByRole('button', { name: /^北山街/ });
+    expect(rowButtons().map((b) => b.textContent)).toEqual(['保俶塔保俶塔路1号', '北山街北山街路1号', '宝石山宝石山路1号']);
+    expect(chosenTitles()).toEqual(['保俶塔保俶塔路1号']);
+
+    act(() => map.drag({ latitude: 30.27, longitude: 120.16 }));
+    await waitFor(() => expect(map.state.pendingAround).toHaveLength(3));
+    act(() => map.state.pendingAround[2].resolve([place('少年宫'), place('宝石山')]));
+    await within(list()).findByRole('button', { name: /^少年宫/ });
+    expect(chosenTitles()).toEqual(['少年宫少年宫路1号']);
+    await user.click(within(list()).getByRole('button', { name: /^宝石山/ }));
+    await waitFor(() => expect(map.state.pendingAround).toHaveLength(4));
+    act(() => map.state.pendingAround[3].resolve([place('北山街', 30.2642, 120.1477)]));
+    await within(list()).findByRole('button', { name: /^北山街/ });
+    expect(chosenTitles()).toEqual(['宝石山宝石山路1号']);
+
+    await user.click(confirm());
+    await expect(result).resolves.toBe(true);
+    expect(readLocation()).toMatchObject({ area: '宝石山路1号', latitude: 30.2741, longitude: 120.1551 });
+  });
+
+  it('a later page around the tapped place does not list it twice', async () => {
+    const user = userEvent.setup();
+    map.state.hold = true;
+    await storeLocation(HANGZHOU);
+    const { result } = openPage('/locationPickerScreen');
+    await waitFor(() => expect(map.state.pendingAround).toHaveLength(1));
+    const lake = place('白堤', 30.2611, 120.1502);
+    act(() => map.state.pendingAround[0].resolve([place('断桥残雪'), lake]));
+    await user.click(await screen.findByRole('button', { name: /^白堤/ }));
+    await waitFor(() => expect(map.state.pendingAround).toHaveLength(2));
+    act(() => map.state.pendingAround[1].resolve(Array.from({ length: 20 }, (_, i) => place(`湖边${i + 1}`, 30.2611, 120.1502))));
+    await within(list()).findByRole('button', { name: /^湖边20/ });
+    // The next page around it brings the tapped place again: it is not listed twice.
+    await waitFor(() => expect(map.state.pendingAround).toHaveLength(3));
+    act(() => map.state.pendingAround[2].resolve([lake, place('西泠印社')]));
+    await within(list()).findByRole('button', { name: /^西泠印社/ });
+    expect(rowButtons().filter((b) => b.textContent?.startsWith('白堤'))).toHaveLength(1);
+    expect(chosenTitles()).toEqual(['白堤白堤路1号']);
+    await user.click(confirm());
+    await expect(result).resolves.toBe(true);
+    expect(readLocation()).toMatchObject({ area: '白堤路1号', latitude: 30.2611, longitude: 120.1502 });
+  });
+
   it('a place found by the search page moves the map there, pins it and lists around it', async () => {
     const user = userEvent.setup();
     await storeLocation(HANGZHOU);

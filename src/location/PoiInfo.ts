@@ -20,3 +20,11 @@ export function freshList(places: readonly MapPlace[]): PoiInfo[] {
 export function chooseRow(list: readonly PoiInfo[], index: number): PoiInfo[] {
   return list.map((info, i) => (info.selected === (i === index) ? info : { poi: info.poi, selected: i === index }));
 }
+
+/**
+ * The list of a search around a place the member chose: that place first and chosen, then the
+ * places found, without the chosen one again.
+ */
+export function listWithChosen(chosen: MapPlace, places: readonly MapPlace[]): PoiInfo[] {
+  return [{ poi: chosen, selected: true }, ...places.filter((poi) => poi.id !== chosen.id).map((poi) => ({ poi, selected: false }))];
+}

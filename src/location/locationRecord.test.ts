@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { request } from '../core/Net';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
+import { isRec, text } from '../platform/record';
 import {
   checkCityCode,
   locationFromCityRow,
@@ -114,5 +116,31 @@ describe('readers', () => {
     await storeLocation({ city: '杭州市' });
     expect(SpUtil.getObject(StorageKeys.location)).toEqual({ city: '杭州市' });
     expect(readLocation()).toEqual({ city: '杭州市' });
+  });
+});
+
+describe('the demo server’s open-city check', () => {
+  const westLake = { id: 'p2', title: '断桥残雪', address: '北山街', coordinate: { latitude: 30.2596, longitude: 120.1518 }, cityName: '杭州市', adCode: '330106' };
+  const check = async (location: ReturnType<typeof locationFromPlace>) => {
+    const answer = await request<unknown>('app/local/checkCity_s', { cityCode: checkCityCode(location) });
+    expect(answer.ok).toBe(true);
+    const data = answer.ok && isRec(answer.data) ? answer.data : {};
+    return { flag: data.flag, stored: withAnsweredCityCode(location, text(data, 'cityCode')).cityCode };
+  };
+
+  it.each([
+    ['a place picked on the map (a district code)', locationFromPlace(westLake), '330100,330106'],
+    ['a city chosen from the list', locationFromCityRow({ ...cityRow, cityName: '杭州市', cityCode: '330100', areaCode: '330106' }), '330100,330106'],
+    ['a city code with no area', { cityCode: '330200' }, '330200'],
+  ])('finds %s in an open city and answers the city', async (_name, location, stored) => {
+    expect(await check(location)).toEqual({ flag: true, stored });
+  });
+
+  it.each([
+    ['a district of a closed city', locationFromPlace({ ...westLake, cityName: '苏州市', adCode: '320508' })],
+    ['a closed city', { cityCode: '320500', areaCode: '320508' }],
+    ['a code of another shape', { cityCode: '3301' }],
+  ])('finds %s closed', async (_name, location) => {
+    expect((await check(location)).flag).toBe(false);
   });
 });

@@ -28,6 +28,16 @@ describe('StarScore', () => {
     expect(rects[0]).toHaveAttribute('width', '20');
   });
 
+  it.each([
+    [14 / 3, '评分4.7'],
+    [3.5, '评分3.5'],
+    [3, '评分3'],
+    [Number.NaN, '评分0'],
+  ])('reads score %s out as %s', (score, label) => {
+    render(<StarScore score={score} />);
+    expect(screen.getByRole('group')).toHaveAccessibleName(label);
+  });
+
   it('keeps the template size in copies', () => {
     const t = new Star({ size: 15, progress: 0.9 });
     const c = t.copyWith({ progress: 0.3, fillColor: '#FFA700' });

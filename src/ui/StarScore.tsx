@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { toFixedText } from '../core/money';
 
 /** One star: points, filled share from the left, colours, size and how deep its points are. */
 export class Star {
@@ -100,7 +101,8 @@ export interface StarScoreProps {
 
 /** A read-only row of stars showing a fractional score. */
 export function StarScore({ star = new Star(), score }: StarScoreProps) {
-  const shown = Number.isFinite(score) ? score : 0;
+  // Read out with one decimal at most, as the rating texts beside the stars show it.
+  const shown = Number.isFinite(score) ? Number(toFixedText(score, 1)) : 0;
   return (
     <div role="group" aria-label={`评分${shown}`} style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center' }}>
       {starProgresses(score).map((progress, i) => (
