@@ -35,6 +35,13 @@ async function swipe(page: Page, x: number, y: number, dy: number, steps = 10): 
   await cdp.detach();
 }
 
+/** The text of the first heading in the web page's frame. */
+async function framedHeading(page: Page): Promise<string> {
+  const heading = page.frameLocator('iframe[title="网页"]').locator('h1');
+  await heading.waitFor({ timeout: 15000 });
+  return (await heading.textContent()) ?? '';
+}
+
 /** The settings-row card that holds `name`. */
 const row = (page: Page, name: string) => page.locator('.pv-setting').filter({ has: page.getByText(name, { exact: true }) });
 
@@ -121,6 +128,39 @@ describe('account pages', () => {
     await expect.poll(() => region.textContent()).toMatch(/^选择省市江西省/);
     await page.getByRole('button', { name: '保存地址' }).click();
     await sees(page, /江西省 {2}\S+市/);
+  });
+
+  it('the agreements open from the first start’s consent', async () => {
+    const { page } = phone();
+    await page.goto('/');
+    const consent = page.getByRole('dialog').filter({ hasText: '感谢您的信任使用Pilvaro！' });
+    await consent.waitFor({ timeout: 20000 });
+    await consent.getByRole('button', { name: '《用户协议》' }).click();
+    expect(await framedHeading(page)).toBe('Pilvaro用户协议');
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await consent.getByRole('button', { name: '《隐私协议》' }).click();
+    expect(await framedHeading(page)).toBe('Pilvaro隐私协议');
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await consent.getByRole('button', { name: '同意', exact: true }).click();
+    await consent.waitFor({ state: 'hidden' });
+
+  });
+
+  it('the about page opens the licence and the agreements', async () => {
+    const { page } = phone();
+    await loggedInOnMineTab(page);
+    await page.getByRole('button', { name: '设置' }).click();
+    await row(page, '关于Pilvaro').click();
+    for (const [title, heading] of [
+      ['营业执照', '营业执照'],
+      ['用户协议', 'Pilvaro用户协议'],
+      ['隐私协议', 'Pilvaro隐私协议'],
+    ]) {
+      await page.getByText(title, { exact: true }).click();
+      expect(await framedHeading(page)).toBe(heading);
+      await page.getByRole('button', { name: '返回' }).first().click();
+      await page.locator('iframe[title="网页"]').waitFor({ state: 'detached' });
+    }
   });
 
   it('at checkout a member picks another delivery address in the address book and gets it back', async () => {
