@@ -23,6 +23,25 @@ async function loggedInOnMineTab(page: Page): Promise<void> {
   await sees(page, '林小雨');
 }
 
+/** A finger on (x, y) moved by `dy` in `steps` moves of one frame each, then lifted: Chromium's touch input, as a phone sends it. */
+async function swipe(page: Page, x: number, y: number, dy: number, steps = 10): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * step) / steps }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The text of the first heading in the web page's frame. */
+async function framedHeading(page: Page): Promise<string> {
+  const heading = page.frameLocator('iframe[title="网页"]').locator('h1');
+  await heading.waitFor({ timeout: 15000 });
+  return (await heading.textContent()) ?? '';
+}
+
 /** The settings-row card that holds `name`. */
 const row = (page: Page, name: string) => page.locator('.pv-setting').filter({ has: page.getByText(name, { exact: true }) });
 
@@ -66,6 +85,82 @@ describe('account pages', () => {
     expect(await card.getByText('默认', { exact: true }).isVisible()).toBe(true);
     // The default comes first; 林小雨's old default lost its tag.
     expect(await page.getByText('默认', { exact: true }).count()).toBe(1);
+  });
+
+  it('the address editor keeps its buttons at the bottom of the screen, and its region wheel turns by touch', async () => {
+    const { page } = phone();
+    await loggedInOnMineTab(page);
+    await page.getByText('个人信息', { exact: true }).click();
+    await row(page, '收货地址').click();
+    await page.getByRole('button', { name: '编辑林小雨的地址' }).first().click();
+    await sees(page, '编辑地址');
+    const viewport = page.viewportSize() ?? { width: 390, height: 844 };
+    const save = await page.getByRole('button', { name: '保存地址' }).boundingBox();
+    const remove = await page.getByRole('button', { name: '删除', exact: true }).boundingBox();
+    if (!save || !remove) throw new Error('no buttons');
+    // "删除" at the very bottom, "保存地址" right above it, both clear of the rows.
+    expect(viewport.height - (remove.y + remove.height)).toBeLessThan(40);
+    expect(remove.y - (save.y + save.height)).toBeLessThan(20);
+    expect(save.x).toBeCloseTo(15, 0);
+    expect(save.width).toBeCloseTo(viewport.width - 30, 0);
+    const rows = await page.getByRole('switch', { name: '设为默认地址' }).boundingBox();
+    expect(rows && rows.y + rows.height).toBeLessThanOrEqual(save.y);
+
+    const region = page.getByRole('button', { name: '选择省市' });
+    expect(await region.textContent()).toContain('浙江省杭州市西湖区');
+    await region.click();
+    const provinces = page.locator('.adm-picker-view-column').first();
+    await provinces.waitFor();
+    // The picker slides up from below the screen: the finger goes down once it has come to rest.
+    let wheel = await provinces.boundingBox();
+    for (let i = 0; i < 20; i++) {
+      await page.waitForTimeout(100);
+      const now = await provinces.boundingBox();
+      if (now && wheel && now.y === wheel.y) break;
+      wheel = now;
+    }
+    if (!wheel) throw new Error('no wheel');
+    // A slow swipe up by three rows, from 浙江省 past 安徽省 and 福建省 to 江西省.
+    const rowHeight = await provinces.locator('.adm-picker-view-column-item').first().evaluate((el) => el.getBoundingClientRect().height);
+    await swipe(page, wheel.x + wheel.width / 2, wheel.y + wheel.height / 2, -3 * rowHeight, 30);
+    await page.waitForTimeout(800);
+    await page.getByText('确定', { exact: true }).last().click();
+    await expect.poll(() => region.textContent()).toMatch(/^选择省市江西省/);
+    await page.getByRole('button', { name: '保存地址' }).click();
+    await sees(page, /江西省 {2}\S+市/);
+  });
+
+  it('the agreements open from the first start’s consent', async () => {
+    const { page } = phone();
+    await page.goto('/');
+    const consent = page.getByRole('dialog').filter({ hasText: '感谢您的信任使用Pilvaro！' });
+    await consent.waitFor({ timeout: 20000 });
+    await consent.getByRole('button', { name: '《用户协议》' }).click();
+    expect(await framedHeading(page)).toBe('Pilvaro用户协议');
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await consent.getByRole('button', { name: '《隐私协议》' }).click();
+    expect(await framedHeading(page)).toBe('Pilvaro隐私协议');
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await consent.getByRole('button', { name: '同意', exact: true }).click();
+    await consent.waitFor({ state: 'hidden' });
+
+  });
+
+  it('the about page opens the licence and the agreements', async () => {
+    const { page } = phone();
+    await loggedInOnMineTab(page);
+    await page.getByRole('button', { name: '设置' }).click();
+    await row(page, '关于Pilvaro').click();
+    for (const [title, heading] of [
+      ['营业执照', '营业执照'],
+      ['用户协议', 'Pilvaro用户协议'],
+      ['隐私协议', 'Pilvaro隐私协议'],
+    ]) {
+      await page.getByText(title, { exact: true }).click();
+      expect(await framedHeading(page)).toBe(heading);
+      await page.getByRole('button', { name: '返回' }).first().click();
+      await page.locator('iframe[title="网页"]').waitFor({ state: 'detached' });
+    }
   });
 
   it('at checkout a member picks another delivery address in the address book and gets it back', async () => {

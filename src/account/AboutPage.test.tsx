@@ -6,6 +6,7 @@ import { server } from '../../demo/node';
 import { DEMO_VERIFY_CODE } from '../../demo/session';
 import { Config } from '../core/Config';
 import { bus } from '../core/EventBus';
+import { legalPageArgs } from '../core/legalPages';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
 import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
@@ -38,6 +39,17 @@ describe('legal documents', () => {
     openPages({ name: '/about' });
     await user.click(screen.getByRole('button', { name: /隐私协议/ }));
     expect(appNavigator.current).toMatchObject({ name: '/webview', arguments: { title: '隐私协议', h5: `${base}app/static/privacy_agreement.html` } });
+  });
+
+  it.each([
+    ['用户协议', 'user'],
+    ['隐私协议', 'privacy'],
+    ['营业执照', 'license'],
+  ] as const)('%s opens the address the app keeps for it', async (title, page) => {
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    openPages({ name: '/about' });
+    await user.click(screen.getByRole('button', { name: new RegExp(title) }));
+    expect(appNavigator.current).toMatchObject({ name: '/webview', arguments: legalPageArgs(page) });
   });
 });
 

@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { Config } from '../core/Config';
 import { bus, EventNames } from '../core/EventBus';
+import { LegalPages, legalPageArgs, type LegalPage } from '../core/legalPages';
 import { accoutCancelWithPhone, userSendMessageWithPhone } from '../core/service_user_manager';
 import { session } from '../core/session';
-import { SpUtil, StorageKeys } from '../core/SpUtil';
 import { ToastUtils } from '../core/ToastUtils';
 import { useMounted } from '../core/useLatest';
 import { text } from '../platform/record';
@@ -21,22 +20,17 @@ import privacyIcon from './images/about_privacy.svg';
 import userIcon from './images/about_user.svg';
 import './account-pages.css';
 
-/** The base address of the legal pages: production for the stored server type 0 (or none), else the test server. */
-export function legalBase(): string {
-  return SpUtil.getInt(StorageKeys.BaseApiType) === 0 ? Config.BaseApi_pro : Config.BaseApi_dev;
-}
-
 /** A phone longer than 7 characters as its first three, "****" and its last three; shorter ones as stored. */
 export function maskPhone(phone: string): string {
   if (phone.length <= 7) return phone;
   return `${phone.slice(0, 3)}****${phone.slice(-3)}`;
 }
 
-const documents = [
-  { title: '用户协议', icon: userIcon, path: 'app/static/user_agreement.html' },
-  { title: '隐私协议', icon: privacyIcon, path: 'app/static/privacy_agreement.html' },
-  { title: '营业执照', icon: licenseIcon, path: 'app/static/business_license.html' },
-] as const;
+const documents: readonly { page: LegalPage; icon: string }[] = [
+  { page: 'user', icon: userIcon },
+  { page: 'privacy', icon: privacyIcon },
+  { page: 'license', icon: licenseIcon },
+];
 
 function storedPhone(): string {
   return text(session.member(), 'phone');
@@ -123,12 +117,7 @@ export function AboutPage() {
       <AppBarPage title="关于" />
       <div className="pv-account-page__list pv-about">
         {documents.map((doc) => (
-          <Card
-            key={doc.title}
-            title={doc.title}
-            icon={doc.icon}
-            onTap={() => void appNavigator.push('/webview', { title: doc.title, h5: legalBase() + doc.path })}
-          />
+          <Card key={doc.page} title={LegalPages[doc.page].title} icon={doc.icon} onTap={() => void appNavigator.push('/webview', legalPageArgs(doc.page))} />
         ))}
         <Card title="账号注销" icon={accountIcon} onTap={_accountResets} />
       </div>

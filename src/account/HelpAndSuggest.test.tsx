@@ -113,6 +113,22 @@ describe('feedback', () => {
     expect(sends.bodies).toEqual([{ memberId: 10086, content: '好'.repeat(98), images: '', pageNum: 1, pageSize: 10 }]);
   });
 
+  it.each([
+    ['emoji', '😀'],
+    ['emoji of several code points', '👍🏽'],
+    ['Chinese characters', '好'],
+  ])('counts %s one a character, up to 100', async (_name, character) => {
+    const user = userEvent.setup();
+    signInAs(10086);
+    openPages({ name: '/suggest' });
+    const field = screen.getByRole('textbox', { name: '请输入意见反馈' });
+    await user.click(field);
+    await user.paste(character.repeat(60));
+    expect(field).toHaveValue(character.repeat(60));
+    await user.paste(character.repeat(60));
+    expect(field).toHaveValue(character.repeat(100));
+  });
+
   it('cannot be sent while a picture uploads, and sends its address once it is in', async () => {
     const user = userEvent.setup({ pointerEventsCheck: 0 });
     signInAs(10086);

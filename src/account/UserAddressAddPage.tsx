@@ -121,9 +121,10 @@ export function UserAddressAddPage() {
     });
 
   return (
-    <main className="pv-account-page" aria-label={isEdit ? '编辑地址' : '新增地址'}>
+    <main className="pv-account-page pv-account-page--fill" aria-label={isEdit ? '编辑地址' : '新增地址'}>
       <AppBarPage title={isEdit ? '编辑地址' : '新增地址'} />
-      <div className="pv-account-page__body pv-address-form">
+      {/* The rows scroll above the buttons, which keep the bottom of the screen. */}
+      <div className="pv-account-page__fill pv-address-form">
         <BlankToolBar model={model}>
           <div className="pv-address-form__rows">
             <div className="pv-address-form__region" {...tapProps(() => void openPicker())} aria-label="选择省市">
@@ -156,14 +157,14 @@ export function UserAddressAddPage() {
               />
             )}
           </div>
-          <div className="pv-address-form__buttons">
-            <CommonTextButton Title="保存地址" onPressed={_sureChooseAddress} BackColor="#FFC134" TitleColor="#333333" FontSize={16} PaddingT={12} PaddingB={12} Radius={22} className="pv-address-form__button" />
-            {isEdit && (
-              <CommonTextButton Title="删除" onPressed={_deleteAlert} BackColor="#FFFFFF" TitleColor="#999999" FontSize={16} PaddingT={12} PaddingB={12} Radius={22} className="pv-address-form__button" />
-            )}
-          </div>
         </BlankToolBar>
       </div>
+      <footer className="pv-address-form__buttons">
+        <CommonTextButton Title="保存地址" onPressed={_sureChooseAddress} BackColor="#FFC134" TitleColor="#333333" FontSize={16} PaddingT={12} PaddingB={12} Radius={22} className="pv-address-form__button" />
+        {isEdit && (
+          <CommonTextButton Title="删除" onPressed={_deleteAlert} BackColor="#FFFFFF" TitleColor="#999999" FontSize={16} PaddingT={12} PaddingB={12} Radius={22} className="pv-address-form__button" />
+        )}
+      </footer>
       {options && (
         <CascadePicker
           title="选择省市区"

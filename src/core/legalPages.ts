@@ -10,8 +10,17 @@ export const LegalPages = {
 
 export type LegalPage = keyof typeof LegalPages;
 
-/** The base address of the legal pages: production for the stored server type 0 (or none), else the test server. */
+/** Where the demo build keeps its stand-ins of the legal pages, under the same paths (public/demo/legal/). */
+export const DEMO_LEGAL_DIR = 'demo/legal/';
+
+/**
+ * The base address of the legal pages: production for the stored server type 0 (or none), else
+ * the test server. The demo build serves its own short pages from the app's origin instead: a
+ * framed page of the API host would never reach the demo server, which answers the app's
+ * requests only.
+ */
 export function legalBase(): string {
+  if (Config.IsDemo && typeof window !== 'undefined') return new URL(`${import.meta.env.BASE_URL}${DEMO_LEGAL_DIR}`, window.location.href).href;
   return SpUtil.getInt(StorageKeys.BaseApiType) === 0 ? Config.BaseApi_pro : Config.BaseApi_dev;
 }
 

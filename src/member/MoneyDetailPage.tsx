@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { LoadingShow } from '../core/LoadingShow';
 import { request } from '../core/Net';
+import { hasAnyKey, recordAnswer } from '../core/recordAnswer';
 import { useRequest } from '../core/useRequest';
 import { AppBarPage } from '../ui/AppBarPage';
 import { LoadFailed, ReportBox } from './ReportBox';
@@ -106,7 +107,8 @@ function ReportCard({ card, onAnswer }: { card: ReportCardSpec; onAnswer: () => 
     (signal) =>
       request<unknown>(card.path, {}, { signal }).then((answer) => {
         onAnswer();
-        return answer;
+        // A record with none of the card's figures is no report: it would show a row of zeros.
+        return recordAnswer(answer, (record) => hasAnyKey(record, card.columns.map((column) => column.key)));
       }),
     [card.path],
   );

@@ -10,7 +10,7 @@ import { LoadingShow } from '../core/LoadingShow';
 import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
 import { openPage, signIn, stackNames } from '../../test/pages/member';
-import { amountInput, incomeCardFigures, reportFigure, withdrawalCheck, WithdrawalMessages } from './wallet';
+import { amountAfterPaste, amountInput, incomeCardFigures, pastedAmount, reportFigure, withdrawalCheck, WithdrawalMessages } from './wallet';
 
 beforeEach(() => signIn());
 afterEach(() => act(() => appNavigator.reset()));
@@ -136,6 +136,22 @@ describe('the income reports page', () => {
     expect(await within(screen.getByRole('region', { name: '今日' })).findByText('3.2')).toBeInTheDocument();
     expect(retries.count).toBe(1);
   });
+
+  it.each([
+    ['no data', { code: 200 }],
+    ['null data', { code: 200, data: null }],
+    ['a list', { code: 200, data: [{ todayIncome: 3.2 }] }],
+    ['a record without its figures', { code: 200, data: { yesterdayIncome: 1 } }],
+  ])('shows a success with %s as a failed card with its retry, not as zeros', async (_name, envelope) => {
+    const user = userEvent.setup();
+    server.use(http.post(api('app/personal/income/detail-2'), () => HttpResponse.json(envelope), { once: true }));
+    openPage('/moneydetail');
+    const today = await screen.findByRole('region', { name: '今日' });
+    expect(await within(today).findByRole('alert')).toHaveTextContent('服务器返回数据异常');
+    expect(within(today).queryByText('0')).toBeNull();
+    await user.click(within(today).getByRole('button', { name: '重新加载' }));
+    expect(await within(screen.getByRole('region', { name: '今日' })).findByText('3.2')).toBeInTheDocument();
+  });
 });
 
 describe('withdrawal checks', () => {
@@ -151,6 +167,8 @@ describe('withdrawal checks', () => {
     ['one over the balance', '林小雨', '101', 100, WithdrawalMessages.overBalance],
     ['a cent over the balance', '林小雨', '12.51', 12.5, WithdrawalMessages.overBalance],
     ['a huge amount', '林小雨', '9'.repeat(30), 100, WithdrawalMessages.overBalance],
+    ['an amount while the balance could not be loaded', '林小雨', '5', undefined, WithdrawalMessages.noBalance],
+    ['a bad amount before an unloaded balance', '林小雨', '0', undefined, WithdrawalMessages.badAmount],
   ])('refuses %s', (_name, name, amount, balance, message) => {
     expect(withdrawalCheck(name, amount, balance)).toBe(message);
   });
@@ -171,9 +189,35 @@ describe('withdrawal checks', () => {
     ['two points', '1.2.3', '1.23'],
     ['a leading point', '.5', '0.5'],
     ['letters and signs', '-1a2b¥3', '123'],
+    ['full-width digits and point', '１２．５', '12.5'],
     ['empty', '', ''],
   ])('the amount field keeps %s as %s', (_name, typed, kept) => {
     expect(amountInput(typed)).toBe(kept);
+  });
+
+  it.each([
+    ['full-width digits with 元', '１２.5元', '12.5'],
+    ['a full-width point', '１２．５０', '12.50'],
+    ['a currency sign and blanks', ' ￥ 8 ', '8'],
+    ['two decimals', '¥0.05', '0.05'],
+    ['three decimals', '1.234', undefined],
+    ['a negative amount', '-5', undefined],
+    ['two amounts', '12 13', undefined],
+    ['a sentence', '提现12元', undefined],
+    ['a thousands separator', '1,200', undefined],
+    ['nothing', '', undefined],
+  ])('a pasted text of %s gives %s', (_name, pasted, amount) => {
+    expect(pastedAmount(pasted)).toBe(amount);
+  });
+
+  it.each([
+    ['into an empty field', '', 0, 0, '１２.5元', '12.5'],
+    ['over the selected text', '99', 0, 2, '12.5', '12.5'],
+    ['after the typed digits', '1', 1, 1, '2', '12'],
+    ['a decimal behind a decimal', '1.2', 3, 3, '3.4', undefined],
+    ['a third decimal', '1.25', 4, 4, '5', undefined],
+  ])('a paste %s', (_name, current, start, end, pasted, next) => {
+    expect(amountAfterPaste(current, start, end, pasted)).toBe(next);
   });
 });
 
@@ -286,16 +330,46 @@ describe('the withdrawal page', () => {
     expect(within(head).queryByRole('alert')).toBeNull();
   });
 
-  it('keeps the page usable when the balance answer is garbage', async () => {
+  it.each([
+    ['a failure', () => fail(500, '余额服务繁忙'), '余额服务繁忙'],
+    ['a balance that is no amount', () => HttpResponse.json({ code: 200, data: { noCashOut: 'lots' } }), '服务器返回数据异常'],
+    ['null data', () => HttpResponse.json({ code: 200, data: null }), '服务器返回数据异常'],
+    ['no data', () => HttpResponse.json({ code: 200 }), '服务器返回数据异常'],
+  ])('after %s the balance is said not to be loaded and a withdrawal is refused for that', async (_name, answer, message) => {
     const user = userEvent.setup();
     const error = vi.spyOn(ToastUtils, 'error');
-    server.use(http.post(api('app/cashApply/detail'), () => HttpResponse.json({ code: 200, data: { noCashOut: 'lots' } })));
+    const sent = watchRequests('app/cashApply/transferAccounts');
+    server.use(http.post(api('app/cashApply/detail'), answer, { once: true }));
     openPage('/withdrawal');
-    expect(await screen.findByText('¥0')).toBeInTheDocument();
+    const head = screen.getByRole('region', { name: '当前可提现余额' });
+    const alert = await within(head).findByRole('alert');
+    expect(alert).toHaveTextContent('可提现余额未能加载');
+    expect(alert).toHaveTextContent(message);
+    expect(within(head).queryByText('¥0')).toBeNull();
     await user.type(nameField(), '林小雨');
     await user.type(amountField(), '1');
     await user.click(submitButton());
-    expect(error).toHaveBeenLastCalledWith('超出可提现金额');
+    expect(error).toHaveBeenLastCalledWith('可提现余额未能加载，请重新加载后再提现');
+    expect(sent.count).toBe(0);
+    await user.click(within(head).getByRole('button', { name: '重新加载' }));
+    expect(await within(head).findByText('¥128.5')).toBeInTheDocument();
+    await user.click(submitButton());
+    await screen.findByText('¥127.5');
+    expect(sent.count).toBe(1);
+  });
+
+  it('takes a pasted full-width amount as it reads, and refuses a paste it could only change', async () => {
+    const user = userEvent.setup();
+    const error = vi.spyOn(ToastUtils, 'error');
+    openPage('/withdrawal');
+    await screen.findByText('¥128.5');
+    await user.click(amountField());
+    await user.paste('１２.5元');
+    expect(amountField()).toHaveValue('12.5');
+    await user.clear(amountField());
+    await user.paste('1.234');
+    expect(amountField()).toHaveValue('');
+    expect(error).toHaveBeenLastCalledWith('粘贴的内容不是正确的金额，请重新输入');
   });
 });
 

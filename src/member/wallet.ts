@@ -31,6 +31,8 @@ export const WithdrawalMessages = {
   noName: '请输入微信真实姓名',
   badAmount: '请输入正确的提现金额',
   overBalance: '超出可提现金额',
+  noBalance: '可提现余额未能加载，请重新加载后再提现',
+  badPaste: '粘贴的内容不是正确的金额，请重新输入',
   done: '操作成功',
   lost: '网络异常，请在提现明细中确认',
 } as const;
@@ -38,14 +40,19 @@ export const WithdrawalMessages = {
 /** A decimal amount of yuan with at most two decimals ("12", "12.5", "12.50", "12."). */
 const AMOUNT = /^\d+(?:\.\d{0,2})?$/;
 
+/** Full-width digits and point, as Chinese keyboards and copied texts write them, in their ASCII form. */
+function halfWidth(typed: string): string {
+  return typed.replace(/[\uFF10-\uFF19\uFF0E]/g, (ch) => String.fromCharCode(ch.charCodeAt(0) - 0xfee0));
+}
+
 /**
- * What the amount field keeps of a typed or pasted text: digits and one decimal point, with at
- * most two decimals; everything else is dropped.
+ * What the amount field keeps of a typed text: digits and one decimal point (full-width ones as
+ * their ASCII form), with at most two decimals; everything else is dropped.
  */
 export function amountInput(typed: string): string {
   let whole = '';
   let decimals: string | undefined;
-  for (const ch of typed) {
+  for (const ch of halfWidth(typed)) {
     if (ch >= '0' && ch <= '9') {
       if (decimals === undefined) whole += ch;
       else if (decimals.length < 2) decimals += ch;
@@ -57,10 +64,38 @@ export function amountInput(typed: string): string {
   return `${whole === '' ? '0' : whole}.${decimals}`;
 }
 
-/** The balance `noCashOut` of the withdrawal detail as a number (a numeric text is read too); 0 when unreadable. */
-export function balanceOf(detail: unknown): number {
-  const value = readAmount(isRec(detail) ? detail.noCashOut : undefined);
-  return value === undefined ? 0 : value;
+/** One amount in a copied text, with what may stand around it: a currency sign, "元", blanks. */
+const PASTED_AMOUNT = /^[\s¥￥]*(\d+(?:\.\d{1,2})?)\s*(?:元|块|RMB)?\s*$/i;
+
+/**
+ * The amount of a pasted text ("１２.5元", "¥12.50"), or undefined when the text is not one
+ * amount of at most two decimals. A paste is taken whole or refused: keeping only its digits
+ * would make another amount of it ("-5" as 5, "1.234" as 1.23).
+ */
+export function pastedAmount(pasted: string): string | undefined {
+  const found = PASTED_AMOUNT.exec(halfWidth(pasted));
+  return found ? found[1] : undefined;
+}
+
+/**
+ * The amount field after `pasted` replaced the selection [start, end) of `current`, or undefined
+ * when the paste is refused: not one amount, or one the field could only keep changed.
+ */
+export function amountAfterPaste(current: string, start: number, end: number, pasted: string): string | undefined {
+  const amount = pastedAmount(pasted);
+  if (amount === undefined) return undefined;
+  const next = current.slice(0, start) + amount + current.slice(end);
+  return amountInput(next) === next ? next : undefined;
+}
+
+/** The balance `noCashOut` of the withdrawal detail as a number (a numeric text is read too); undefined when unreadable. */
+export function balanceOf(detail: unknown): number | undefined {
+  return readAmount(isRec(detail) ? detail.noCashOut : undefined);
+}
+
+/** Whether a detail answer is a balance record: one whose `noCashOut` reads as an amount. */
+export function isBalanceRecord(detail: Rec): boolean {
+  return balanceOf(detail) !== undefined;
 }
 
 /** The balance as the header shows it: `noCashOut` as sent. */
@@ -76,15 +111,17 @@ export function withdrawAllAmount(detail: unknown): string {
 /**
  * The checks before a withdrawal, in order; the first failing one's message, or undefined when
  * the withdrawal may go out. The name counts without its surrounding blanks; the amount is
- * compared with the balance as a number.
+ * compared with the balance as a number. A balance of `undefined` could not be loaded: no
+ * amount is checked against a guess.
  */
-export function withdrawalCheck(name: string, amount: string, balance: number): string | undefined {
+export function withdrawalCheck(name: string, amount: string, balance: number | undefined): string | undefined {
   if (name.trim() === '') return WithdrawalMessages.noName;
   const typed = amount.trim();
   if (typed === '') return WithdrawalMessages.badAmount;
   if (!AMOUNT.test(typed)) return WithdrawalMessages.badAmount;
   const value = Number(typed);
   if (!Number.isFinite(value) || value <= 0) return WithdrawalMessages.badAmount;
+  if (balance === undefined) return WithdrawalMessages.noBalance;
   // Compared in fen, so 0.1 + 0.2 style binary errors cannot refuse an amount equal to the balance.
   if (Math.round(value * 100) > Math.round(balance * 100)) return WithdrawalMessages.overBalance;
   return undefined;

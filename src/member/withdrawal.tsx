@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ClipboardEvent } from 'react';
 import { LoadingShow } from '../core/LoadingShow';
 import { request, type NetAnswer } from '../core/Net';
+import { recordAnswer } from '../core/recordAnswer';
 import { loadDictData } from '../core/service_user_manager';
 import { session } from '../core/session';
 import { ToastUtils } from '../core/ToastUtils';
@@ -12,9 +13,11 @@ import { AppBarPage } from '../ui/AppBarPage';
 import { useLockedAction } from '../ui/useLockedAction';
 import { FAILURE_TEXT_MAX } from './ReportBox';
 import {
+  amountAfterPaste,
   amountInput,
   balanceOf,
   balanceText,
+  isBalanceRecord,
   memberIdOf,
   newClientKey,
   withdrawAllAmount,
@@ -50,7 +53,8 @@ function WithdrawalPage() {
   const attempt = useRef<Attempt | undefined>(undefined);
   const mounted = useMounted();
 
-  const detail = useRequest((signal) => request<unknown>('app/cashApply/detail', {}, { signal }), []);
+  // A success without a readable balance is a failed load, not a balance of 0.
+  const detail = useRequest((signal) => request<unknown>('app/cashApply/detail', {}, { signal }).then((answer) => recordAnswer(answer, isBalanceRecord)), []);
   const rules = useRequest(async () => {
     let rows: Parameters<typeof withdrawRulesText>[0] = [];
     const answer = await loadDictData('cps_withdraw_rules', (found) => {
@@ -58,14 +62,26 @@ function WithdrawalPage() {
     });
     return answer.ok ? ({ ok: true, data: withdrawRulesText(rows) } as NetAnswer<string>) : answer;
   }, []);
-  // The last balance read; a failed reload keeps it.
+  // The last balance read; a failed reload keeps it on screen, but no withdrawal is checked
+  // against it. Before the first answer the balance counts as 0.
   const held = detail.data;
-  const balance = balanceOf(held);
+  const balance = detail.failed ? undefined : (balanceOf(held) ?? 0);
 
   const toggleAll = () => {
     const next = !withdrawAll;
     setWithdrawAll(next);
-    if (next) setAmount(withdrawAllAmount(held));
+    if (next && !(detail.failed && held === undefined)) setAmount(withdrawAllAmount(held));
+  };
+
+  const pasteAmount = (e: ClipboardEvent<HTMLInputElement>) => {
+    e.preventDefault();
+    const field = e.currentTarget;
+    const next = amountAfterPaste(amount, field.selectionStart ?? amount.length, field.selectionEnd ?? amount.length, e.clipboardData.getData('text'));
+    if (next === undefined) {
+      ToastUtils.error(WithdrawalMessages.badPaste);
+      return;
+    }
+    typeAmount(next);
   };
 
   const typeAmount = (typed: string) => {
@@ -124,10 +140,10 @@ function WithdrawalPage() {
               提现明细
             </button>
           </div>
-          <p className="pv-withdraw-head__balance">¥{balanceText(held)}</p>
+          <p className="pv-withdraw-head__balance">¥{held === undefined && detail.failed ? '--' : balanceText(held)}</p>
           {detail.failed && (
             <p className="pv-withdraw-head__failed" role="alert">
-              <span>{clip(detail.message, FAILURE_TEXT_MAX) || '余额加载失败'}</span>
+              <span>可提现余额未能加载：{clip(detail.message, FAILURE_TEXT_MAX) || '请稍后重试'}</span>
               <button type="button" disabled={reloadingBalance} onClick={() => reloadBalance()}>
                 重新加载
               </button>
@@ -157,6 +173,7 @@ function WithdrawalPage() {
             value={amount}
             maxLength={12}
             onChange={(e) => typeAmount(e.target.value)}
+            onPaste={pasteAmount}
           />
         </label>
 

@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type HTMLAttributes } from 'react';
+import { clipChars } from '../core/textUtils';
 import type { BlankToolBarModel } from './BlankToolBarModel';
 import { TextEditingController, useControllerText } from './TextEditingController';
 import './pv-text-input-row.css';
@@ -60,7 +61,7 @@ function Editor({ model, controller, name, props }: EditorProps) {
   const { placeHolder, textAlign = 'right', textFontSize = 12, keyboardType = 'text', maxlength, maxlines = 1, isFull = false, onChanged } = props;
   const focusNode = model.getFocusNodeByController(controller);
   const change = (raw: string) => {
-    const next = maxlength !== undefined && maxlength >= 0 ? [...raw].slice(0, maxlength).join('') : raw;
+    const next = maxlength !== undefined && maxlength >= 0 ? clipChars(raw, maxlength) : raw;
     controller.setText(next);
     onChanged?.(next);
   };
@@ -69,7 +70,7 @@ function Editor({ model, controller, name, props }: EditorProps) {
     className: ['pv-text-row__input', isFull ? 'pv-text-row__input--full' : ''].join(' '),
     value,
     placeholder: placeHolder,
-    maxLength: maxlength,
+    // No native maxLength: it counts UTF-16 units, so an emoji would use up two characters.
     'aria-label': name || placeHolder,
     style: { textAlign, fontSize: textFontSize },
   };

@@ -271,6 +271,23 @@ describe('an article by id', () => {
     expect(screen.getByRole('heading', { name: '文章' })).toBeInTheDocument();
   });
 
+  it.each([
+    ['a server refusal', () => fail(500, '文章不存在或已下线'), '文章不存在或已下线'],
+    ['no data', () => Response.json({ code: 200, msg: 'ok' }), '服务器返回数据异常'],
+    ['null data', () => ok(null), '服务器返回数据异常'],
+    ['a list', () => ok([{ title: 'x' }]), '服务器返回数据异常'],
+    ['a record without its content', () => ok({ title: '公告' }), '服务器返回数据异常'],
+  ])('after %s the page says so with "重新加载", which brings the article', async (_name, answer, message) => {
+    const user = userEvent.setup();
+    server.use(http.post(api('app/article/detail'), answer, { once: true }));
+    open({ title: '文章', articleId: 1 });
+    const failed = await screen.findByRole('alert');
+    expect(failed).toHaveTextContent(message);
+    await user.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByRole('heading', { name: '新手教程：三步领券省钱' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('an article arriving after the page closed changes nothing', async () => {
     let answer!: () => void;
     server.use(

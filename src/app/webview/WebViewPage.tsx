@@ -1,14 +1,16 @@
 import { SpinLoading } from 'antd-mobile';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { print } from '../../platform/log';
-import { net, NetMessages } from '../../core/Net';
+import { net, type NetAnswer } from '../../core/Net';
+import { recordAnswer } from '../../core/recordAnswer';
 import { ObjectUtil } from '../../core/ObjectUtil';
-import { isRec, text, type Rec } from '../../platform/record';
+import { clip, text, type Rec } from '../../platform/record';
 import { ToastUtils } from '../../core/ToastUtils';
 import { appNavigator } from '../../platform/navigator';
 import { RouteContext } from '../../platform/navigator/RouteContext';
 import { isHttpUrl, webViewPlatform, type ScriptCall, type WebViewController } from '../../platform/webview';
 import { AppBarPage } from '../../ui/AppBarPage';
+import { useLockedAction } from '../../ui/useLockedAction';
 import { sanitizeHtml } from './sanitizeHtml';
 import { BRIDGE_HANDLERS, createScriptBridge } from './scriptBridge';
 import './pv-webview.css';
@@ -94,6 +96,11 @@ function PageWebView({
   return <div ref={hostRef} className="pv-webview__frame" />;
 }
 
+/** An article is a record with its HTML `content`; one without it would be a white page. */
+function isArticle(record: Rec): boolean {
+  return text(record, 'content').trim() !== '';
+}
+
 /** Server HTML, cleaned, in a scrolling column; its links do not navigate the app away. */
 function HtmlContent({ html }: { html: string }) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
@@ -131,23 +138,42 @@ export function WebViewPage(props: WebViewPageProps) {
   // An address that is not http(s) opens nothing, so nothing is loading.
   const [loading, setLoading] = useState(() => ObjectUtil.isNotEmpty(initial.articleId) || initial.h5 === '' || initial.pageUrl !== '');
   const [article, setArticle] = useState<Rec | undefined>(undefined);
+  // The message of a failed article load, shown with its retry where the article would be.
+  const [articleFailure, setArticleFailure] = useState<string | undefined>(undefined);
+  const articleRequest = useRef<AbortController | undefined>(undefined);
   const controllerRef = useRef<WebViewController | undefined>(undefined);
   const openRef = useRef(true);
   const pageTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  /** Asks for the article; resolves with the answer as an article, or undefined when it no longer counts. */
+  const requestArticle = useCallback(async (): Promise<NetAnswer<Rec> | undefined> => {
+    articleRequest.current?.abort();
+    const controller = new AbortController();
+    articleRequest.current = controller;
+    const answer = recordAnswer(await net.request('app/article/detail', { articleId: initial.articleId }, { signal: controller.signal }), isArticle);
+    if (!openRef.current || controller.signal.aborted || (!answer.ok && answer.aborted)) return undefined;
+    return answer;
+  }, [initial]);
+  const showArticle = useCallback((answer: NetAnswer<Rec> | undefined) => {
+    if (!answer) return;
+    setLoading(false);
+    if (answer.ok) {
+      setArticle(answer.data);
+      setArticleFailure(undefined);
+    } else {
+      ToastUtils.error(answer.message);
+      setArticleFailure(answer.message);
+    }
+  }, []);
+  const loadArticle = useCallback(() => requestArticle().then(showArticle), [requestArticle, showArticle]);
+  const [retryArticle, retryingArticle] = useLockedAction(loadArticle);
 
   useEffect(() => {
     openRef.current = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const { articleId, h5, pageUrl } = initial;
-    const controller = new AbortController();
     if (ObjectUtil.isNotEmpty(articleId)) {
-      void net.request('app/article/detail', { articleId }, { signal: controller.signal }).then((answer) => {
-        if (!openRef.current || (!answer.ok && answer.aborted)) return;
-        setLoading(false);
-        // An article must be a record; anything else would leave a blank page.
-        if (answer.ok && isRec(answer.data)) setArticle(answer.data);
-        else ToastUtils.error(answer.ok ? NetMessages.badAnswer : answer.message);
-      });
+      void requestArticle().then(showArticle);
     } else if (h5 === '') {
       timer = setTimeout(() => {
         if (openRef.current) setLoading(false);
@@ -156,13 +182,13 @@ export function WebViewPage(props: WebViewPageProps) {
       print('网页地址不是 http(s)，未打开');
     }
     return () => {
-      controller.abort();
+      articleRequest.current?.abort();
       openRef.current = false;
       if (timer) clearTimeout(timer);
       if (pageTimer.current) clearTimeout(pageTimer.current);
       pageTimer.current = undefined;
     };
-  }, [initial]);
+  }, [initial, requestArticle, showArticle]);
 
   const onLoadStop = useCallback(() => {
     // Only the first load of the page shows the indicator.
@@ -211,6 +237,15 @@ export function WebViewPage(props: WebViewPageProps) {
     content = <HtmlContent html={initial.html} />;
   } else if (article) {
     content = <HtmlContent html={text(article, 'content')} />;
+  } else if (articleFailure !== undefined) {
+    content = (
+      <div className="pv-webview__failed" role="alert">
+        <p>{clip(articleFailure || '加载失败，请稍后重试', 100)}</p>
+        <button type="button" disabled={retryingArticle} onClick={() => retryArticle()}>
+          重新加载
+        </button>
+      </div>
+    );
   }
 
   return (
