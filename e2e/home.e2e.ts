@@ -128,6 +128,47 @@ describe('home', () => {
     expect(await page.getByText('今日上线-买他买他').count()).toBe(0);
   });
 
+  it('the pop-up message shows only while the home is on top: a late one waits under a pushed page, and a shown one hides under it', async () => {
+    const { page } = phone();
+    const token = 'pv.e2e.home-dialogs';
+    const member = { id: 10086, memberId: 10086, nickname: '林小雨', inviteCode: 'PV8K2Q', classId: 10203 };
+    await laterStart(page, { location: JSON.stringify(HANGZHOU), change_local: false, LoginToken: token, LoginInfo: JSON.stringify(member) }, { 'pilvaro-demo:session': JSON.stringify({ tokens: [[token, 10086]] }) });
+    // The member's pop-up messages answer late, as on a slow network.
+    await page.addInitScript(() => {
+      const original = window.fetch.bind(window);
+      window.fetch = async (input, init) => {
+        const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+        if (url.includes('app/platform/informList')) await new Promise((resolve) => setTimeout(resolve, 2500));
+        return original(input, init);
+      };
+    });
+    type Push = { pvDemoPush?: { ready(): boolean; deliver(message: unknown): number } };
+    const push = (url: string) => page.evaluate((u) => (window as unknown as Push).pvDemoPush!.deliver({ extras: { url: u } }), url);
+    const popup = page.getByRole('dialog').filter({ hasText: '618返利加码' });
+    const incomePage = page.getByRole('heading', { name: '收益详情' });
+
+    await page.goto('/');
+    await page.getByRole('button', { name: /^跳过/ }).click();
+    await page.getByRole('tablist', { name: '底部导航' }).waitFor();
+    await page.waitForFunction(() => (window as unknown as Push).pvDemoPush?.ready() === true);
+    // A page opened before the pop-up's answer is in: the answer comes while the home is covered.
+    await push('moneydetailone');
+    await incomePage.waitFor();
+    await page.waitForTimeout(3500);
+    expect(await popup.count()).toBe(0);
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await popup.waitFor({ timeout: 5000 });
+
+    // A page opened over the shown pop-up: it hides, and comes back with the home.
+    await push('moneydetailone');
+    await incomePage.waitFor();
+    await popup.waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await popup.waitFor();
+    await popup.getByRole('button', { name: '关闭' }).click();
+    await popup.waitFor({ state: 'hidden' });
+  });
+
   it('measures the home first module at 4x CPU throttling and the first route JS size', async () => {
     const { page, context } = phone();
     await startIn(page, HANGZHOU, false);

@@ -216,6 +216,7 @@ describe('withdrawal checks', () => {
     ['after the typed digits', '1', 1, 1, '2', '12'],
     ['a decimal behind a decimal', '1.2', 3, 3, '3.4', undefined],
     ['a third decimal', '1.25', 4, 4, '5', undefined],
+    ['longer than the field', '', 0, 0, '1234567890123', undefined],
   ])('a paste %s', (_name, current, start, end, pasted, next) => {
     expect(amountAfterPaste(current, start, end, pasted)).toBe(next);
   });

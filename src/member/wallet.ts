@@ -77,15 +77,18 @@ export function pastedAmount(pasted: string): string | undefined {
   return found ? found[1] : undefined;
 }
 
+/** The most characters the amount field holds. */
+export const AMOUNT_FIELD_MAX = 12;
+
 /**
  * The amount field after `pasted` replaced the selection [start, end) of `current`, or undefined
- * when the paste is refused: not one amount, or one the field could only keep changed.
+ * when the paste is refused: not one amount, or one the field could only keep changed or cut.
  */
 export function amountAfterPaste(current: string, start: number, end: number, pasted: string): string | undefined {
   const amount = pastedAmount(pasted);
   if (amount === undefined) return undefined;
   const next = current.slice(0, start) + amount + current.slice(end);
-  return amountInput(next) === next ? next : undefined;
+  return amountInput(next) === next && next.length <= AMOUNT_FIELD_MAX ? next : undefined;
 }
 
 /** The balance `noCashOut` of the withdrawal detail as a number (a numeric text is read too); undefined when unreadable. */

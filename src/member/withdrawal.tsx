@@ -13,6 +13,7 @@ import { AppBarPage } from '../ui/AppBarPage';
 import { useLockedAction } from '../ui/useLockedAction';
 import { FAILURE_TEXT_MAX } from './ReportBox';
 import {
+  AMOUNT_FIELD_MAX,
   amountAfterPaste,
   amountInput,
   balanceOf,
@@ -171,7 +172,7 @@ function WithdrawalPage() {
             aria-label="提现金额"
             inputMode="decimal"
             value={amount}
-            maxLength={12}
+            maxLength={AMOUNT_FIELD_MAX}
             onChange={(e) => typeAmount(e.target.value)}
             onPaste={pasteAmount}
           />

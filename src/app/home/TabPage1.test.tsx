@@ -262,6 +262,8 @@ describe('home dialogs', () => {
     });
     expect(await screen.findByText(/获取个人邀请码后，可构建好友圈/)).toBeInTheDocument();
     appNavigator.reset();
+    // The home's page is gone, and its prompt with it.
+    await waitFor(() => expect(screen.queryByText(/获取个人邀请码后/)).not.toBeInTheDocument());
   });
 
   it('asks a visitor for an invite code; confirm opens the login page', async () => {

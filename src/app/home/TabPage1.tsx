@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { lazy, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useBannerColor } from '../../core/BannerColor';
 import { EventNames } from '../../core/EventBus';
 import { print } from '../../platform/log';
@@ -7,7 +7,7 @@ import { ScreenAdaptr, useScreenAdaptr } from '../../core/ScreenAdaptr';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { useEvent } from '../../core/useEvent';
 import { whenIdle } from '../../core/whenIdle';
-import { useDeferredWhilePrepared, useIsTopPage, usePagePrepared } from '../../platform/navigator';
+import { RouteContext, useDeferredWhilePrepared, useIsTopPage, usePagePrepared } from '../../platform/navigator';
 import { useListSource } from '../../ui/list/useListSource';
 import { myClipperPath } from '../../ui/MyClipper';
 import { firstScreenShown } from '../../ui/firstScreen';
@@ -132,10 +132,10 @@ function firstFrameSteps(): void {
  * They wait until the home is on top, so a page opened over it at start-up (a splash ad's
  * target) never gets a home dialog over it.
  */
-function homePrompts(): void {
-  if (needsInviteCode()) safely('邀请码提示', _binInviteCode);
+function homePrompts(owner: string | undefined): void {
+  if (needsInviteCode()) safely('邀请码提示', () => _binInviteCode(owner));
   safely('剪贴板检查', () => boardSearchAlert());
-  safely('弹窗消息', _getMessageDataList);
+  safely('弹窗消息', () => _getMessageDataList(owner));
   safely('隐私协议检查', () => ArgeeAlert.argeeAlert(() => {}));
 }
 
@@ -185,6 +185,7 @@ export function TabPage1({ state: given }: TabPage1Props) {
   }, [state, prepared]);
 
   const isTop = useIsTopPage();
+  const owner = useContext(RouteContext)?.key;
   const prompted = useRef(false);
   useEffect(() => {
     if (!isTop || prompted.current) return;
@@ -192,9 +193,9 @@ export function TabPage1({ state: given }: TabPage1Props) {
     return afterNextFrame(() => {
       if (!state.mounted || prompted.current) return;
       prompted.current = true;
-      homePrompts();
+      homePrompts(owner);
     });
-  }, [state, isTop]);
+  }, [state, isTop, owner]);
 
   // The curve spans the screen's width: its path is known without measuring the box.
   const curveHeight = ScreenAdaptr.setWidth(140);

@@ -5,10 +5,14 @@ import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { ToastUtils } from '../../core/ToastUtils';
 import { UserInfoManager } from '../../core/UserInfoManager';
 import { appNavigator } from '../../platform/navigator';
-import { showCustomDialog, type CustomDialogHandle } from '../../ui/CustomDialog';
+import type { CustomDialogHandle } from '../../ui/CustomDialog';
+import { showHomeDialog } from './homeDialogLayer';
 
-/** Loads the pop-up messages of a member with a session and shows the first one. */
-export function _getMessageDataList(): Promise<void> {
+/**
+ * Loads the pop-up messages of a member with a session and shows the first one while the home
+ * (route key `owner`) is on top.
+ */
+export function _getMessageDataList(owner?: string): Promise<void> {
   if (!session.isLoggedIn()) return Promise.resolve();
   return net.postJson(
     'app/platform/informList',
@@ -17,15 +21,15 @@ export function _getMessageDataList(): Promise<void> {
       success: (data) => {
         const first = recs(data, 'list')[0];
         // The message dialog and its HTML cleaning load only when there is a message.
-        if (first) void import('./homeMessage').then(({ _messageAlert }) => _messageAlert(first));
+        if (first) void import('./homeMessage').then(({ _messageAlert }) => _messageAlert(first, owner));
       },
     },
   );
 }
 
-/** Asks a member without an invite code (or a visitor) to get one. */
-export function _binInviteCode(): CustomDialogHandle {
-  return showCustomDialog({
+/** Asks a member without an invite code (or a visitor) to get one, while the home (route key `owner`) is on top. */
+export function _binInviteCode(owner?: string): CustomDialogHandle {
+  return showHomeDialog({
     content: <p className="pv-home-invite">{'获取个人邀请码后，可构建好友圈\n 是否现在去申请专属邀请码?'}</p>,
     Height: 140,
     isCancel: true,
@@ -36,7 +40,7 @@ export function _binInviteCode(): CustomDialogHandle {
       if (!session.isLoggedIn()) void appNavigator.push('/login');
       else if (UserInfoManager.isEmptyUserInfoWithKey('inviteCode')) void appNavigator.push('/binInvitecode');
     },
-  });
+  }, owner);
 }
 
 /** Whether the invite-code prompt is due: no member record, or one without an invite code. */

@@ -1,8 +1,9 @@
 import { readAmount } from '../../core/money';
 import { isRec, text, type Rec } from '../../platform/record';
 import { appNavigator } from '../../platform/navigator';
-import { showCustomDialog, type CustomDialogHandle } from '../../ui/CustomDialog';
+import type { CustomDialogHandle } from '../../ui/CustomDialog';
 import { sanitizeHtml } from '../webview/sanitizeHtml';
+import { showHomeDialog } from './homeDialogLayer';
 
 /** The design height of the pop-up message: its `height` when that is a number above 0, else 260. */
 export function messageDialogHeight(record: unknown): number {
@@ -10,10 +11,10 @@ export function messageDialogHeight(record: unknown): number {
   return h !== undefined && h > 0 ? h : 260;
 }
 
-/** Shows one pop-up message; confirm opens the message centre with the message. */
-export function _messageAlert(record: Rec): CustomDialogHandle {
+/** Shows one pop-up message while the home (route key `owner`) is on top; confirm opens the message centre with the message. */
+export function _messageAlert(record: Rec, owner?: string): CustomDialogHandle {
   const title = text(record, 'piTitle');
-  return showCustomDialog({
+  return showHomeDialog({
     content: (
       <div className="pv-home-message">
         {title !== '' && <h2 className="pv-home-message__title">{title}</h2>}
@@ -30,6 +31,6 @@ export function _messageAlert(record: Rec): CustomDialogHandle {
       close();
       void appNavigator.push('/message', record);
     },
-  });
+  }, owner);
 }
 
