@@ -166,4 +166,34 @@ describe('rebate goods', () => {
     await page.waitForTimeout(300);
     expect(await selectedTab(page).textContent()).toBe('拼多多');
   });
+
+  it('hidden marketplace tabs ask for no further page after a sort or the coupon switch, and for what they lack once shown', async () => {
+    const { page } = phone();
+    await laterStart(page, { location: JSON.stringify(HANGZHOU), change_local: false });
+    await openApp(page);
+    await page.getByRole('button', { name: '请输入要搜索的内容' }).click();
+    await page.getByRole('list', { name: '热门搜索' }).getByRole('button', { name: '手机' }).click();
+    await cards(page, '淘宝').first().waitFor();
+    for (const label of ['拼多多', '京东', '淘宝']) {
+      await page.getByRole('tab', { name: label }).click();
+      await cards(page, label).first().waitFor();
+    }
+
+    // A sort and the coupon switch reload the hidden tabs too: each asks for its first page, and only
+    // the tab shown may ask for more.
+    const sent: { channel: number; pageNum: number }[] = [];
+    page.on('request', (r) => {
+      if (/app\/goods\/(searchViewItemList|viewItemList)/.test(r.url())) sent.push(JSON.parse(r.postData() ?? '{}') as { channel: number; pageNum: number });
+    });
+    await page.getByRole('button', { name: /价格/ }).click();
+    await expect.poll(() => sent.filter((b) => b.pageNum === 1).length).toBe(3);
+    await page.waitForTimeout(500);
+    await page.getByRole('switch', { name: '无券' }).click();
+    await expect.poll(() => sent.filter((b) => b.pageNum === 1).length).toBe(6);
+    await page.waitForTimeout(1000);
+    expect(sent.filter((b) => b.channel !== 2 && b.pageNum > 1)).toEqual([]);
+    // Shown again, a tab whose list ends in view asks for its next page.
+    await page.getByRole('tab', { name: '拼多多' }).click();
+    await expect.poll(() => sent.some((b) => b.channel === 1 && b.pageNum === 2)).toBe(true);
+  });
 });

@@ -142,7 +142,7 @@ export default function SearchResultPage() {
             {mtopbarlist.map((Tab, i) =>
               opened.includes(i) ? (
                 <section key={i} className="pv-results__page" hidden={i !== current} aria-label={`${Tab.tarlabel}商品`}>
-                  <Tab keyword={keyword} query={query} />
+                  <Tab keyword={keyword} query={query} shown={i === current} />
                 </section>
               ) : null,
             )}
