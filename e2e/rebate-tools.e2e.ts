@@ -1,8 +1,10 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { laterStart, tabBar, usePhone } from './harness';
 
 const PDD_LINK = 'https://p.pinduoduo.com/pV8kQ2mZ';
+/** A Pinduoduo link the demo member has not authorised: its lookup is refused with 60001. */
+const PDD_UNAUTHORISED = 'https://p.pinduoduo.com/noAuth01';
 const GOOD = 'https://mobile.yangkeduo.com/goods.html?goods_id=386512';
 const SHORT = 'https://p.pinduoduo.com/aB3dE5fG';
 /** A stored place in an open city, in rebate mode, so the home keeps its rebate content. */
@@ -21,6 +23,13 @@ async function copyElsewhereAndReturn(page: Page, text: string) {
     await navigator.clipboard.writeText(value);
     document.dispatchEvent(new Event('visibilitychange'));
   }, text);
+}
+
+/** Whether two elements' boxes overlap on the screen. */
+async function overlap(a: Locator, b: Locator): Promise<boolean> {
+  const [p, q] = [await a.boundingBox(), await b.boundingBox()];
+  if (!p || !q) return false;
+  return p.x < q.x + q.width && q.x < p.x + p.width && p.y < q.y + q.height && q.y < p.y + p.height;
 }
 
 describe('rebate tools', () => {
@@ -121,5 +130,35 @@ describe('rebate tools', () => {
     const rightMargin = 390 - Math.max(...shown.map((box) => box.x + box.width));
     expect(Math.abs(leftMargin - rightMargin)).toBeLessThanOrEqual(3);
     expect(leftMargin).toBeGreaterThanOrEqual(10);
+  });
+
+  it('a copied Pinduoduo link refused for want of authorisation: the search pop-up lies over the authorisation dialog, and the message covers neither', async () => {
+    const { page, context } = phone();
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await rebateStart(page);
+    await openTabs(page);
+    // The browser's clipboard outlives a test: the home's own check may offer what an earlier test copied.
+    await page.waitForTimeout(800);
+    const earlier = page.locator('.pv-search-alert:not([hidden])').getByRole('button', { name: '关闭' });
+    if (await earlier.count()) await earlier.click();
+
+    await copyElsewhereAndReturn(page, PDD_UNAUTHORISED);
+    const popup = page.getByRole('dialog', { name: '搜索剪贴板内容' });
+    const auth = page.getByRole('dialog').filter({ hasText: '请先授权拼多多,未授权将不能获取拼多多收益' });
+    await popup.waitFor();
+    await auth.waitFor();
+    const toast = page.getByText('请先授权拼多多', { exact: true });
+    await toast.waitFor();
+    expect(await overlap(toast, popup.getByText(PDD_UNAUTHORISED))).toBe(false);
+    expect(await overlap(toast, auth.getByText('请先授权拼多多,未授权将不能获取拼多多收益'))).toBe(false);
+    expect(await overlap(toast, popup.getByRole('button', { name: '淘宝' }))).toBe(false);
+
+    // The pop-up opened last lies on top and takes the taps; once it is closed, the dialog does.
+    await popup.getByRole('button', { name: '淘宝' }).click({ trial: true, timeout: 2000 });
+    await popup.getByRole('button', { name: '关闭' }).click();
+    await popup.waitFor({ state: 'detached' });
+    await auth.getByRole('button', { name: '取消' }).click();
+    await auth.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => localStorage.getItem('pilvaro:alert_board'))).toBe('0');
   });
 });

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { canAnswerInPage, laterStart, stored, tabBar, usePhone } from './harness';
 
@@ -19,6 +19,23 @@ async function openApp(page: Page) {
 
 /** The goods cards of one marketplace tab of the results page. */
 const cards = (page: Page, label: string) => page.getByRole('region', { name: `${label}商品` }).getByRole('button');
+
+/** A finger swipe from one point to another through the browser's own touch input, in small steps. */
+async function swipe(context: BrowserContext, page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await context.newCDPSession(page);
+  const steps = 8;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const selectedTab = (page: Page) => page.getByRole('tab', { selected: true });
 
 describe('rebate goods', () => {
   const phone = usePhone();
@@ -124,5 +141,59 @@ describe('rebate goods', () => {
     expect(priceBox?.y ?? 0).toBeGreaterThanOrEqual((back?.y ?? 0) + (back?.height ?? 0));
     const validity = await page.getByText(/^有效期：/).boundingBox();
     expect((validity?.x ?? 0) + (validity?.width ?? 999)).toBeLessThanOrEqual(390);
+  });
+
+  it('the marketplace tabs of the results follow a sideways swipe over the list', async () => {
+    const { page, context } = phone();
+    await laterStart(page, { location: JSON.stringify(HANGZHOU), change_local: false });
+    await openApp(page);
+    await page.getByRole('button', { name: '请输入要搜索的内容' }).click();
+    await page.getByRole('list', { name: '热门搜索' }).getByRole('button', { name: '手机' }).click();
+    await cards(page, '淘宝').first().waitFor();
+    const list = await page.getByRole('region', { name: '淘宝商品' }).boundingBox();
+    const y = (list?.y ?? 400) + 200;
+
+    await swipe(context, page, { x: 320, y }, { x: 60, y: y + 10 });
+    await expect.poll(() => selectedTab(page).textContent()).toBe('京东');
+    await cards(page, '京东').first().waitFor();
+    await swipe(context, page, { x: 60, y }, { x: 320, y: y - 10 });
+    await expect.poll(() => selectedTab(page).textContent()).toBe('淘宝');
+    await swipe(context, page, { x: 60, y }, { x: 320, y });
+    await expect.poll(() => selectedTab(page).textContent()).toBe('拼多多');
+    await cards(page, '拼多多').first().waitFor();
+    // An upright drag scrolls the list and stays on the tab.
+    await swipe(context, page, { x: 200, y: y + 150 }, { x: 230, y: y - 150 });
+    await page.waitForTimeout(300);
+    expect(await selectedTab(page).textContent()).toBe('拼多多');
+  });
+
+  it('hidden marketplace tabs ask for no further page after a sort or the coupon switch, and for what they lack once shown', async () => {
+    const { page } = phone();
+    await laterStart(page, { location: JSON.stringify(HANGZHOU), change_local: false });
+    await openApp(page);
+    await page.getByRole('button', { name: '请输入要搜索的内容' }).click();
+    await page.getByRole('list', { name: '热门搜索' }).getByRole('button', { name: '手机' }).click();
+    await cards(page, '淘宝').first().waitFor();
+    for (const label of ['拼多多', '京东', '淘宝']) {
+      await page.getByRole('tab', { name: label }).click();
+      await cards(page, label).first().waitFor();
+    }
+
+    // A sort and the coupon switch reload the hidden tabs too: each asks for its first page, and only
+    // the tab shown may ask for more.
+    const sent: { channel: number; pageNum: number }[] = [];
+    page.on('request', (r) => {
+      if (/app\/goods\/(searchViewItemList|viewItemList)/.test(r.url())) sent.push(JSON.parse(r.postData() ?? '{}') as { channel: number; pageNum: number });
+    });
+    await page.getByRole('button', { name: /价格/ }).click();
+    await expect.poll(() => sent.filter((b) => b.pageNum === 1).length).toBe(3);
+    await page.waitForTimeout(500);
+    await page.getByRole('switch', { name: '无券' }).click();
+    await expect.poll(() => sent.filter((b) => b.pageNum === 1).length).toBe(6);
+    await page.waitForTimeout(1000);
+    expect(sent.filter((b) => b.channel !== 2 && b.pageNum > 1)).toEqual([]);
+    // Shown again, a tab whose list ends in view asks for its next page.
+    await page.getByRole('tab', { name: '拼多多' }).click();
+    await expect.poll(() => sent.some((b) => b.channel === 1 && b.pageNum === 2)).toBe(true);
   });
 });

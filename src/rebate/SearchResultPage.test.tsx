@@ -85,12 +85,44 @@ describe('SearchResultPage in rebate mode', () => {
     await within(await screen.findByRole('region', { name: '京东商品' })).findAllByText(/¥/);
     const jd = others.bodies.filter((b) => (b as { channel: number }).channel === 3);
     expect(jd[0]).toMatchObject({ sort: 3, hasCoupon: true, pageNum: 1 });
-    // Switching back neither rebuilds nor reloads a tab.
+    // Switching back neither rebuilds nor reloads a tab: its records stay, and all it may ask for is
+    // the next page its list lacks, which it held back while hidden.
     const settled = others.count;
+    const shownBefore = document.querySelector('section[aria-label="淘宝商品"]')?.textContent;
     await userEvent.click(screen.getByRole('tab', { name: '淘宝' }));
     await wait();
-    expect(others.count).toBe(settled);
+    expect(others.bodies.slice(settled)).toEqual(others.bodies.slice(settled).map(() => ({ channel: 2, keyword: '手机', sort: 3, hasCoupon: true, pageNum: 2, pageSize: 10 })));
+    expect(document.querySelector('section[aria-label="淘宝商品"]')?.textContent).toContain(shownBefore?.slice(0, 40));
     expect(selectedTab()).toBe('淘宝');
+  });
+
+  it('a tab hidden before its first page arrives asks for its next page only once it shows again', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.use(
+      http.post(api('app/goods/searchViewItemList'), async () => {
+        await held;
+        return undefined;
+      }),
+    );
+    // Counted as they leave, ahead of the held answer.
+    const pdd = watchRequests('app/goods/searchViewItemList');
+    open({ key: '手机', index: 0 });
+    await vi.waitFor(() => expect(pdd.count).toBe(1));
+    await userEvent.click(screen.getByRole('tab', { name: '淘宝' }));
+    await within(await screen.findByRole('region', { name: '淘宝商品' })).findAllByText(/¥/);
+    act(() => release());
+    // The hidden tab's records arrive and are drawn.
+    await vi.waitFor(() => expect(document.querySelector('section[aria-label="拼多多商品"]')?.textContent).toMatch(/¥/));
+    await wait();
+    await wait();
+    expect(pdd.bodies.map((b) => (b as { pageNum: number }).pageNum)).toEqual([1]);
+
+    // Shown again, its list is measured afresh and asks for what it lacks.
+    await userEvent.click(screen.getByRole('tab', { name: '拼多多' }));
+    await vi.waitFor(() => expect(pdd.bodies.map((b) => (b as { pageNum: number }).pageNum)).toEqual([1, 2]));
   });
 
   it('shows the authorisation dialog for 60001 and hands the link to Pinduoduo on "确定"', async () => {

@@ -1,9 +1,10 @@
 import { Tabs } from 'antd-mobile';
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { EventNames } from '../core/EventBus';
 import { LocationInfoManager } from '../core/LocationInfoManager';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
 import { useEvent } from '../core/useEvent';
+import { useLatest } from '../core/useLatest';
 import { clip, isRec, num, text, type Rec } from '../platform/record';
 import { appNavigator, useRoute } from '../platform/navigator';
 import { assetImage } from '../ui/assets';
@@ -12,14 +13,13 @@ import { ListRefreshRepository, RefreshListView, type ListSignal } from '../ui/l
 import { ProductItemLocal } from '../ui/ProductItemLocal';
 import { RoundUnderlineTabIndicator } from '../ui/RoundUnderlineTabIndicator';
 import { SortTabBar } from '../ui/SortTabBar';
+import { attachTabSwipe } from '../ui/tabSwipe';
 import { FIRST_QUERY, mtopbarlist, type SearchQuery } from './marketplaceTabs';
 import { marketplaceIndex } from './rebateGoods';
 import './rebate.css';
 import './results.css';
 
 const LOCAL_SEARCH = 'app/local/xcxGoodsList';
-/** Sideways travel that counts as a swipe to the next tab. */
-const SWIPE_PX = 60;
 const indicator = new RoundUnderlineTabIndicator({ borderSide: { color: '#FF4D4F', width: 3 } });
 
 /** The local search's parameters, with the city of the stored location read now. */
@@ -104,19 +104,12 @@ export default function SearchResultPage() {
     setOpened((before) => (before.includes(index) ? before : [...before, index]));
   };
 
-  const swipe = useRef<{ x: number; y: number } | undefined>(undefined);
-  const onPointerDown = (e: PointerEvent) => {
-    swipe.current = { x: e.clientX, y: e.clientY };
-  };
-  const onPointerUp = (e: PointerEvent) => {
-    const start = swipe.current;
-    swipe.current = undefined;
-    if (!start) return;
-    const dx = e.clientX - start.x;
-    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(e.clientY - start.y) * 2) return;
-    const next = current + (dx < 0 ? 1 : -1);
+  // A swipe over the tab pages steps to the neighbouring tab of the one shown when it ends.
+  const step = useLatest((by: 1 | -1) => {
+    const next = current + by;
     if (next >= 0 && next < mtopbarlist.length) show(next);
-  };
+  });
+  const swipeView = useCallback((view: HTMLDivElement | null) => (view ? attachTabSwipe(view, (by) => step.current(by)) : undefined), [step]);
 
   return (
     <div className="pv-results">
@@ -145,11 +138,11 @@ export default function SearchResultPage() {
             ))}
           </Tabs>
           <SortTabBar eventName={EventNames.searchtabbar} />
-          <div className="pv-results__pages" onPointerDown={onPointerDown} onPointerUp={onPointerUp}>
+          <div className="pv-results__pages" ref={swipeView}>
             {mtopbarlist.map((Tab, i) =>
               opened.includes(i) ? (
                 <section key={i} className="pv-results__page" hidden={i !== current} aria-label={`${Tab.tarlabel}商品`}>
-                  <Tab keyword={keyword} query={query} />
+                  <Tab keyword={keyword} query={query} shown={i === current} />
                 </section>
               ) : null,
             )}

@@ -40,6 +40,38 @@ export interface MarketplacePageProps {
   keyword: string;
   /** The sort bar's state; a tab set up later starts with it, one set up already reloads on a change. */
   query: SearchQuery;
+  /** The tab is the one shown; a hidden tab keeps its list but asks for no further page. */
+  shown?: boolean;
+}
+
+/**
+ * A tab's list source that asks for no further page while its tab is hidden: a hidden list has no
+ * size, so to the list view every row of it stands in view and its end is always reached. A list
+ * that asked while hidden is drawn anew when its tab shows, so it measures itself again and asks
+ * for the next page only if it still ends in view.
+ */
+class TabListSource extends ListRefreshRepository {
+  private shown = true;
+  /** The hidden list asked for its next page. */
+  private askedWhileHidden = false;
+  private view = 0;
+
+  override loadMore(): Promise<boolean> {
+    if (this.shown) return super.loadMore();
+    // Only an ask that would have loaded a page is remembered (not one while a load runs).
+    if (!this.busy && this.hasMoreData && this.status !== 'loadMoreFailed') this.askedWhileHidden = true;
+    return Promise.resolve(true);
+  }
+
+  /** Follows the tab; gives the key of its list view, which changes when the list is to be drawn anew. */
+  viewKey(shown: boolean): number {
+    this.shown = shown;
+    if (shown && this.askedWhileHidden) {
+      this.askedWhileHidden = false;
+      this.view += 1;
+    }
+    return this.view;
+  }
 }
 
 const card = (goods: Rec) => <ProductItem goods={goods} />;
@@ -49,7 +81,7 @@ const goodsKey = (goods: Rec, index: number) => `${index}-${text(goods, 'goodsId
  * One marketplace's goods for a keyword, in the sort bar's order and coupon filter. The list
  * source is the tab's own; its failures reach only this tab.
  */
-function MarketplacePage({ tab, keyword, query }: MarketplacePageProps & { tab: MarketplaceTab }) {
+function MarketplacePage({ tab, keyword, query, shown = true }: MarketplacePageProps & { tab: MarketplaceTab }) {
   // Dialogs this tab opened; they close with it.
   const [dialogs] = useState(() => new Set<CustomDialogHandle>());
   const [source] = useState(() => {
@@ -61,8 +93,9 @@ function MarketplacePage({ tab, keyword, query }: MarketplacePageProps & { tab: 
       }
     };
     const signals: ListSignal[] = tab.handlesFailures ? [{ onFailure }] : [];
-    return new ListRefreshRepository(searchParams(tab.channel, keyword, query), tab.endpoint, { signals });
+    return new TabListSource(searchParams(tab.channel, keyword, query), tab.endpoint, { signals });
   });
+  const viewKey = source.viewKey(shown);
   const applied = useRef(query);
   useEffect(() => {
     if (applied.current === query) return;
@@ -79,6 +112,7 @@ function MarketplacePage({ tab, keyword, query }: MarketplacePageProps & { tab: 
 
   return (
     <RefreshListView
+      key={viewKey}
       source={source}
       itemBuilder={card}
       itemKey={goodsKey}
