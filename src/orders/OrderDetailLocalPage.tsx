@@ -20,6 +20,7 @@ import { localDetailActions, localOrderTotal, localPayDeadline, localStatusBanne
 import { cancelLocalOrder, loadOrderRecord, payLocalOrder } from './orderActions';
 import { OrderApi } from './orderApi';
 import { OrderDetailPending } from './OrderLoadFailed';
+import { isPaid } from './payment';
 import { useOrderDeadline } from './useOrderDeadline';
 import { OrderInfoRow, orderFooterButton } from './OrderInfoRow';
 import './orders.css';
@@ -41,7 +42,7 @@ export default function OrderDetailLocalPage() {
 
   useEvent(EventNames.refreshOrderList, reload);
   useEvent(EventNames.payResult, (response) => {
-    if (isRec(response) && response.isSuccessful === true) reload();
+    if (isPaid(response)) reload();
   });
 
   const { now } = useOrderDeadline(order ? localPayDeadline(order) : undefined, reload);
@@ -61,9 +62,11 @@ export default function OrderDetailLocalPage() {
   const cancel = () =>
     order &&
     perform(async () => {
-      if (!(await cancelLocalOrder(order))) return;
+      const result = await cancelLocalOrder(order);
+      if (result === 'declined' || result === 'noAnswer') return;
+      // A refusal: the order changed meanwhile; this page and the list reload on the event.
       bus.emit(EventNames.refreshOrderList);
-      appNavigator.pop();
+      if (result === 'done') appNavigator.pop();
     });
 
   if (!order) return <OrderDetailPending detail={detail} />;

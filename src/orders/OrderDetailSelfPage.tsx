@@ -26,6 +26,7 @@ import { cancelBrandOrder, confirmReceiptWithQuestion, loadOrderRecord, payBrand
 import { OrderApi } from './orderApi';
 import { OrderDetailPending, OrderLoadFailed } from './OrderLoadFailed';
 import { OrderGoodsInfoItem } from './OrderGoodsInfoItem';
+import { isPaid } from './payment';
 import { useOrderDeadline } from './useOrderDeadline';
 import { OrderInfoRow, orderFooterButton } from './OrderInfoRow';
 import './orders.css';
@@ -52,8 +53,11 @@ export default function OrderDetailSelfPage() {
   const [typed, setTyped] = useState('');
 
   useEvent(EventNames.payResult, (response) => {
-    if (isRec(response) && response.isSuccessful === true) reload();
+    if (isPaid(response)) reload();
   });
+  // A change made elsewhere (an after-sales application, also one the server refused because it
+  // had already taken it) shows here at once.
+  useEvent(EventNames.refreshOrderList, reload);
 
   const deadline = order ? brandDeadline(order) : undefined;
   const { now } = useOrderDeadline(deadline?.at, reload);
@@ -75,14 +79,17 @@ export default function OrderDetailSelfPage() {
   const cancel = () =>
     order &&
     perform(async () => {
-      if (!(await cancelBrandOrder(order))) return;
+      const result = await cancelBrandOrder(order);
+      if (result === 'declined' || result === 'noAnswer') return;
+      // A refusal: the order changed meanwhile; this page and the list reload on the event.
       bus.emit(EventNames.refreshOrderList);
-      appNavigator.pop();
+      if (result === 'done') appNavigator.pop();
     });
   const receive = () =>
     order &&
     perform(async () => {
-      if (await confirmReceiptWithQuestion(order)) changed();
+      const result = await confirmReceiptWithQuestion(order);
+      if (result === 'done' || result === 'refused') changed();
     });
   const upload = () => {
     const number = typed.trim();
