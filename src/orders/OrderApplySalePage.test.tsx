@@ -109,4 +109,13 @@ describe('after-sales application', () => {
     await user.paste('退'.repeat(120));
     expect((box as HTMLTextAreaElement).value).toHaveLength(100);
   });
+
+  it('takes 100 emoji, each counted as one character', async () => {
+    const user = userEvent.setup();
+    openForm();
+    const box = await reasonBox();
+    await user.click(box);
+    await user.paste('😀'.repeat(120));
+    expect(Array.from((box as HTMLTextAreaElement).value)).toEqual(Array(100).fill('😀'));
+  });
 });

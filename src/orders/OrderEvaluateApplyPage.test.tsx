@@ -124,6 +124,15 @@ describe('evaluation form', () => {
     await user.paste('好'.repeat(130));
     expect((box as HTMLTextAreaElement).value).toHaveLength(100);
   });
+
+  it('takes 100 emoji, each counted as one character', async () => {
+    const user = userEvent.setup();
+    openForm();
+    const box = await screen.findByRole('textbox', { name: '请输入意见反馈' });
+    await user.click(box);
+    await user.paste('👍'.repeat(130));
+    expect(Array.from((box as HTMLTextAreaElement).value)).toEqual(Array(100).fill('👍'));
+  });
 });
 
 describe('leaving the evaluation', () => {
