@@ -39,8 +39,8 @@ describe('local order detail by state', () => {
     { name: 'used: evaluate, no live code', id: '880006', banner: '订单状态：待评价', qr: false, shops: true, buttons: ['评价'] },
     { name: 'evaluated', id: '880008', banner: '订单状态：已完成', qr: false, shops: true, buttons: [] },
     { name: 'code expired', id: '880009', banner: '订单状态：已失效', qr: false, shops: false, buttons: [] },
-    { name: 'refunded with uses left', id: '880010', banner: '订单状态：已退款', qr: false, shops: false, buttons: [] },
-    { name: 'settled', id: '880011', banner: '订单状态：已结算', qr: false, shops: false, buttons: [] },
+    { name: 'refunded with uses left', id: '880010', banner: '订单状态：已退款', qr: false, shops: true, buttons: [] },
+    { name: 'settled', id: '880011', banner: '订单状态：已结算', qr: false, shops: true, buttons: [] },
     { name: 'a paid gift', id: '880012', banner: '订单状态：待使用', qr: true, shops: true, buttons: [] },
     { name: 'a used gift: no evaluation', id: '880013', banner: '订单状态：待评价', qr: false, shops: true, buttons: [] },
     { name: 'unpaid past its deadline', id: '880003', banner: '订单状态：已超时', qr: false, shops: false, buttons: [] },
@@ -107,6 +107,27 @@ describe('local order detail after a failed load', () => {
     expect(await screen.findByText('订单状态：待使用')).toBeInTheDocument();
     expect(details.count).toBe(2);
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+});
+
+describe('local order detail of an unusable answer', () => {
+  it.each([
+    { name: 'no data', data: undefined },
+    { name: 'null', data: null },
+    { name: 'a list', data: [1, 2] },
+    { name: 'a text', data: 'ok' },
+    { name: 'an empty record', data: {} },
+    { name: 'a record without its key', data: { orderStatus: 1, orderMoney: 990, memberName: '林小雨' } },
+  ])('shows the failure and "重新加载" for $name, then the order once it comes', async ({ data }) => {
+    const user = userEvent.setup();
+    server.use(http.post(api('app/local/orderDtil'), () => ok(data), { once: true }));
+    openDetail('880004');
+    const alert = await screen.findByRole('alert');
+    expect(within(alert).getByText('服务器返回数据异常')).toBeInTheDocument();
+    expect(screen.queryByText('¥0.00')).not.toBeInTheDocument();
+    expect(screen.queryByText('订单信息')).not.toBeInTheDocument();
+    await user.click(within(alert).getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('订单状态：待使用')).toBeInTheDocument();
   });
 });
 

@@ -36,7 +36,7 @@ const footerButton = orderFooterButton;
 export default function OrderDetailLocalPage() {
   const args = useRoute().arguments;
   const id = isRec(args) ? args.id : undefined;
-  const detail = useRequest<Rec>(ObjectUtil.isEmpty(id) ? null : (signal) => loadOrderRecord(OrderApi.localDetail, { id }, signal), [id]);
+  const detail = useRequest<Rec>(ObjectUtil.isEmpty(id) ? null : (signal) => loadOrderRecord(OrderApi.localDetail, { id }, signal, ['id']), [id]);
   const order = detail.data;
   const reload = () => void detail.reload();
 

@@ -86,6 +86,24 @@ describe('brand order detail after a failed load', () => {
   });
 });
 
+describe('brand order detail of an unusable answer', () => {
+  it.each([
+    { name: 'no data', data: undefined },
+    { name: 'null', data: null },
+    { name: 'a list', data: [1, 2] },
+    { name: 'a text', data: 'ok' },
+    { name: 'an empty record', data: {} },
+    { name: 'a record without its key', data: { orderStatus: 3, orderMoney: 12900, goodsName: '滇红茶' } },
+  ])('shows the failure and "重新加载" for $name', async ({ data }) => {
+    server.use(http.post(api('app/directSales/orderDetil'), () => ok(data)));
+    openDetail('DS2406026');
+    const alert = await screen.findByRole('alert');
+    expect(within(alert).getByText('服务器返回数据异常')).toBeInTheDocument();
+    expect(within(alert).getByRole('button', { name: '重新加载' })).toBeInTheDocument();
+    expect(screen.queryByText('订单信息')).not.toBeInTheDocument();
+  });
+});
+
 describe('brand order detail actions', () => {
   it('confirms the receipt of a shipped order after the question, with the 14-day countdown', async () => {
     const user = userEvent.setup();

@@ -47,7 +47,7 @@ const secondLook = { BackgoundColor: '#FFFFFF', TextColor: '#8F8F8F', borderColo
 export default function OrderDetailSelfPage() {
   const args = useRoute().arguments;
   const orderId = isRec(args) ? args.orderId : undefined;
-  const detail = useRequest<Rec>(ObjectUtil.isEmpty(orderId) ? null : (signal) => loadOrderRecord(OrderApi.brandDetail, { orderId }, signal), [orderId]);
+  const detail = useRequest<Rec>(ObjectUtil.isEmpty(orderId) ? null : (signal) => loadOrderRecord(OrderApi.brandDetail, { orderId }, signal, ['orderId']), [orderId]);
   const order = detail.data;
   const reload = () => void detail.reload();
   const [typed, setTyped] = useState('');

@@ -3,9 +3,9 @@
  * shows the loading overlay, sends its request once and tells the member what went wrong; the
  * caller's button stays locked until the returned promise settles.
  */
-import { NetMessages, request, type NetAnswer } from '../core/Net';
-import { ToastUtils } from '../core/ToastUtils';
-import { isRec, type Rec } from '../platform/record';
+import { request, type NetAnswer } from '../core/Net';
+import { recordAnswer } from '../core/recordAnswer';
+import { type Rec } from '../platform/record';
 import { showCustomDialog } from '../ui/CustomDialog';
 import { OrderApi } from './orderApi';
 import { isRefusal, requestAndPay, sendWithOverlay, showFailure, type PayRun } from './payment';
@@ -15,17 +15,13 @@ export { showFailure };
 const send = sendWithOverlay;
 
 /**
- * Loads one record for a detail page (no overlay): an answer that is no record is a bad answer,
- * and a failure shows its message in a red toast.
+ * Loads one record for a detail page (no overlay): an answer that is no record, or a record
+ * without its `keys`, is a bad answer, and a failure shows its message in a red toast.
  */
-export async function loadOrderRecord(path: string, params: Rec, signal: AbortSignal): Promise<NetAnswer<Rec>> {
-  const answer = await request<unknown>(path, params, { signal });
-  if (answer.ok && !isRec(answer.data)) {
-    ToastUtils.error(NetMessages.badAnswer);
-    return { ok: false, message: NetMessages.badAnswer, payload: NetMessages.badAnswer, expired: false, aborted: false };
-  }
+export async function loadOrderRecord(path: string, params: Rec, signal: AbortSignal, keys: readonly string[] = []): Promise<NetAnswer<Rec>> {
+  const answer = recordAnswer(await request<unknown>(path, params, { signal }), keys);
   showFailure(answer);
-  return answer as NetAnswer<Rec>;
+  return answer;
 }
 
 /**

@@ -76,6 +76,20 @@ describe('self-operated goods detail', () => {
     expect(topRoute()?.arguments).toMatchObject(args);
   });
 
+  it.each([
+    { name: 'no data', data: undefined },
+    { name: 'null', data: null },
+    { name: 'a list', data: [1, 2] },
+    { name: 'a text', data: 'ok' },
+    { name: 'an empty record', data: {} },
+    { name: 'a record without its key', data: { goodsTitle: '滇红茶', goodsFinalPrice: 12900 } },
+  ])('shows the failure and "重新加载" for $name, never a blank page', async ({ data }) => {
+    server.use(http.post(api('app/directSales/goods/goodsDetail'), () => ok(data)));
+    openDetail();
+    expect(await screen.findByText('服务器返回数据异常')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeInTheDocument();
+  });
+
   it('cuts a huge failure text of the server before showing it', async () => {
     server.use(http.post(api('app/directSales/goods/goodsDetail'), () => fail(500, `商品已下架${'！'.repeat(5000)}`)));
     openDetail();
