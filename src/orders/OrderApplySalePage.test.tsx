@@ -6,7 +6,7 @@ import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { api, fail } from '../../demo/envelope';
 import { server } from '../../demo/node';
-import { watchRequests } from '../../test/requests';
+import { loseAnswers, watchRequests } from '../../test/requests';
 import { bus } from '../core/EventBus';
 import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
@@ -99,6 +99,22 @@ describe('after-sales application', () => {
     await waitFor(() => expect(error).toHaveBeenCalledWith('该订单已在售后处理中'));
     expect(await reasonBox()).toHaveValue('质量问题');
     expect(stackNames()).toEqual(['/tab', '/orderListSelf', '/orderApplySale']);
+  });
+
+  it('has the detail beneath show the refund when an application retried after a lost answer is refused', async () => {
+    const user = userEvent.setup();
+    const error = vi.spyOn(ToastUtils, 'error');
+    const lost = loseAnswers('app/directSales/orderRefund');
+    openPages({ name: '/orderListSelf', args: { type: 1 } }, { name: '/orderDetailSelf', args: { orderId: 'DS2406025' } }, { name: '/orderApplySale', args: { orderId: 'DS2406025' } });
+    await user.type(await reasonBox(), '质量问题');
+    await user.click(screen.getByRole('button', { name: '申请售后' }));
+    await waitFor(() => expect(lost.lost).toBe(1));
+    const details = watchRequests('app/directSales/orderDetil');
+    await user.click(screen.getByRole('button', { name: '申请售后' }));
+    await waitFor(() => expect(error).toHaveBeenCalledWith('该订单已在售后处理中'));
+    await waitFor(() => expect(details.count).toBe(1));
+    act(() => void appNavigator.pop());
+    expect(await screen.findByText('订单状态：退款中(请等待平台处理)')).toBeInTheDocument();
   });
 
   it('takes at most 100 characters', async () => {

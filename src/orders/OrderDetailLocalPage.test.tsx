@@ -6,7 +6,7 @@ import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { api, fail, ok } from '../../demo/envelope';
 import { server } from '../../demo/node';
-import { watchRequests } from '../../test/requests';
+import { loseAnswers, watchRequests } from '../../test/requests';
 import { bus } from '../core/EventBus';
 import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
@@ -166,6 +166,26 @@ describe('local order detail actions', () => {
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(stackNames()).toEqual(['/tab', '/orderListSelf']));
     expect(heard).toEqual(['refresh']);
+  });
+
+  it('shows the order gone, not the stale unpaid one, when a cancel retried after a lost answer is refused', async () => {
+    const user = userEvent.setup();
+    const error = vi.spyOn(ToastUtils, 'error');
+    const lost = loseAnswers('app/local/cancelOrder');
+    openDetail('880002');
+    const cancel = async () => {
+      await user.click(await screen.findByRole('button', { name: '取消订单' }));
+      await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
+    };
+    await cancel();
+    await waitFor(() => expect(lost.lost).toBe(1));
+    // The server cancelled it, but the answer never came.
+    expect(screen.getByText(/订单状态：待付款/)).toBeInTheDocument();
+    await cancel();
+    await waitFor(() => expect(error).toHaveBeenCalledWith('订单不存在'));
+    const alert = await screen.findByRole('alert');
+    expect(within(alert).getByText('订单不存在')).toBeInTheDocument();
+    expect(screen.queryByText(/订单状态：待付款/)).not.toBeInTheDocument();
   });
 
   it('shows a refused payment and stays', async () => {

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { QRCodeSVG } from 'qrcode.react';
 import { bus, EventNames } from '../core/EventBus';
 import { fenToYuan } from '../core/money';
@@ -38,6 +39,7 @@ export default function OrderDetailLocalPage() {
   const id = isRec(args) ? args.id : undefined;
   const detail = useRequest<Rec>(ObjectUtil.isEmpty(id) ? null : (signal) => loadOrderRecord(OrderApi.localDetail, { id }, signal, ['id']), [id]);
   const order = detail.data;
+  const [refused, setRefused] = useState(false);
   const reload = () => void detail.reload();
 
   useEvent(EventNames.refreshOrderList, reload);
@@ -64,12 +66,15 @@ export default function OrderDetailLocalPage() {
     perform(async () => {
       const result = await cancelLocalOrder(order);
       if (result === 'declined' || result === 'noAnswer') return;
-      // A refusal: the order changed meanwhile; this page and the list reload on the event.
+      // A refusal: the order changed meanwhile (an earlier try whose answer was lost may have
+      // gone through); this page and the list reload on the event.
+      if (result === 'refused') setRefused(true);
       bus.emit(EventNames.refreshOrderList);
       if (result === 'done') appNavigator.pop();
     });
 
-  if (!order) return <OrderDetailPending detail={detail} />;
+  // After a refused action the shown record may be stale: a reload that fails then shows its failure.
+  if (!order || (refused && detail.failed && !detail.loading)) return <OrderDetailPending detail={detail} />;
 
   const actions = localDetailActions(order, now);
   const openShops = () => void appNavigator.push('/goodsLocalShopList', { list: shop ? [shop] : [], skuId });

@@ -6,7 +6,7 @@ import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { api, fail, ok } from '../../demo/envelope';
 import { server } from '../../demo/node';
-import { watchRequests } from '../../test/requests';
+import { loseAnswers, watchRequests } from '../../test/requests';
 import { bus } from '../core/EventBus';
 import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
@@ -116,6 +116,23 @@ describe('brand order detail actions', () => {
     await user.click(within(await screen.findByRole('dialog', {})).getByRole('button', { name: '确定' }));
     expect(await screen.findByText('订单状态：已完成')).toBeInTheDocument();
     expect(heard).toEqual(['refresh']);
+  });
+
+  it('shows the completed order when a receipt confirmation retried after a lost answer is refused', async () => {
+    const user = userEvent.setup();
+    const error = vi.spyOn(ToastUtils, 'error');
+    const lost = loseAnswers('app/directSales/ConfirmOrder');
+    openDetail('DS2406026');
+    const confirm = async () => {
+      await user.click(await screen.findByRole('button', { name: /^确认收货 倒计时/ }));
+      await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
+    };
+    await confirm();
+    await waitFor(() => expect(lost.lost).toBe(1));
+    expect(screen.getByText('订单状态：已发货')).toBeInTheDocument();
+    await confirm();
+    await waitFor(() => expect(error).toHaveBeenCalledWith('订单状态已变更，请刷新后重试'));
+    expect(await screen.findByText('订单状态：已完成')).toBeInTheDocument();
   });
 
   it('shows the return address, refuses an empty tracking number and sends a trimmed one', async () => {

@@ -49,6 +49,7 @@ export default function OrderDetailSelfPage() {
   const orderId = isRec(args) ? args.orderId : undefined;
   const detail = useRequest<Rec>(ObjectUtil.isEmpty(orderId) ? null : (signal) => loadOrderRecord(OrderApi.brandDetail, { orderId }, signal, ['orderId']), [orderId]);
   const order = detail.data;
+  const [refused, setRefused] = useState(false);
   const reload = () => void detail.reload();
   const [typed, setTyped] = useState('');
 
@@ -81,7 +82,9 @@ export default function OrderDetailSelfPage() {
     perform(async () => {
       const result = await cancelBrandOrder(order);
       if (result === 'declined' || result === 'noAnswer') return;
-      // A refusal: the order changed meanwhile; this page and the list reload on the event.
+      // A refusal: the order changed meanwhile (an earlier try whose answer was lost may have
+      // gone through); this page and the list reload on the event.
+      if (result === 'refused') setRefused(true);
       bus.emit(EventNames.refreshOrderList);
       if (result === 'done') appNavigator.pop();
     });
@@ -89,6 +92,7 @@ export default function OrderDetailSelfPage() {
     order &&
     perform(async () => {
       const result = await confirmReceiptWithQuestion(order);
+      if (result === 'refused') setRefused(true);
       if (result === 'done' || result === 'refused') changed();
     });
   const upload = () => {
@@ -114,7 +118,8 @@ export default function OrderDetailSelfPage() {
     if (result !== undefined && result !== null) reload();
   };
 
-  if (!order) return <OrderDetailPending detail={detail} />;
+  // After a refused action the shown record may be stale: a reload that fails then shows its failure.
+  if (!order || (refused && detail.failed && !detail.loading)) return <OrderDetailPending detail={detail} />;
 
   const banner = brandStatusBanner(order, now);
   const pill = receiptPill(order, now);
