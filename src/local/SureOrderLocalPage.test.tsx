@@ -5,12 +5,14 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http } from 'msw';
 import { demoCreatedOrders } from '../../demo/handlers/checkout';
+import { demoLocalVariant } from '../../demo/handlers/local';
 import { api } from '../../demo/envelope';
 import { server } from '../../demo/node';
 import { loseAnswers, watchRequests } from '../../test/requests';
 import { openedNames, renderApp, signInAs } from '../../test/renderApp';
 import { onWeChatResponse } from '../app/startup/startupSteps';
 import { bus, EventNames } from '../core/EventBus';
+import { request } from '../core/Net';
 import { session } from '../core/session';
 import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
@@ -172,6 +174,24 @@ describe('single local order', () => {
     act(() => bus.emit(EventNames.payResult, { type: 'pay', errCode: 0, isSuccessful: true }));
     await waitFor(() => expect(openedNames()).toEqual(['/orderListSelf']));
     expect(topArgs()).toEqual({ orderType: 1 });
+  });
+
+  it('records the variant bought, with its own title and price, not the first one', async () => {
+    const user = userEvent.setup();
+    fakeWeChat();
+    const variant = demoLocalVariant(70001)!.sku;
+    const goods = localGoods();
+    goods.skuList = [...goods.skuList, { ...variant, limit: 0, repertory: 10 }];
+    renderApp({ name: '/sureOrderLocal', args: { orderType: 0, goodsInfo: goods, index: 1 } });
+    await screen.findByText('西湖鱼庄招牌烤鱼双人套餐');
+    await user.click(screen.getByRole('button', { name: '增加数量' }));
+    await user.click(screen.getByRole('button', { name: '去支付' }));
+    await waitFor(() => expect(demoCreatedOrders().local).toBe(1));
+    // The demo WeChat pays it, so it waits among the orders to use.
+    const answer = await request<{ list: Array<Record<string, unknown>> }>('app/local/orderList', { orderStatus: '1', codeStatus: '2', pageNum: 1, pageSize: 50 });
+    const made = answer.ok ? answer.data.list.find((o) => o.skuId === 70001) : undefined;
+    expect(made).toMatchObject({ skuTitle: variant.skuTitle, goodsPrice: variant.goodsFinalPrice, goodsAmount: 2, orderMoney: Math.round(Number(variant.goodsFinalPrice) * 100) * 2 });
+    expect(variant.goodsFinalPrice).not.toBe(demoLocalVariant(70000)!.sku.goodsFinalPrice);
   });
 
   it('sends an order without contact, but refuses a wrong phone', async () => {
