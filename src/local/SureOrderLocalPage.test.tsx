@@ -180,8 +180,8 @@ describe('single local order', () => {
     const user = userEvent.setup();
     fakeWeChat();
     const variant = demoLocalVariant(70001)!.sku;
-    const goods = localGoods();
-    goods.skuList = [...goods.skuList, { ...variant, limit: 0, repertory: 10 }];
+    const goods: Record<string, unknown> = localGoods();
+    goods.skuList = [...(goods.skuList as unknown[]), { ...variant, limit: 0, repertory: 10 }];
     renderApp({ name: '/sureOrderLocal', args: { orderType: 0, goodsInfo: goods, index: 1 } });
     await screen.findByText('西湖鱼庄招牌烤鱼双人套餐');
     await user.click(screen.getByRole('button', { name: '增加数量' }));
