@@ -23,7 +23,7 @@ import { OrderApi } from './orderApi';
 import { OrderDetailPending } from './OrderLoadFailed';
 import { isPaid } from './payment';
 import { useOrderDeadline } from './useOrderDeadline';
-import { OrderInfoRow, orderFooterButton } from './OrderInfoRow';
+import { OrderInfoRow, OrderInfoRows, orderFooterButton } from './OrderInfoRow';
 import './orders.css';
 
 const InfoRow = OrderInfoRow;
@@ -103,15 +103,17 @@ export default function OrderDetailLocalPage() {
               <p className="pv-order-code__text">核销码：{shown(order, 'orderCode', 64)}</p>
             </div>
           )}
-          <InfoRow label="订单支付：" value={`¥${fenToYuan(order.orderMoney, 2)}`} />
-          <InfoRow label="订单编号：" value={shown(order, 'id', 64)} />
-          <InfoRow label="姓      名：" value={shown(order, 'memberName', 40)} />
-          <InfoRow label="电      话：" value={shown(order, 'memberPhone', 30)} />
-          <InfoRow label="地      址：" value={shown(order, 'memberAddress', 200)} />
-          <InfoRow label="付款时间：" value={shown(order, 'addTime', 40)} />
-          <InfoRow label="使用期限：" value={validityPeriod(order)} />
-          <InfoRow label="使用次数：" value={shown(order, 'skuCodeAmount', 9)} />
-          <InfoRow label="剩余次数：" value={shown(order, 'codeAmount', 9)} />
+          <OrderInfoRows>
+            <InfoRow label="订单支付：" value={`¥${fenToYuan(order.orderMoney, 2)}`} />
+            <InfoRow label="订单编号：" value={shown(order, 'id', 64)} />
+            <InfoRow label="姓      名：" value={shown(order, 'memberName', 40)} />
+            <InfoRow label="电      话：" value={shown(order, 'memberPhone', 30)} />
+            <InfoRow label="地      址：" value={shown(order, 'memberAddress', 200)} />
+            <InfoRow label="付款时间：" value={shown(order, 'addTime', 40)} />
+            <InfoRow label="使用期限：" value={validityPeriod(order)} />
+            <InfoRow label="使用次数：" value={shown(order, 'skuCodeAmount', 9)} />
+            <InfoRow label="剩余次数：" value={shown(order, 'codeAmount', 9)} />
+          </OrderInfoRows>
         </section>
 
         {shop && (

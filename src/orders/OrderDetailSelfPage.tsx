@@ -28,7 +28,7 @@ import { OrderDetailPending, OrderLoadFailed } from './OrderLoadFailed';
 import { OrderGoodsInfoItem } from './OrderGoodsInfoItem';
 import { isPaid } from './payment';
 import { useOrderDeadline } from './useOrderDeadline';
-import { OrderInfoRow, orderFooterButton } from './OrderInfoRow';
+import { OrderInfoRow, OrderInfoRows, orderFooterButton } from './OrderInfoRow';
 import './orders.css';
 
 function InfoRow({ label, value }: { label: string; value: string }) {
@@ -193,11 +193,13 @@ export default function OrderDetailSelfPage() {
 
         <section className="pv-order-detail__block pv-order-info" aria-label="订单信息">
           <h2 className="pv-order-detail__heading">订单信息</h2>
-          <InfoRow label="订单支付：" value={brandMoney(order.orderMoney)} />
-          <InfoRow label="订单编号：" value={shown(order, 'orderId', 64)} />
-          <InfoRow label="姓      名：" value={shown(order, 'memberName', 40)} />
-          <InfoRow label="电      话：" value={shown(order, 'memberPhone', 30)} />
-          <InfoRow label="地      址：" value={shown(order, 'memberAddress', 200)} />
+          <OrderInfoRows>
+            <InfoRow label="订单支付：" value={brandMoney(order.orderMoney)} />
+            <InfoRow label="订单编号：" value={shown(order, 'orderId', 64)} />
+            <InfoRow label="姓      名：" value={shown(order, 'memberName', 40)} />
+            <InfoRow label="电      话：" value={shown(order, 'memberPhone', 30)} />
+            <InfoRow label="地      址：" value={shown(order, 'memberAddress', 200)} />
+          </OrderInfoRows>
         </section>
 
         {actions !== 'none' && (
