@@ -11,6 +11,7 @@ import { bus } from '../core/EventBus';
 import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
 import { setWeChat } from '../platform/wechat';
+import { DEMO_PAY_OUTCOME_KEY } from '../platform/wechat/demo';
 import { createFakeWeChat } from '../platform/wechat/fake';
 import { openPages, signInMember, stackNames, topRoute } from '../../test/pages/orders';
 
@@ -186,6 +187,25 @@ describe('local order detail actions', () => {
     const alert = await screen.findByRole('alert');
     expect(within(alert).getByText('订单不存在')).toBeInTheDocument();
     expect(screen.queryByText(/订单状态：待付款/)).not.toBeInTheDocument();
+  });
+
+  it('keeps "付款" locked until WeChat answers, so a second tap pays nothing twice', async () => {
+    const user = userEvent.setup();
+    const wechat = createFakeWeChat();
+    onTestFinished(setWeChat(wechat));
+    // The demo server keeps the order unpaid, as after a payment the member breaks off.
+    localStorage.setItem(DEMO_PAY_OUTCOME_KEY, 'cancel');
+    const pays = watchRequests('app/local/orderPay');
+    openDetail('880002');
+    await user.click(await screen.findByRole('button', { name: '付款' }));
+    await waitFor(() => expect(wechat.pay).toHaveBeenCalledTimes(1));
+    // Back from WeChat before its answer.
+    await user.click(screen.getByRole('button', { name: '付款' }));
+    expect(pays.count).toBe(1);
+    act(() => bus.emit('payResult', { type: 'pay', errCode: -2, isSuccessful: false }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await user.click(await screen.findByRole('button', { name: '付款' }));
+    await waitFor(() => expect(pays.count).toBe(2));
   });
 
   it('shows a refused payment and stays', async () => {

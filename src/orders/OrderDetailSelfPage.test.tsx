@@ -11,6 +11,7 @@ import { bus } from '../core/EventBus';
 import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
 import { setWeChat } from '../platform/wechat';
+import { DEMO_PAY_OUTCOME_KEY } from '../platform/wechat/demo';
 import { createFakeWeChat } from '../platform/wechat/fake';
 import { openPages, signInMember, stackNames, topRoute } from '../../test/pages/orders';
 
@@ -189,6 +190,25 @@ describe('brand order detail actions', () => {
     await user.click(screen.getByRole('button', { name: '提交' }));
     await waitFor(() => expect(error).toHaveBeenCalledWith('物流单号格式不正确'));
     expect(field).toHaveValue('123');
+  });
+
+  it('keeps "付款" locked until WeChat answers, so a second tap pays nothing twice', async () => {
+    const user = userEvent.setup();
+    const wechat = createFakeWeChat();
+    onTestFinished(setWeChat(wechat));
+    // The demo server keeps the order unpaid, as after a payment the member breaks off.
+    localStorage.setItem(DEMO_PAY_OUTCOME_KEY, 'cancel');
+    const pays = watchRequests('app/directSales/addOrder');
+    openDetail('DS2406024');
+    await user.click(await screen.findByRole('button', { name: '付款' }));
+    await waitFor(() => expect(wechat.pay).toHaveBeenCalledTimes(1));
+    // Back from WeChat before its answer.
+    await user.click(screen.getByRole('button', { name: '付款' }));
+    expect(pays.count).toBe(1);
+    act(() => bus.emit('payResult', { type: 'pay', errCode: -2, isSuccessful: false }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await user.click(await screen.findByRole('button', { name: '付款' }));
+    await waitFor(() => expect(pays.count).toBe(2));
   });
 
   it('pays an unpaid order again, once however often it is tapped while the answer is out', async () => {

@@ -246,6 +246,14 @@ describe('my orders: card actions', () => {
 });
 
 describe('my orders: bad records', () => {
+  it('shows a quantity of 1e21 as a bounded whole number', async () => {
+    server.use(http.post(api('app/local/orderList'), () => ok({ list: [{ id: 'Q1', orderStatus: 1, codeStatus: 2, goodsName: '招牌烤鱼', goodsAmount: 1e21 }], count: 1 })));
+    openPages({ name: '/orderListSelf' });
+    const row = await card('Q1');
+    expect(within(row).getByText('x9999…')).toBeInTheDocument();
+    expect(row).not.toHaveTextContent('e+21');
+  });
+
   it('draws cards of records with missing, wrong-typed and huge values without breaking the list', async () => {
     const hostile = [
       { id: 'X1', orderStatus: '2', codeStatus: 2, goodsName: '超'.repeat(5000), orderMoney: '十九元', goodsImages: 42, stratTime: '长期', createdAt: '昨天', goodsAmount: '9'.repeat(3000) },

@@ -63,6 +63,7 @@ describe('self-operated confirmation', () => {
     { name: 'no count', sku: { count: undefined }, shown: '1', sum: '¥239.00' },
     { name: 'a garbage count', sku: { count: 'lots' }, shown: '1', sum: '¥239.00' },
     { name: 'a price in text form', sku: { goodsFinalPrice: '1990', count: 1 }, shown: '1', sum: '¥19.90' },
+    { name: 'a count of 1e21 without stock or limit', sku: { count: 1e21, limit: 0, repertory: undefined, goodsFinalPrice: 100 }, shown: '9999', sum: '¥9999.00' },
   ])('fits $name', async ({ sku, shown, sum }) => {
     renderApp({ name: '/sureOrderInfo', args: goods(sku) });
     expect(await screen.findByLabelText('购买数量')).toHaveTextContent(shown);
