@@ -86,8 +86,9 @@ describe('self-operated goods detail', () => {
   ])('shows the failure and "重新加载" for $name, never a blank page', async ({ data }) => {
     server.use(http.post(api('app/directSales/goods/goodsDetail'), () => ok(data)));
     openDetail();
-    expect(await screen.findByText('服务器返回数据异常')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: '重新加载' })).toBeInTheDocument();
+    // The toast says it too; the page's own failed state follows.
+    expect(await screen.findByRole('button', { name: '重新加载' })).toBeInTheDocument();
+    expect(screen.getAllByText('服务器返回数据异常').length).toBeGreaterThanOrEqual(1);
   });
 
   it('cuts a huge failure text of the server before showing it', async () => {

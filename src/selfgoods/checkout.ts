@@ -68,8 +68,13 @@ export function useOrderCheckout(kind: CheckoutKind) {
   const left = useRef(false);
   const [ordered, setOrdered] = useState(false);
   const mounted = useMounted();
-  const [closing] = useState(() => new AbortController());
-  useEffect(() => () => closing.abort(), [closing]);
+  // Ends the wait for WeChat's answer when the page closes; made per mount, so a remount waits anew.
+  const closing = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const controller = new AbortController();
+    closing.current = controller;
+    return () => controller.abort();
+  }, []);
 
   const leave = useCallback(
     (paid: boolean) => {
@@ -111,12 +116,12 @@ export function useOrderCheckout(kind: CheckoutKind) {
       created.current = true;
       if (mounted()) setOrdered(true);
 
-      const outcome = await PayOrderWX.payAndWait(answer.data, { signal: closing.signal });
+      const outcome = await PayOrderWX.payAndWait(answer.data, { signal: closing.current?.signal });
       if (outcome === 'badParams') ToastUtils.error(CheckoutTexts.badParams);
       if (outcome === 'timeout') ToastUtils.error(CheckoutTexts.timeout);
       leave(outcome === 'paid');
     },
-    [creation, closing, leave, mounted],
+    [creation, leave, mounted],
   );
 
   /**
