@@ -96,7 +96,8 @@ describe('self-operated goods detail', () => {
     openDetail();
     const shownText = await screen.findByText(/^商品已下架！+…$/);
     expect(Array.from(shownText.textContent ?? '').length).toBeLessThanOrEqual(60);
-    expect(screen.getByRole('button', { name: '重新加载' })).toBeInTheDocument();
+    // The red toast may show the cut text before the page's failed state has drawn.
+    expect(await screen.findByRole('button', { name: '重新加载' })).toBeInTheDocument();
   });
 
   it('copies the title on a long press', async () => {
