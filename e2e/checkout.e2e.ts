@@ -39,6 +39,26 @@ async function fillContact(page: Page) {
   await page.getByRole('toolbar', { name: '键盘工具栏' }).getByRole('button', { name: '关闭' }).click();
 }
 
+/**
+ * Loses the answer to the next order creation at `path`, as a dropped connection does: the demo
+ * server makes the order, and the app gets a network error instead of its answer.
+ */
+async function loseNextCreation(page: Page, path: string) {
+  await page.addInitScript((lost) => {
+    const original = window.fetch.bind(window);
+    const w = window as unknown as { pvLost?: number };
+    window.fetch = async (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      const answer = await original(input, init);
+      if (url.includes(lost) && !w.pvLost) {
+        w.pvLost = 1;
+        throw new TypeError('Failed to fetch');
+      }
+      return answer;
+    };
+  }, path);
+}
+
 describe('checkout', () => {
   const phone = usePhone();
 
@@ -91,6 +111,54 @@ describe('checkout', () => {
     await page.getByRole('tab', { name: '待使用', selected: true }).waitFor();
     await page.getByRole('article').filter({ hasText: '招牌烤鱼' }).first().waitFor();
     expect((await created(page)).local).toBe(1);
+  });
+
+  it('makes one order when the answer to the first "去支付" was lost and the member taps again', async () => {
+    const { page } = phone();
+    await loseNextCreation(page, 'app/local/orderPay');
+    await startLoggedIn(page);
+    await page.getByRole('heading', { name: '限时抢购' }).waitFor();
+    const card = page.getByText('招牌烤鱼双人套餐 · 西湖鱼庄').first();
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    await page.getByRole('button', { name: '立即购买' }).click();
+    await page.getByRole('heading', { name: '我的订单' }).waitFor();
+    await fillContact(page);
+    await page.getByRole('button', { name: '去支付' }).click();
+    // The server made the order; its answer never came.
+    await page.waitForFunction(() => (window as unknown as { pvLost?: number }).pvLost === 1);
+    expect((await created(page)).local).toBe(1);
+    await page.getByRole('button', { name: '去支付' }).click();
+
+    await page.getByText('支付成功！').waitFor();
+    await page.getByRole('tab', { name: '待使用', selected: true }).waitFor();
+    await page.getByRole('article').first().waitFor();
+    expect(await page.getByRole('article').filter({ hasText: '招牌烤鱼双人套餐 · 西湖鱼庄' }).count()).toBe(1);
+    expect((await created(page)).local).toBe(1);
+  });
+
+  it('hands WeChat one payment however often "去支付" is tapped before its answer, and says "支付失败！" once', async () => {
+    const { page } = phone();
+    await startLoggedIn(page, 'cancel');
+    await openByPush(page, 'selfProductDetail', { goodsId: 6104 });
+    await page.getByRole('heading', { level: 2, name: '便携榨汁杯 无线充电 350ml' }).waitFor();
+    await page.getByRole('button', { name: '立即购买' }).click();
+    await page.getByRole('dialog', { name: '选择规格' }).getByRole('button', { name: '立即购买' }).click();
+    await page.getByRole('heading', { name: '提交订单' }).waitFor();
+    await page.getByRole('region', { name: '收货地址' }).waitFor();
+    const pay = page.getByRole('button', { name: '去支付' });
+    await pay.click();
+    // Back from WeChat before its answer (the demo answers after 600 ms), the member taps again.
+    await page.waitForFunction(() => (window as unknown as { pvDemoCheckout: { brand: number } }).pvDemoCheckout.brand === 1);
+    await pay.click();
+    await pay.click();
+
+    await page.getByText('支付失败！').waitFor();
+    await page.getByRole('tab', { name: '待支付', selected: true }).waitFor();
+    const payments = await page.evaluate(() => (window as unknown as { pvDemoWeChat: { responses: { type: string }[] } }).pvDemoWeChat.responses.filter((r) => r.type === 'pay').length);
+    expect(payments).toBe(1);
+    expect(await page.getByText('支付失败！').count()).toBe(1);
+    expect((await created(page)).brand).toBe(1);
   });
 
   it('picks exactly three goods of a bundle and pays the bundle price', async () => {

@@ -107,6 +107,22 @@ describe('my orders', () => {
     await cards(page).filter({ hasText: '西湖鱼庄招牌烤鱼' }).first().waitFor();
   });
 
+  it('the order information lines its values up in one column, whatever blanks the labels hold', async () => {
+    const { page } = phone();
+    await openMyOrders(page, '待使用');
+    await cards(page).first().getByRole('button', { name: '查看' }).click();
+    await page.getByText('订单状态：待使用').waitFor();
+    const info = page.getByRole('region', { name: '订单信息' });
+    await info.getByText('请将此二维码展示给商家核销').waitFor();
+    const rows = await info.evaluate((section) =>
+      Array.from(section.querySelectorAll('span'))
+        .filter((label) => /：$/.test(label.textContent ?? '') && label.nextElementSibling !== null)
+        .map((label) => ({ label: label.textContent, left: Math.round(label.nextElementSibling!.getBoundingClientRect().left) })),
+    );
+    expect(rows.map((r) => r.label)).toEqual(['订单支付：', '订单编号：', '姓      名：', '电      话：', '地      址：', '付款时间：', '使用期限：', '使用次数：', '剩余次数：']);
+    expect(new Set(rows.map((r) => r.left)).size).toBe(1);
+  });
+
   it('a used order is evaluated with stars and a photo and no longer offers "评价"', async () => {
     const { page } = phone();
     await openMyOrders(page, '待评价');

@@ -1,3 +1,4 @@
+import { onTestFinished, vi } from 'vitest';
 import { http } from 'msw';
 import { api, body } from '../demo/envelope';
 import { server } from '../demo/node';
@@ -16,4 +17,25 @@ export function watchRequests(path: string): { count: number; bodies: unknown[] 
     }),
   );
   return seen;
+}
+
+/**
+ * Loses the answers of the next `times` POSTs to one endpoint, as a dropped connection does: the
+ * server takes each request and does its work, and the app gets a network error instead of the
+ * answer. Undone when the test finishes.
+ */
+export function loseAnswers(path: string, times = 1): { lost: number } {
+  const state = { lost: 0 };
+  const original = globalThis.fetch;
+  const spy = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const answer = await original(input, init);
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (state.lost < times && new URL(url).pathname.endsWith(`/${path}`)) {
+      state.lost += 1;
+      throw new TypeError('Failed to fetch');
+    }
+    return answer;
+  });
+  onTestFinished(() => spy.mockRestore());
+  return state;
 }

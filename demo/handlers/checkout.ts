@@ -4,6 +4,7 @@ import { seeded } from '../db';
 import { api, body, fail, ok, page } from '../envelope';
 import { DEMO_IMAGE_HOST, requireMember } from '../session';
 import { demoLocalGoods } from './home';
+import { demoLocalVariant } from './local';
 import { addDemoBrandOrder, addDemoLocalOrder, settleDemoPayment } from './orders';
 
 type Rec = Record<string, unknown>;
@@ -14,7 +15,8 @@ type Rec = Record<string, unknown>;
  * brand orders, which land in the member's orders unpaid. The pay parameters they hand out are
  * settled at once unless the demo WeChat is switched to cancel or fail (`DEMO_PAY_OUTCOME_KEY`),
  * since the demo WeChat answers with that same outcome. Re-payments ({id} / {orderId}) pass on
- * to the orders handlers. Tests read how many orders were created with `demoCreatedOrders()`
+ * to the orders handlers. A creation that repeats an earlier `clientKey` is the same confirmation
+ * retried after a lost answer: it is answered with the order that key made. Tests read how many orders were created with `demoCreatedOrders()`
  * (browser tests: `window.pvDemoCheckout`).
  */
 
@@ -116,9 +118,12 @@ function bundleRows(): Rec[] {
 
 let created = { local: 0, bundle: 0, brand: 0 };
 let started = Date.now();
+/** The orders made per member and client key: a repeated key is answered with the same order. */
+let byKey = new Map<string, { made: { order: Rec; payParams: Rec }; idKey: 'id' | 'orderId' }>();
 
 seeded(() => {
   created = { local: 0, bundle: 0, brand: 0 };
+  byKey = new Map();
   started = Date.now();
   publish();
 });
@@ -139,6 +144,19 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value.tr
 function payAnswer(memberId: number, made: { order: Rec; payParams: Rec }, idKey: 'id' | 'orderId'): Response {
   if (demoPayOutcome() === 'success') settleDemoPayment(memberId, String(made.payParams.prepayid));
   return ok({ ...made.payParams, [idKey]: made.order[idKey] });
+}
+
+/** The answer to a creation whose client key made an order before: that same order. */
+function repeated(memberId: number, b: Rec): Response | undefined {
+  const key = textOf(b.clientKey);
+  const earlier = key === '' ? undefined : byKey.get(`${memberId}:${key}`);
+  return earlier ? payAnswer(memberId, earlier.made, earlier.idKey) : undefined;
+}
+
+/** Remembers the order a client key made. */
+function remember(memberId: number, b: Rec, made: { order: Rec; payParams: Rec }, idKey: 'id' | 'orderId'): void {
+  const key = textOf(b.clientKey);
+  if (key !== '') byKey.set(`${memberId}:${key}`, { made, idKey });
 }
 
 export const handlers = [
@@ -174,6 +192,8 @@ export const handlers = [
     if (textOf(b.id) !== '') return undefined;
     const member = requireMember(request);
     if (member instanceof Response) return member;
+    const again = repeated(member.id, b);
+    if (again) return again;
     const i = Number(b.goodsId) - 5001;
     const sku = Number(b.skuId) - 70000;
     if (!Number.isInteger(i) || i < 0 || i >= 64 || !Number.isInteger(sku) || Math.floor(sku / 10) !== i) return fail(500, '商品规格不存在');
@@ -182,11 +202,15 @@ export const handlers = [
     const phone = textOf(b.memberPhone);
     if (phone !== '' && !PHONE.test(phone)) return fail(500, '请输入正确的手机号');
     const row = demoLocalGoods(i);
-    const price = Number(row.goodsFinalPrice);
+    // The variant bought, with its own title and price.
+    const variant = demoLocalVariant(b.skuId);
+    if (!variant) return fail(500, '商品规格不存在');
+    const price = Number(variant.sku.goodsFinalPrice);
     const made = addDemoLocalOrder(member.id, {
       goodsId: row.goodsId,
       skuId: b.skuId,
       goodsName: row.goodsTitle,
+      skuTitle: variant.sku.skuTitle,
       goodsImages: row.goodsImages,
       goodsPrice: price,
       goodsAmount: amount,
@@ -196,6 +220,7 @@ export const handlers = [
       memberAddress: textOf(b.memberAddress),
     });
     created.local += 1;
+    remember(member.id, b, made, 'id');
     return payAnswer(member.id, made, 'id');
   }),
 
@@ -203,6 +228,8 @@ export const handlers = [
     const member = requireMember(request);
     if (member instanceof Response) return member;
     const b = await body(request);
+    const again = repeated(member.id, b);
+    if (again) return again;
     const bundle = bundleRecord(started);
     if (textOf(b.activityId) !== String(DEMO_BUNDLE_ID)) return fail(500, '活动不存在或已结束');
     const ids = Array.isArray(b.skuIds) ? b.skuIds.map(textOf) : [];
@@ -225,6 +252,7 @@ export const handlers = [
       memberAddress: textOf(b.memberAddress),
     });
     created.bundle += 1;
+    remember(member.id, b, made, 'id');
     return payAnswer(member.id, made, 'id');
   }),
 
@@ -234,6 +262,8 @@ export const handlers = [
     if (textOf(b.orderId) !== '') return undefined;
     const member = requireMember(request);
     if (member instanceof Response) return member;
+    const again = repeated(member.id, b);
+    if (again) return again;
     const found = selfSkuOf(b.skuId);
     if (!found) return fail(500, '商品规格不存在');
     if (textOf(b.addressId) === '') return fail(500, '请选择收货地址');
@@ -252,6 +282,7 @@ export const handlers = [
       orderMoney: Number(sku.goodsFinalPrice) * amount,
     });
     created.brand += 1;
+    remember(member.id, b, made, 'orderId');
     return payAnswer(member.id, made, 'orderId');
   }),
 ];

@@ -258,6 +258,15 @@ function skuOf(skuId: unknown): { goods: number; sku: number } | undefined {
   return { goods, sku };
 }
 
+/** The goods detail and the variant row of a variant id (checkouts record what was bought). */
+export function demoLocalVariant(skuId: unknown): { goods: Rec; sku: Rec } | undefined {
+  const found = skuOf(skuId);
+  if (!found) return undefined;
+  const goods = goodsDetail(found.goods);
+  const sku = (goods.skuList as Rec[])[found.sku];
+  return sku ? { goods, sku } : undefined;
+}
+
 const COLORS = ['#F6A04D', '#E86A5C', '#7FB77E', '#5B8FD6', '#C58BE0', '#F2C94C'];
 
 /** A drawn picture for the demo's shop photos, licences, evaluation photos and video snapshots. */

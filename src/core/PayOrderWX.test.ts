@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PayOrderWX, WX_NOT_INSTALLED, WX_PAY_NOT_STARTED } from './PayOrderWX';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { bus, EventNames } from './EventBus';
+import { isPaid, PAY_RESULT_TIMEOUT_MS, PayOrderWX, WX_NOT_INSTALLED, WX_PAY_NOT_STARTED } from './PayOrderWX';
 import { ToastUtils } from './ToastUtils';
 import { setWeChat } from '../platform/wechat';
 import { createFakeWeChat } from '../platform/wechat/fake';
@@ -98,5 +99,71 @@ describe('PayOrderWX.toPayOrder', () => {
       await PayOrderWX.toPayOrder(serverParams);
       expect(error).not.toHaveBeenCalled();
     });
+  });
+});
+
+describe('PayOrderWX.payAndWait', () => {
+  const answer = (response: Record<string, unknown>) => bus.emit(EventNames.payResult, response);
+
+  it.each([
+    { name: 'a success', response: { type: 'pay', errCode: 0, isSuccessful: true }, outcome: 'paid' },
+    { name: 'a cancel', response: { type: 'pay', errCode: -2, isSuccessful: false }, outcome: 'unpaid' },
+    { name: 'a failure', response: { type: 'pay', errCode: -1, isSuccessful: false }, outcome: 'unpaid' },
+    { name: 'a bare error code 0', response: { errCode: 0 }, outcome: 'paid' },
+  ])('stays pending until WeChat answers, then resolves $name as $outcome', async ({ response, outcome }) => {
+    let settled: string | undefined;
+    const waiting = PayOrderWX.payAndWait(serverParams).then((o) => (settled = o));
+    await vi.waitFor(() => expect(fake.pay).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+    expect(settled).toBeUndefined();
+    answer(response);
+    await expect(waiting).resolves.toBe(outcome);
+  });
+
+  it('ends the wait after 120 s without an answer, and a late answer changes nothing', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    let settled: string | undefined;
+    void PayOrderWX.payAndWait(serverParams).then((o) => (settled = o));
+    await vi.advanceTimersByTimeAsync(PAY_RESULT_TIMEOUT_MS - 1);
+    expect(settled).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe('timeout');
+    answer({ errCode: 0, isSuccessful: true });
+    expect(settled).toBe('timeout');
+    expect(bus.hasListeners(EventNames.payResult)).toBe(false);
+  });
+
+  it.each([
+    { name: 'WeChat is missing', setup: () => fake.isInstalled.mockResolvedValue(false), params: serverParams, outcome: 'notStarted' },
+    { name: 'WeChat refuses the request', setup: () => fake.pay.mockResolvedValue(false), params: serverParams, outcome: 'notStarted' },
+    { name: 'the parameters are malformed', setup: () => undefined, params: { ...serverParams, timestamp: 'soon' }, outcome: 'badParams' },
+  ])('resolves at once when $name', async ({ setup, params, outcome }) => {
+    setup();
+    await expect(PayOrderWX.payAndWait(params)).resolves.toBe(outcome);
+    expect(bus.hasListeners(EventNames.payResult)).toBe(false);
+  });
+
+  it('stops waiting when its page closes', async () => {
+    const closing = new AbortController();
+    const waiting = PayOrderWX.payAndWait(serverParams, { signal: closing.signal });
+    await vi.waitFor(() => expect(fake.pay).toHaveBeenCalledTimes(1));
+    closing.abort();
+    await expect(waiting).resolves.toBe('unpaid');
+    expect(bus.hasListeners(EventNames.payResult)).toBe(false);
+  });
+});
+
+describe('isPaid', () => {
+  it.each([
+    { response: { isSuccessful: true, errCode: 0 }, paid: true },
+    { response: { isSuccessful: false, errCode: 0 }, paid: false },
+    { response: { errCode: 0 }, paid: true },
+    { response: { errCode: '0' }, paid: false },
+    { response: { errCode: -2 }, paid: false },
+    { response: null, paid: false },
+    { response: 'ok', paid: false },
+  ])('$response is paid: $paid', ({ response, paid }) => {
+    expect(isPaid(response)).toBe(paid);
   });
 });

@@ -1,4 +1,5 @@
 import { print } from '../platform/log';
+import { bus, EventNames } from './EventBus';
 import { ToastUtils } from './ToastUtils';
 import { isRec, type Rec } from '../platform/record';
 import { WeChat, type WeChatPayRequest } from '../platform/wechat';
@@ -52,6 +53,24 @@ async function startPay(request: WeChatPayRequest): Promise<boolean> {
   return false;
 }
 
+/** How long a payment waits for WeChat's answer ("payResult") before it gives up on it. */
+export const PAY_RESULT_TIMEOUT_MS = 120_000;
+
+/** Whether a "payResult" payload reports a paid order: its `isSuccessful`, else its error code 0. */
+export function isPaid(response: unknown): boolean {
+  if (!isRec(response)) return false;
+  if (typeof response.isSuccessful === 'boolean') return response.isSuccessful;
+  return response.errCode === 0;
+}
+
+/**
+ * How a payment handed to WeChat ended for the app: `paid` and `unpaid` by WeChat's answer,
+ * `timeout` when none came within the wait, `notStarted` when WeChat never took the request
+ * (missing or refused, already told by a red toast), `badParams` when the server's parameters
+ * were unusable (not told yet: the caller knows what to say).
+ */
+export type PayOutcome = 'paid' | 'unpaid' | 'timeout' | 'notStarted' | 'badParams';
+
 /** WeChat app payment of an order. */
 export class PayOrderWX {
   /**
@@ -65,5 +84,43 @@ export class PayOrderWX {
   static toPayOrder(params: unknown): Promise<boolean> {
     const request = toPayRequest(params);
     return startPay(request);
+  }
+
+  /**
+   * Pays with the server's pay parameters and waits for the outcome: WeChat's answer, or the end
+   * of the wait (`timeoutMs`, 120 s) when none comes. A pay button that awaits it stays locked
+   * the whole time, so a second tap cannot hand WeChat the same order again. Never rejects; an
+   * aborted `signal` ends the wait as `unpaid`.
+   */
+  static payAndWait(params: unknown, options: { signal?: AbortSignal; timeoutMs?: number } = {}): Promise<PayOutcome> {
+    let request: WeChatPayRequest;
+    try {
+      request = toPayRequest(params);
+    } catch (error) {
+      print('支付参数错误', error);
+      return Promise.resolve('badParams');
+    }
+    const { signal, timeoutMs = PAY_RESULT_TIMEOUT_MS } = options;
+    return new Promise<PayOutcome>((resolve) => {
+      let done = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const finish = (outcome: PayOutcome) => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        stopHearing();
+        signal?.removeEventListener('abort', aborted);
+        resolve(outcome);
+      };
+      const aborted = () => finish('unpaid');
+      // Heard before WeChat is called, so an answer that comes at once is not missed.
+      const stopHearing = bus.on(EventNames.payResult, (response) => finish(isPaid(response) ? 'paid' : 'unpaid'));
+      if (signal?.aborted) return aborted();
+      signal?.addEventListener('abort', aborted);
+      void startPay(request).then((started) => {
+        if (!started) finish('notStarted');
+        else if (!done) timer = setTimeout(() => finish('timeout'), timeoutMs);
+      });
+    });
   }
 }

@@ -24,3 +24,18 @@ describe('recordAnswer', () => {
     expect(recordAnswer(failure, needsTitle)).toBe(failure);
   });
 });
+
+describe('recordAnswer with key fields', () => {
+  it.each([
+    ['the record with its keys', { orderId: 'B1', number: 0 }, true],
+    ['a blank key', { orderId: '  ', number: 3 }, false],
+    ['a key that is no text or number', { orderId: { id: 1 }, number: 3 }, false],
+    ['a missing key', { orderId: 'B1' }, false],
+  ])('%s', (_name, data, usable) => {
+    expect(recordAnswer(success(data), ['orderId', 'number']).ok).toBe(usable);
+  });
+
+  it('says the page\'s own message for an unusable record', () => {
+    expect(recordAnswer(success(null), ['goodsId'], '商品信息加载失败')).toMatchObject({ ok: false, message: '商品信息加载失败' });
+  });
+});

@@ -5,11 +5,14 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http } from 'msw';
 import { demoCreatedOrders } from '../../demo/handlers/checkout';
+import { demoLocalVariant } from '../../demo/handlers/local';
 import { api } from '../../demo/envelope';
 import { server } from '../../demo/node';
-import { watchRequests } from '../../test/requests';
+import { loseAnswers, watchRequests } from '../../test/requests';
 import { openedNames, renderApp, signInAs } from '../../test/renderApp';
+import { onWeChatResponse } from '../app/startup/startupSteps';
 import { bus, EventNames } from '../core/EventBus';
+import { request } from '../core/Net';
 import { session } from '../core/session';
 import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
@@ -61,21 +64,71 @@ async function fill(user: ReturnType<typeof userEvent.setup>, contact: { name?: 
 beforeEach(() => signInAs(10086));
 afterEach(() => act(() => appNavigator.reset()));
 
+describe('both forms of the local order', () => {
+  it.each([
+    { form: 'a single goods', path: 'app/local/orderPay', open: () => openSingle(), kind: 'local' as const },
+    { form: 'a bundle', path: 'app/local/activityPay', open: () => openBundle(), kind: 'bundle' as const },
+  ])('makes one order of $form when the creation answer was lost, and keeps "去支付" locked until WeChat answers', async ({ path, open, kind }) => {
+    const user = userEvent.setup();
+    const wechat = fakeWeChat();
+    const error = vi.spyOn(ToastUtils, 'error');
+    const orders = watchRequests(path);
+    const lost = loseAnswers(path);
+    open();
+    await screen.findAllByText(/西湖鱼庄/);
+    await fill(user, { name: '林小雨', phone: '13812345678', address: '文三路90号' });
+    await user.click(screen.getByRole('button', { name: '去支付' }));
+    await waitFor(() => expect(lost.lost).toBe(1));
+    expect(wechat.pay).not.toHaveBeenCalled();
+
+    // The retry names the same confirmation: the server answers with the order it made.
+    await user.click(screen.getByRole('button', { name: '去支付' }));
+    await waitFor(() => expect(wechat.pay).toHaveBeenCalledTimes(1));
+    expect(demoCreatedOrders()[kind]).toBe(1);
+    const keys = (orders.bodies as Array<Record<string, unknown>>).map((b) => b.clientKey);
+    expect(keys).toEqual([expect.stringMatching(/^od-/), keys[0]]);
+
+    // Back from WeChat before its answer, further taps pay nothing.
+    await user.click(screen.getByRole('button', { name: '去支付' }));
+    expect(wechat.pay).toHaveBeenCalledTimes(1);
+    expect(orders.count).toBe(2);
+    act(() => onWeChatResponse({ type: 'pay', errCode: -2 }));
+    await waitFor(() => expect(openedNames()).toEqual(['/orderListSelf']));
+    expect(topArgs()).toEqual({ orderType: 0 });
+    expect(error.mock.calls.filter(([t]) => t === '支付失败！')).toHaveLength(1);
+  });
+});
+
 describe('single local order', () => {
-  it('shows the price as sent, then the product in fen with two decimals', async () => {
+  it('shows the total in one form throughout: yuan with two decimals', async () => {
     const user = userEvent.setup();
     openSingle();
     expect(await screen.findByText('西湖鱼庄招牌烤鱼双人套餐')).toBeInTheDocument();
     expect(screen.getByText('（本次活动限购3件）')).toBeInTheDocument();
     expect(screen.getByRole('img', { name: '西湖鱼庄招牌烤鱼双人套餐' })).toHaveAttribute('src', expect.stringContaining('second.jpg'));
     expect(screen.getByText('2026-12-01至2027-03-01')).toBeInTheDocument();
-    expect(total()).toBe('¥9.9');
+    expect(total()).toBe('¥9.90');
     await user.click(screen.getByRole('button', { name: '增加数量' }));
     expect(total()).toBe('¥19.80');
     await user.click(screen.getByRole('button', { name: '减少数量' }));
     expect(total()).toBe('¥9.90');
     await user.click(screen.getByRole('button', { name: '减少数量' }));
     expect(screen.getByLabelText('购买数量')).toHaveTextContent('1');
+  });
+
+  it.each([
+    { price: 285, first: '¥285.00', two: '¥570.00' },
+    { price: '99', first: '¥99.00', two: '¥198.00' },
+    { price: 0.1, first: '¥0.10', two: '¥0.20' },
+  ])('opens a price of $price as $first, the same form as after a step', async ({ price, first, two }) => {
+    const user = userEvent.setup();
+    openSingle(localGoods({ goodsFinalPrice: price }));
+    await screen.findByText('西湖鱼庄招牌烤鱼双人套餐');
+    expect(total()).toBe(first);
+    await user.click(screen.getByRole('button', { name: '增加数量' }));
+    expect(total()).toBe(two);
+    await user.click(screen.getByRole('button', { name: '减少数量' }));
+    expect(total()).toBe(first);
   });
 
   it.each([
@@ -121,6 +174,24 @@ describe('single local order', () => {
     act(() => bus.emit(EventNames.payResult, { type: 'pay', errCode: 0, isSuccessful: true }));
     await waitFor(() => expect(openedNames()).toEqual(['/orderListSelf']));
     expect(topArgs()).toEqual({ orderType: 1 });
+  });
+
+  it('records the variant bought, with its own title and price, not the first one', async () => {
+    const user = userEvent.setup();
+    fakeWeChat();
+    const variant = demoLocalVariant(70001)!.sku;
+    const goods: Record<string, unknown> = localGoods();
+    goods.skuList = [...(goods.skuList as unknown[]), { ...variant, limit: 0, repertory: 10 }];
+    renderApp({ name: '/sureOrderLocal', args: { orderType: 0, goodsInfo: goods, index: 1 } });
+    await screen.findByText('西湖鱼庄招牌烤鱼双人套餐');
+    await user.click(screen.getByRole('button', { name: '增加数量' }));
+    await user.click(screen.getByRole('button', { name: '去支付' }));
+    await waitFor(() => expect(demoCreatedOrders().local).toBe(1));
+    // The demo WeChat pays it, so it waits among the orders to use.
+    const answer = await request<{ list: Array<Record<string, unknown>> }>('app/local/orderList', { orderStatus: '1', codeStatus: '2', pageNum: 1, pageSize: 50 });
+    const made = answer.ok ? answer.data.list.find((o) => o.skuId === 70001) : undefined;
+    expect(made).toMatchObject({ skuTitle: variant.skuTitle, goodsPrice: variant.goodsFinalPrice, goodsAmount: 2, orderMoney: Math.round(Number(variant.goodsFinalPrice) * 100) * 2 });
+    expect(variant.goodsFinalPrice).not.toBe(demoLocalVariant(70000)!.sku.goodsFinalPrice);
   });
 
   it('sends an order without contact, but refuses a wrong phone', async () => {

@@ -1,12 +1,12 @@
 import { useState, type ReactNode } from 'react';
-import { fenToYuan, readAmount, yuanAsSent, yuanToFen } from '../core/money';
-import { request } from '../core/Net';
+import { fenToYuan, readAmount, yuanToFen } from '../core/money';
 import { ObjectUtil } from '../core/ObjectUtil';
 import { session } from '../core/session';
 import { ToastUtils } from '../core/ToastUtils';
 import { Utils } from '../core/Utils';
 import { appNavigator, useRoute } from '../platform/navigator';
 import { asRec, isRec, map, num, shown, text, type Rec } from '../platform/record';
+import { QUANTITY_MAX } from '../orders';
 import { OrderFooter, QuantityStepper, StepToasts, useOrderCheckout } from '../selfgoods';
 import { AppBarPage } from '../ui/AppBarPage';
 import { useBlankToolBarModel } from '../ui/BlankToolBarModel';
@@ -35,10 +35,11 @@ export function localStepRefusal(goods: unknown, sku: unknown, amount: number): 
   const limit = skuLimit(sku);
   if (limit > 0 && amount >= limit) return 'limit';
   if (amount >= skuStock(sku)) return 'stock';
+  if (amount >= QUANTITY_MAX) return 'limit';
   return undefined;
 }
 
-/** The total of a single order after a step: the yuan price × the amount in whole fen, two decimals. */
+/** The total of a single order: the yuan price × the amount in whole fen, two decimals, from the first look on. */
 export function localTotal(sku: unknown, amount: number): string {
   return fenToYuan(yuanToFen(isRec(sku) ? sku.goodsFinalPrice : undefined) * amount, 2);
 }
@@ -86,12 +87,11 @@ export function SureOrderLocalPage() {
   const model = useBlankToolBarModel();
 
   const [amount, setAmount] = useState(1);
-  const [stepped, setStepped] = useState(false);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [address, setAddress] = useState('');
 
-  const total = bundle ? fenToYuan(activity.goodsFinalPrice, 2) : stepped ? localTotal(sku, amount) : yuanAsSent(sku?.goodsFinalPrice);
+  const total = bundle ? fenToYuan(activity.goodsFinalPrice, 2) : localTotal(sku, amount);
   const buyAmount = Math.trunc(num(activity, 'buyAmount', 0));
 
   const plus = () => {
@@ -101,12 +101,10 @@ export function SureOrderLocalPage() {
       return;
     }
     setAmount(amount + 1);
-    setStepped(true);
   };
   const minus = () => {
     if (amount <= 1) return;
     setAmount(amount - 1);
-    setStepped(true);
   };
 
   const single = async () => {
@@ -129,7 +127,7 @@ export function SureOrderLocalPage() {
       invitationId: shop.invitationId,
       ...contact,
     };
-    await checkout.pay(() => request(LocalOrderApi.orderPay, body));
+    await checkout.pay(LocalOrderApi.orderPay, body);
   };
 
   const special = async () => {
@@ -157,7 +155,7 @@ export function SureOrderLocalPage() {
       skuIds: picks.map((row) => row.skuId),
       ...contact,
     };
-    await checkout.pay(() => request(LocalOrderApi.activityPay, body));
+    await checkout.pay(LocalOrderApi.activityPay, body);
   };
 
   const [pay, busy] = useLockedAction(bundle ? special : single);

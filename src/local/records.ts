@@ -8,6 +8,7 @@
 import { parseDateTime } from '../core/dateTime';
 import { readAmount, toFixedText, yuanAsSent } from '../core/money';
 import type { NetAnswer } from '../core/Net';
+import { recordAnswer } from '../core/recordAnswer';
 import { asRec, isRec, num, recs, shown, text, type Rec } from '../platform/record';
 
 /** The local goods record, the `data` of "app/local/goodsDetail". */
@@ -46,10 +47,8 @@ export const LocalApi = {
  * A success answer whose data fails `usable` (missing, null, not a map, a map without the keys
  * the page needs) as the failure the page shows with `message`; other answers unchanged.
  */
-export function requireRecord<T>(answer: NetAnswer<unknown>, usable: (data: unknown) => data is T, message: string): NetAnswer<T> {
-  if (!answer.ok) return answer;
-  if (usable(answer.data)) return { ok: true, data: answer.data };
-  return { ok: false, message, payload: message, expired: false, aborted: false };
+export function requireRecord<T extends Rec>(answer: NetAnswer<unknown>, usable: (data: unknown) => data is T, message: string): NetAnswer<T> {
+  return recordAnswer(answer, usable, message) as NetAnswer<T>;
 }
 
 /** What the goods detail says for a success answer that holds no goods record. */

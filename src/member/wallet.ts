@@ -3,6 +3,7 @@
  * Income and wallet amounts arrive in yuan and are shown as sent; only the total commission
  * arrives in fen.
  */
+import { newClientKey as clientKey } from '../core/clientKey';
 import { fenToYuanShort, readAmount, yuanAsSent } from '../core/money';
 import { isRec, text, type Rec } from '../platform/record';
 
@@ -142,8 +143,7 @@ export function withdrawalRequest(name: string, amount: string, memberId: unknow
 
 /** A new key for one withdrawal attempt. */
 export function newClientKey(): string {
-  const random = typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Math.random().toString(36).slice(2)}${Math.random().toString(36).slice(2)}`;
-  return `wd-${Date.now().toString(36)}-${random}`;
+  return clientKey('wd');
 }
 
 /** The rules text of the dictionary "cps_withdraw_rules": each row's label and value, one row a line. */

@@ -6,7 +6,7 @@ import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { api, fail } from '../../demo/envelope';
 import { server } from '../../demo/node';
-import { watchRequests } from '../../test/requests';
+import { loseAnswers, watchRequests } from '../../test/requests';
 import { bus } from '../core/EventBus';
 import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
@@ -101,6 +101,22 @@ describe('after-sales application', () => {
     expect(stackNames()).toEqual(['/tab', '/orderListSelf', '/orderApplySale']);
   });
 
+  it('has the detail beneath show the refund when an application retried after a lost answer is refused', async () => {
+    const user = userEvent.setup();
+    const error = vi.spyOn(ToastUtils, 'error');
+    const lost = loseAnswers('app/directSales/orderRefund');
+    openPages({ name: '/orderListSelf', args: { type: 1 } }, { name: '/orderDetailSelf', args: { orderId: 'DS2406025' } }, { name: '/orderApplySale', args: { orderId: 'DS2406025' } });
+    await user.type(await reasonBox(), '质量问题');
+    await user.click(screen.getByRole('button', { name: '申请售后' }));
+    await waitFor(() => expect(lost.lost).toBe(1));
+    const details = watchRequests('app/directSales/orderDetil');
+    await user.click(screen.getByRole('button', { name: '申请售后' }));
+    await waitFor(() => expect(error).toHaveBeenCalledWith('该订单已在售后处理中'));
+    await waitFor(() => expect(details.count).toBe(1));
+    act(() => void appNavigator.pop());
+    expect(await screen.findByText('订单状态：退款中(请等待平台处理)')).toBeInTheDocument();
+  });
+
   it('takes at most 100 characters', async () => {
     const user = userEvent.setup();
     openForm();
@@ -108,5 +124,14 @@ describe('after-sales application', () => {
     await user.click(box);
     await user.paste('退'.repeat(120));
     expect((box as HTMLTextAreaElement).value).toHaveLength(100);
+  });
+
+  it('takes 100 emoji, each counted as one character', async () => {
+    const user = userEvent.setup();
+    openForm();
+    const box = await reasonBox();
+    await user.click(box);
+    await user.paste('😀'.repeat(120));
+    expect(Array.from((box as HTMLTextAreaElement).value)).toEqual(Array(100).fill('😀'));
   });
 });

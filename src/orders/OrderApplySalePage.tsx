@@ -12,7 +12,7 @@ import { useBlankToolBarModel } from '../ui/BlankToolBarModel';
 import { CommonOptButton } from '../ui/CommonOptButton';
 import { PhotoPage, PickType1 } from '../ui/media';
 import { useLockedAction } from '../ui/useLockedAction';
-import { showFailure } from './orderActions';
+import { isRefusal, showFailure } from './payment';
 import { OrderApi } from './orderApi';
 import { OrderTextArea } from './OrderTextArea';
 import { useUploadGate } from './useUploadGate';
@@ -49,6 +49,9 @@ export default function OrderApplySalePage() {
     LoadingShow.hideLoading();
     if (!answer.ok) {
       showFailure(answer);
+      // Refused: the order may have moved on (an earlier try went through but its answer was
+      // lost); the order views beneath reload to show where it stands.
+      if (isRefusal(answer)) bus.emit(EventNames.refreshOrderList);
       return;
     }
     setSent(true);

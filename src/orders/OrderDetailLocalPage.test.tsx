@@ -6,11 +6,12 @@ import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { api, fail, ok } from '../../demo/envelope';
 import { server } from '../../demo/node';
-import { watchRequests } from '../../test/requests';
+import { loseAnswers, watchRequests } from '../../test/requests';
 import { bus } from '../core/EventBus';
 import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
 import { setWeChat } from '../platform/wechat';
+import { DEMO_PAY_OUTCOME_KEY } from '../platform/wechat/demo';
 import { createFakeWeChat } from '../platform/wechat/fake';
 import { openPages, signInMember, stackNames, topRoute } from '../../test/pages/orders';
 
@@ -39,8 +40,8 @@ describe('local order detail by state', () => {
     { name: 'used: evaluate, no live code', id: '880006', banner: '订单状态：待评价', qr: false, shops: true, buttons: ['评价'] },
     { name: 'evaluated', id: '880008', banner: '订单状态：已完成', qr: false, shops: true, buttons: [] },
     { name: 'code expired', id: '880009', banner: '订单状态：已失效', qr: false, shops: false, buttons: [] },
-    { name: 'refunded with uses left', id: '880010', banner: '订单状态：已退款', qr: false, shops: false, buttons: [] },
-    { name: 'settled', id: '880011', banner: '订单状态：已结算', qr: false, shops: false, buttons: [] },
+    { name: 'refunded with uses left', id: '880010', banner: '订单状态：已退款', qr: false, shops: true, buttons: [] },
+    { name: 'settled', id: '880011', banner: '订单状态：已结算', qr: false, shops: true, buttons: [] },
     { name: 'a paid gift', id: '880012', banner: '订单状态：待使用', qr: true, shops: true, buttons: [] },
     { name: 'a used gift: no evaluation', id: '880013', banner: '订单状态：待评价', qr: false, shops: true, buttons: [] },
     { name: 'unpaid past its deadline', id: '880003', banner: '订单状态：已超时', qr: false, shops: false, buttons: [] },
@@ -110,6 +111,27 @@ describe('local order detail after a failed load', () => {
   });
 });
 
+describe('local order detail of an unusable answer', () => {
+  it.each([
+    { name: 'no data', data: undefined },
+    { name: 'null', data: null },
+    { name: 'a list', data: [1, 2] },
+    { name: 'a text', data: 'ok' },
+    { name: 'an empty record', data: {} },
+    { name: 'a record without its key', data: { orderStatus: 1, orderMoney: 990, memberName: '林小雨' } },
+  ])('shows the failure and "重新加载" for $name, then the order once it comes', async ({ data }) => {
+    const user = userEvent.setup();
+    server.use(http.post(api('app/local/orderDtil'), () => ok(data), { once: true }));
+    openDetail('880004');
+    const alert = await screen.findByRole('alert');
+    expect(within(alert).getByText('服务器返回数据异常')).toBeInTheDocument();
+    expect(screen.queryByText('¥0.00')).not.toBeInTheDocument();
+    expect(screen.queryByText('订单信息')).not.toBeInTheDocument();
+    await user.click(within(alert).getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('订单状态：待使用')).toBeInTheDocument();
+  });
+});
+
 describe('local order detail actions', () => {
   it('pays again once, announces the change and reloads on its own announcement', async () => {
     const user = userEvent.setup();
@@ -145,6 +167,45 @@ describe('local order detail actions', () => {
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(stackNames()).toEqual(['/tab', '/orderListSelf']));
     expect(heard).toEqual(['refresh']);
+  });
+
+  it('shows the order gone, not the stale unpaid one, when a cancel retried after a lost answer is refused', async () => {
+    const user = userEvent.setup();
+    const error = vi.spyOn(ToastUtils, 'error');
+    const lost = loseAnswers('app/local/cancelOrder');
+    openDetail('880002');
+    const cancel = async () => {
+      await user.click(await screen.findByRole('button', { name: '取消订单' }));
+      await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
+    };
+    await cancel();
+    await waitFor(() => expect(lost.lost).toBe(1));
+    // The server cancelled it, but the answer never came.
+    expect(screen.getByText(/订单状态：待付款/)).toBeInTheDocument();
+    await cancel();
+    await waitFor(() => expect(error).toHaveBeenCalledWith('订单不存在'));
+    const alert = await screen.findByRole('alert');
+    expect(within(alert).getByText('订单不存在')).toBeInTheDocument();
+    expect(screen.queryByText(/订单状态：待付款/)).not.toBeInTheDocument();
+  });
+
+  it('keeps "付款" locked until WeChat answers, so a second tap pays nothing twice', async () => {
+    const user = userEvent.setup();
+    const wechat = createFakeWeChat();
+    onTestFinished(setWeChat(wechat));
+    // The demo server keeps the order unpaid, as after a payment the member breaks off.
+    localStorage.setItem(DEMO_PAY_OUTCOME_KEY, 'cancel');
+    const pays = watchRequests('app/local/orderPay');
+    openDetail('880002');
+    await user.click(await screen.findByRole('button', { name: '付款' }));
+    await waitFor(() => expect(wechat.pay).toHaveBeenCalledTimes(1));
+    // Back from WeChat before its answer.
+    await user.click(screen.getByRole('button', { name: '付款' }));
+    expect(pays.count).toBe(1);
+    act(() => bus.emit('payResult', { type: 'pay', errCode: -2, isSuccessful: false }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await user.click(await screen.findByRole('button', { name: '付款' }));
+    await waitFor(() => expect(pays.count).toBe(2));
   });
 
   it('shows a refused payment and stays', async () => {

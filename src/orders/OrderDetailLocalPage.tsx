@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { QRCodeSVG } from 'qrcode.react';
 import { bus, EventNames } from '../core/EventBus';
 import { fenToYuan } from '../core/money';
@@ -20,8 +21,9 @@ import { localDetailActions, localOrderTotal, localPayDeadline, localStatusBanne
 import { cancelLocalOrder, loadOrderRecord, payLocalOrder } from './orderActions';
 import { OrderApi } from './orderApi';
 import { OrderDetailPending } from './OrderLoadFailed';
+import { isPaid } from './payment';
 import { useOrderDeadline } from './useOrderDeadline';
-import { OrderInfoRow, orderFooterButton } from './OrderInfoRow';
+import { OrderInfoRow, OrderInfoRows, orderFooterButton } from './OrderInfoRow';
 import './orders.css';
 
 const InfoRow = OrderInfoRow;
@@ -35,13 +37,14 @@ const footerButton = orderFooterButton;
 export default function OrderDetailLocalPage() {
   const args = useRoute().arguments;
   const id = isRec(args) ? args.id : undefined;
-  const detail = useRequest<Rec>(ObjectUtil.isEmpty(id) ? null : (signal) => loadOrderRecord(OrderApi.localDetail, { id }, signal), [id]);
+  const detail = useRequest<Rec>(ObjectUtil.isEmpty(id) ? null : (signal) => loadOrderRecord(OrderApi.localDetail, { id }, signal, ['id']), [id]);
   const order = detail.data;
+  const [refused, setRefused] = useState(false);
   const reload = () => void detail.reload();
 
   useEvent(EventNames.refreshOrderList, reload);
   useEvent(EventNames.payResult, (response) => {
-    if (isRec(response) && response.isSuccessful === true) reload();
+    if (isPaid(response)) reload();
   });
 
   const { now } = useOrderDeadline(order ? localPayDeadline(order) : undefined, reload);
@@ -61,12 +64,17 @@ export default function OrderDetailLocalPage() {
   const cancel = () =>
     order &&
     perform(async () => {
-      if (!(await cancelLocalOrder(order))) return;
+      const result = await cancelLocalOrder(order);
+      if (result === 'declined' || result === 'noAnswer') return;
+      // A refusal: the order changed meanwhile (an earlier try whose answer was lost may have
+      // gone through); this page and the list reload on the event.
+      if (result === 'refused') setRefused(true);
       bus.emit(EventNames.refreshOrderList);
-      appNavigator.pop();
+      if (result === 'done') appNavigator.pop();
     });
 
-  if (!order) return <OrderDetailPending detail={detail} />;
+  // After a refused action the shown record may be stale: a reload that fails then shows its failure.
+  if (!order || (refused && detail.failed && !detail.loading)) return <OrderDetailPending detail={detail} />;
 
   const actions = localDetailActions(order, now);
   const openShops = () => void appNavigator.push('/goodsLocalShopList', { list: shop ? [shop] : [], skuId });
@@ -95,15 +103,17 @@ export default function OrderDetailLocalPage() {
               <p className="pv-order-code__text">核销码：{shown(order, 'orderCode', 64)}</p>
             </div>
           )}
-          <InfoRow label="订单支付：" value={`¥${fenToYuan(order.orderMoney, 2)}`} />
-          <InfoRow label="订单编号：" value={shown(order, 'id', 64)} />
-          <InfoRow label="姓      名：" value={shown(order, 'memberName', 40)} />
-          <InfoRow label="电      话：" value={shown(order, 'memberPhone', 30)} />
-          <InfoRow label="地      址：" value={shown(order, 'memberAddress', 200)} />
-          <InfoRow label="付款时间：" value={shown(order, 'addTime', 40)} />
-          <InfoRow label="使用期限：" value={validityPeriod(order)} />
-          <InfoRow label="使用次数：" value={shown(order, 'skuCodeAmount', 9)} />
-          <InfoRow label="剩余次数：" value={shown(order, 'codeAmount', 9)} />
+          <OrderInfoRows>
+            <InfoRow label="订单支付：" value={`¥${fenToYuan(order.orderMoney, 2)}`} />
+            <InfoRow label="订单编号：" value={shown(order, 'id', 64)} />
+            <InfoRow label="姓      名：" value={shown(order, 'memberName', 40)} />
+            <InfoRow label="电      话：" value={shown(order, 'memberPhone', 30)} />
+            <InfoRow label="地      址：" value={shown(order, 'memberAddress', 200)} />
+            <InfoRow label="付款时间：" value={shown(order, 'addTime', 40)} />
+            <InfoRow label="使用期限：" value={validityPeriod(order)} />
+            <InfoRow label="使用次数：" value={shown(order, 'skuCodeAmount', 9)} />
+            <InfoRow label="剩余次数：" value={shown(order, 'codeAmount', 9)} />
+          </OrderInfoRows>
         </section>
 
         {shop && (

@@ -6,11 +6,12 @@ import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { api, fail, ok } from '../../demo/envelope';
 import { server } from '../../demo/node';
-import { watchRequests } from '../../test/requests';
+import { loseAnswers, watchRequests } from '../../test/requests';
 import { bus } from '../core/EventBus';
 import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
 import { setWeChat } from '../platform/wechat';
+import { DEMO_PAY_OUTCOME_KEY } from '../platform/wechat/demo';
 import { createFakeWeChat } from '../platform/wechat/fake';
 import { openPages, signInMember, stackNames, topRoute } from '../../test/pages/orders';
 
@@ -86,6 +87,24 @@ describe('brand order detail after a failed load', () => {
   });
 });
 
+describe('brand order detail of an unusable answer', () => {
+  it.each([
+    { name: 'no data', data: undefined },
+    { name: 'null', data: null },
+    { name: 'a list', data: [1, 2] },
+    { name: 'a text', data: 'ok' },
+    { name: 'an empty record', data: {} },
+    { name: 'a record without its key', data: { orderStatus: 3, orderMoney: 12900, goodsName: '滇红茶' } },
+  ])('shows the failure and "重新加载" for $name', async ({ data }) => {
+    server.use(http.post(api('app/directSales/orderDetil'), () => ok(data)));
+    openDetail('DS2406026');
+    const alert = await screen.findByRole('alert');
+    expect(within(alert).getByText('服务器返回数据异常')).toBeInTheDocument();
+    expect(within(alert).getByRole('button', { name: '重新加载' })).toBeInTheDocument();
+    expect(screen.queryByText('订单信息')).not.toBeInTheDocument();
+  });
+});
+
 describe('brand order detail actions', () => {
   it('confirms the receipt of a shipped order after the question, with the 14-day countdown', async () => {
     const user = userEvent.setup();
@@ -98,6 +117,23 @@ describe('brand order detail actions', () => {
     await user.click(within(await screen.findByRole('dialog', {})).getByRole('button', { name: '确定' }));
     expect(await screen.findByText('订单状态：已完成')).toBeInTheDocument();
     expect(heard).toEqual(['refresh']);
+  });
+
+  it('shows the completed order when a receipt confirmation retried after a lost answer is refused', async () => {
+    const user = userEvent.setup();
+    const error = vi.spyOn(ToastUtils, 'error');
+    const lost = loseAnswers('app/directSales/ConfirmOrder');
+    openDetail('DS2406026');
+    const confirm = async () => {
+      await user.click(await screen.findByRole('button', { name: /^确认收货 倒计时/ }));
+      await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
+    };
+    await confirm();
+    await waitFor(() => expect(lost.lost).toBe(1));
+    expect(screen.getByText('订单状态：已发货')).toBeInTheDocument();
+    await confirm();
+    await waitFor(() => expect(error).toHaveBeenCalledWith('订单状态已变更，请刷新后重试'));
+    expect(await screen.findByText('订单状态：已完成')).toBeInTheDocument();
   });
 
   it('shows the return address, refuses an empty tracking number and sends a trimmed one', async () => {
@@ -154,6 +190,25 @@ describe('brand order detail actions', () => {
     await user.click(screen.getByRole('button', { name: '提交' }));
     await waitFor(() => expect(error).toHaveBeenCalledWith('物流单号格式不正确'));
     expect(field).toHaveValue('123');
+  });
+
+  it('keeps "付款" locked until WeChat answers, so a second tap pays nothing twice', async () => {
+    const user = userEvent.setup();
+    const wechat = createFakeWeChat();
+    onTestFinished(setWeChat(wechat));
+    // The demo server keeps the order unpaid, as after a payment the member breaks off.
+    localStorage.setItem(DEMO_PAY_OUTCOME_KEY, 'cancel');
+    const pays = watchRequests('app/directSales/addOrder');
+    openDetail('DS2406024');
+    await user.click(await screen.findByRole('button', { name: '付款' }));
+    await waitFor(() => expect(wechat.pay).toHaveBeenCalledTimes(1));
+    // Back from WeChat before its answer.
+    await user.click(screen.getByRole('button', { name: '付款' }));
+    expect(pays.count).toBe(1);
+    act(() => bus.emit('payResult', { type: 'pay', errCode: -2, isSuccessful: false }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await user.click(await screen.findByRole('button', { name: '付款' }));
+    await waitFor(() => expect(pays.count).toBe(2));
   });
 
   it('pays an unpaid order again, once however often it is tapped while the answer is out', async () => {

@@ -26,8 +26,9 @@ import { cancelBrandOrder, confirmReceiptWithQuestion, loadOrderRecord, payBrand
 import { OrderApi } from './orderApi';
 import { OrderDetailPending, OrderLoadFailed } from './OrderLoadFailed';
 import { OrderGoodsInfoItem } from './OrderGoodsInfoItem';
+import { isPaid } from './payment';
 import { useOrderDeadline } from './useOrderDeadline';
-import { OrderInfoRow, orderFooterButton } from './OrderInfoRow';
+import { OrderInfoRow, OrderInfoRows, orderFooterButton } from './OrderInfoRow';
 import './orders.css';
 
 function InfoRow({ label, value }: { label: string; value: string }) {
@@ -46,14 +47,18 @@ const secondLook = { BackgoundColor: '#FFFFFF', TextColor: '#8F8F8F', borderColo
 export default function OrderDetailSelfPage() {
   const args = useRoute().arguments;
   const orderId = isRec(args) ? args.orderId : undefined;
-  const detail = useRequest<Rec>(ObjectUtil.isEmpty(orderId) ? null : (signal) => loadOrderRecord(OrderApi.brandDetail, { orderId }, signal), [orderId]);
+  const detail = useRequest<Rec>(ObjectUtil.isEmpty(orderId) ? null : (signal) => loadOrderRecord(OrderApi.brandDetail, { orderId }, signal, ['orderId']), [orderId]);
   const order = detail.data;
+  const [refused, setRefused] = useState(false);
   const reload = () => void detail.reload();
   const [typed, setTyped] = useState('');
 
   useEvent(EventNames.payResult, (response) => {
-    if (isRec(response) && response.isSuccessful === true) reload();
+    if (isPaid(response)) reload();
   });
+  // A change made elsewhere (an after-sales application, also one the server refused because it
+  // had already taken it) shows here at once.
+  useEvent(EventNames.refreshOrderList, reload);
 
   const deadline = order ? brandDeadline(order) : undefined;
   const { now } = useOrderDeadline(deadline?.at, reload);
@@ -75,14 +80,20 @@ export default function OrderDetailSelfPage() {
   const cancel = () =>
     order &&
     perform(async () => {
-      if (!(await cancelBrandOrder(order))) return;
+      const result = await cancelBrandOrder(order);
+      if (result === 'declined' || result === 'noAnswer') return;
+      // A refusal: the order changed meanwhile (an earlier try whose answer was lost may have
+      // gone through); this page and the list reload on the event.
+      if (result === 'refused') setRefused(true);
       bus.emit(EventNames.refreshOrderList);
-      appNavigator.pop();
+      if (result === 'done') appNavigator.pop();
     });
   const receive = () =>
     order &&
     perform(async () => {
-      if (await confirmReceiptWithQuestion(order)) changed();
+      const result = await confirmReceiptWithQuestion(order);
+      if (result === 'refused') setRefused(true);
+      if (result === 'done' || result === 'refused') changed();
     });
   const upload = () => {
     const number = typed.trim();
@@ -107,7 +118,8 @@ export default function OrderDetailSelfPage() {
     if (result !== undefined && result !== null) reload();
   };
 
-  if (!order) return <OrderDetailPending detail={detail} />;
+  // After a refused action the shown record may be stale: a reload that fails then shows its failure.
+  if (!order || (refused && detail.failed && !detail.loading)) return <OrderDetailPending detail={detail} />;
 
   const banner = brandStatusBanner(order, now);
   const pill = receiptPill(order, now);
@@ -181,11 +193,13 @@ export default function OrderDetailSelfPage() {
 
         <section className="pv-order-detail__block pv-order-info" aria-label="订单信息">
           <h2 className="pv-order-detail__heading">订单信息</h2>
-          <InfoRow label="订单支付：" value={brandMoney(order.orderMoney)} />
-          <InfoRow label="订单编号：" value={shown(order, 'orderId', 64)} />
-          <InfoRow label="姓      名：" value={shown(order, 'memberName', 40)} />
-          <InfoRow label="电      话：" value={shown(order, 'memberPhone', 30)} />
-          <InfoRow label="地      址：" value={shown(order, 'memberAddress', 200)} />
+          <OrderInfoRows>
+            <InfoRow label="订单支付：" value={brandMoney(order.orderMoney)} />
+            <InfoRow label="订单编号：" value={shown(order, 'orderId', 64)} />
+            <InfoRow label="姓      名：" value={shown(order, 'memberName', 40)} />
+            <InfoRow label="电      话：" value={shown(order, 'memberPhone', 30)} />
+            <InfoRow label="地      址：" value={shown(order, 'memberAddress', 200)} />
+          </OrderInfoRows>
         </section>
 
         {actions !== 'none' && (

@@ -7,7 +7,7 @@ import { http } from 'msw';
 import { api, fail } from '../../demo/envelope';
 import { server } from '../../demo/node';
 import { demoEvaluations } from '../../demo/handlers/orders';
-import { watchRequests } from '../../test/requests';
+import { loseAnswers, watchRequests } from '../../test/requests';
 import { bus } from '../core/EventBus';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
 import { ToastUtils } from '../core/ToastUtils';
@@ -116,6 +116,21 @@ describe('evaluation form', () => {
     expect(screen.getByRole('textbox', { name: '请输入意见反馈' })).toHaveValue('不太行');
   });
 
+  it('has the detail beneath show the evaluated order when an evaluation retried after a lost answer is refused', async () => {
+    const user = userEvent.setup();
+    const error = vi.spyOn(ToastUtils, 'error');
+    const lost = loseAnswers('app/local/saveEvaluate');
+    openPages({ name: '/orderListSelf' }, { name: '/orderDetailLcoal', args: { id: '880006' } }, { name: '/orderEvaluateApply', args: ORDER });
+    await user.click(await screen.findByRole('button', { name: '评价' }));
+    await waitFor(() => expect(lost.lost).toBe(1));
+    const details = watchRequests('app/local/orderDtil');
+    await user.click(submitButton());
+    await waitFor(() => expect(error).toHaveBeenCalledWith('该订单已评价'));
+    await waitFor(() => expect(details.count).toBe(1));
+    act(() => void appNavigator.pop());
+    expect(await screen.findByText('订单状态：已完成')).toBeInTheDocument();
+  });
+
   it('takes at most 100 characters', async () => {
     const user = userEvent.setup();
     openForm();
@@ -123,6 +138,15 @@ describe('evaluation form', () => {
     await user.click(box);
     await user.paste('好'.repeat(130));
     expect((box as HTMLTextAreaElement).value).toHaveLength(100);
+  });
+
+  it('takes 100 emoji, each counted as one character', async () => {
+    const user = userEvent.setup();
+    openForm();
+    const box = await screen.findByRole('textbox', { name: '请输入意见反馈' });
+    await user.click(box);
+    await user.paste('👍'.repeat(130));
+    expect(Array.from((box as HTMLTextAreaElement).value)).toEqual(Array(100).fill('👍'));
   });
 });
 

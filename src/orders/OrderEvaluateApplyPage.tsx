@@ -14,7 +14,7 @@ import { showCustomDialog } from '../ui/CustomDialog';
 import { PhotoPage } from '../ui/media';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
 import { useLockedAction } from '../ui/useLockedAction';
-import { showFailure } from './orderActions';
+import { isRefusal, showFailure } from './payment';
 import { OrderApi } from './orderApi';
 import { OrderTextArea } from './OrderTextArea';
 import starNormal from './images/star_normal.svg';
@@ -107,6 +107,9 @@ export default function OrderEvaluateApplyPage() {
     LoadingShow.hideLoading();
     if (!answer.ok) {
       showFailure(answer);
+      // Refused: the order may have moved on (an earlier try went through but its answer was
+      // lost); the order views beneath reload to show where it stands.
+      if (isRefusal(answer)) bus.emit(EventNames.refreshOrderList);
       return;
     }
     setSent(true);

@@ -4,7 +4,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
-import { api, fail } from '../../demo/envelope';
+import { api, fail, ok } from '../../demo/envelope';
 import { server } from '../../demo/node';
 import { watchRequests } from '../../test/requests';
 import { ToastUtils } from '../core/ToastUtils';
@@ -42,6 +42,22 @@ describe('logistics tracking', () => {
     openTrack(order);
     await waitFor(() => expect(error).toHaveBeenCalledWith('暂无物流信息！'));
     expect(tracks.count).toBe(0);
+  });
+
+  it.each([
+    { name: 'no data', data: undefined },
+    { name: 'null', data: null },
+    { name: 'a list', data: [1, 2] },
+    { name: 'a text', data: 'ok' },
+    { name: 'an empty record', data: {} },
+    { name: 'a record without its key', data: { expName: '中通快递', lists: '' } },
+  ])('shows the failure and "重新加载" for $name', async ({ data }) => {
+    server.use(http.post(api('app/cpsLogistics/detil'), () => ok(data)));
+    openTrack();
+    const alert = await screen.findByRole('alert');
+    expect(within(alert).getByText('服务器返回数据异常')).toBeInTheDocument();
+    expect(within(alert).getByRole('button', { name: '重新加载' })).toBeInTheDocument();
+    expect(screen.queryByText('快递单号：')).not.toBeInTheDocument();
   });
 
   it('shows a failure with a retry', async () => {

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { NetMessages, type NetAnswer } from '../core/Net';
+import { type NetAnswer } from '../core/Net';
+import { recordAnswer } from '../core/recordAnswer';
 import { loadOrderExpressInfo } from '../core/service_user_manager';
 import { ToastUtils } from '../core/ToastUtils';
 import { useRequest } from '../core/useRequest';
@@ -13,11 +14,10 @@ import { parseTrack } from './logisticsTrack';
 import { OrderLoadFailed } from './OrderLoadFailed';
 import './orders.css';
 
-/** The tracking record of the answer; an answer that is no record is a bad answer. */
+/** The tracking record of the answer; an answer that is no record, or one without its tracking number, is a bad answer. */
 async function loadTrack(order: Rec): Promise<NetAnswer<Rec>> {
   const answer = await loadOrderExpressInfo(text(order, 'logisticsNumber').trim(), text(order, 'logisticsType'), text(order, 'orderId'));
-  if (answer.ok && !isRec(answer.data)) return { ok: false, message: NetMessages.badAnswer, payload: NetMessages.badAnswer, expired: false, aborted: false };
-  return answer as NetAnswer<Rec>;
+  return recordAnswer(answer, ['number']);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { shown, type Rec } from '../platform/record';
+import { quantityText } from './quantity';
 import { ExtendsImagePage } from '../ui/ExtendsImagePage';
 import './orders.css';
 
@@ -25,7 +26,7 @@ export function OrderGoodsRow({ order, picture, skuLabel, price }: OrderGoodsRow
         </div>
         <div className="pv-row-apart">
           <span className="pv-order-goods__price">{price}</span>
-          <span className="pv-order-goods__amount">x{shown(order, 'goodsAmount', 9, '1')}</span>
+          <span className="pv-order-goods__amount">x{quantityText(order.goodsAmount)}</span>
         </div>
       </div>
     </div>

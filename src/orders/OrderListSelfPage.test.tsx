@@ -6,7 +6,8 @@ import userEvent from '@testing-library/user-event';
 import { delay, http } from 'msw';
 import { api, fail, ok } from '../../demo/envelope';
 import { server } from '../../demo/node';
-import { watchRequests } from '../../test/requests';
+import { loseAnswers, watchRequests } from '../../test/requests';
+import { onWeChatResponse } from '../app/startup/startupSteps';
 import { bus } from '../core/EventBus';
 import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
@@ -94,6 +95,53 @@ describe('my orders: card actions', () => {
     await waitFor(() => expect(wechat.pay).toHaveBeenCalledTimes(1));
     expect(pays.bodies).toEqual([expect.objectContaining({ id: '880001' })]);
     expect(wechat.pay.mock.calls[0][0]).toMatchObject({ partnerId: '1900000109', packageValue: 'Sign=WXPay' });
+  });
+
+  it('keeps "付款" locked until WeChat answers, so a second tap pays nothing twice', async () => {
+    const user = userEvent.setup();
+    const wechat = createFakeWeChat();
+    onTestFinished(setWeChat(wechat));
+    const error = vi.spyOn(ToastUtils, 'error');
+    const pays = watchRequests('app/local/orderPay');
+    openPages({ name: '/orderListSelf' });
+    const unpaid = await card('880001');
+    await user.click(within(unpaid).getByRole('button', { name: '付款' }));
+    await waitFor(() => expect(wechat.pay).toHaveBeenCalledTimes(1));
+    // Back from WeChat before its answer.
+    await user.click(within(unpaid).getByRole('button', { name: '付款' }));
+    expect(pays.count).toBe(1);
+    expect(wechat.pay).toHaveBeenCalledTimes(1);
+    act(() => onWeChatResponse({ type: 'pay', errCode: -2 }));
+    expect(error.mock.calls.filter(([t]) => t === '支付失败！')).toHaveLength(1);
+    // The answer unlocks it (once its promise has settled): the member may pay again.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await user.click(within(await card('880001')).getByRole('button', { name: '付款' }));
+    await waitFor(() => expect(pays.count).toBe(2));
+  });
+
+  it.each([
+    { name: 'a cancel', tab: undefined, id: '880002', button: '取消订单', path: 'app/local/cancelOrder', dialog: true },
+    { name: 'a receipt confirmation', tab: '待收货', id: 'DS2406026', button: '确认收货', path: 'app/directSales/ConfirmOrder', dialog: false },
+  ])('reloads after the retry of $name whose first answer was lost is refused', async ({ tab, id, button, path, dialog }) => {
+    const user = userEvent.setup();
+    const error = vi.spyOn(ToastUtils, 'error');
+    const lost = loseAnswers(path);
+    openPages({ name: '/orderListSelf' });
+    if (tab) {
+      await user.click(await screen.findByRole('tab', { name: '品牌订单' }));
+      await user.click(await screen.findByRole('tab', { name: tab }));
+    }
+    const act1 = async () => {
+      await user.click(within(await card(id)).getByRole('button', { name: button }));
+      if (dialog) await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
+    };
+    await act1();
+    await waitFor(() => expect(lost.lost).toBe(1));
+    // The server did it, but the answer never came: the card is stale.
+    expect(await card(id)).toBeInTheDocument();
+    await act1();
+    await waitFor(() => expect(error).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.queryByRole('article', { name: `订单编号：${id}` })).not.toBeInTheDocument());
   });
 
   it('starts no other action while a payment is out, even after a background reload hid the overlay', async () => {
@@ -198,6 +246,14 @@ describe('my orders: card actions', () => {
 });
 
 describe('my orders: bad records', () => {
+  it('shows a quantity of 1e21 as a bounded whole number', async () => {
+    server.use(http.post(api('app/local/orderList'), () => ok({ list: [{ id: 'Q1', orderStatus: 1, codeStatus: 2, goodsName: '招牌烤鱼', goodsAmount: 1e21 }], count: 1 })));
+    openPages({ name: '/orderListSelf' });
+    const row = await card('Q1');
+    expect(within(row).getByText('x9999…')).toBeInTheDocument();
+    expect(row).not.toHaveTextContent('e+21');
+  });
+
   it('draws cards of records with missing, wrong-typed and huge values without breaking the list', async () => {
     const hostile = [
       { id: 'X1', orderStatus: '2', codeStatus: 2, goodsName: '超'.repeat(5000), orderMoney: '十九元', goodsImages: 42, stratTime: '长期', createdAt: '昨天', goodsAmount: '9'.repeat(3000) },

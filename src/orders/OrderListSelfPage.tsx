@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { EventNames } from '../core/EventBus';
 import { useEvent } from '../core/useEvent';
 import { appNavigator, useRoute } from '../platform/navigator';
-import { isRec, type Rec } from '../platform/record';
+import { type Rec } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
 import { useLockedAction } from '../ui/useLockedAction';
 import { CommonTabs } from '../ui/CommonTabs';
@@ -10,15 +10,11 @@ import { ListRefreshRepository, RefreshListView } from '../ui/list';
 import { OrderRoutes } from './index';
 import { LocalOrderListItem } from './LocalOrderListItem';
 import { OrderAction, type OrderActionCode } from './localOrder';
-import { cancelBrandOrder, cancelLocalOrder, confirmReceipt, payBrandOrder, payLocalOrder } from './orderActions';
+import { cancelBrandOrder, cancelLocalOrder, confirmReceipt, payBrandOrder, payLocalOrder, type ActionResult } from './orderActions';
 import { openingFilter, orderListQuery, orderTabs, pillTitles, type OrderSide } from './orderFilters';
 import { OrderListItem } from './OrderListItem';
+import { isPaid, isRefusal } from './payment';
 import './orders.css';
-
-/** Whether a "payResult" payload reports a successful payment. */
-function paid(response: unknown): boolean {
-  return isRec(response) && (response.isSuccessful === true || response.errCode === 0);
-}
 
 /**
  * My orders ("/orderListSelf"): local and brand orders under two tabs, five status pills each,
@@ -52,7 +48,7 @@ export default function OrderListSelfPage() {
 
   useEvent(EventNames.refreshOrderList, () => void reload());
   useEvent(EventNames.payResult, (response) => {
-    if (paid(response)) void reload();
+    if (isPaid(response)) void reload();
   });
 
   const chooseTab = (index: number) => {
@@ -75,14 +71,23 @@ export default function OrderListSelfPage() {
     await reload();
   };
 
+  /** After a change of `record`: done removes its card; a refusal (the order changed meanwhile) reloads the pill. */
+  const changed = async (record: Rec, result: ActionResult) => {
+    if (result === 'done') await removed(record);
+    else if (result === 'refused') await reload();
+  };
+
   const perform = async (record: Rec, code: OrderActionCode): Promise<unknown> => {
     const local = side === 0;
     switch (code) {
       case OrderAction.cancel:
-        if (await (local ? cancelLocalOrder(record) : cancelBrandOrder(record))) await removed(record);
+        return changed(record, await (local ? cancelLocalOrder(record) : cancelBrandOrder(record)));
+      case OrderAction.pay: {
+        // Locked until WeChat has answered (or the wait is over): a second tap pays nothing twice.
+        const run = await (local ? payLocalOrder(record) : payBrandOrder(record));
+        if (run.outcome === 'timeout' || isRefusal(run.answer)) await reload();
         return;
-      case OrderAction.pay:
-        return local ? payLocalOrder(record) : payBrandOrder(record);
+      }
       case OrderAction.open:
         void (local ? appNavigator.push(OrderRoutes.localDetail, { id: record.id }) : appNavigator.push(OrderRoutes.brandDetail, { orderId: record.orderId }));
         return;
@@ -91,8 +96,7 @@ export default function OrderListSelfPage() {
           void appNavigator.push(OrderRoutes.evaluate, record);
           return;
         }
-        if (await confirmReceipt(record)) await removed(record);
-        return;
+        return changed(record, await confirmReceipt(record));
     }
   };
 

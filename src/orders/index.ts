@@ -8,6 +8,8 @@ export * from './orderDeadline';
 export * from './orderFilters';
 export * from './localOrder';
 export * from './brandOrder';
+export * from './quantity';
+export { isPaid, OrderCreation, ORDER_KEY_PREFIX, PAY_RESULT_TIMEOUT_MS, requestAndPay, type PayOutcome, type PayRun } from './payment';
 
 /** Route names of the order pages (spelt as the app has them). */
 export const OrderRoutes = {

@@ -107,10 +107,14 @@ export function showsVerificationCode(order: Rec): boolean {
   return orderStatusOf(order) === LocalOrderStatus.toUse && num(order, 'codeAmount', 0) > 0 && !isCodeExpired(order) && code !== '' && code.length <= VERIFICATION_CODE_MAX;
 }
 
-/** The applicable shops show for a paid order that is to be used, used or complete, with a live code. */
+/**
+ * The applicable shops show for every paid order whose code has not expired: to be used, used,
+ * complete, and also settled or refunded, whose member still looks up where it was bought.
+ */
 export function showsShops(order: Rec): boolean {
   const status = orderStatusOf(order);
-  const live = status === LocalOrderStatus.toUse || status === LocalOrderStatus.toEvaluate || status === LocalOrderStatus.done;
+  const paid: readonly number[] = [LocalOrderStatus.toUse, LocalOrderStatus.toEvaluate, LocalOrderStatus.done, LocalOrderStatus.settled, LocalOrderStatus.refunded];
+  const live = status !== undefined && paid.includes(status);
   return live && !isCodeExpired(order);
 }
 

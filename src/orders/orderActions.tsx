@@ -3,77 +3,62 @@
  * shows the loading overlay, sends its request once and tells the member what went wrong; the
  * caller's button stays locked until the returned promise settles.
  */
-import { LoadingShow } from '../core/LoadingShow';
-import { NetMessages, request, type NetAnswer } from '../core/Net';
-import { PayOrderWX } from '../core/PayOrderWX';
-import { ToastUtils } from '../core/ToastUtils';
-import { print } from '../platform/log';
-import { isRec, type Rec } from '../platform/record';
+import { request, type NetAnswer } from '../core/Net';
+import { recordAnswer } from '../core/recordAnswer';
+import { type Rec } from '../platform/record';
 import { showCustomDialog } from '../ui/CustomDialog';
 import { OrderApi } from './orderApi';
+import { isRefusal, requestAndPay, sendWithOverlay, showFailure, type PayRun } from './payment';
 
-/** Shows a failed answer's message in a red toast (an aborted request shows none). */
-export function showFailure(answer: NetAnswer<unknown>): void {
-  if (!answer.ok && !answer.aborted) ToastUtils.error(answer.message);
-}
+export { showFailure };
+
+const send = sendWithOverlay;
 
 /**
- * Loads one record for a detail page (no overlay): an answer that is no record is a bad answer,
- * and a failure shows its message in a red toast.
+ * Loads one record for a detail page (no overlay): an answer that is no record, or a record
+ * without its `keys`, is a bad answer, and a failure shows its message in a red toast.
  */
-export async function loadOrderRecord(path: string, params: Rec, signal: AbortSignal): Promise<NetAnswer<Rec>> {
-  const answer = await request<unknown>(path, params, { signal });
-  if (answer.ok && !isRec(answer.data)) {
-    ToastUtils.error(NetMessages.badAnswer);
-    return { ok: false, message: NetMessages.badAnswer, payload: NetMessages.badAnswer, expired: false, aborted: false };
-  }
-  showFailure(answer);
-  return answer as NetAnswer<Rec>;
-}
-
-/** Sends one order request under the overlay; true when it succeeded, else the message is shown. */
-async function send(path: string, params: Rec): Promise<NetAnswer<unknown>> {
-  LoadingShow.showLoading();
-  const answer = await request(path, params);
-  LoadingShow.hideLoading();
+export async function loadOrderRecord(path: string, params: Rec, signal: AbortSignal, keys: readonly string[] = []): Promise<NetAnswer<Rec>> {
+  const answer = recordAnswer(await request<unknown>(path, params, { signal }), keys);
   showFailure(answer);
   return answer;
 }
 
 /**
- * Asks the server for the pay parameters of an unpaid order and hands them to WeChat Pay.
- * `onParameters` runs once they have arrived (the detail announces the change). The outcome
- * arrives later as "payResult". Resolves true when WeChat took the request.
+ * Asks the server for the pay parameters of an unpaid order and pays them. `onParameters` runs
+ * once they have arrived (the detail announces the change). Resolves once WeChat has answered
+ * or the wait for it is over, so the pay button stays locked until then.
  */
-export async function payAgain(path: string, params: Rec, onParameters?: () => void): Promise<boolean> {
-  const answer = await send(path, params);
-  if (!answer.ok) return false;
-  onParameters?.();
-  try {
-    return await PayOrderWX.toPayOrder(answer.data);
-  } catch (error) {
-    print('支付参数错误', error);
-    ToastUtils.error('支付参数错误，请稍后重试');
-    return false;
-  }
+export async function payAgain(path: string, params: Rec, onParameters?: () => void): Promise<PayRun> {
+  return requestAndPay(path, params, { onParameters, badParams: '支付参数错误，请稍后重试' });
 }
 
 /** Pays a local order again with its `id`. */
-export function payLocalOrder(order: Rec, onParameters?: () => void): Promise<boolean> {
+export function payLocalOrder(order: Rec, onParameters?: () => void): Promise<PayRun> {
   return payAgain(OrderApi.localPay, { id: order.id }, onParameters);
 }
 
 /** Pays a brand order again with its `orderId`. */
-export function payBrandOrder(order: Rec, onParameters?: () => void): Promise<boolean> {
+export function payBrandOrder(order: Rec, onParameters?: () => void): Promise<PayRun> {
   return payAgain(OrderApi.brandPay, { orderId: order.orderId }, onParameters);
 }
 
 /**
- * Asks `question` in the confirm dialog and, on "确定", sends the request. Resolves true once the
- * server accepted it, false when the member said no or the server refused.
+ * How an order action ended: `done` when the server accepted it, `refused` when it said no (the
+ * order may have changed meanwhile, as after an earlier try whose answer was lost: the view
+ * reloads), `noAnswer` when the request got none, `declined` when the member said no.
  */
-export function askThenSend(question: string, path: string, params: Rec): Promise<boolean> {
-  return new Promise<boolean>((resolve) => {
+export type ActionResult = 'done' | 'refused' | 'noAnswer' | 'declined';
+
+/** The result of an action's answer. */
+export function actionResult(answer: NetAnswer<unknown>): ActionResult {
+  if (answer.ok) return 'done';
+  return isRefusal(answer) ? 'refused' : 'noAnswer';
+}
+
+/** Asks `question` in the confirm dialog and, on "确定", sends the request. */
+export function askThenSend(question: string, path: string, params: Rec): Promise<ActionResult> {
+  return new Promise<ActionResult>((resolve) => {
     let decided = false;
     const dialog = showCustomDialog({
       content: <span className="pv-order-dialog">{question}</span>,
@@ -85,18 +70,17 @@ export function askThenSend(question: string, path: string, params: Rec): Promis
       cancelCallback: (close) => {
         decided = true;
         close();
-        resolve(false);
+        resolve('declined');
       },
       confirmCallback: async (close) => {
         decided = true;
         close();
-        const answer = await send(path, params);
-        resolve(answer.ok);
+        resolve(actionResult(await send(path, params)));
       },
     });
     // Dismissed by the back key or a tap beside the buttons: nothing happens.
     void dialog.closed.then(() => {
-      if (!decided) resolve(false);
+      if (!decided) resolve('declined');
     });
   });
 }
@@ -105,22 +89,22 @@ export function askThenSend(question: string, path: string, params: Rec): Promis
 export const CANCEL_QUESTION = '确认要取消该订单?';
 
 /** Cancels a local order after the question: `id` and `orderStatus` as received. */
-export function cancelLocalOrder(order: Rec): Promise<boolean> {
+export function cancelLocalOrder(order: Rec): Promise<ActionResult> {
   return askThenSend(CANCEL_QUESTION, OrderApi.localCancel, { id: order.id, orderStatus: order.orderStatus });
 }
 
 /** Cancels a brand order after the question. */
-export function cancelBrandOrder(order: Rec): Promise<boolean> {
+export function cancelBrandOrder(order: Rec): Promise<ActionResult> {
   return askThenSend(CANCEL_QUESTION, OrderApi.brandCancel, { orderId: order.orderId });
 }
 
 /** Confirms the receipt of a brand order (no question on the card). */
-export async function confirmReceipt(order: Rec): Promise<boolean> {
-  return (await send(OrderApi.brandConfirm, { orderId: order.orderId })).ok;
+export async function confirmReceipt(order: Rec): Promise<ActionResult> {
+  return actionResult(await send(OrderApi.brandConfirm, { orderId: order.orderId }));
 }
 
 /** Confirms the receipt of a brand order after "是否要确认收货?" (the detail asks). */
-export function confirmReceiptWithQuestion(order: Rec): Promise<boolean> {
+export function confirmReceiptWithQuestion(order: Rec): Promise<ActionResult> {
   return askThenSend('是否要确认收货?', OrderApi.brandConfirm, { orderId: order.orderId });
 }
 

@@ -3,7 +3,8 @@ import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react
 import { chatAddress } from '../core/chatAddress';
 import { EventNames } from '../core/EventBus';
 import { GoodsSubsidy } from '../core/GoodsSubsidy';
-import { NetMessages, request, type NetAnswer } from '../core/Net';
+import { request, type NetAnswer } from '../core/Net';
+import { recordAnswer } from '../core/recordAnswer';
 import { session, useSession } from '../core/session';
 import { ToastUtils } from '../core/ToastUtils';
 import { useEvent } from '../core/useEvent';
@@ -64,8 +65,7 @@ export function isGoodsRecord(data: unknown): data is Rec {
 
 /** A success whose data is no goods record is a failure of the page, with its message and a retry. */
 function usableDetail(answer: NetAnswer<unknown>): NetAnswer<Rec> {
-  if (!answer.ok || isGoodsRecord(answer.data)) return answer as NetAnswer<Rec>;
-  return { ok: false, message: NetMessages.badAnswer, payload: NetMessages.badAnswer, expired: false, aborted: false };
+  return recordAnswer(answer, isGoodsRecord);
 }
 
 /** The record's `hasCollect` after a successful toggle: 1 becomes 0, anything else 1. */

@@ -76,12 +76,28 @@ describe('self-operated goods detail', () => {
     expect(topRoute()?.arguments).toMatchObject(args);
   });
 
+  it.each([
+    { name: 'no data', data: undefined },
+    { name: 'null', data: null },
+    { name: 'a list', data: [1, 2] },
+    { name: 'a text', data: 'ok' },
+    { name: 'an empty record', data: {} },
+    { name: 'a record without its key', data: { goodsTitle: '滇红茶', goodsFinalPrice: 12900 } },
+  ])('shows the failure and "重新加载" for $name, never a blank page', async ({ data }) => {
+    server.use(http.post(api('app/directSales/goods/goodsDetail'), () => ok(data)));
+    openDetail();
+    // The toast says it too; the page's own failed state follows.
+    expect(await screen.findByRole('button', { name: '重新加载' })).toBeInTheDocument();
+    expect(screen.getAllByText('服务器返回数据异常').length).toBeGreaterThanOrEqual(1);
+  });
+
   it('cuts a huge failure text of the server before showing it', async () => {
     server.use(http.post(api('app/directSales/goods/goodsDetail'), () => fail(500, `商品已下架${'！'.repeat(5000)}`)));
     openDetail();
     const shownText = await screen.findByText(/^商品已下架！+…$/);
     expect(Array.from(shownText.textContent ?? '').length).toBeLessThanOrEqual(60);
-    expect(screen.getByRole('button', { name: '重新加载' })).toBeInTheDocument();
+    // The red toast may show the cut text before the page's failed state has drawn.
+    expect(await screen.findByRole('button', { name: '重新加载' })).toBeInTheDocument();
   });
 
   it('copies the title on a long press', async () => {

@@ -2,6 +2,7 @@ import { Swiper } from 'antd-mobile';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { sanitizeHtml } from '../app/webview/sanitizeHtml';
 import { request } from '../core/Net';
+import { recordAnswer } from '../core/recordAnswer';
 import { ToastUtils } from '../core/ToastUtils';
 import { useMounted } from '../core/useLatest';
 import { useRequest } from '../core/useRequest';
@@ -86,7 +87,8 @@ export function SelfProductDeatilPage() {
   const detail = useRequest<unknown>(
     idGiven
       ? async (signal) => {
-          const answer = await request<unknown>(SelfGoodsApi.goodsDetail, { goodsId }, { signal });
+          // A success without the goods record (no data, null, or a record without its id) fails.
+          const answer = recordAnswer(await request<unknown>(SelfGoodsApi.goodsDetail, { goodsId }, { signal }), ['goodsId']);
           if (!answer.ok && !answer.aborted) ToastUtils.error(answer.message);
           return answer;
         }

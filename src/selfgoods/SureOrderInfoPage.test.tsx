@@ -7,8 +7,9 @@ import { delay, http } from 'msw';
 import { demoCreatedOrders } from '../../demo/handlers/checkout';
 import { api, fail, ok } from '../../demo/envelope';
 import { server } from '../../demo/node';
-import { watchRequests } from '../../test/requests';
+import { loseAnswers, watchRequests } from '../../test/requests';
 import { openedNames, renderApp, signInAs } from '../../test/renderApp';
+import { onWeChatResponse } from '../app/startup/startupSteps';
 import { bus, EventNames } from '../core/EventBus';
 import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
@@ -62,6 +63,7 @@ describe('self-operated confirmation', () => {
     { name: 'no count', sku: { count: undefined }, shown: '1', sum: '¥239.00' },
     { name: 'a garbage count', sku: { count: 'lots' }, shown: '1', sum: '¥239.00' },
     { name: 'a price in text form', sku: { goodsFinalPrice: '1990', count: 1 }, shown: '1', sum: '¥19.90' },
+    { name: 'a count of 1e21 without stock or limit', sku: { count: 1e21, limit: 0, repertory: undefined, goodsFinalPrice: 100 }, shown: '9999', sum: '¥9999.00' },
   ])('fits $name', async ({ sku, shown, sum }) => {
     renderApp({ name: '/sureOrderInfo', args: goods(sku) });
     expect(await screen.findByLabelText('购买数量')).toHaveTextContent(shown);
@@ -108,44 +110,72 @@ describe('self-operated confirmation', () => {
     expect(await screen.findByRole('tab', { name: '待发货', selected: true })).toBeInTheDocument();
   });
 
-  it('pays the created order again on a second tap instead of creating another', async () => {
+  it.each([
+    { name: 'a success', errCode: 0, orderType: 1, toast: '支付成功！' },
+    { name: 'a cancel', errCode: -2, orderType: 0, toast: '支付失败！' },
+  ])('keeps "去支付" locked until WeChat answers, then lands once on the order by $name', async ({ errCode, orderType, toast }) => {
     const user = userEvent.setup();
     const wechat = fakeWeChat();
-    // The demo server keeps the order unpaid, as after a payment the member broke off.
-    localStorage.setItem(DEMO_PAY_OUTCOME_KEY, 'cancel');
+    const success = vi.spyOn(ToastUtils, 'success');
+    const error = vi.spyOn(ToastUtils, 'error');
     const orders = watchRequests('app/directSales/addOrder');
     renderApp({ name: '/sureOrderInfo', args: goods() });
     await screen.findByRole('region', { name: '收货地址' });
     await user.click(screen.getByRole('button', { name: '去支付' }));
     await waitFor(() => expect(wechat.pay).toHaveBeenCalledTimes(1));
-    // Back from WeChat without an answer: the member taps again.
+    // Back from WeChat before its answer: the member taps again, twice.
     await user.click(screen.getByRole('button', { name: '去支付' }));
-    await waitFor(() => expect(wechat.pay).toHaveBeenCalledTimes(2));
-    expect(demoCreatedOrders().brand).toBe(1);
-    expect(orders.bodies).toEqual([expect.objectContaining({ skuId: 610001 }), expect.objectContaining({ orderId: expect.stringMatching(/^DS/) })]);
-    expect(orders.bodies[1]).not.toHaveProperty('skuId');
+    await user.click(screen.getByRole('button', { name: '去支付' }));
+    expect(screen.getByRole('button', { name: '去支付' })).toHaveAttribute('aria-busy', 'true');
+    expect(wechat.pay).toHaveBeenCalledTimes(1);
+    expect(orders.count).toBe(1);
     // The created order's quantity no longer changes.
     expect(screen.getByRole('button', { name: '增加数量' })).toBeDisabled();
 
-    act(() => bus.emit(EventNames.payResult, { type: 'pay', errCode: -2, isSuccessful: false }));
+    // As the start-up's WeChat listener hears it: its toast, then "payResult".
+    act(() => onWeChatResponse({ type: 'pay', errCode }));
     await waitFor(() => expect(openedNames()).toEqual(['/orderListSelf']));
-    expect(topArgs()).toEqual({ orderType: 0, type: 1 });
+    expect(topArgs()).toEqual({ orderType, type: 1 });
+    const shown = [...success.mock.calls, ...error.mock.calls].filter(([t]) => t === toast);
+    expect(shown).toHaveLength(1);
+    expect(wechat.pay).toHaveBeenCalledTimes(1);
+    expect(demoCreatedOrders().brand).toBe(1);
   });
 
-  it('hands the member to the unpaid order when paying it again is refused', async () => {
+  it('retries a creation whose answer was lost with the same client key, and the server answers with the same order', async () => {
     const user = userEvent.setup();
-    const error = vi.spyOn(ToastUtils, 'error');
     const wechat = fakeWeChat();
+    const orders = watchRequests('app/directSales/addOrder');
+    const lost = loseAnswers('app/directSales/addOrder');
     renderApp({ name: '/sureOrderInfo', args: goods() });
     await screen.findByRole('region', { name: '收货地址' });
     await user.click(screen.getByRole('button', { name: '去支付' }));
-    await waitFor(() => expect(wechat.pay).toHaveBeenCalledTimes(1));
-    server.use(http.post(api('app/directSales/addOrder'), () => fail(500, '订单已超时，请重新下单')));
+    await waitFor(() => expect(lost.lost).toBe(1));
+    expect(demoCreatedOrders().brand).toBe(1);
+    expect(wechat.pay).not.toHaveBeenCalled();
+    expect(openedNames()).toEqual(['/sureOrderInfo']);
+
     await user.click(screen.getByRole('button', { name: '去支付' }));
-    await waitFor(() => expect(openedNames()).toEqual(['/orderListSelf']));
-    expect(error).toHaveBeenCalledWith('订单已超时，请重新下单');
-    expect(wechat.pay).toHaveBeenCalledTimes(1);
-    expect(topArgs()).toEqual({ orderType: 0, type: 1 });
+    await waitFor(() => expect(wechat.pay).toHaveBeenCalledTimes(1));
+    expect(demoCreatedOrders().brand).toBe(1);
+    const [first, second] = orders.bodies as Array<Record<string, unknown>>;
+    expect(first.clientKey).toEqual(expect.stringMatching(/^od-[0-9a-z]+-[\w-]+$/));
+    expect(second.clientKey).toBe(first.clientKey);
+  });
+
+  it('takes a new client key for the next order once the server refused one', async () => {
+    const user = userEvent.setup();
+    fakeWeChat();
+    server.use(http.post(api('app/directSales/addOrder'), () => fail(500, '库存不足'), { once: true }));
+    const orders = watchRequests('app/directSales/addOrder');
+    renderApp({ name: '/sureOrderInfo', args: goods() });
+    await screen.findByRole('region', { name: '收货地址' });
+    await user.click(screen.getByRole('button', { name: '去支付' }));
+    await waitFor(() => expect(orders.count).toBe(1));
+    await user.click(screen.getByRole('button', { name: '去支付' }));
+    await waitFor(() => expect(orders.count).toBe(2));
+    const [first, second] = orders.bodies as Array<Record<string, unknown>>;
+    expect(second.clientKey).not.toBe(first.clientKey);
   });
 
   it('creates nothing while WeChat is missing', async () => {

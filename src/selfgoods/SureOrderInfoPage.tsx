@@ -94,7 +94,7 @@ export function SureOrderInfoPage() {
       return;
     }
     const body = { skuId: sku.skuId, addressId: address.id, goodsAmount: amount };
-    await checkout.pay(() => request(SelfGoodsApi.addOrder, body));
+    await checkout.pay(SelfGoodsApi.addOrder, body);
   });
 
   const shownAddress = address ? readAddress(address) : undefined;

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { quantityText } from '../orders';
 import './selfgoods.css';
 
 export interface QuantityStepperProps {
@@ -24,7 +25,7 @@ export function QuantityStepper({ label = '购买数量', note, value, onMinus, 
           -
         </button>
         <span className="pv-stepper__value" aria-label="购买数量">
-          {value}
+          {quantityText(value)}
         </span>
         <button type="button" aria-label="增加数量" disabled={disabled} onClick={onPlus}>
           +

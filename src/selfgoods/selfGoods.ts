@@ -6,6 +6,7 @@
  */
 import { fenToYuan, fenToYuanShort, readAmount } from '../core/money';
 import { isRec, map, num, recs, text, type Rec } from '../platform/record';
+import { QUANTITY_MAX } from '../orders';
 
 /** The self-operated goods record. */
 export type SelfGoods = Rec;
@@ -120,12 +121,14 @@ export function stepUpRefusal(sku: unknown, count: number): keyof typeof StepToa
   if (limit !== undefined && limit > 0 && count >= Math.trunc(limit)) return 'limit';
   const stock = readAmount(rec.repertory);
   if (stock !== undefined && count >= Math.trunc(stock)) return 'stock';
+  // No order holds more than the most a quantity may be, whatever the row says.
+  if (count >= QUANTITY_MAX) return 'limit';
   return undefined;
 }
 
-/** A quantity fitted to the row: at least 1, at most what the row allows (when it allows any). */
+/** A quantity fitted to the row: at least 1, at most what the row allows (when it allows any) and `QUANTITY_MAX`. */
 export function fitQuantity(sku: unknown, count: number): number {
-  const most = maxQuantity(sku);
+  const most = Math.min(maxQuantity(sku), QUANTITY_MAX);
   const wanted = Number.isFinite(count) && count >= 1 ? Math.trunc(count) : 1;
   return Math.max(1, Math.min(wanted, most));
 }

@@ -1,0 +1,33 @@
+/**
+ * Client keys of actions that cost money (an order's creation, a withdrawal). One key names one
+ * attempt: a retry of the same attempt after a lost answer sends the same key, so the server can
+ * answer it as the attempt it already took instead of taking it twice.
+ */
+
+/** A new key for one attempt: `prefix`, the time in base 36 and a random UUID, joined by "-". */
+export function newClientKey(prefix: string): string {
+  const random = typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Math.random().toString(36).slice(2)}${Math.random().toString(36).slice(2)}`;
+  return `${prefix}-${Date.now().toString(36)}-${random}`;
+}
+
+/**
+ * The key of one attempt, kept while what is sent stays the same. `keyFor(what)` hands the key of
+ * the current attempt when `what` equals the last one, else a new key; `settled()` ends the
+ * attempt (the server answered it, yes or no), so the next call starts a new one.
+ */
+export class ClientKeyHolder {
+  private held: { what: string; key: string } | undefined;
+
+  constructor(private readonly prefix: string) {}
+
+  /** The key for sending `what` (a text that tells attempts apart, such as the request body in JSON). */
+  keyFor(what: string): string {
+    if (this.held?.what !== what) this.held = { what, key: newClientKey(this.prefix) };
+    return this.held.key;
+  }
+
+  /** The server answered: a new tap is a new attempt. */
+  settled(): void {
+    this.held = undefined;
+  }
+}
