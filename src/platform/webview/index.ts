@@ -1,6 +1,7 @@
-import { Capacitor } from '@capacitor/core';
+import { facilityRoad } from '../nativeSide';
 import { loadOnUse, ModuleLoad, switchable } from '../switchable';
 import type { WebViewPlatform } from './definitions';
+import { phoneWebView } from './phone';
 import { webWebView } from './web';
 
 export type { ScriptCall, WebViewController, WebViewListeners, WebViewOptions, WebViewPlatform } from './definitions';
@@ -9,7 +10,8 @@ export { isHttpUrl, originOf } from './definitions';
 // The phone's web view proxy is loaded on the first call.
 const native = new ModuleLoad(() => import('./native').then((m) => m.nativeWebView));
 
-const facility = switchable<WebViewPlatform>(Capacitor.isNativePlatform() ? loadOnUse(native, ['create'], {}) : webWebView);
+const road = facilityRoad('PvWebView');
+const facility = switchable<WebViewPlatform>(road === 'native' ? loadOnUse(native, ['create'], {}) : road === 'phone' ? phoneWebView : webWebView);
 
 /** The platform's web view, chosen once; tests install a fake with `installWebViewPlatform`. */
 export const webViewPlatform: WebViewPlatform = facility.api;
