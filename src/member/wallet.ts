@@ -102,7 +102,11 @@ export function withdrawalRequest(name: string, amount: string, memberId: unknow
 
 /** A new key for one withdrawal attempt. */
 export function newClientKey(): string {
-  const random = typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Math.random().toString(36).slice(2)}${Math.random().toString(36).slice(2)}`;
+  // 128 random bits as hex (randomUUID is missing from Safari 15.0 and older web views).
+  const random =
+    typeof crypto !== 'undefined' && typeof crypto.getRandomValues === 'function'
+      ? Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')
+      : `${Math.random().toString(36).slice(2)}${Math.random().toString(36).slice(2)}`;
   return `wd-${Date.now().toString(36)}-${random}`;
 }
 

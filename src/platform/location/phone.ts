@@ -16,7 +16,7 @@ export const phoneLocation = {
       position = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 15000, maximumAge: 0 });
     } catch (error) {
       print('系统定位失败', error);
-      throw new Error('定位失败');
+      throw new Error('定位失败', { cause: error });
     }
     const { latitude, longitude, accuracy } = position.coords;
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) throw new Error('定位失败');
