@@ -7,6 +7,7 @@ const phone = vi.hoisted(() => ({
   settings: [] as unknown[],
   positions: [] as unknown[],
   amapLoads: [] as unknown[],
+  geocoded: [] as unknown[],
 }));
 
 vi.mock('@capacitor/core', async (importOriginal) => {
@@ -50,6 +51,18 @@ vi.mock('@amap/amap-jsapi-loader', () => ({
     load: async (options: unknown) => {
       phone.amapLoads.push(options);
       return {
+        Geocoder: class {
+          getAddress(location: [number, number], callback: (status: string, result: unknown) => void) {
+            phone.geocoded.push(location);
+            callback('complete', {
+              info: 'OK',
+              regeocode: {
+                formattedAddress: '浙江省杭州市西湖区北山街道西湖',
+                addressComponent: { province: '浙江省', city: '杭州市', district: '西湖区', township: '北山街道', street: [], adcode: '330106', citycode: '0571' },
+              },
+            });
+          }
+        },
         AutoComplete: class {
           search(_keyword: string, callback: (status: string, result: unknown) => void) {
             callback('complete', { tips: [{ name: '西湖文化广场', district: '浙江省杭州市下城区', address: '中山北路', location: { lng: 120.1654, lat: 30.2774 } }] });
@@ -96,10 +109,34 @@ describe('a phone without the app’s native sides', () => {
   });
 
   it('takes one fix through the geolocation plugin, converted to GCJ-02', async () => {
+    // A build without the map key: no address is looked up.
+    vi.stubEnv('VITE_AMAP_WEB_KEY', '');
     await locationSdk.init({ iosKey: '' });
-    const fix = await locationSdk.getLocation();
+    const fix = await locationSdk.getLocation().finally(() => vi.unstubAllEnvs());
     expect(phone.positions).toEqual([{ enableHighAccuracy: true, timeout: 15000, maximumAge: 0 }]);
     expect(fix).toMatchObject({ ...wgs84ToGcj02(30.2717, 120.1505), accuracy: 25, adCode: '', city: '' });
+  });
+
+  it('resolves the fix’s city through the web map layer when the build carries the map key', async () => {
+    vi.stubEnv('VITE_AMAP_WEB_KEY', 'amap-web-key');
+    try {
+      const fix = await locationSdk.getLocation();
+      const point = wgs84ToGcj02(30.2717, 120.1505);
+      expect(phone.geocoded).toEqual([[point.longitude, point.latitude]]);
+      expect(fix).toEqual({
+        ...point,
+        accuracy: 25,
+        address: '浙江省杭州市西湖区北山街道西湖',
+        province: '浙江省',
+        city: '杭州市',
+        district: '西湖区',
+        street: '北山街道',
+        adCode: '330106',
+        cityCode: '0571',
+      });
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it('searches with the web map layer and its key from the build settings', async () => {

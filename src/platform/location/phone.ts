@@ -3,8 +3,8 @@ import type { LocationFacility, LocationFix } from './definitions';
 
 /**
  * The position fix on a phone whose app has no map SDK: the OS's fix through the geolocation
- * plugin, converted to GCJ-02 and without an address, exactly as the browser's. The plugin and
- * the converter come with the first fix.
+ * plugin, converted to GCJ-02 and its address resolved exactly as the browser's (the map JS API's
+ * reverse geocoder, with the map key). The plugin and the converter come with the first fix.
  */
 export const phoneLocation = {
   init: async () => {},

@@ -8,9 +8,10 @@ function positionError(error: GeolocationPositionError): Error {
 }
 
 /**
- * The browser's Geolocation API: coordinates converted to GCJ-02, no address (a browser has no
- * reverse geocoder of its own). The converter is loaded with the first request, while the
- * browser looks for the position, so the first bundle does without it.
+ * The browser's Geolocation API: coordinates converted to GCJ-02, the address from the map JS
+ * API's reverse geocoder where the build carries the map key (a browser has none of its own).
+ * The converter is loaded with the first request, while the browser looks for the position, so
+ * the first bundle does without it.
  */
 export const webLocation = {
   init: async () => {},
