@@ -10,7 +10,7 @@ const config: CapacitorConfig = {
   android: {
     // The app's web view and every page shown in it load https resources only.
     allowMixedContent: false,
-    minWebViewVersion: 87,
+    minWebViewVersion: 94,
   },
 };
 
