@@ -14,8 +14,8 @@ function openInNewTab(url: string): boolean {
 
 /**
  * Without the Taobao SDK: goods and the authorisation page open as web pages through `open`
- * (web addresses only), and the Taobao login reports that it is not available. `initMessage`
- * is what the initialisation answers.
+ * (web addresses only), and the Taobao login answers `loginMessage` as a failure. `init` is what
+ * the initialisation answers.
  */
 export function pageAlibcChannel(open: PageOpener, init: { errorCode: string; errorMessage: string }, loginMessage: string): AlibcChannel {
   const openPage = async (args: unknown): Promise<boolean> => {
