@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import compat from 'eslint-plugin-compat';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import layers from './tools/eslint/layers.js';
@@ -18,6 +19,32 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     plugins: { pilvaro: layers },
     rules: { 'pilvaro/layers': 'error' },
+  },
+  {
+    // The app's code runs on the OS versions the projects declare (the browserslist in
+    // package.json): web APIs are checked against it, and what the checker cannot see (methods on
+    // a value) is listed here.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    extends: [compat.configs['flat/recommended']],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'Object', property: 'hasOwn', message: 'Safari 15.0 lacks Object.hasOwn: use Object.prototype.hasOwnProperty.call.' },
+        { object: 'AbortSignal', property: 'timeout', message: 'Safari 15 lacks AbortSignal.timeout: use timeoutSignal() of src/platform/abort.ts.' },
+        { object: 'AbortSignal', property: 'any', message: 'Safari 15 lacks AbortSignal.any.' },
+        { object: 'Promise', property: 'withResolvers', message: 'Safari 15 lacks Promise.withResolvers.' },
+        { object: 'Object', property: 'groupBy', message: 'Safari 15 lacks Object.groupBy.' },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name=/^(at|findLast|findLastIndex|toSorted|toReversed|toSpliced|with)$/][callee.computed=false]",
+          message: 'Not on Safari 15.0 or the oldest supported web view: index, loop or copy explicitly.',
+        },
+        { selector: "CallExpression[callee.name='structuredClone']", message: 'Safari 15.0 lacks structuredClone.' },
+      ],
+    },
   },
   {
     files: ['**/*.{js,mjs}'],

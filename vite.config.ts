@@ -2,6 +2,7 @@ import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import browserslistToEsbuild from 'browserslist-to-esbuild';
 
 /** Files of public/ that only the demo build serves: the demo server's worker and its pictures. */
 export const DEMO_PUBLIC_FILES = ['mockServiceWorker.js', 'demoServiceWorker.js', 'demo'];
@@ -91,7 +92,8 @@ function firstScreenChunk(root: string) {
 export default defineConfig({
   plugins: [react(), axiosFetchOnly(), releaseWithoutDemo()],
   build: {
-    target: 'es2022',
+    // The declared minimum OS versions (the browserslist in package.json): iOS 15, the web view of Android 7.
+    target: browserslistToEsbuild(),
     chunkSizeWarningLimit: 1500,
     // No script preload lists: they would put the file names of every page's chunks in the first
     // bundle. The splash loads the tab shell and the home ahead; other pages fetch their shared

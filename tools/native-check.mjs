@@ -16,13 +16,46 @@ const ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.CAMERA',
-  'android.permission.READ_MEDIA_IMAGES',
-  'android.permission.READ_MEDIA_VIDEO',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.REQUEST_INSTALL_PACKAGES',
 ];
+/**
+ * Where the app asks for each permission that needs the member's consent (a source file of src/
+ * and a text in it), so a permission without a feature cannot stay in the manifest.
+ */
+const PERMISSION_FEATURES = {
+  'android.permission.ACCESS_COARSE_LOCATION': ['core/LocationInfoManager.ts', "permission: Permission = 'location'"],
+  'android.permission.ACCESS_FINE_LOCATION': ['platform/location/phone.ts', 'enableHighAccuracy: true'],
+  'android.permission.CAMERA': ['app/splash/requestPermission.ts', "'camera'"],
+  'android.permission.READ_EXTERNAL_STORAGE': ['app/splash/requestPermission.ts', "'storage'"],
+  'android.permission.WRITE_EXTERNAL_STORAGE': ['ui/media/PhotpGalleryPage.tsx', "request('storage')"],
+  'android.permission.POST_NOTIFICATIONS': ['app/splash/requestPermission.ts', "'notification'"],
+  'android.permission.REQUEST_INSTALL_PACKAGES': ['platform/downloader/native.ts', 'application/vnd.android.package-archive'],
+};
+/** iOS usage texts and the feature that makes the system show each. */
+const IOS_USAGE_FEATURES = {
+  NSCameraUsageDescription: ['app/splash/requestPermission.ts', "'camera'"],
+  NSPhotoLibraryUsageDescription: ['ui/media/PhotpGalleryPage.tsx', "request('photos')"],
+  NSPhotoLibraryAddUsageDescription: ['platform/media/native.ts', 'Media.savePhoto'],
+  NSLocationWhenInUseUsageDescription: ['core/LocationInfoManager.ts', "permission: Permission = 'location'"],
+};
+/**
+ * Required-reason API categories of the iOS privacy manifest and how their use shows in Swift or
+ * Objective-C source. The app's own use (the key-value store, file sizes and dates) needs the
+ * first two whatever the plugins do.
+ */
+const REQUIRED_REASON_APIS = {
+  NSPrivacyAccessedAPICategoryUserDefaults: /\b(NS)?UserDefaults\b/,
+  NSPrivacyAccessedAPICategoryFileTimestamp: /\b(creationDate|modificationDate|contentModificationDateKey|creationDateKey|fileModificationDate|attributesOfItem|getattrlist)\b|\b[fl]?stat\(/,
+  NSPrivacyAccessedAPICategorySystemBootTime: /\b(systemUptime|mach_absolute_time)\b/,
+  NSPrivacyAccessedAPICategoryDiskSpace: /\b(volumeAvailableCapacity\w*|systemFreeSize|systemSize|statfs)\b/,
+  NSPrivacyAccessedAPICategoryActiveKeyboards: /\bactiveInputModes\b/,
+};
+const APP_REQUIRED_REASON_APIS = ['NSPrivacyAccessedAPICategoryUserDefaults', 'NSPrivacyAccessedAPICategoryFileTimestamp'];
+/** Packages of package.json that are Capacitor itself rather than a plugin the app imports. */
+const CAPACITOR_ITSELF = ['@capacitor/android', '@capacitor/ios', '@capacitor/core', '@capacitor/cli'];
 /** Permissions without a prompt that a library may bring along. */
 const ANDROID_NORMAL = ['android.permission.WAKE_LOCK', 'android.permission.ACCESS_NETWORK_STATE', 'android.permission.VIBRATE'];
 /** App schemes the app checks or opens on Android, and the apps its SDKs look for. */
@@ -34,7 +67,17 @@ const IOS_SCHEMES = ['weixin', 'weixinULAPI', 'weixinURLParamsAPI', 'pinduoduo',
 const NOT_QUERIED = { android: ['http', 'https', 'file', 'alisdk', 'itms-apps', 'iosamap', 'scheme'], ios: ['http', 'https', 'file', 'alisdk', 'itms-apps', 'tel', 'androidamap', 'scheme'] };
 const IOS_USAGE_TEXTS = ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription', 'NSLocationWhenInUseUsageDescription'];
 /** Plugins the app's layers reach on the phone: each must be in both generated projects. */
-const PLUGINS = ['@aparajita/capacitor-secure-storage', '@capgo/capacitor-wechat', '@capacitor-community/media', '@capacitor/local-notifications', '@capacitor/preferences', '@capacitor-community/file-opener'];
+const PLUGINS = [
+  '@aparajita/capacitor-secure-storage',
+  '@capgo/capacitor-wechat',
+  '@capacitor-community/media',
+  '@capacitor/local-notifications',
+  '@capacitor/preferences',
+  '@capacitor-community/file-opener',
+  '@capacitor/geolocation',
+  '@capacitor/browser',
+  'capacitor-native-settings',
+];
 /** Files `cap sync` writes that are committed: they must match what a sync makes now. */
 const GENERATED = ['android/capacitor.settings.gradle', 'android/app/capacitor.build.gradle', 'ios/App/CapApp-SPM/Package.swift'];
 
@@ -133,6 +176,36 @@ function sourceSchemes() {
   };
   walk(join(root, 'src'));
   return [...found].sort();
+}
+
+/** The app's own (non-test) source files, as [path relative to src/, text]. */
+function sourceFiles() {
+  const out = [];
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) out.push([relative(join(root, 'src'), path), readFileSync(path, 'utf8')]);
+    }
+  };
+  walk(join(root, 'src'));
+  return out;
+}
+
+/** Swift and Objective-C sources under a directory (a plugin's ios/ folder). */
+function nativeSources(dir) {
+  const out = [];
+  if (!existsSync(dir)) return out;
+  const walk = (d) => {
+    for (const entry of readdirSync(d, { withFileTypes: true })) {
+      const path = join(d, entry.name);
+      if (entry.isDirectory()) {
+        if (entry.name !== 'node_modules' && entry.name !== 'Tests') walk(path);
+      } else if (/\.(swift|m|mm|h)$/.test(entry.name)) out.push([path, readFileSync(path, 'utf8')]);
+    }
+  };
+  walk(dir);
+  return out;
 }
 
 /** The app's id and name as capacitor.config.ts says them. */
@@ -261,6 +334,103 @@ try {
     const entitlements = entitlementsPath && existsSync(at(`ios/App/${entitlementsPath}`)) ? parsePlist(read(`ios/App/${entitlementsPath}`)) : {};
     if (!(entitlements['com.apple.developer.associated-domains'] ?? []).includes('applinks:$(WECHAT_UNIVERSAL_LINK_HOST)')) problems.push('associated domain');
     return listProblem('wrong', problems);
+  });
+
+  const source = sourceFiles();
+  const sourceHas = ([file, text]) => source.some(([path, body]) => path === file && body.includes(text));
+
+  check('each Android permission that stays has a feature that asks for it', () => {
+    const declared = manifestPermissions(manifest).declared.filter((name) => name !== 'android.permission.INTERNET');
+    return listProblem(
+      'no feature',
+      declared.filter((name) => !PERMISSION_FEATURES[name] || !sourceHas(PERMISSION_FEATURES[name])),
+    );
+  });
+
+  check('no photo-reading permission is declared for saving to the gallery', () =>
+    listProblem(
+      'declared',
+      manifestPermissions(manifest).declared.filter((name) => /READ_MEDIA_(IMAGES|VIDEO|VISUAL_USER_SELECTED)$/.test(name)),
+    ),
+  );
+
+  check('each iOS usage text belongs to a feature that asks for it', () => {
+    const texts = Object.keys(plist).filter((key) => /^NS\w+UsageDescription$/.test(key));
+    return listProblem('no feature', texts.filter((key) => !IOS_USAGE_FEATURES[key] || !sourceHas(IOS_USAGE_FEATURES[key])));
+  });
+
+  check('Android keeps the store out of backups and device transfers', () => {
+    const application = /<application\b[^>]*>/.exec(manifest.replace(/<!--[\s\S]*?-->/g, ''))?.[0] ?? '';
+    const problems = [];
+    if (!/android:allowBackup="false"/.test(application)) problems.push('android:allowBackup is not "false"');
+    const rules = /android:dataExtractionRules="@xml\/([^"]+)"/.exec(application)?.[1];
+    if (!rules) problems.push('no android:dataExtractionRules (Android 12+ device transfers)');
+    else {
+      const xml = read(`android/app/src/main/res/xml/${rules}.xml`).replace(/<!--[\s\S]*?-->/g, '');
+      for (const section of ['cloud-backup', 'device-transfer']) {
+        const body = new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(xml)?.[1];
+        if (body === undefined || /<include\b/.test(body) || !['root', 'file', 'database', 'sharedpref'].every((d) => body.includes(`<exclude domain="${d}"`))) {
+          problems.push(`${rules}.xml ${section} does not leave everything out`);
+        }
+      }
+    }
+    return problems.join('; ');
+  });
+
+  check('mixed content is never allowed, in the app or in its web pages', () => {
+    const problems = [];
+    for (const path of ['android/app/src/main/assets/capacitor.config.json', 'ios/App/App/capacitor.config.json']) {
+      if (JSON.parse(read(path)).android?.allowMixedContent === true) problems.push(`${path} allows mixed content`);
+    }
+    if (JSON.parse(read('android/app/src/main/assets/capacitor.config.json')).android?.allowMixedContent !== false) {
+      problems.push('capacitor.config.ts does not set android.allowMixedContent: false');
+    }
+    const ats = plist.NSAppTransportSecurity ?? {};
+    for (const key of ['NSAllowsArbitraryLoads', 'NSAllowsArbitraryLoadsInWebContent', 'NSAllowsArbitraryLoadsForMedia']) if (ats[key] === true) problems.push(`Info.plist ${key}`);
+    for (const [path, body] of source) {
+      for (const [, mode] of body.matchAll(/mixedContentMode:\s*(\d+)/g)) if (mode !== '1') problems.push(`src/${path} sends mixed-content mode ${mode}`);
+    }
+    if (!sourceHas(['platform/webview/native.ts', 'mixedContentMode: 1,'])) problems.push('the in-app web view is not created with mixed-content mode 1 (never)');
+    return problems.join('; ');
+  });
+
+  check('the iOS privacy manifest is in the app target and gives a reason for each required-reason API used', () => {
+    const path = 'ios/App/App/PrivacyInfo.xcprivacy';
+    if (!existsSync(at(path))) return `${path} is missing`;
+    const problems = [];
+    const ref = /([0-9A-F]{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference/.exec(pbxproj)?.[1];
+    const build = ref && new RegExp(`([0-9A-F]{24}) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${ref}`).exec(pbxproj)?.[1];
+    const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(pbxproj)?.[1] ?? '';
+    if (!build || !resources.includes(build)) problems.push('not in the App target\'s resources');
+    const manifestPlist = parsePlist(read(path));
+    const declared = new Set(
+      (manifestPlist.NSPrivacyAccessedAPITypes ?? [])
+        .filter((entry) => Array.isArray(entry.NSPrivacyAccessedAPITypeReasons) && entry.NSPrivacyAccessedAPITypeReasons.length > 0)
+        .map((entry) => entry.NSPrivacyAccessedAPIType),
+    );
+    const needed = new Map(APP_REQUIRED_REASON_APIS.map((category) => [category, ['the app']]));
+    const packageSwift = read('ios/App/CapApp-SPM/Package.swift');
+    const iosDirs = [...packageSwift.matchAll(/path: "([^"]+)"/g)].map((m) => join(work, 'ios/App/CapApp-SPM', m[1]));
+    for (const dir of [join(root, 'node_modules/@capacitor/ios'), ...iosDirs]) {
+      for (const [file, body] of nativeSources(dir)) {
+        for (const [category, pattern] of Object.entries(REQUIRED_REASON_APIS)) {
+          if (pattern.test(body)) needed.set(category, [...(needed.get(category) ?? []), relative(join(root, 'node_modules'), file)]);
+        }
+      }
+    }
+    for (const [category, users] of needed) if (!declared.has(category)) problems.push(`${category} (used by ${users.slice(0, 3).join(', ')})`);
+    if (manifestPlist.NSPrivacyTracking !== false) problems.push('NSPrivacyTracking is not false');
+    return listProblem('missing', problems);
+  });
+
+  check('every plugin in package.json is used by the app', () => {
+    const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+    const plugins = Object.keys(pkg.dependencies ?? {}).filter((name) => {
+      if (CAPACITOR_ITSELF.includes(name)) return false;
+      const manifest = join(root, 'node_modules', name, 'package.json');
+      return existsSync(manifest) && JSON.parse(readFileSync(manifest, 'utf8')).capacitor !== undefined;
+    });
+    return listProblem('never imported', plugins.filter((name) => !source.some(([, body]) => body.includes(`from '${name}'`) || body.includes(`import('${name}')`))));
   });
 
   check('both projects carry the plugins the app layers use', () => {

@@ -146,7 +146,7 @@ export function onGenerateRoute(name: string, args: RouteArgs | undefined): Reac
     // No name: the refused page must not be found when popping back by name.
     return routePage(framed(<WithoutArguments>{routes['/login']()}</WithoutArguments>, '/login'), { name: null });
   }
-  const builder = Object.hasOwn(routes, name) ? routes[name] : undefined;
+  const builder = Object.prototype.hasOwnProperty.call(routes, name) ? routes[name] : undefined;
   if (!builder) return null;
   return framed(builder(), name);
 }

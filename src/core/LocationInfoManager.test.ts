@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { vendorConsent } from '../platform/consent';
 import { LOCATION_DENIED_TOAST, LocationInfoManager } from './LocationInfoManager';
 import { SpUtil } from './SpUtil';
 import { ToastUtils } from './ToastUtils';
@@ -21,7 +22,10 @@ function permissionAnswers(status: PermissionStatus | (() => Promise<PermissionS
 let toast: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   toast = vi.spyOn(ToastUtils, 'toast').mockImplementation(() => {});
+  // The member has agreed to the privacy terms in force, unless a test says otherwise.
+  vendorConsent.give();
 });
+afterEach(() => vendorConsent.resetForTests());
 
 describe('LocationInfoManager.requestPermission', () => {
   it('gives true for granted, without a toast, and asks for the location permission', async () => {
@@ -80,6 +84,41 @@ describe('LocationInfoManager position fix', () => {
     );
     await LocationInfoManager.initLocationSdk();
     expect(order).toEqual(['location:true', 'map:true']);
+  });
+
+  describe('before the member has agreed to the privacy terms in force', () => {
+    function sdk() {
+      const fake = { init: vi.fn(async () => {}), initMap: vi.fn(async () => {}), getLocation: vi.fn(async () => bareFix(0, 0)) } satisfies LocationFacility;
+      restores.push(setLocationSdk(fake));
+      return fake;
+    }
+    beforeEach(() => {
+      SpUtil.resetForTests();
+      vendorConsent.resetForTests();
+    });
+
+    it('never agreed: sets up no SDK and fails, so the caller goes on without a position', async () => {
+      const fake = sdk();
+      await expect(LocationInfoManager.initLocationSdk()).rejects.toThrow('隐私协议未同意');
+      expect(fake.init).not.toHaveBeenCalled();
+      expect(fake.initMap).not.toHaveBeenCalled();
+    });
+
+    it('agreed to an earlier version: waits for this start’s check of the terms, then sets up', async () => {
+      SpUtil.putString('agreements', '20240618');
+      const fake = sdk();
+      let done = false;
+      const init = LocationInfoManager.initLocationSdk().then(() => {
+        done = true;
+      });
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(done).toBe(false);
+      expect(fake.init).not.toHaveBeenCalled();
+      vendorConsent.give();
+      await init;
+      expect(fake.init).toHaveBeenCalledOnce();
+      expect(fake.initMap).toHaveBeenCalledOnce();
+    });
   });
 });
 

@@ -3,6 +3,7 @@ import { bus, EventNames } from './EventBus';
 import { SpUtil, StorageKeys } from './SpUtil';
 import { ToastUtils } from './ToastUtils';
 import { Config } from './Config';
+import { vendorConsent } from '../platform/consent';
 import { print } from '../platform/log';
 import { locationSdk, type LocationFix } from '../platform/location';
 import { permissions, type Permission, type PermissionStatus } from '../platform/permissions';
@@ -79,8 +80,17 @@ export class LocationInfoManager {
     return permissions.status(LocationInfoManager.permission);
   }
 
-  /** Initialises the location SDK, then the map SDK, with the iOS map key. */
+  /**
+   * Initialises the location SDK, then the map SDK, with the iOS map key, once the member has
+   * agreed to the privacy terms in force. A member who has never agreed gets no SDK (a failure,
+   * so the home goes on without a position); one who agreed before waits for this start's check
+   * of the terms, which the home runs beside it.
+   */
   static async initLocationSdk(): Promise<void> {
+    if (!vendorConsent.isGiven()) {
+      if (SpUtil.getString(StorageKeys.agreements) === '') throw new Error('隐私协议未同意，不启动定位SDK');
+      await vendorConsent.whenGiven();
+    }
     await locationSdk.init({ iosKey: Config.AmapKeyIOS });
     await locationSdk.initMap({ iosKey: Config.AmapKeyIOS });
   }

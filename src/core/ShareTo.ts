@@ -1,5 +1,6 @@
 import { Config } from './Config';
 import { LoadingShow } from './LoadingShow';
+import { timeoutSignal } from '../platform/abort';
 import { print } from '../platform/log';
 import { ToastUtils } from './ToastUtils';
 import { WeChat, WeChatImage, type WeChatScene } from '../platform/wechat';
@@ -34,7 +35,7 @@ export class ShareTo {
       const response = await fetch(url, {
         method: 'GET',
         credentials: 'omit',
-        signal: AbortSignal.timeout(Config.receiveTimeout),
+        signal: timeoutSignal(Config.receiveTimeout),
       });
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
       return new Uint8Array(await response.arrayBuffer());

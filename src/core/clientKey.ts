@@ -4,9 +4,13 @@
  * answer it as the attempt it already took instead of taking it twice.
  */
 
-/** A new key for one attempt: `prefix`, the time in base 36 and a random UUID, joined by "-". */
+/** A new key for one attempt: `prefix`, the time in base 36 and 128 random bits in hex, joined by "-". */
 export function newClientKey(prefix: string): string {
-  const random = typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Math.random().toString(36).slice(2)}${Math.random().toString(36).slice(2)}`;
+  // getRandomValues, not randomUUID: the latter is missing from Safari 15.0 and older web views.
+  const random =
+    typeof crypto !== 'undefined' && typeof crypto.getRandomValues === 'function'
+      ? Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')
+      : `${Math.random().toString(36).slice(2)}${Math.random().toString(36).slice(2)}`;
   return `${prefix}-${Date.now().toString(36)}-${random}`;
 }
 

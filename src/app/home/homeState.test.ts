@@ -6,6 +6,7 @@ import { server } from '../../../demo/node';
 import { BannerColor } from '../../core/BannerColor';
 import { bus, EventNames } from '../../core/EventBus';
 import { LocationInfoManager } from '../../core/LocationInfoManager';
+import { vendorConsent } from '../../platform/consent';
 import type { Rec } from '../../platform/record';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { setLocationSdk, type LocationFix } from '../../platform/location';
@@ -64,9 +65,12 @@ function start(): HomeState {
 beforeEach(() => {
   restores = [];
   LocationInfoManager.resetForTests();
+  // The member has agreed to the privacy terms in force.
+  vendorConsent.give();
 });
 
 afterEach(() => {
+  vendorConsent.resetForTests();
   stop?.();
   for (const restore of restores.reverse()) restore();
 });

@@ -7,6 +7,7 @@ import { api, fail, ok } from '../../../demo/envelope';
 import { Config } from '../../core/Config';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { setAppTask } from '../../platform/app';
+import { vendorConsent } from '../../platform/consent';
 import { appNavigator, handleBack, NavigatorHost, useRoute } from '../../platform/navigator';
 import { ArgeeAlert } from './ArgeeAlert';
 
@@ -23,6 +24,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vendorConsent.resetForTests();
   ArgeeAlert.dismiss();
   appNavigator.reset();
 });
@@ -103,5 +105,32 @@ describe('privacy consent', () => {
     await ArgeeAlert.argeeAlert();
     await userEvent.click(await screen.findByRole('button', { name: '《隐私协议》' }));
     expect(appNavigator.current?.arguments).toEqual({ title: '隐私协议', h5: `${Config.BaseApi_dev}app/static/privacy_agreement.html` });
+  });
+});
+
+describe('the consent the vendor SDKs wait for', () => {
+  it('is given at "同意" of a new version, not before', async () => {
+    void SpUtil.putString(StorageKeys.agreements, '20230101');
+    await ArgeeAlert.argeeAlert();
+    expect(await screen.findByText(consentText)).toBeInTheDocument();
+    expect(vendorConsent.isGiven()).toBe(false);
+    await userEvent.click(screen.getByRole('button', { name: '同意' }));
+    expect(vendorConsent.isGiven()).toBe(true);
+  });
+
+  it.each([
+    ['the version in force was agreed to', () => void SpUtil.putString(StorageKeys.agreements, '20240618'), true],
+    ['the versions cannot be loaded, an earlier one was agreed to', () => {
+      void SpUtil.putString(StorageKeys.agreements, '20230101');
+      server.use(http.post(api('app/local/getData'), () => fail(500, '服务器繁忙')));
+    }, true],
+    ['the versions cannot be loaded, none was ever agreed to', () => server.use(http.post(api('app/local/getData'), () => fail(500, '服务器繁忙'))), false],
+    ['no version is published, none was ever agreed to', () => privacyRows([]), false],
+  ])('without a dialog: %s', async (_label, arrange, given) => {
+    arrange();
+    await ArgeeAlert.argeeAlert();
+    await act(async () => {});
+    expect(screen.queryByText(consentText)).toBeNull();
+    expect(vendorConsent.isGiven()).toBe(given);
   });
 });

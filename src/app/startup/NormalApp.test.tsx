@@ -6,6 +6,7 @@ import { api, body, ok } from '../../../demo/envelope';
 import { Config } from '../../core/Config';
 import { bus, EventNames } from '../../core/EventBus';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
+import { vendorConsent } from '../../platform/consent';
 import { setAlibcChannel } from '../../platform/taobao';
 import { setWeChat, type WeChatFacility, type WeChatResponse } from '../../platform/wechat';
 import { _initWeChatSdk, getconfigResource, getKlRules, initApp, resetStepsForTests } from './startupSteps';
@@ -33,13 +34,17 @@ function fakeWeChat(overrides: Partial<WeChatFacility> = {}): WeChatFacility {
   return fake;
 }
 
+let alibc: ReturnType<typeof vi.fn>;
+
 beforeEach(() => {
   SpUtil.resetForTests();
   resetStepsForTests();
-  setAlibcChannel({ invokeMethod: vi.fn(async () => ({ errorCode: '0', errorMessage: '' })) } as never);
+  alibc = vi.fn(async () => ({ errorCode: '0', errorMessage: '' }));
+  setAlibcChannel({ invokeMethod: alibc } as never);
 });
 
 afterEach(() => {
+  vendorConsent.resetForTests();
   resetStepsForTests();
   bus.off(EventNames.payResult);
 });
@@ -145,5 +150,25 @@ describe('start-up loads', () => {
     expect(hosts.sort()).toEqual([local, `${local} app_zl_rule`, `${local} morePddUrl`]);
     await waitFor(() => expect(SpUtil.getObjectList(StorageKeys.pddrules)).toEqual([{ dictLabel: '1', dictValue: 'rule' }]));
     expect(SpUtil.getObjectList(StorageKeys.klrules)).toEqual([{ dictLabel: '1', dictValue: 'rule' }]);
+  });
+});
+
+describe('vendor SDKs and the privacy terms', () => {
+  it('sets up WeChat and Taobao only once the member has agreed, while the loads go out at once', async () => {
+    const wechat = fakeWeChat();
+    const loads: string[] = [];
+    server.use(
+      http.post(api('app/configResource/queryList'), () => {
+        loads.push('ads');
+        return ok({ list: [] });
+      }),
+    );
+    initApp();
+    await waitFor(() => expect(loads).toEqual(['ads']));
+    expect(wechat.register).not.toHaveBeenCalled();
+    expect(alibc).not.toHaveBeenCalled();
+    vendorConsent.give();
+    await waitFor(() => expect(wechat.register).toHaveBeenCalledOnce());
+    await waitFor(() => expect(alibc).toHaveBeenCalledWith('initAlibc', { version: '1.0', appName: 'pilvaro_cps' }));
   });
 });

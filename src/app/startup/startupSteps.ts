@@ -1,5 +1,6 @@
 import { Config } from '../../core/Config';
 import { bus, EventNames } from '../../core/EventBus';
+import { vendorConsent } from '../../platform/consent';
 import { print } from '../../platform/log';
 import { isRec } from '../../platform/record';
 import { net } from '../../core/Net';
@@ -79,11 +80,14 @@ function report(step: string) {
 
 /**
  * The six start-up steps, started in this order without waiting. The three loads go out
- * before the server type is reset, so they reach the server the previous run chose.
+ * before the server type is reset, so they reach the server the previous run chose. WeChat and
+ * Taobao are set up only once the member has agreed to the privacy terms in force.
  */
 export function initApp(): void {
-  _initWeChatSdk().catch(report('微信初始化'));
-  Inittb().catch(report('百川初始化'));
+  void vendorConsent.whenGiven().then(() => {
+    _initWeChatSdk().catch(report('微信初始化'));
+    Inittb().catch(report('百川初始化'));
+  });
   getconfigResource().catch(report('开屏广告'));
   getKlRules().catch(report('识别规则'));
   getPddRules().catch(report('拼多多规则'));

@@ -81,7 +81,8 @@ export function DownloadProgressDialog({ model, isForce = true, onClose }: Downl
       if (message[0] === ownId.current) apply(message);
     });
     void (async () => {
-      const known = (await downloader.loadTasks()).filter((t) => t.url === model.apkUrl).at(-1);
+      const tasks = (await downloader.loadTasks()).filter((t) => t.url === model.apkUrl);
+      const known = tasks[tasks.length - 1];
       if (known && alive) setTask((t) => ({ ...t, taskId: known.taskId, status: known.status, progress: clampPercent(known.progress) }));
       savedDir.current = await downloader.saveDir();
       const taskId = await downloader.enqueue({ url: model.apkUrl, savedDir: savedDir.current, fileName: model.fileName });

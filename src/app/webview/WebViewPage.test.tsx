@@ -9,6 +9,7 @@ import type { Rec } from '../../platform/record';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { ToastUtils } from '../../core/ToastUtils';
 import { appNavigator } from '../../platform/navigator';
+import { setSystemBrowser } from '../../platform/browser';
 import { installWebViewPlatform, type WebViewController, type WebViewListeners, type WebViewOptions } from '../../platform/webview';
 import { WebViewPage } from './WebViewPage';
 
@@ -70,7 +71,7 @@ describe('a web page by address', () => {
     open({ title: '618狂欢节', h5: PAGE });
     expect(screen.getByRole('heading', { name: '618狂欢节' })).toBeInTheDocument();
     const view = await createdView();
-    expect(view.options).toMatchObject({ url: PAGE, mixedContentAlwaysAllow: true, debuggingEnabled: false });
+    expect(view.options).toEqual({ url: PAGE, handlerNames: view.options.handlerNames, debuggingEnabled: false });
     expect(view.options.handlerNames).toEqual(['flutterUserInfo', 'taobaoAuthor', 'jumpApp', 'jumpGoodsDetail', 'goLogin', 'binInviteCode']);
     await user.click(screen.getByRole('button', { name: '刷新' }));
     expect(view.reload).toHaveBeenCalledOnce();
@@ -138,6 +139,57 @@ describe('a web page by address', () => {
     page.unmount();
     expect(view.clearCookies).toHaveBeenCalledOnce();
     expect(view.destroy).toHaveBeenCalledOnce();
+  });
+});
+
+describe('a web page the app cannot show itself', () => {
+  const outsideController: WebViewController = {
+    shownOutside: true,
+    reload() {},
+    canGoBack: async () => false,
+    goBack: async () => {},
+    callPageFunction: async () => {},
+    clearCookies: async () => {},
+    destroy() {},
+  };
+
+  it.each([
+    ['the platform handed it to the system browser', async () => outsideController, [] as string[]],
+    ['the web view could not be made', async (): Promise<WebViewController> => Promise.reject(new Error('"PvWebView" plugin is not implemented on android')), [PAGE]],
+  ])('%s: no spinner, the page says it opened in the browser', async (_name, create, openedByPage) => {
+    const opened: string[] = [];
+    const restoreBrowser = setSystemBrowser({
+      open: async (url) => {
+        opened.push(url);
+        return true;
+      },
+    });
+    const restoreView = installWebViewPlatform({ create });
+    try {
+      const user = userEvent.setup();
+      open({ title: '隐私协议', h5: PAGE });
+      expect(await screen.findByText('该页面无法在应用内显示，已在浏览器中打开')).toBeInTheDocument();
+      expect(spinner()).not.toBeInTheDocument();
+      expect(opened).toEqual(openedByPage);
+      await user.click(screen.getByRole('button', { name: '在浏览器中打开' }));
+      await waitFor(() => expect(opened).toEqual([...openedByPage, PAGE]));
+    } finally {
+      restoreView();
+      restoreBrowser();
+    }
+  });
+
+  it('says the page cannot be opened when the system browser fails too', async () => {
+    const restoreBrowser = setSystemBrowser({ open: async () => Promise.reject(new Error('no browser')) });
+    const restoreView = installWebViewPlatform({ create: async () => Promise.reject(new Error('not implemented')) });
+    try {
+      open({ title: '我的客服', h5: PAGE });
+      expect(await screen.findByText('页面无法打开')).toBeInTheDocument();
+      expect(spinner()).not.toBeInTheDocument();
+    } finally {
+      restoreView();
+      restoreBrowser();
+    }
   });
 });
 

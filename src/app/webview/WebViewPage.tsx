@@ -8,6 +8,7 @@ import { clip, text, type Rec } from '../../platform/record';
 import { ToastUtils } from '../../core/ToastUtils';
 import { appNavigator } from '../../platform/navigator';
 import { RouteContext } from '../../platform/navigator/RouteContext';
+import { systemBrowser } from '../../platform/browser';
 import { isHttpUrl, webViewPlatform, type ScriptCall, type WebViewController } from '../../platform/webview';
 import { AppBarPage } from '../../ui/AppBarPage';
 import { useLockedAction } from '../../ui/useLockedAction';
@@ -38,22 +39,50 @@ function RefreshIcon() {
   );
 }
 
+/** Where a web page ended up when the app could not show it itself. */
+type Outside = 'browser' | 'failed';
+
+/** Opens `url` in the system browser after the app's web view could not show it. */
+async function openOutside(url: string): Promise<Outside> {
+  try {
+    if (await systemBrowser.open(url)) return 'browser';
+  } catch (error) {
+    print('系统浏览器打开失败：', error);
+  }
+  return 'failed';
+}
+
+/** What the page says in place of a web page it could not show itself. */
+function OutsideNotice({ outside, onOpen }: { outside: Outside; onOpen: () => void }) {
+  return (
+    <div className="pv-webview__notice" role="status">
+      <p>{outside === 'browser' ? '该页面无法在应用内显示，已在浏览器中打开' : '页面无法打开'}</p>
+      <button type="button" className="pv-webview__outside" onClick={onOpen}>
+        在浏览器中打开
+      </button>
+    </div>
+  );
+}
+
 /** The embedded web view on `url`, with the script bridge answering its page. */
 function PageWebView({
   url,
   onCreated,
   onLoadStop,
+  onOutside,
   isOpen,
 }: {
   url: string;
   onCreated: (controller: WebViewController | undefined) => void;
   onLoadStop: () => void;
+  /** The page is not shown in the app: handed to the system browser, or not opened at all. */
+  onOutside: (outside: Outside) => void;
   isOpen: () => boolean;
 }) {
   const hostRef = useRef<HTMLDivElement>(null);
-  const latest = useRef({ onCreated, onLoadStop, isOpen });
+  const latest = useRef({ onCreated, onLoadStop, onOutside, isOpen });
   useEffect(() => {
-    latest.current = { onCreated, onLoadStop, isOpen };
+    latest.current = { onCreated, onLoadStop, onOutside, isOpen };
   });
 
   useEffect(() => {
@@ -65,7 +94,7 @@ function PageWebView({
     webViewPlatform
       .create(
         host,
-        { url, handlerNames: BRIDGE_HANDLERS, mixedContentAlwaysAllow: true, debuggingEnabled: false },
+        { url, handlerNames: BRIDGE_HANDLERS, debuggingEnabled: false },
         {
           onLoadStop: () => latest.current.onLoadStop(),
           onConsoleMessage: (message) => print('网页控制台：', message),
@@ -78,10 +107,20 @@ function PageWebView({
           return;
         }
         controller = created;
+        if (created.shownOutside) {
+          latest.current.onOutside('browser');
+          return;
+        }
         bridge = createScriptBridge({ controller: created, isOpen: () => latest.current.isOpen() });
         latest.current.onCreated(created);
       })
-      .catch((error: unknown) => print('网页控件创建失败：', error));
+      .catch(async (error: unknown) => {
+        // Never a spinner without end: the page goes to the system browser, or the member is told.
+        print('网页控件创建失败：', error);
+        if (cancelled) return;
+        const outside = await openOutside(url);
+        if (!cancelled) latest.current.onOutside(outside);
+      });
     return () => {
       cancelled = true;
       latest.current.onCreated(undefined);
@@ -141,6 +180,7 @@ export function WebViewPage(props: WebViewPageProps) {
   // The message of a failed article load, shown with its retry where the article would be.
   const [articleFailure, setArticleFailure] = useState<string | undefined>(undefined);
   const articleRequest = useRef<AbortController | undefined>(undefined);
+  const [outside, setOutside] = useState<Outside | undefined>(undefined);
   const controllerRef = useRef<WebViewController | undefined>(undefined);
   const openRef = useRef(true);
   const pageTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -201,6 +241,16 @@ export function WebViewPage(props: WebViewPageProps) {
     controllerRef.current = controller;
   }, []);
   const isOpen = useCallback(() => openRef.current, []);
+  const onOutside = useCallback((where: Outside) => {
+    if (!openRef.current) return;
+    setOutside(where);
+    setLoading(false);
+  }, []);
+  const openAgain = () => {
+    void openOutside(initial.pageUrl).then((where) => {
+      if (openRef.current) setOutside(where);
+    });
+  };
 
   const back = async () => {
     const controller = controllerRef.current;
@@ -229,7 +279,10 @@ export function WebViewPage(props: WebViewPageProps) {
   let content = null;
   if (initial.h5 !== '') {
     content = initial.pageUrl ? (
-      <PageWebView url={initial.pageUrl} onCreated={onCreated} onLoadStop={onLoadStop} isOpen={isOpen} />
+      <>
+        {outside && <OutsideNotice outside={outside} onOpen={openAgain} />}
+        <PageWebView url={initial.pageUrl} onCreated={onCreated} onLoadStop={onLoadStop} onOutside={onOutside} isOpen={isOpen} />
+      </>
     ) : (
       <p className="pv-webview__notice">页面地址无效，无法打开</p>
     );

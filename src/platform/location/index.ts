@@ -1,14 +1,18 @@
-import { Capacitor } from '@capacitor/core';
+import { facilityRoad } from '../nativeSide';
 import { loadOnUse, ModuleLoad, switchable } from '../switchable';
 import type { LocationFacility } from './definitions';
 import { webLocation } from './web';
 
 export * from './definitions';
 
-// The phone's map SDK proxy is loaded on the first call.
-const native = new ModuleLoad(() => import('./native').then((m) => m.nativeLocation));
+// The phone's map SDK proxy, or without it the geolocation plugin's variant, is loaded on the first call.
+const native = new ModuleLoad<LocationFacility>(() => import('./native').then((m) => m.nativeLocation));
+const phone = new ModuleLoad<LocationFacility>(() => import('./phone').then((m) => m.phoneLocation));
 
-const slot = switchable<LocationFacility>(Capacitor.isNativePlatform() ? loadOnUse(native, ['init', 'initMap', 'getLocation'], {}) : webLocation);
+const road = facilityRoad('AMapLocation');
+const slot = switchable<LocationFacility>(
+  road === 'web' ? webLocation : loadOnUse(road === 'native' ? native : phone, ['init', 'initMap', 'getLocation'], {}),
+);
 
 /** The map and location SDK of this platform. */
 export const locationSdk: LocationFacility = slot.api;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wgs84ToGcj02 } from './gcj02';
 import { webLocation } from './web';
 
@@ -31,6 +31,10 @@ describe('wgs84ToGcj02', () => {
 });
 
 describe('webLocation.getLocation', () => {
+  // A build without the map key: no address is looked up.
+  beforeEach(() => void vi.stubEnv('VITE_AMAP_WEB_KEY', ''));
+  afterEach(() => void vi.unstubAllEnvs());
+
   it('asks for a fresh high-accuracy fix and answers GCJ-02 without an address', async () => {
     const get = browserAnswers({ coords: { latitude: 30.2717, longitude: 120.1505, accuracy: 20 } });
     const fix = await webLocation.getLocation();

@@ -1,5 +1,5 @@
 import { print } from '../log';
-import { bareFix, type LocationFacility, type LocationFix } from './definitions';
+import type { LocationFacility, LocationFix } from './definitions';
 
 function positionError(error: GeolocationPositionError): Error {
   if (error.code === error.PERMISSION_DENIED) return new Error('定位权限被拒绝');
@@ -8,9 +8,10 @@ function positionError(error: GeolocationPositionError): Error {
 }
 
 /**
- * The browser's Geolocation API: coordinates converted to GCJ-02, no address (a browser has no
- * reverse geocoder of its own). The converter is loaded with the first request, while the
- * browser looks for the position, so the first bundle does without it.
+ * The browser's Geolocation API: coordinates converted to GCJ-02, the address from the map JS
+ * API's reverse geocoder where the build carries the map key (a browser has none of its own).
+ * The converter is loaded with the first request, while the browser looks for the position, so
+ * the first bundle does without it.
  */
 export const webLocation = {
   init: async () => {},
@@ -24,10 +25,7 @@ export const webLocation = {
       navigator.geolocation.getCurrentPosition(
         (position) => {
           converter.then(
-            ({ wgs84ToGcj02 }) => {
-              const { latitude, longitude } = wgs84ToGcj02(position.coords.latitude, position.coords.longitude);
-              resolve(bareFix(latitude, longitude, position.coords.accuracy));
-            },
+            ({ fixFromWgs84 }) => resolve(fixFromWgs84(position.coords.latitude, position.coords.longitude, position.coords.accuracy)),
             (error: unknown) => {
               print('坐标转换模块加载失败', error);
               reject(new Error('定位失败'));

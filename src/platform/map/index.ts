@@ -1,13 +1,14 @@
-import { Capacitor } from '@capacitor/core';
+import { facilityRoad } from '../nativeSide';
 import { loadOnUse, ModuleLoad, switchable } from '../switchable';
 import type { MapFacility } from './definitions';
 
 export * from './definitions';
 
 // Either variant is loaded with the first map call: the browser's brings the map script loader,
-// the phone's the native map proxy. Pages that only read points need neither.
+// the native one the map proxy. A phone whose app has no native map uses the browser's inside
+// the app's web view. Pages that only read points need neither.
 const variant = new ModuleLoad<MapFacility>(() =>
-  Capacitor.isNativePlatform() ? import('./native').then((m) => m.nativeMap) : import('./web').then((m) => m.webMap),
+  facilityRoad('AMapView') === 'native' ? import('./native').then((m) => m.nativeMap) : import('./web').then((m) => m.webMap),
 );
 
 const slot = switchable<MapFacility>(loadOnUse(variant, ['createMap', 'inputTips', 'searchAround'], {}));

@@ -3,7 +3,7 @@ import { readLatLng } from './definitions';
 import { demoInputTips, demoPlacesAround, distanceMetres } from './demoPlaces';
 import { createDrawnMap, DRAWN_MAP_DEFAULT_CENTER } from './drawnMap';
 import { toInputTips, toPlaces } from './native';
-import { amapAnchor, amapPlaces, amapTips, webMap } from './web';
+import { amapAddress, amapAnchor, amapPlaces, amapTips, webMap } from './web';
 
 vi.mock('@amap/amap-jsapi-loader', () => ({ default: { load: vi.fn(() => Promise.reject(new Error('no network'))) } }));
 
@@ -148,6 +148,23 @@ describe('reading the SDK answers', () => {
       { id: 'B0', title: '断桥', address: '北山街', coordinate: { latitude: 30.2596, longitude: 120.1518 }, cityName: '杭州市', adCode: '330106', distance: 35 },
     ]);
     expect(amapPlaces('junk')).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a city district',
+      { regeocode: { formattedAddress: '浙江省杭州市西湖区北山街道', addressComponent: { province: '浙江省', city: '杭州市', district: '西湖区', township: '北山街道', adcode: '330106', citycode: '0571' } } },
+      { address: '浙江省杭州市西湖区北山街道', province: '浙江省', city: '杭州市', district: '西湖区', street: '北山街道', adCode: '330106', cityCode: '0571' },
+    ],
+    [
+      'a municipality, whose city arrives as an empty array',
+      { regeocode: { formattedAddress: '上海市黄浦区外滩街道', addressComponent: { province: '上海市', city: [], district: '黄浦区', township: '外滩街道', adcode: '310101', citycode: '021' } } },
+      { address: '上海市黄浦区外滩街道', province: '上海市', city: '上海市', district: '黄浦区', street: '外滩街道', adCode: '310101', cityCode: '021' },
+    ],
+    ['an answer without a district code', { regeocode: { addressComponent: { province: '浙江省', adcode: [] } } }, undefined],
+    ['junk', 'oops', undefined],
+  ])('reverse geocoder answer: %s', (_name, answer, address) => {
+    expect(amapAddress(answer)).toEqual(address);
   });
 
   it.each([

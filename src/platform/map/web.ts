@@ -32,12 +32,18 @@ interface AMapNamespace {
   PlaceSearch: new (options: Record<string, unknown>) => {
     searchNearBy(keyword: string, center: [number, number], radius: number, callback: SearchCallback): void;
   };
+  Geocoder: new (options: Record<string, unknown>) => { getAddress(location: [number, number], callback: SearchCallback): void };
 }
 
 /** A build setting's text, or "". */
 function setting(name: string): string {
   const value: unknown = (import.meta.env as Record<string, unknown>)[name];
   return typeof value === 'string' ? value.trim() : '';
+}
+
+/** True when the build carries the map key, so the map JS API can be asked at all. */
+export function mapConfigured(): boolean {
+  return setting('VITE_AMAP_WEB_KEY') !== '';
 }
 
 let loading: Promise<AMapNamespace> | undefined;
@@ -51,7 +57,7 @@ function loadAMap(): Promise<AMapNamespace> {
     const holder = window as unknown as { _AMapSecurityConfig?: Record<string, string> };
     if (serviceHost !== '') holder._AMapSecurityConfig = { serviceHost };
     else if (securityJsCode !== '') holder._AMapSecurityConfig = { securityJsCode };
-    return (await AMapLoader.load({ key, version: '2.0', plugins: ['AMap.AutoComplete', 'AMap.PlaceSearch'] })) as AMapNamespace;
+    return (await AMapLoader.load({ key, version: '2.0', plugins: ['AMap.AutoComplete', 'AMap.PlaceSearch', 'AMap.Geocoder'] })) as AMapNamespace;
   })().catch((error: unknown) => {
     // A later call may try again (the network may be back).
     loading = undefined;
@@ -98,6 +104,50 @@ export function amapPlaces(result: unknown): MapPlace[] {
     });
   }
   return out;
+}
+
+/** The address of a point as the map's reverse geocoder gives it (the fields of a position fix). */
+export interface PointAddress {
+  address: string;
+  province: string;
+  city: string;
+  district: string;
+  street: string;
+  adCode: string;
+  cityCode: string;
+}
+
+/**
+ * The address of a Geocoder answer, or undefined without its district code. A municipality has no
+ * city of its own: its province is the city.
+ */
+export function amapAddress(result: unknown): PointAddress | undefined {
+  const regeocode = isRec(result) && isRec(result.regeocode) ? result.regeocode : undefined;
+  const part = regeocode && isRec(regeocode.addressComponent) ? regeocode.addressComponent : undefined;
+  if (!regeocode || !part || field(part, 'adcode') === '') return undefined;
+  const province = field(part, 'province');
+  return {
+    address: field(regeocode, 'formattedAddress'),
+    province,
+    city: field(part, 'city') || province,
+    district: field(part, 'district'),
+    street: field(part, 'township') || field(part, 'street'),
+    adCode: field(part, 'adcode'),
+    cityCode: field(part, 'citycode'),
+  };
+}
+
+/** The address of a GCJ-02 point through the map JS API's reverse geocoder; rejects without one. */
+export async function reverseGeocode(point: LatLng): Promise<PointAddress> {
+  const AMap = await loadAMap();
+  const geocoder = new AMap.Geocoder({ radius: 1000, extensions: 'base' });
+  return new Promise((resolve, reject) => {
+    geocoder.getAddress([point.longitude, point.latitude], (status, result) => {
+      const address = status === 'complete' ? amapAddress(result) : undefined;
+      if (address) resolve(address);
+      else reject(new Error('地址解析失败'));
+    });
+  });
 }
 
 /** The marker anchor as AMap names it ("top-center" for 0.5 across, 0 down). */

@@ -101,6 +101,8 @@ export const nativeMedia = {
     return { ...fromUri(uri, 'image/jpeg', out.size), blob: out };
   },
   async compressVideo(file, options) {
+    // Without the app's own compressor the video goes as picked, and the upload's size check decides.
+    if (!Capacitor.isPluginAvailable('PilvaroMedia')) return file;
     try {
       const out = await plugin.compressVideo({ path: file.path, quality: options.quality, deleteOrigin: false });
       return out.path ? fromUri(out.path, 'video/mp4', out.size ?? 0) : null;

@@ -130,7 +130,7 @@ export class AppNavigator {
 
   /** The top page, if any. */
   get current(): Route | undefined {
-    return this.live().at(-1)?.route;
+    return this.lastLive()?.route;
   }
 
   /**
@@ -203,7 +203,7 @@ export class AppNavigator {
   pushReplacement<T = unknown>(name: string, args?: RouteArgs, result?: unknown): Promise<T | undefined> {
     const entry = this.open(name, args);
     if (!entry) return Promise.resolve(undefined);
-    const replaced = this.live().at(-1);
+    const replaced = this.lastLive();
     const pushed = this.track<T>(entry);
     this.entries.push(entry);
     this.startPhase(entry, 'enter');
@@ -246,7 +246,7 @@ export class AppNavigator {
       const layer = this.backLayers[i];
       if (guarded('返回键层', layer.handler, undefined) !== false) return true;
     }
-    const top = this.live().at(-1);
+    const top = this.lastLive();
     if (!top) return false;
     const handlers = this.pageBackHandlers.get(top.route.key) ?? [];
     for (let i = handlers.length - 1; i >= 0; i--) {
@@ -347,6 +347,12 @@ export class AppNavigator {
     }
     this.commit();
     for (const entry of old) this.settle(entry, undefined);
+  }
+
+  /** The top live entry, if any. */
+  private lastLive(): Entry | undefined {
+    const live = this.live();
+    return live[live.length - 1];
   }
 
   private live(): Entry[] {
@@ -469,7 +475,7 @@ export class AppNavigator {
 
   private commit(): void {
     const live = this.live();
-    const top = live.at(-1) ?? null;
+    const top = live[live.length - 1] ?? null;
     const previous = this.topKey;
     if (previous !== null && previous !== top?.route.key) {
       const was = live.find((entry) => entry.route.key === previous);

@@ -15,6 +15,18 @@ vi.mock('@capacitor/local-notifications', () => ({
   },
 }));
 
+const settings = vi.hoisted(() => ({ opened: [] as unknown[] }));
+
+vi.mock('capacitor-native-settings', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('capacitor-native-settings')>()),
+  NativeSettings: {
+    open: async (options: unknown) => {
+      settings.opened.push(options);
+      return { status: true };
+    },
+  },
+}));
+
 const { nativePermissions } = await import('./native');
 
 beforeEach(() => {
@@ -37,5 +49,12 @@ describe('notification permission through the notification plugin', () => {
     notifications.display = 'granted';
     await expect(nativePermissions.request('notification')).resolves.toBe('granted');
     expect(notifications.calls).toEqual(['requestPermissions']);
+  });
+});
+
+describe('the settings page', () => {
+  it('opens the app’s own page through the settings plugin', async () => {
+    await expect(nativePermissions.openAppSettings()).resolves.toBe(true);
+    expect(settings.opened).toEqual([{ optionAndroid: 'application_details', optionIOS: 'app' }]);
   });
 });

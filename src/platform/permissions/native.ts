@@ -1,16 +1,9 @@
 import { Camera } from '@capacitor/camera';
-import { registerPlugin } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { fromCapacitorState, type Permission, type PermissionStatus, type PermissionsFacility } from './definitions';
-
-/** Native plugin for what no maintained plugin covers: the app's page in the system settings. */
-interface AppPermissionsPlugin {
-  openAppSettings(): Promise<{ opened: boolean }>;
-}
-
-const appPermissions = registerPlugin<AppPermissionsPlugin>('AppPermissions');
 
 async function read(permission: Permission, ask: boolean): Promise<PermissionStatus> {
   switch (permission) {
@@ -38,5 +31,7 @@ async function read(permission: Permission, ask: boolean): Promise<PermissionSta
 export const nativePermissions = {
   status: (permission) => read(permission, false),
   request: (permission) => read(permission, true),
-  openAppSettings: async () => (await appPermissions.openAppSettings()).opened === true,
+  // The app's own page of the system settings: its details page on Android, its page in Settings on iOS.
+  openAppSettings: async () =>
+    (await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App })).status === true,
 } satisfies PermissionsFacility;

@@ -5,6 +5,7 @@ let askedGeolocation: PermissionStatus | undefined;
 
 async function queryGeolocation(): Promise<PermissionStatus> {
   try {
+    // eslint-disable-next-line compat/compat -- Safari 15.0 lacks it: the catch answers from the last request.
     const result = await navigator.permissions.query({ name: 'geolocation' });
     if (result.state === 'granted') return 'granted';
     if (result.state === 'denied') return 'permanentlyDenied';

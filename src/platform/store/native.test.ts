@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../log';
 import { createFakeTextBackend } from './fake';
-import { createNativeStore, secureBackend } from './native';
+import { createNativeStore, INSTALL_MARK, secureBackend } from './native';
 
 const secureCalls = vi.hoisted(() => [] as unknown[][]);
 
@@ -109,6 +109,43 @@ describe('native store', () => {
     await store.loadAll();
     await store.set('agreements', '4');
     expect(vault.calls).toEqual([`get ${TOKEN}`]);
+  });
+});
+
+describe('a secure store that outlives the app (iOS Keychain)', () => {
+  function iphone(preferences: Record<string, string>, secure: Record<string, string>) {
+    const prefs = createFakeTextBackend(preferences);
+    const vault = createFakeTextBackend(secure);
+    const store = createNativeStore({ secureKeys: [TOKEN] }, { preferences: prefs.backend, secure: vault.backend }, { outlivesApp: true });
+    return { store, prefs, vault };
+  }
+
+  it('removes the token a former install left on the first start of a new install', async () => {
+    const { store, prefs, vault } = iphone({}, { [TOKEN]: '"pv.10086.1.old"' });
+    const loaded = await store.loadAll();
+    expect(loaded.has(TOKEN)).toBe(false);
+    expect(vault.data.has(TOKEN)).toBe(false);
+    expect(prefs.data.has(INSTALL_MARK)).toBe(true);
+    // The mark stays out of what the app reads.
+    expect(loaded.has(INSTALL_MARK)).toBe(false);
+  });
+
+  it.each([
+    ['a later start of this install', { [INSTALL_MARK]: 'true' }],
+    ['the first start after an update from a version without the mark', { LoginInfo: '"{\\"id\\":10086}"', key_guide: 'false' }],
+  ])('keeps the token on %s', async (_name, preferences) => {
+    const { store, prefs, vault } = iphone(preferences, { [TOKEN]: '"pv.10086.1.tok"' });
+    expect((await store.loadAll()).get(TOKEN)).toBe('pv.10086.1.tok');
+    expect(vault.data.get(TOKEN)).toBe('"pv.10086.1.tok"');
+    expect(prefs.data.has(INSTALL_MARK)).toBe(true);
+  });
+
+  it('keeps a token the member logs in with after the first start', async () => {
+    const { store, prefs, vault } = iphone({}, {});
+    await store.loadAll();
+    await store.set(TOKEN, 'pv.10086.1.new');
+    const again = createNativeStore({ secureKeys: [TOKEN] }, { preferences: prefs.backend, secure: vault.backend }, { outlivesApp: true });
+    expect((await again.loadAll()).get(TOKEN)).toBe('pv.10086.1.new');
   });
 });
 

@@ -1,5 +1,6 @@
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Preferences } from '@capacitor/preferences';
+import { nativePlatform } from '../device/platform';
 import { print } from '../log';
 import { errorText } from '../capacitorError';
 import { decodeStoredValue, encodeStoredValue, type KeyValueStore, type KeyValueStoreOptions, type StoredValue } from './definitions';
@@ -38,18 +39,45 @@ export const secureBackend = {
 } satisfies TextBackend;
 
 /**
+ * Preferences entry written at the first start of an install. The preferences go with the app
+ * when it is uninstalled; the iOS Keychain does not.
+ */
+export const INSTALL_MARK = 'pv_install_mark';
+
+/** How the phone keeps its secure entries. */
+export interface SecureLifetime {
+  /** The secure store outlives an uninstall (the iOS Keychain). */
+  readonly outlivesApp: boolean;
+}
+
+/**
  * The store on a phone: every key in the preferences, except the secure keys, which live in the
  * secure store. `loadAll` reads both, so the app's reads stay synchronous after the preload. A
  * secure key still found in the preferences (written by an older version) is moved over: copied
- * into the secure store, then removed from the preferences.
+ * into the secure store, then removed from the preferences. Where the secure store outlives an
+ * uninstall, the first start of an install (preferences empty, no install mark) removes the
+ * secure keys a former install left, so a reinstalled app starts logged out like a new one.
  */
 export function createNativeStore(
   options: KeyValueStoreOptions,
   backends: { preferences?: TextBackend; secure?: TextBackend } = {},
+  lifetime: SecureLifetime = { outlivesApp: nativePlatform() === 'ios' },
 ): KeyValueStore {
   const preferences = backends.preferences ?? preferencesBackend;
   const secure = backends.secure ?? secureBackend;
   const secureKeys = new Set(options.secureKeys);
+
+  /** On the first start of an install: forgets what an earlier install left in the secure store. */
+  async function firstStart(keys: readonly string[]): Promise<void> {
+    if (!lifetime.outlivesApp || keys.includes(INSTALL_MARK)) return;
+    try {
+      // Preferences with entries but no mark: an update from a version without the mark.
+      if (keys.length === 0) await Promise.all([...secureKeys].map((key) => secure.remove(key)));
+      await preferences.set(INSTALL_MARK, encodeStoredValue(true));
+    } catch (error) {
+      print('安装后首次启动清理失败，下次启动再试：', errorText(error));
+    }
+  }
 
   async function loadSecure(key: string): Promise<string | null> {
     try {
@@ -73,10 +101,11 @@ export function createNativeStore(
   return {
     async loadAll(onBadEntry?: (key: string) => void): Promise<Map<string, StoredValue>> {
       const keys = await preferences.keys();
+      await firstStart(keys);
       const texts = await Promise.all(keys.map((key) => preferences.get(key)));
       const plain = new Map(keys.map((key, i) => [key, texts[i]] as const));
       const found = new Map<string, string>();
-      for (const [key, text] of plain) if (text !== null && !secureKeys.has(key)) found.set(key, text);
+      for (const [key, text] of plain) if (text !== null && !secureKeys.has(key) && key !== INSTALL_MARK) found.set(key, text);
       await Promise.all(
         [...secureKeys].map(async (key) => {
           const kept = await loadSecure(key);

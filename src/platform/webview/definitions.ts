@@ -1,7 +1,9 @@
 /**
  * The embedded web view: shows a web page inside the app and lets the page call a fixed set of
  * named script handlers of the app. In a browser it is an iframe talking by `postMessage`
- * (see web.ts); on a phone an in-app web view of the host app (see native.ts).
+ * (see web.ts); on a phone an in-app web view of the host app (see native.ts), or, while the app
+ * has no such web view, the same iframe inside the app's own web view (see phone.ts). Mixed
+ * content is never allowed: an https page loads no http resources.
  */
 
 /** One call of a script handler by the page shown. */
@@ -23,8 +25,6 @@ export interface WebViewOptions {
   readonly url: string;
   /** The script handlers the page may call; calls of other names are dropped. */
   readonly handlerNames: readonly string[];
-  /** Android: let an https page load http resources (mixed-content mode 0). */
-  readonly mixedContentAlwaysAllow?: boolean;
   /** Remote debugging of the page's content. */
   readonly debuggingEnabled?: boolean;
 }
@@ -41,6 +41,11 @@ export interface WebViewListeners {
 
 /** Drives one web view; valid until `destroy`. */
 export interface WebViewController {
+  /**
+   * True when the page could not be shown inside the app and was handed to the system browser
+   * instead; the other members then do nothing.
+   */
+  readonly shownOutside?: boolean;
   /** Loads the current page again. */
   reload(): void;
   /** Whether the web view has an earlier page in its own history. */

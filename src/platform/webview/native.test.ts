@@ -41,12 +41,12 @@ describe('the native web view proxy', () => {
     expect(replyScript('getflutterUser', { note: 'a\u2028b' })).toBe('window.getflutterUser({"note":"a\\u2028b"})');
   });
 
-  it('creates the view with mixed content allowed and reports calls with their page origin', async () => {
+  it('creates the view with mixed content never allowed and reports calls with their page origin', async () => {
     const calls: unknown[] = [];
     const host = document.createElement('div');
-    await nativeWebView.create(host, { url: 'https://kefu.pilvaro.com/chatIndex', handlerNames: ['flutterUserInfo'], mixedContentAlwaysAllow: true }, { onScriptCall: (c) => calls.push(c) });
-    const created = (plugin.create.mock.calls.at(-1) as unknown as [Record<string, unknown>])[0];
-    expect(created).toMatchObject({ url: 'https://kefu.pilvaro.com/chatIndex', handlerNames: ['flutterUserInfo'], mixedContentMode: 0, debuggingEnabled: false });
+    await nativeWebView.create(host, { url: 'https://kefu.pilvaro.com/chatIndex', handlerNames: ['flutterUserInfo'] }, { onScriptCall: (c) => calls.push(c) });
+    const created = (plugin.create.mock.calls[plugin.create.mock.calls.length - 1] as unknown as [Record<string, unknown>])[0];
+    expect(created).toMatchObject({ url: 'https://kefu.pilvaro.com/chatIndex', handlerNames: ['flutterUserInfo'], mixedContentMode: 1, debuggingEnabled: false });
     const scriptCall = plugin.listeners.get('scriptCall') as Listener;
     scriptCall({ id: created.id, handler: 'flutterUserInfo', args: [{ a: 1 }], url: 'https://kefu.pilvaro.com/x?y=1' });
     scriptCall({ id: 'another-view', handler: 'flutterUserInfo', args: [], url: 'https://kefu.pilvaro.com/' });

@@ -22,7 +22,7 @@ interface NativeWebViewBridge {
     url: string;
     frame: Frame;
     handlerNames: string[];
-    /** Android mixed-content mode: 0 always allow, 1 never allow. */
+    /** Android mixed-content mode: 0 always allow, 1 never allow; the app sends 1. */
     mixedContentMode: number;
     debuggingEnabled: boolean;
   }): Promise<void>;
@@ -81,7 +81,7 @@ export const nativeWebView = {
       url: options.url,
       frame: frameOf(host),
       handlerNames: [...options.handlerNames],
-      mixedContentMode: options.mixedContentAlwaysAllow ? 0 : 1,
+      mixedContentMode: 1,
       debuggingEnabled: options.debuggingEnabled === true,
     });
     // The native view follows the host element's place on screen.

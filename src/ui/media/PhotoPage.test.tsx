@@ -9,7 +9,7 @@ import { PhotoPage, photoGridSize, type PhotoPageDevices } from './PhotoPage';
 const image = (name: string): MediaFile => ({ path: `/pick/${name}`, webPath: name, name, mimeType: 'image/png', size: 10, blob: new Blob(['x']) });
 
 /** Fake device layers: the picker returns `picks` in turn, uploads wait for the test. */
-function devices(picks: MediaFile[][], status: PermissionStatus = 'granted') {
+function devices(picks: MediaFile[][], status: PermissionStatus = 'granted', camera: PermissionStatus = 'granted') {
   const uploads: { success: SuccessCallback; failure: FailureCallback }[] = [];
   const asked: number[] = [];
   const media = {
@@ -21,7 +21,7 @@ function devices(picks: MediaFile[][], status: PermissionStatus = 'granted') {
     readBytes: vi.fn(async () => new Uint8Array([1])),
   } as unknown as MediaFacility;
   const permissions: PermissionsFacility = {
-    status: vi.fn(async (p) => (p === 'photos' ? status : 'granted')),
+    status: vi.fn(async (p) => (p === 'photos' ? status : p === 'camera' ? camera : 'granted')),
     request: vi.fn(async () => 'granted' as const),
     openAppSettings: vi.fn(async () => true),
   };
@@ -112,6 +112,27 @@ describe('PhotoPage', () => {
     await user.click(await screen.findByRole('button', { name: '删除第1个' }));
     expect(onChanged).toHaveBeenLastCalledWith(['https://oss.example.com/1.png', 'https://oss.example.com/2.png']);
     expect(screen.getAllByRole('listitem')).toHaveLength(2);
+  });
+
+  it.each(['denied', 'permanentlyDenied'] as const)('picks from the gallery with the camera permission %s', async (camera) => {
+    const { dev, uploads } = devices([[image('a')]], 'granted', camera);
+    render(<PhotoPage maxCount={6} devices={dev} />);
+    await addImages();
+    await waitFor(() => expect(uploads).toHaveLength(1));
+    expect(dev.media!.pickImages).toHaveBeenCalledOnce();
+    expect(screen.queryByText('需要您授权相册!')).not.toBeInTheDocument();
+  });
+
+  it('keeps the dialog and the page when the settings page cannot be opened', async () => {
+    const { dev, permissions } = devices([[image('a')]], 'permanentlyDenied');
+    vi.mocked(permissions.openAppSettings).mockRejectedValueOnce(new Error('"NativeSettings" plugin is not implemented'));
+    render(<PhotoPage maxCount={6} devices={dev} />);
+    await addImages();
+    await user.click(await screen.findByRole('button', { name: '确定' }));
+    await waitFor(() => expect(permissions.openAppSettings).toHaveBeenCalledOnce());
+    expect(screen.getByText('需要您授权相册!')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByText('需要您授权相册!')).not.toBeInTheDocument());
   });
 
   it.each(['denied', 'permanentlyDenied'] as const)('opens the settings dialog when the photos permission is %s', async (status) => {

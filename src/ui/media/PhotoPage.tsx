@@ -129,8 +129,9 @@ export function PhotoPage({ width = 750, onChanged, onUploadingChanged, maxCount
   const room = () => maxCount - entriesRef.current.length - pending.current;
 
   const requestPermission = async (): Promise<boolean> => {
+    // Only the gallery's own permissions: a refused camera never blocks picking from the gallery.
     const statuses = await Promise.all(
-      (['camera', 'storage', 'photos'] as const).map((p) => dev.permissions.status(p).catch(() => 'denied' as const)),
+      (['storage', 'photos'] as const).map((p) => dev.permissions.status(p).catch(() => 'denied' as const)),
     );
     // A permanent refusal can only be undone in the settings, so it gets the same dialog.
     if (statuses.some((s) => s === 'denied' || s === 'permanentlyDenied')) {
@@ -149,7 +150,9 @@ export function PhotoPage({ width = 750, onChanged, onUploadingChanged, maxCount
       isCancel: true,
       Height: 340,
       cancelCallback: (close) => close(),
-      confirmCallback: () => dev.permissions.openAppSettings(),
+      confirmCallback: () => {
+        void dev.permissions.openAppSettings().catch((error: unknown) => print('打开系统设置失败：', error));
+      },
     });
   };
 
