@@ -173,8 +173,8 @@ const stored = (key, value) => [`pilvaro:${key}`, JSON.stringify(value)];
 /**
  * The place an earlier start stored (BENCH_PLACE): "rebate", a city without local shops, whose
  * home is the rebate one (the default); "local", a city with local shops, whose home is the local
- * one; "none", a member who never allowed the location, whose home asks for it when it opens and
- * so cannot load under the splash.
+ * one; "none", a member who never allowed the location, whose home is built under the splash
+ * with the rebate layout and asks for the location once it opens.
  */
 const PLACES = {
   rebate: { cityCode: '110100,110105', areaCode: '110105', area: '朝阳区', city: '北京市', latitude: 39.9219, longitude: 116.4436 },
@@ -338,11 +338,11 @@ try {
     const marks = await page.evaluate(() => {
       const paint = (name) => performance.getEntriesByName(name)[0]?.startTime;
       const goods = window.__start.goods;
-      // The code it took to draw the goods: until they were drawn under the splash, if they were.
-      const drawn = Math.min(goods, window.__start.builtAhead ?? Infinity);
+      // The code loaded before the member sees the goods (the splash has left), whether or not
+      // they were drawn under the splash before that.
       const scripts = performance
         .getEntriesByType('resource')
-        .filter((entry) => entry.startTime < drawn && /\.js(\?|$)/.test(entry.name))
+        .filter((entry) => entry.startTime < goods && /\.js(\?|$)/.test(entry.name))
         .map((entry) => new URL(entry.name).pathname);
       // Up to the frame that paints the goods, so the reveal's own style, layout and paint count.
       const tasks = window.__start.longTasks.filter((task) => task.start < (window.__start.goodsPainted ?? goods));
