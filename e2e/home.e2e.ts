@@ -83,7 +83,7 @@ describe('home', () => {
       let scroller = document.querySelector('[data-module]')?.parentElement ?? null;
       while (scroller && getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement;
       if (!scroller) return undefined;
-      const cards = () => [...document.querySelectorAll('.pv-product-item')];
+      const cards = () => Array.from(document.querySelectorAll('.pv-product-item'));
       const readable = (card: Element) => /¥\d/.test(card.textContent ?? '') && (card.querySelector('.pv-product-item__title')?.textContent ?? '') !== '';
       let mounted = 0;
       let unreadable = 0;
