@@ -169,13 +169,14 @@ export function TabPage1({ state: given }: TabPage1Props) {
     // The location step asks for no permission when a place is stored.
     const locate = (!prepared || SpUtil.getObject(StorageKeys.location) !== undefined) && state.takeStep('locate');
     const firstFrame = !prepared && state.takeStep('firstFrame');
-    if (!locate && !firstFrame) return;
-    // Under the splash there is no frame to wait for: the stored place's answers, fetched ahead,
-    // are drawn in the same pass as the page.
+    // Under the splash there is no frame to wait for: the answers fetched ahead (for the stored
+    // place, or for none) are drawn in the same pass as the page.
     if (prepared) {
-      safely('定位', () => state._getLocalInfo());
+      if (locate) safely('定位', () => state._getLocalInfo());
+      else state.drawWithoutPlace();
       return;
     }
+    if (!locate && !firstFrame) return;
     requestAnimationFrame(() => {
       if (!state.mounted) return;
       if (locate) safely('定位', () => state._getLocalInfo());
