@@ -441,7 +441,7 @@ describe('built under the splash', () => {
     const asked = serveLayout(IMAGES, [{ id: 1, parse: [{ text: '本地好店', width: '750', height: '64px' }] }]);
     const request = vi.fn(async () => 'granted' as const);
     restores.push(setPermissions({ status: async () => 'granted', request, openAppSettings: async () => false }));
-    const fix = { latitude: 30.2741, longitude: 120.1551, province: '浙江省', city: '杭州市', district: '西湖区', street: '北山街道', adCode: '330100', cityCode: '330106' };
+    const fix = { latitude: 30.2741, longitude: 120.1551, address: '浙江省杭州市西湖区北山街道', province: '浙江省', city: '杭州市', district: '西湖区', street: '北山街道', adCode: '330100', cityCode: '330106' };
     restores.push(setLocationSdk({ init: async () => {}, initMap: async () => {}, getLocation: async () => fix }));
     buildUnderSplash(new HomeState(new BannerColor()));
 
