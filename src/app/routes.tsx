@@ -7,6 +7,9 @@ import { RouteContext } from '../platform/navigator/RouteContext';
 import { PageErrorBoundary } from './startup/AppErrorBoundary';
 import { SplashPage } from './splash/SplashPage';
 import { loadTabs } from './tabs/loadTabs';
+import { settled } from './tabs/settled';
+import { startFirstRequest } from './pageRequests';
+import { afterFirstScreen, isFirstScreenShown } from '../ui/firstScreen';
 
 /** Builds the page of one route; the page reads its arguments with `useRoute().arguments`. */
 export type RouteBuilder = () => ReactNode;
@@ -24,6 +27,35 @@ function lazyNamed<M>(load: () => Promise<M>, pick: (module: M) => ComponentType
   return lazyPage(() => load().then((module) => ({ default: pick(module) })));
 }
 
+/**
+ * A page's code that may load before its first push (`preload`); once loaded, `lazy` takes it
+ * in the same pass rather than showing its fallback for a frame.
+ */
+function preloadable(load: () => Promise<PageModule>): { load: () => Promise<PageModule>; preload: () => void } {
+  let loaded: PageModule | undefined;
+  let loading: Promise<PageModule> | undefined;
+  const once = (): Promise<PageModule> => {
+    if (loaded) return settled(loaded);
+    loading ??= load().then(
+      (module) => (loaded = module),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  return { load: once, preload: () => void once().catch((error: unknown) => print('页面代码预加载失败', error)) };
+}
+
+/** The pages a member taps into from the home and waits for: their code loads ahead (`preloadTappedPages`). */
+const tapped = {
+  '/productdetail': preloadable(() => import('../rebate/ProductDeatilPage')),
+  '/goodDetailLocalPage': preloadable(() => import('../local/GoodDetailLocalPage')),
+  '/searchresultpage': preloadable(() => import('../rebate/SearchResultPage')),
+  '/searchpage': preloadable(() => import('../rebate/SearchPage')),
+};
+
 const loadWebView = () => import('./webview/WebViewPage');
 const loadViewers = () => import('../ui/media/routePages');
 
@@ -34,9 +66,9 @@ export const routes: Record<string, RouteBuilder> = {
   '/tab': lazyPage(loadTabs),
   '/login': lazyPage(() => import('../account/LoginPage')),
   '/category': lazyPage(() => import('../rebate/CatgoryPage')),
-  '/searchpage': lazyPage(() => import('../rebate/SearchPage')),
-  '/searchresultpage': lazyPage(() => import('../rebate/SearchResultPage')),
-  '/productdetail': lazyPage(() => import('../rebate/ProductDeatilPage')),
+  '/searchpage': lazyPage(tapped['/searchpage'].load),
+  '/searchresultpage': lazyPage(tapped['/searchresultpage'].load),
+  '/productdetail': lazyPage(tapped['/productdetail'].load),
   '/binPhone': lazyPage(() => import('../account/BinPhonePage')),
   '/binInvitecode': lazyPage(() => import('../account/BinInviteCodePage')),
   '/activepage': lazyPage(() => import('../rebate/ActiveProdPage')),
@@ -70,7 +102,7 @@ export const routes: Record<string, RouteBuilder> = {
   '/orderApplySale': lazyPage(() => import('../orders/OrderApplySalePage')),
   '/goodsListSelf': lazyPage(() => import('../selfgoods/GoodsListSelfPage')),
   '/showPhoto': lazyNamed(loadViewers, (m) => m.ShowPhotoRoute),
-  '/goodDetailLocalPage': lazyPage(() => import('../local/GoodDetailLocalPage')),
+  '/goodDetailLocalPage': lazyPage(tapped['/goodDetailLocalPage'].load),
   '/goodsLocalEvaluateList': lazyPage(() => import('../local/GoodsLocalEvaluateListPage')),
   '/goodsLocalShopList': lazyPage(() => import('../local/GoodsLocalShopListPage')),
   '/sureOrderLocal': lazyPage(() => import('../local/SureOrderLocalPage')),
@@ -148,5 +180,35 @@ export function onGenerateRoute(name: string, args: RouteArgs | undefined): Reac
   }
   const builder = Object.hasOwn(routes, name) ? routes[name] : undefined;
   if (!builder) return null;
+  // With the tap: the page's answer is on its way while its code loads and it renders.
+  startFirstRequest(name, args);
   return framed(builder(), name);
+}
+
+let preloading = false;
+
+/**
+ * Loads the code of the pages a member taps into from the home once the home's first screen has
+ * shown and the browser is idle, or at the first touch after that, whichever comes first: the
+ * tap then opens a page whose code is there.
+ */
+export function preloadTappedPages(): void {
+  if (preloading || typeof document === 'undefined') return;
+  preloading = true;
+  let done = false;
+  const preload = () => {
+    if (done) return;
+    done = true;
+    cancel();
+    document.removeEventListener('pointerdown', touched, true);
+    document.removeEventListener('touchstart', touched, true);
+    for (const page of Object.values(tapped)) page.preload();
+  };
+  // A touch before the home has shown (the splash's skip button) leaves the start alone.
+  const touched = () => {
+    if (isFirstScreenShown()) preload();
+  };
+  const cancel = afterFirstScreen(preload, { fallback: false });
+  document.addEventListener('pointerdown', touched, { capture: true, passive: true });
+  document.addEventListener('touchstart', touched, { capture: true, passive: true });
 }

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { commonBuyUtil } from '../app/buy';
 import { LoadingShow } from '../core/LoadingShow';
 import { request } from '../core/Net';
+import { requestTaken } from '../core/requestAhead';
 import { ToastUtils } from '../core/ToastUtils';
 import { useMounted } from '../core/useLatest';
 import { useLatestRequest, useRequest } from '../core/useRequest';
@@ -107,7 +108,8 @@ export function GoodDetailLocalPage() {
     goodsKey === ''
       ? null
       : async (signal) => {
-          const answer = await request<unknown>(LocalApi.goodsDetail, { goodsId }, { signal });
+          // Sent with the tap that opened the page, usually: that answer is taken.
+          const answer = await requestTaken<unknown>(LocalApi.goodsDetail, { goodsId }, { signal });
           if (!answer.ok && !answer.aborted) ToastUtils.error(answer.message);
           else if (answer.ok && !loadedGoods(answer.data)) ToastUtils.error('商品信息加载失败');
           return answer;

@@ -5,6 +5,7 @@
  */
 import { LoadingShow } from '../core/LoadingShow';
 import { NetMessages, request, type NetAnswer } from '../core/Net';
+import { requestTaken } from '../core/requestAhead';
 import { PayOrderWX } from '../core/PayOrderWX';
 import { ToastUtils } from '../core/ToastUtils';
 import { print } from '../platform/log';
@@ -22,7 +23,8 @@ export function showFailure(answer: NetAnswer<unknown>): void {
  * and a failure shows its message in a red toast.
  */
 export async function loadOrderRecord(path: string, params: Rec, signal: AbortSignal): Promise<NetAnswer<Rec>> {
-  const answer = await request<unknown>(path, params, { signal });
+  // A detail opened by a tap takes the answer sent with it.
+  const answer = await requestTaken<unknown>(path, params, { signal });
   if (answer.ok && !isRec(answer.data)) {
     ToastUtils.error(NetMessages.badAnswer);
     return { ok: false, message: NetMessages.badAnswer, payload: NetMessages.badAnswer, expired: false, aborted: false };

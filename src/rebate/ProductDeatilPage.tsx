@@ -4,6 +4,7 @@ import { chatAddress } from '../core/chatAddress';
 import { EventNames } from '../core/EventBus';
 import { GoodsSubsidy } from '../core/GoodsSubsidy';
 import { request } from '../core/Net';
+import { requestTaken } from '../core/requestAhead';
 import { session, useSession } from '../core/session';
 import { ToastUtils } from '../core/ToastUtils';
 import { useEvent } from '../core/useEvent';
@@ -116,7 +117,8 @@ export default function ProductDeatilPage() {
   const detail = useRequest<unknown>(
     hasGoodsId
       ? (signal) =>
-          request('app/goods/viewItemDetail', { goodsId, channel: routeChannel, accessEntrance: 6, zsDuoId, goodsSign, shareType: '1' }, { signal }).then((answer) => {
+          // Sent with the tap that opened the page, usually: that answer is taken.
+          requestTaken('app/goods/viewItemDetail', { goodsId, channel: routeChannel, accessEntrance: 6, zsDuoId, goodsSign, shareType: '1' }, { signal }).then((answer) => {
             // A failure with the server's answer is told; a request that got no answer shows nothing.
             if (!answer.ok && !answer.aborted && isRec(answer.payload)) ToastUtils.error(clip(answer.message, MESSAGE_MAX));
             return answer;
