@@ -1,12 +1,16 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { api } from '../../demo/envelope';
 import { server } from '../../demo/node';
 import { netUpload } from '../core/Net';
 import { session } from '../core/session';
 import { appNavigator } from '../platform/navigator';
 import { renderApp, signInAs } from '../../test/renderApp';
+import { loadPageRequests } from './routes';
+
+// Loaded with the home's first screen in the app.
+beforeAll(() => loadPageRequests());
 
 afterEach(async () => {
   act(() => appNavigator.reset());

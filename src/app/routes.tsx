@@ -8,7 +8,6 @@ import { PageErrorBoundary } from './startup/AppErrorBoundary';
 import { SplashPage } from './splash/SplashPage';
 import { loadTabs } from './tabs/loadTabs';
 import { settled } from './tabs/settled';
-import { startFirstRequest } from './pageRequests';
 import { afterFirstScreen, isFirstScreenShown } from '../ui/firstScreen';
 
 /** Builds the page of one route; the page reads its arguments with `useRoute().arguments`. */
@@ -181,8 +180,19 @@ export function onGenerateRoute(name: string, args: RouteArgs | undefined): Reac
   const builder = Object.hasOwn(routes, name) ? routes[name] : undefined;
   if (!builder) return null;
   // With the tap: the page's answer is on its way while its code loads and it renders.
-  startFirstRequest(name, args);
+  pageRequests?.startFirstRequest(name, args);
   return framed(builder(), name);
+}
+
+let pageRequests: typeof import('./pageRequests') | undefined;
+
+/**
+ * Loads what sends a tapped page's first request with the tap. It comes with the home's first
+ * screen (the same chunk) rather than with the entry, which stays small; pushes before it is
+ * there send their requests from their pages as before.
+ */
+export function loadPageRequests(): Promise<void> {
+  return import('./pageRequests').then((module) => void (pageRequests = module));
 }
 
 let preloading = false;
@@ -195,6 +205,7 @@ let preloading = false;
 export function preloadTappedPages(): void {
   if (preloading || typeof document === 'undefined') return;
   preloading = true;
+  void loadPageRequests().catch((error: unknown) => print('页面请求模块加载失败', error));
   let done = false;
   const preload = () => {
     if (done) return;
