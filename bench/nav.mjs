@@ -1,5 +1,5 @@
 // Navigation benchmark: the two taps a returning member waits on most, at 4× CPU, 390 × 844:
-//   a goods card of the home → the goods detail's title painted;
+//   a goods card of the home's goods list → the goods detail's title painted;
 //   "搜索" on the search page → the first result painted.
 // Each tap is measured from the finger lifting; the table gives, per tap, the time until painted,
 // the time until its page's request left, and the long tasks in between. The two taps run in
@@ -90,6 +90,7 @@ async function open(build) {
 async function openHome(build) {
   const context = await open(build);
   const page = await context.newPage();
+  if (process.env.BENCH_NAV_DEBUG) page.on('request', (r) => /viewItemDetail|viewItemList/.test(r.url()) && console.log('  请求', r.url(), r.postData()));
   await page.addInitScript(observe);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -98,6 +99,12 @@ async function openHome(build) {
   await skip.waitFor({ timeout: 60_000 });
   await skip.tap();
   await page.evaluate(() => window.__painted('.pv-home .pv-home-item'));
+  // A member without an invite code is asked for one when the home opens: declined.
+  const prompt = page.getByRole('dialog').filter({ hasText: '获取个人邀请码后' });
+  if (await prompt.waitFor({ timeout: 5000 }).then(() => true, () => false)) {
+    await prompt.getByRole('button', { name: '取消' }).tap();
+    await prompt.waitFor({ state: 'hidden' });
+  }
   await page.waitForTimeout(SETTLE_MS);
   return { context, page };
 }
@@ -110,8 +117,14 @@ async function measureTap(page, locator, selector, requestPart) {
     window.__nav.armed = true;
     window.__nav.tapAt = undefined;
   });
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height / 2, 60));
-  const paintedAt = await page.evaluate((s) => Promise.race([window.__painted(s, true), new Promise((_, reject) => setTimeout(() => reject(new Error(`${s} 30 秒内未出现`)), 30_000))]), selector);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const paintedAt = await page
+    .evaluate((s) => Promise.race([window.__painted(s, true), new Promise((_, reject) => setTimeout(() => reject(new Error(`${s} 30 秒内未出现`)), 30_000))]), selector)
+    .catch(async (error) => {
+      const shot = path.join(tmpdir(), 'pilvaro-nav-failed.png');
+      await page.screenshot({ path: shot });
+      throw new Error(`${error.message}（截图 ${shot}）`);
+    });
   return page.evaluate(
     ({ paintedAt, requestPart }) => {
       const { tapAt, requests, longTasks } = window.__nav;
@@ -133,8 +146,12 @@ const taps = {
     title: '首页商品卡 → 详情标题画出',
     async run(build) {
       const { context, page } = await openHome(build);
-      const card = page.locator('.pv-home .pv-home-item').first();
+      // A card of the home's goods list, under its sort bar.
+      await page.getByRole('button', { name: '价格' }).scrollIntoViewIfNeeded();
+      const card = page.locator('.pv-home .pv-product-item').first();
+      await card.waitFor();
       await card.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(1000);
       const row = await measureTap(page, card, '.pv-detail__title', 'app/goods/viewItemDetail');
       await context.close();
       return row;

@@ -3,6 +3,7 @@ import { seeded } from '../db';
 import { api, body, fail, ok, page } from '../envelope';
 import { DEMO_IMAGE_HOST, requireMember, sessionMember } from '../session';
 import { demoLocalGoods } from './home';
+import { demoGoods } from './lists';
 
 /**
  * The rebate catalogue of the demo: goods of Pinduoduo, Taobao and JD with their searches and
@@ -145,8 +146,18 @@ function search(params: Rec, channel: number): Rec[] {
   return (sorter ? [...found].sort(sorter) : found).map(listRow);
 }
 
+/** The generated goods of the home's lists and modules ("demo-N"), with what their detail shows. */
+function listedGoods(id: string): Rec | undefined {
+  const n = /^demo-(\d+)$/.exec(id)?.[1];
+  if (n === undefined || Number(n) < 1) return undefined;
+  const goods: Rec = demoGoods(Number(n) - 1);
+  return { ...goods, goodsImagesList: [goods.goodsIcon], goodsDescription: goods.goodsTitle, recommendKeyword: '' };
+}
+
 function findGoods(goodsId: unknown, channel: unknown): Rec | undefined {
   const id = textOf(goodsId);
+  const listed = listedGoods(id);
+  if (listed) return listed;
   const wanted = Number(textOf(channel));
   const channels = [1, 2, 3].includes(wanted) ? [wanted] : [1, 2, 3];
   for (const c of channels) {
