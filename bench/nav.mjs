@@ -32,7 +32,7 @@ const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const builds = [{ name: '本构建', root }];
 if (process.env.BENCH_NAV_AGAINST) builds.push({ name: `对照（${path.basename(process.env.BENCH_NAV_AGAINST)}）`, root: path.resolve(process.env.BENCH_NAV_AGAINST) });
 for (const [i, b] of builds.entries()) {
-  b.server = await serveApp({ root: b.root, port: PORT + i, outDir: await mkdtemp(path.join(tmpdir(), 'pilvaro-nav-')) });
+  b.server = await serveApp({ root: b.root, port: PORT + i, outDir: await mkdtemp(path.join(tmpdir(), 'pilvaro-nav-')), minify: !process.env.BENCH_NOMINIFY });
 }
 
 /** In the page, before any script: long tasks, requests as they leave, taps, and what is painted when. */
@@ -117,6 +117,13 @@ async function measureTap(page, locator, selector, requestPart) {
     window.__nav.armed = true;
     window.__nav.tapAt = undefined;
   });
+  // BENCH_PROFILE=1 (best with BENCH_NOMINIFY=1): where the main thread's time goes from the tap until painted.
+  const cdp = process.env.BENCH_PROFILE ? await page.context().newCDPSession(page) : undefined;
+  if (cdp) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   const paintedAt = await page
     .evaluate((s) => Promise.race([window.__painted(s, true), new Promise((_, reject) => setTimeout(() => reject(new Error(`${s} 30 秒内未出现`)), 30_000))]), selector)
@@ -125,6 +132,7 @@ async function measureTap(page, locator, selector, requestPart) {
       await page.screenshot({ path: shot });
       throw new Error(`${error.message}（截图 ${shot}）`);
     });
+  if (cdp) printHottest((await cdp.send('Profiler.stop')).profile);
   return page.evaluate(
     ({ paintedAt, requestPart }) => {
       const { tapAt, requests, longTasks } = window.__nav;
@@ -139,6 +147,31 @@ async function measureTap(page, locator, selector, requestPart) {
     },
     { paintedAt, requestPart },
   );
+}
+
+/** The functions of a CPU profile by their own time, and by their time with what they call. */
+function printHottest(profile) {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const own = new Map();
+  const total = new Map();
+  const name = (node) => `${node.callFrame.functionName || '(anonymous)'} ${node.callFrame.url.split('/').pop()}:${node.callFrame.lineNumber + 1}`;
+  for (let i = 0; i < profile.samples.length; i++) {
+    const ms = (profile.timeDeltas[i] ?? 0) / 1000;
+    const leaf = byId.get(profile.samples[i]);
+    own.set(name(leaf), (own.get(name(leaf)) ?? 0) + ms);
+    const seen = new Set();
+    for (let id = profile.samples[i]; id !== undefined; id = parent.get(id)) {
+      const key = name(byId.get(id));
+      if (seen.has(key)) continue;
+      seen.add(key);
+      total.set(key, (total.get(key) ?? 0) + ms);
+    }
+  }
+  const top = (map, n) => [...map].filter(([key]) => !/^\((idle|program|root)\)/.test(key)).sort((a, b) => b[1] - a[1]).slice(0, n);
+  console.log('  自身耗时：' + top(own, 15).map(([k, ms]) => `${k} ${Math.round(ms)}`).join(' | '));
+  console.log('  含调用：' + top(total, 25).map(([k, ms]) => `${k} ${Math.round(ms)}`).join(' | '));
 }
 
 const taps = {

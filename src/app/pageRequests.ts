@@ -69,7 +69,8 @@ export function startFirstRequest(name: string, args: RouteArgs | undefined): vo
   if (!of) return;
   try {
     const first = of(isRec(args) ? args : {});
-    if (first) void requestAhead(first.path, first.params);
+    // Sent in the tap's own task: the page it opens may render in that task.
+    if (first) void requestAhead(first.path, first.params, { now: true });
   } catch (error) {
     // The page sends its own request all the same.
     print('页面请求提前发送失败', name, error);

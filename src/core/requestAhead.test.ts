@@ -60,4 +60,10 @@ describe('requests sent ahead', () => {
     params.goodsId = 6;
     expect(send.mock.calls[0][1]).toEqual({ goodsId: 5 });
   });
+
+  it('sends a tap’s request in the caller’s task when asked to', () => {
+    const send = countSends();
+    void requestAhead('app/local/goodsDetail', { goodsId: 7 }, { now: true });
+    expect(send.mock.calls[0][2]).toEqual({ now: true });
+  });
 });

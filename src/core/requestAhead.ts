@@ -40,15 +40,22 @@ function fresh(entry: Ahead | undefined): entry is Ahead {
   return entry !== undefined && Date.now() - entry.at < entry.keepMs;
 }
 
+export interface AheadOptions {
+  /** How long the answer waits for its view; `AHEAD_MS` unless given. */
+  keepMs?: number;
+  /** Sends in the caller's task (see `RequestOptions.now`): a tap's request, before the page renders. */
+  now?: boolean;
+}
+
 /**
  * Sends `path` with `params` now, for a view that will ask for it soon; the same request sent
  * ahead again meanwhile is not sent twice. Resolves with the answer.
  */
-export function requestAhead(path: string, params: Rec, keepMs: number = AHEAD_MS): Promise<NetAnswer> {
+export function requestAhead(path: string, params: Rec, { keepMs = AHEAD_MS, now = false }: AheadOptions = {}): Promise<NetAnswer> {
   const key = requestKey(path, params);
   const known = ahead.get(key);
   if (fresh(known)) return known.answer;
-  const answer = request(path, { ...params });
+  const answer = request(path, { ...params }, { now });
   ahead.set(key, { answer, at: Date.now(), keepMs });
   return answer;
 }

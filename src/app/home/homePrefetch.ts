@@ -8,7 +8,7 @@ import { checkCityCode, itemParams, ModuleIds, moduleId, moduleItems } from './h
 const EARLY_ANSWER_MS = 30_000;
 
 function ahead(path: string, params: Rec): Promise<NetAnswer> {
-  return requestAhead(path, params, EARLY_ANSWER_MS);
+  return requestAhead(path, params, { keepMs: EARLY_ANSWER_MS });
 }
 
 /**
