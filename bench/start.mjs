@@ -6,6 +6,7 @@
 //   npm run bench:start                 release build, 15 runs
 //   npm run bench:start -- --demo       demo build
 //   BENCH_RUNS=5 BENCH_START_PORT=4480 npm run bench:start
+//   BENCH_ROOT=/tmp/other-worktree npm run bench:start   another commit of the app
 import { existsSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -15,7 +16,8 @@ import { chromium } from 'playwright-core';
 import { serveApp } from './appServer.mjs';
 import { median as medianOf } from './median.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+// BENCH_ROOT: the app of another worktree (another commit), measured the same way.
+const root = process.env.BENCH_ROOT ? path.resolve(process.env.BENCH_ROOT) : fileURLToPath(new URL('..', import.meta.url));
 const demo = process.argv.includes('--demo');
 const RUNS = Number(process.env.BENCH_RUNS || 15);
 const PORT = Number(process.env.BENCH_START_PORT || 4471);
