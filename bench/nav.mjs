@@ -51,6 +51,10 @@ function observe() {
   document.addEventListener('touchend', (event) => {
     if (marks.armed && marks.tapAt === undefined) marks.tapAt = event.timeStamp;
   }, { capture: true, passive: true });
+  // When the click that follows starts being handled (after the touch's own handlers).
+  document.addEventListener('click', () => {
+    if (marks.armed && marks.clickAt === undefined) marks.clickAt = performance.now();
+  }, { capture: true, passive: true });
   /** Resolves with the time the frame that first draws `selector` (outside pages built ahead) has painted. */
   window.__painted = (selector, has) =>
     new Promise((resolve) => {
@@ -116,6 +120,7 @@ async function measureTap(page, locator, selector, requestPart) {
   await page.evaluate(() => {
     window.__nav.armed = true;
     window.__nav.tapAt = undefined;
+    window.__nav.clickAt = undefined;
   });
   // BENCH_PROFILE=1 (best with BENCH_NOMINIFY=1): where the main thread's time goes from the tap until painted.
   const cdp = process.env.BENCH_PROFILE ? await page.context().newCDPSession(page) : undefined;
@@ -135,11 +140,12 @@ async function measureTap(page, locator, selector, requestPart) {
   if (cdp) printHottest((await cdp.send('Profiler.stop')).profile);
   return page.evaluate(
     ({ paintedAt, requestPart }) => {
-      const { tapAt, requests, longTasks } = window.__nav;
+      const { tapAt, clickAt, requests, longTasks } = window.__nav;
       const request = requests.find((r) => r.at >= tapAt && r.url.includes(requestPart));
       const tasks = longTasks.filter((t) => t.start + t.duration > tapAt && t.start < paintedAt);
       return {
         painted: paintedAt - tapAt,
+        click: clickAt - tapAt,
         request: request ? request.at - tapAt : NaN,
         longTasks: tasks.length,
         longest: Math.max(0, ...tasks.map((t) => t.duration)),
@@ -220,7 +226,7 @@ try {
       for (const [key, tap] of Object.entries(taps)) {
         const row = await tap.run(build);
         results.push({ build: build.name, tap: key, ...row });
-        console.log(`第 ${round}/${ROUNDS} 轮 ${build.name} ${tap.title}：${Math.round(row.painted)} ms，请求发出 ${Math.round(row.request)} ms，长任务 ${row.longTasks}（最长 ${Math.round(row.longest)} ms）`);
+        console.log(`第 ${round}/${ROUNDS} 轮 ${build.name} ${tap.title}：${Math.round(row.painted)} ms，点击事件 ${Math.round(row.click)} ms，请求发出 ${Math.round(row.request)} ms，长任务 ${row.longTasks}（最长 ${Math.round(row.longest)} ms）`);
       }
     }
   }
@@ -241,6 +247,7 @@ console.table(
         点按: tap.title,
         '画出 (ms)': round(median(of.map((r) => r.painted))),
         '画出 各轮范围': spread(of.map((r) => r.painted)),
+        '点击事件 (ms)': round(median(of.map((r) => r.click))),
         '请求发出 (ms)': round(median(of.map((r) => r.request))),
         '长任务 (个)': median(of.map((r) => r.longTasks)),
         '长任务 各轮范围': spread(of.map((r) => r.longTasks)),

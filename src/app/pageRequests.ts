@@ -62,17 +62,21 @@ const firstRequests: Record<string, FirstRequestOf> = {
 
 /**
  * Sends the first request of the page `name` opens with `args` now, with the tap, rather than
- * once its code has loaded and it has rendered. Pages without such a request are left alone.
+ * once its code has loaded and it has rendered. Pages without such a request are left alone;
+ * returns whether one was sent.
  */
-export function startFirstRequest(name: string, args: RouteArgs | undefined): void {
+export function startFirstRequest(name: string, args: RouteArgs | undefined): boolean {
   const of = Object.hasOwn(firstRequests, name) ? firstRequests[name] : undefined;
-  if (!of) return;
+  if (!of) return false;
   try {
     const first = of(isRec(args) ? args : {});
-    // Sent in the tap's own task: the page it opens may render in that task.
-    if (first) void requestAhead(first.path, first.params, { now: true });
+    if (!first) return false;
+    // Sent in the tap's own task, before the page it opens renders.
+    void requestAhead(first.path, first.params, { now: true });
+    return true;
   } catch (error) {
     // The page sends its own request all the same.
     print('页面请求提前发送失败', name, error);
+    return false;
   }
 }

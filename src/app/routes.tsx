@@ -1,4 +1,4 @@
-import { lazy, Suspense, useContext, type ComponentType, type ReactNode } from 'react';
+import { lazy, startTransition, Suspense, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { print } from '../platform/log';
 import { text } from '../platform/record';
 import { session } from '../core/session';
@@ -180,8 +180,19 @@ export function onGenerateRoute(name: string, args: RouteArgs | undefined): Reac
   const builder = Object.hasOwn(routes, name) ? routes[name] : undefined;
   if (!builder) return null;
   // With the tap: the page's answer is on its way while its code loads and it renders.
-  pageRequests?.startFirstRequest(name, args);
-  return framed(builder(), name);
+  const sent = pageRequests?.startFirstRequest(name, args) ?? false;
+  return framed(sent ? <AfterTapTask>{builder()}</AfterTapTask> : builder(), name);
+}
+
+/**
+ * Renders a page whose request was sent with the tap after the tap's own task, as a transition:
+ * the HTTP client hands the request to fetch through a few promise steps, and the page's first
+ * render (at once when its code is loaded) would otherwise run before them in the tap's task.
+ */
+function AfterTapTask({ children }: { children: ReactNode }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => startTransition(() => setReady(true)), []);
+  return ready ? children : <div className="pv-page-loading" role="progressbar" aria-label="页面加载中" />;
 }
 
 let pageRequests: typeof import('./pageRequests') | undefined;
