@@ -47,9 +47,17 @@ function axiosFetchOnly(): Plugin {
 const ENTRY = ['src/main.tsx'];
 /**
  * What the home's first screen loads beside the entry: the tab shell, the home, its requests made
- * during the splash, the start-up steps and the version check.
+ * during the splash, the start-up steps, the version check, and what sends a tapped page's first
+ * request with the tap.
  */
-const FIRST_SCREEN = ['src/app/tabs/TabsPage.tsx', 'src/app/home/TabPage1.tsx', 'src/app/home/homePrefetch.ts', 'src/app/startup/startupSteps.ts', 'src/app/upgrade/PackageUtils.tsx'];
+const FIRST_SCREEN = [
+  'src/app/tabs/TabsPage.tsx',
+  'src/app/home/TabPage1.tsx',
+  'src/app/home/homePrefetch.ts',
+  'src/app/startup/startupSteps.ts',
+  'src/app/upgrade/PackageUtils.tsx',
+  'src/app/pageRequests.ts',
+];
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;

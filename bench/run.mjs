@@ -258,9 +258,15 @@ try {
         const picturesBefore = pictures();
         // A member's fast fling: 240 px a frame (about 14,000 px/s) for 600 frames, pages loading on the way.
         await window.__benchMark?.('fling-start');
+        // Frames over 50 ms: what a member sees as a stutter, whatever the long tasks were made of.
+        let longFrames = 0;
+        let frameAt = performance.now();
         for (let i = 0; i < 600; i++) {
           scroller.scrollTop += 240;
           await frame();
+          const now = performance.now();
+          if (now - frameAt > 50) longFrames += 1;
+          frameAt = now;
           progress();
           if (i + 1 === profileFrames) await window.__benchMark?.('profile-end');
         }
@@ -290,6 +296,7 @@ try {
           memberRecords,
           memberPictures,
           memberLongTasks: member.count,
+          memberLongFrames: longFrames,
           memberAtArrival,
           memberLongestMs: member.longest,
           sprintMs: performance.now() - started,
@@ -318,6 +325,7 @@ console.table(
     布局: r.layout,
     '首屏出现 (ms)': round(r.firstRowsMs),
     '快速滑动: 长任务>50ms': r.memberLongTasks,
+    '快速滑动: 帧>50ms': r.memberLongFrames ?? '-',
     '其中新一页到达时': r.memberAtArrival ?? '-',
     '快速滑动: 最长 (ms)': round(r.memberLongestMs),
     '快速滑动: 记录': r.memberRecords,
@@ -340,7 +348,14 @@ if (ROUNDS > 1) {
         布局: layout,
         '快速滑动: 长任务>50ms': median(of.map((r) => r.memberLongTasks)),
         '各轮': of.map((r) => r.memberLongTasks).join(' / '),
+        '快速滑动: 帧>50ms': median(of.map((r) => r.memberLongFrames)),
+        '帧 各轮': of.map((r) => r.memberLongFrames ?? '-').join(' / '),
         '快速滑动: 主线程 (s)': PROFILE ? '-' : round(median(of.map((r) => r.flingTaskMs)) / 1000),
+        // Against the bare rows of the same round: the machine's drift falls out.
+        '主线程 ÷ 空白行 (各轮)': of.map((r, i) => {
+          const bare = results.filter((b) => b.layout === 'list（空白行）')[i];
+          return bare && !PROFILE ? (r.flingTaskMs / bare.flingTaskMs).toFixed(2) : '-';
+        }).join(' / '),
         '加载到底: 耗时 (ms)': round(median(of.map((r) => r.sprintMs))),
       };
     }),

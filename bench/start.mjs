@@ -6,18 +6,18 @@
 //   npm run bench:start                 release build, 15 runs
 //   npm run bench:start -- --demo       demo build
 //   BENCH_RUNS=5 BENCH_START_PORT=4480 npm run bench:start
-import { createServer as createHttpServer } from 'node:http';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+//   BENCH_ROOT=/tmp/other-worktree npm run bench:start   another commit of the app
+import { existsSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import { build, createServer as createViteServer } from 'vite';
 import { chromium } from 'playwright-core';
+import { serveApp } from './appServer.mjs';
 import { median as medianOf } from './median.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+// BENCH_ROOT: the app of another worktree (another commit), measured the same way.
+const root = process.env.BENCH_ROOT ? path.resolve(process.env.BENCH_ROOT) : fileURLToPath(new URL('..', import.meta.url));
 const demo = process.argv.includes('--demo');
 const RUNS = Number(process.env.BENCH_RUNS || 15);
 const PORT = Number(process.env.BENCH_START_PORT || 4471);
@@ -27,113 +27,8 @@ const API_MS = Number(process.env.BENCH_API_MS || 0);
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const outDir = process.env.BENCH_OUT_DIR || (await mkdtemp(path.join(tmpdir(), demo ? 'pilvaro-start-demo-' : 'pilvaro-start-')));
 
-console.log(`构建${demo ? '演示' : '发布'}版到 ${outDir}`);
 // BENCH_NOMINIFY=1 keeps the code readable, so traces and profiles name the app's functions.
-const minify = !process.env.BENCH_NOMINIFY;
-await build({ root, mode: demo ? 'demo' : 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true, minify } });
-
-// ---- static server: gzip for text, index.html for unknown paths (the app's routes) ----
-const types = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.json': 'application/json', '.ico': 'image/x-icon', '.webp': 'image/webp' };
-const gzipCache = new Map();
-/** Gzip size of each built file, as the browser receives it. */
-function gzipped(file) {
-  if (!gzipCache.has(file)) gzipCache.set(file, gzipSync(readFileSync(file), { level: 9 }));
-  return gzipCache.get(file);
-}
-// ---- the demo server's stand-in pictures, as a picture server would send them ----
-// They are SVG files, which the browser draws on the main thread; the shop's real pictures are
-// raster files it decodes off the main thread. So each is drawn once into a PNG of its own size
-// and sent as that. BENCH_PICTURES=svg sends them as they are.
-const rasterPictures = process.env.BENCH_PICTURES !== 'svg';
-let rasterBrowser;
-const rasterCache = new Map();
-function svgSize(svg) {
-  const number = (name) => Number(new RegExp(`<svg[^>]*\\s${name}="([\\d.]+)`).exec(svg)?.[1]);
-  const box = /<svg[^>]*\sviewBox="[\d.-]+\s+[\d.-]+\s+([\d.]+)\s+([\d.]+)"/.exec(svg);
-  const width = number('width') || Number(box?.[1]) || 300;
-  const height = number('height') || Number(box?.[2]) || 300;
-  return { width: Math.max(1, Math.round(width)), height: Math.max(1, Math.round(height)) };
-}
-function rasterized(svg) {
-  const text = Buffer.isBuffer(svg) ? svg.toString('utf8') : svg;
-  if (!rasterCache.has(text)) {
-    rasterCache.set(
-      text,
-      (async () => {
-        rasterBrowser ??= chromium.launch({ executablePath, args: ['--no-sandbox'] });
-        const size = svgSize(text);
-        const page = await (await rasterBrowser).newPage({ viewport: size });
-        await page.setContent(`<body style="margin:0"><img src="data:image/svg+xml;base64,${Buffer.from(text).toString('base64')}" width="${size.width}" height="${size.height}"></body>`);
-        await page.waitForFunction(() => document.images[0]?.complete);
-        const png = await page.screenshot({ type: 'png', omitBackground: true, clip: { x: 0, y: 0, ...size } });
-        await page.close();
-        return png;
-      })(),
-    );
-  }
-  return rasterCache.get(text);
-}
-
-// The recorded answers point their pictures at the demo server's picture folder; the release
-// build does not carry it, so the benchmark serves it beside the build.
-const demoPictures = path.join(root, 'public');
-const server = createHttpServer(async (req, res) => {
-  const url = new URL(req.url ?? '/', `http://127.0.0.1:${PORT}`);
-  let file = path.join(outDir, decodeURIComponent(url.pathname));
-  if (!demo && url.pathname.startsWith('/demo/')) file = path.join(demoPictures, decodeURIComponent(url.pathname));
-  if (!file.startsWith(outDir) && !file.startsWith(demoPictures)) file = '';
-  if (!file || !existsSync(file) || statSync(file).isDirectory()) {
-    if (path.extname(url.pathname) !== '') {
-      res.writeHead(404).end();
-      return;
-    }
-    file = path.join(outDir, 'index.html');
-  }
-  const type = types[path.extname(file)] ?? 'application/octet-stream';
-  const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache' };
-  if (rasterPictures && type === 'image/svg+xml' && url.pathname.startsWith('/demo/')) {
-    res.writeHead(200, { ...headers, 'Content-Type': 'image/png' }).end(await rasterized(readFileSync(file)));
-    return;
-  }
-  if (/text|javascript|svg|json/.test(type) && /gzip/.test(String(req.headers['accept-encoding']))) {
-    res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip' }).end(gzipped(file));
-  } else {
-    res.writeHead(200, headers).end(readFileSync(file));
-  }
-});
-await new Promise((resolve) => server.listen(PORT, '127.0.0.1', resolve));
-const origin = `http://127.0.0.1:${PORT}`;
-
-// ---- the demo server's answers, recorded on first use and replayed the same every run ----
-let vite;
-let handlers = [];
-let getResponse;
-if (!demo) {
-  vite = await createViteServer({ root, mode: 'demo', logLevel: 'error', server: { middlewareMode: true, hmr: false }, appType: 'custom' });
-  ({ handlers } = await vite.ssrLoadModule('/demo/handlers.ts'));
-  ({ getResponse } = await import('msw'));
-}
-const recorded = new Map();
-async function answer(route) {
-  const request = route.request();
-  if (request.method() === 'OPTIONS') {
-    await route.fulfill({ status: 204, headers: { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': '*' } });
-    return;
-  }
-  const body = request.postData() ?? '';
-  const key = `${request.method()} ${request.url()} ${body}`;
-  let record = recorded.get(key);
-  if (!record) {
-    const response = await getResponse(handlers, new Request(request.url(), { method: request.method(), headers: request.headers(), body: body || undefined }));
-    record = response ? { status: response.status, headers: Object.fromEntries(response.headers), body: Buffer.from(await response.arrayBuffer()) } : { status: 404, headers: {}, body: Buffer.alloc(0) };
-    if (rasterPictures && /image\/svg/.test(record.headers['content-type'] ?? '')) {
-      record = { ...record, headers: { ...record.headers, 'content-type': 'image/png' }, body: await rasterized(record.body) };
-    }
-    recorded.set(key, record);
-  }
-  if (API_MS > 0) await new Promise((resolve) => setTimeout(resolve, API_MS));
-  await route.fulfill({ status: record.status, headers: { ...record.headers, 'Access-Control-Allow-Origin': '*' }, body: record.body });
-}
+const { origin, gzipped, answer, close } = await serveApp({ root, demo, port: PORT, outDir, minify: !process.env.BENCH_NOMINIFY, apiMs: API_MS });
 
 /** In the page, before any script: marks of the splash, the home and every long task. */
 function observe() {
@@ -173,8 +68,8 @@ const stored = (key, value) => [`pilvaro:${key}`, JSON.stringify(value)];
 /**
  * The place an earlier start stored (BENCH_PLACE): "rebate", a city without local shops, whose
  * home is the rebate one (the default); "local", a city with local shops, whose home is the local
- * one; "none", a member who never allowed the location, whose home asks for it when it opens and
- * so cannot load under the splash.
+ * one; "none", a member who never allowed the location, whose home is built under the splash
+ * with the rebate layout and asks for the location once it opens.
  */
 const PLACES = {
   rebate: { cityCode: '110100,110105', areaCode: '110105', area: '朝阳区', city: '北京市', latitude: 39.9219, longitude: 116.4436 },
@@ -338,11 +233,11 @@ try {
     const marks = await page.evaluate(() => {
       const paint = (name) => performance.getEntriesByName(name)[0]?.startTime;
       const goods = window.__start.goods;
-      // The code it took to draw the goods: until they were drawn under the splash, if they were.
-      const drawn = Math.min(goods, window.__start.builtAhead ?? Infinity);
+      // The code loaded before the member sees the goods (the splash has left), whether or not
+      // they were drawn under the splash before that.
       const scripts = performance
         .getEntriesByType('resource')
-        .filter((entry) => entry.startTime < drawn && /\.js(\?|$)/.test(entry.name))
+        .filter((entry) => entry.startTime < goods && /\.js(\?|$)/.test(entry.name))
         .map((entry) => new URL(entry.name).pathname);
       // Up to the frame that paints the goods, so the reveal's own style, layout and paint count.
       const tasks = window.__start.longTasks.filter((task) => task.start < (window.__start.goodsPainted ?? goods));
@@ -382,11 +277,7 @@ try {
   }
 } finally {
   await browser.close();
-  // Pictures still being rasterised finish before their browser closes.
-  await Promise.allSettled(rasterCache.values());
-  await (await rasterBrowser)?.close();
-  await new Promise((resolve) => server.close(resolve));
-  await vite?.close();
+  await close();
 }
 
 const median = (key) => medianOf(results.map((row) => row[key]));

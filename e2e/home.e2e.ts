@@ -70,30 +70,46 @@ describe('home', () => {
     expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBeLessThanOrEqual(390);
   });
 
-  it('a fling down the goods list draws the cards flying past in their waiting form, and in full with their pictures once it settles', async () => {
+  it('a fling down the goods list draws the cards flying past with their text, only their pictures waiting, and no card in view is grey 300 ms after it stops', async () => {
     const { page } = phone();
     await startIn(page, HANGZHOU, false);
     await openHome(page);
     await page.getByRole('button', { name: '价格' }).waitFor();
     // A flick: 400 px a frame for 30 frames, through the modules and into the goods list, which
-    // mounts its cards on the way. The most cards seen waiting in one frame.
-    const waiting = await page.evaluate(async () => {
+    // mounts its cards on the way. Per frame: the cards mounted, those with a title and price,
+    // and those whose picture waits. Then, 300 ms after the list stopped, the cards in view that
+    // are still grey.
+    const seen = await page.evaluate(async () => {
       let scroller = document.querySelector('[data-module]')?.parentElement ?? null;
       while (scroller && getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement;
-      if (!scroller) return -1;
-      let most = 0;
+      if (!scroller) return undefined;
+      const cards = () => Array.from(document.querySelectorAll('.pv-product-item'));
+      const readable = (card: Element) => /¥\d/.test(card.textContent ?? '') && (card.querySelector('.pv-product-item__title')?.textContent ?? '') !== '';
+      let mounted = 0;
+      let unreadable = 0;
+      let picturesWaiting = 0;
       for (let i = 0; i < 30; i++) {
         scroller.scrollTop += 400;
         await new Promise((resolve) => requestAnimationFrame(resolve));
-        most = Math.max(most, document.querySelectorAll('.pv-product-item--waiting').length);
+        const now = cards();
+        mounted += now.length;
+        unreadable += now.filter((card) => !readable(card)).length;
+        picturesWaiting += document.querySelectorAll('.pv-product-item .pv-image--waiting').length;
       }
-      return most;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const inView = cards().filter((card) => {
+        const box = card.getBoundingClientRect();
+        return box.bottom > 0 && box.top < window.innerHeight;
+      });
+      const grey = inView.filter((card) => !readable(card) || card.querySelector('.pv-image--waiting') !== null || card.querySelector('img[src]') === null).length;
+      return { mounted, unreadable, picturesWaiting, inView: inView.length, grey };
     });
-    expect(waiting).toBeGreaterThan(0);
-    // Settled: every mounted card is drawn in full and asks for its picture.
-    await page.waitForFunction(() => document.querySelectorAll('.pv-product-item--waiting, .pv-product-item .pv-image--waiting').length === 0, null, { timeout: 5000 });
-    expect(await page.locator('.pv-product-item img[src]').count()).toBeGreaterThan(0);
-    expect(await page.locator('.pv-product-item .pv-product-item__title').count()).toBe(await page.locator('.pv-product-item').count());
+    expect(seen).toBeDefined();
+    expect(seen!.mounted).toBeGreaterThan(0);
+    expect(seen!.picturesWaiting).toBeGreaterThan(0);
+    expect(seen!.unreadable).toBe(0);
+    expect(seen!.inView).toBeGreaterThan(0);
+    expect(seen!.grey).toBe(0);
   });
 
   it('a jump of type "103" in an open city switches to the local layout', async () => {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useContext, type ComponentType, type ReactNode } from 'react';
+import { lazy, startTransition, Suspense, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { print } from '../platform/log';
 import { text } from '../platform/record';
 import { session } from '../core/session';
@@ -7,6 +7,8 @@ import { RouteContext } from '../platform/navigator/RouteContext';
 import { PageErrorBoundary } from './startup/AppErrorBoundary';
 import { SplashPage } from './splash/SplashPage';
 import { loadTabs } from './tabs/loadTabs';
+import { settled } from './tabs/settled';
+import { afterFirstScreen, isFirstScreenShown } from '../ui/firstScreen';
 
 /** Builds the page of one route; the page reads its arguments with `useRoute().arguments`. */
 export type RouteBuilder = () => ReactNode;
@@ -24,6 +26,35 @@ function lazyNamed<M>(load: () => Promise<M>, pick: (module: M) => ComponentType
   return lazyPage(() => load().then((module) => ({ default: pick(module) })));
 }
 
+/**
+ * A page's code that may load before its first push (`preload`); once loaded, `lazy` takes it
+ * in the same pass rather than showing its fallback for a frame.
+ */
+function preloadable(load: () => Promise<PageModule>): { load: () => Promise<PageModule>; preload: () => void } {
+  let loaded: PageModule | undefined;
+  let loading: Promise<PageModule> | undefined;
+  const once = (): Promise<PageModule> => {
+    if (loaded) return settled(loaded);
+    loading ??= load().then(
+      (module) => (loaded = module),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  return { load: once, preload: () => void once().catch((error: unknown) => print('页面代码预加载失败', error)) };
+}
+
+/** The pages a member taps into from the home and waits for: their code loads ahead (`preloadTappedPages`). */
+const tapped = {
+  '/productdetail': preloadable(() => import('../rebate/ProductDeatilPage')),
+  '/goodDetailLocalPage': preloadable(() => import('../local/GoodDetailLocalPage')),
+  '/searchresultpage': preloadable(() => import('../rebate/SearchResultPage')),
+  '/searchpage': preloadable(() => import('../rebate/SearchPage')),
+};
+
 const loadWebView = () => import('./webview/WebViewPage');
 const loadViewers = () => import('../ui/media/routePages');
 
@@ -34,9 +65,9 @@ export const routes: Record<string, RouteBuilder> = {
   '/tab': lazyPage(loadTabs),
   '/login': lazyPage(() => import('../account/LoginPage')),
   '/category': lazyPage(() => import('../rebate/CatgoryPage')),
-  '/searchpage': lazyPage(() => import('../rebate/SearchPage')),
-  '/searchresultpage': lazyPage(() => import('../rebate/SearchResultPage')),
-  '/productdetail': lazyPage(() => import('../rebate/ProductDeatilPage')),
+  '/searchpage': lazyPage(tapped['/searchpage'].load),
+  '/searchresultpage': lazyPage(tapped['/searchresultpage'].load),
+  '/productdetail': lazyPage(tapped['/productdetail'].load),
   '/binPhone': lazyPage(() => import('../account/BinPhonePage')),
   '/binInvitecode': lazyPage(() => import('../account/BinInviteCodePage')),
   '/activepage': lazyPage(() => import('../rebate/ActiveProdPage')),
@@ -70,7 +101,7 @@ export const routes: Record<string, RouteBuilder> = {
   '/orderApplySale': lazyPage(() => import('../orders/OrderApplySalePage')),
   '/goodsListSelf': lazyPage(() => import('../selfgoods/GoodsListSelfPage')),
   '/showPhoto': lazyNamed(loadViewers, (m) => m.ShowPhotoRoute),
-  '/goodDetailLocalPage': lazyPage(() => import('../local/GoodDetailLocalPage')),
+  '/goodDetailLocalPage': lazyPage(tapped['/goodDetailLocalPage'].load),
   '/goodsLocalEvaluateList': lazyPage(() => import('../local/GoodsLocalEvaluateListPage')),
   '/goodsLocalShopList': lazyPage(() => import('../local/GoodsLocalShopListPage')),
   '/sureOrderLocal': lazyPage(() => import('../local/SureOrderLocalPage')),
@@ -148,5 +179,58 @@ export function onGenerateRoute(name: string, args: RouteArgs | undefined): Reac
   }
   const builder = Object.prototype.hasOwnProperty.call(routes, name) ? routes[name] : undefined;
   if (!builder) return null;
-  return framed(builder(), name);
+  // With the tap: the page's answer is on its way while its code loads and it renders.
+  const sent = pageRequests?.startFirstRequest(name, args) ?? false;
+  return framed(sent ? <AfterTapTask>{builder()}</AfterTapTask> : builder(), name);
+}
+
+/**
+ * Renders a page whose request was sent with the tap after the tap's own task, as a transition:
+ * the HTTP client hands the request to fetch through a few promise steps, and the page's first
+ * render (at once when its code is loaded) would otherwise run before them in the tap's task.
+ */
+function AfterTapTask({ children }: { children: ReactNode }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => startTransition(() => setReady(true)), []);
+  return ready ? children : <div className="pv-page-loading" role="progressbar" aria-label="页面加载中" />;
+}
+
+let pageRequests: typeof import('./pageRequests') | undefined;
+
+/**
+ * Loads what sends a tapped page's first request with the tap. It comes with the home's first
+ * screen (the same chunk) rather than with the entry, which stays small; pushes before it is
+ * there send their requests from their pages as before.
+ */
+export function loadPageRequests(): Promise<void> {
+  return import('./pageRequests').then((module) => void (pageRequests = module));
+}
+
+let preloading = false;
+
+/**
+ * Loads the code of the pages a member taps into from the home once the home's first screen has
+ * shown and the browser is idle, or at the first touch after that, whichever comes first: the
+ * tap then opens a page whose code is there.
+ */
+export function preloadTappedPages(): void {
+  if (preloading || typeof document === 'undefined') return;
+  preloading = true;
+  void loadPageRequests().catch((error: unknown) => print('页面请求模块加载失败', error));
+  let done = false;
+  const preload = () => {
+    if (done) return;
+    done = true;
+    cancel();
+    document.removeEventListener('pointerdown', touched, true);
+    document.removeEventListener('touchstart', touched, true);
+    for (const page of Object.values(tapped)) page.preload();
+  };
+  // A touch before the home has shown (the splash's skip button) leaves the start alone.
+  const touched = () => {
+    if (isFirstScreenShown()) preload();
+  };
+  const cancel = afterFirstScreen(preload, { fallback: false });
+  document.addEventListener('pointerdown', touched, { capture: true, passive: true });
+  document.addEventListener('touchstart', touched, { capture: true, passive: true });
 }

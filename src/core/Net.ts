@@ -52,6 +52,11 @@ export interface RequestOptions {
   code?: number;
   /** Aborts the request; the answer then resolves as `aborted`. */
   signal?: AbortSignal;
+  /**
+   * Sends in the caller's task rather than in one of its own: a request sent with a tap leaves
+   * before the page it opens renders in that task.
+   */
+  now?: boolean;
 }
 
 /** Expected code of the raw mode: no envelope, no session handling, no overlay. */
@@ -298,7 +303,7 @@ export class Net {
       // decides below whether an expiry answer still concerns the member's session.
       const sentToken = SpUtil.getString(StorageKeys.LoginToken);
       const config = this.requestConfig(method, path, params, baseURL, absolute);
-      await nextTask();
+      if (!options.now) await nextTask();
       const response = await this.http.request<unknown>({ ...config, signal: options.signal });
 
       if (raw) return { ok: true, data: decodeJson(response.data) as T };

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { commonBuyUtil } from '../app/buy';
 import { LoadingShow } from '../core/LoadingShow';
 import { request } from '../core/Net';
+import { requestTaken } from '../core/requestAhead';
 import { ToastUtils } from '../core/ToastUtils';
 import { useMounted } from '../core/useLatest';
 import { useLatestRequest, useRequest } from '../core/useRequest';
@@ -105,7 +106,8 @@ export function GoodDetailLocalPage() {
     goodsKey === ''
       ? null
       : async (signal) => {
-          const answer = requireRecord(await request<unknown>(LocalApi.goodsDetail, { goodsId }, { signal }), isGoodsRecord, GOODS_UNUSABLE);
+          // Sent with the tap that opened the page, usually: that answer is taken.
+          const answer = requireRecord(await requestTaken<unknown>(LocalApi.goodsDetail, { goodsId }, { signal }), isGoodsRecord, GOODS_UNUSABLE);
           if (!answer.ok && !answer.aborted) ToastUtils.error(answer.message);
           return answer;
         },

@@ -3,8 +3,9 @@
  * shows the loading overlay, sends its request once and tells the member what went wrong; the
  * caller's button stays locked until the returned promise settles.
  */
-import { request, type NetAnswer } from '../core/Net';
+import type { NetAnswer } from '../core/Net';
 import { recordAnswer } from '../core/recordAnswer';
+import { requestTaken } from '../core/requestAhead';
 import { type Rec } from '../platform/record';
 import { showCustomDialog } from '../ui/CustomDialog';
 import { OrderApi } from './orderApi';
@@ -19,7 +20,8 @@ const send = sendWithOverlay;
  * without its `keys`, is a bad answer, and a failure shows its message in a red toast.
  */
 export async function loadOrderRecord(path: string, params: Rec, signal: AbortSignal, keys: readonly string[] = []): Promise<NetAnswer<Rec>> {
-  const answer = recordAnswer(await request<unknown>(path, params, { signal }), keys);
+  // A detail opened by a tap takes the answer sent with it.
+  const answer = recordAnswer(await requestTaken<unknown>(path, params, { signal }), keys);
   showFailure(answer);
   return answer;
 }

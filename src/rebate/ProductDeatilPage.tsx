@@ -5,6 +5,7 @@ import { EventNames } from '../core/EventBus';
 import { GoodsSubsidy } from '../core/GoodsSubsidy';
 import { request, type NetAnswer } from '../core/Net';
 import { recordAnswer } from '../core/recordAnswer';
+import { requestTaken } from '../core/requestAhead';
 import { session, useSession } from '../core/session';
 import { ToastUtils } from '../core/ToastUtils';
 import { useEvent } from '../core/useEvent';
@@ -128,7 +129,8 @@ export default function ProductDeatilPage() {
   const detail = useRequest<Rec>(
     hasGoodsId
       ? (signal) =>
-          request('app/goods/viewItemDetail', { goodsId, channel: routeChannel, accessEntrance: 6, zsDuoId, goodsSign, shareType: '1' }, { signal }).then((answer) => {
+          // Sent with the tap that opened the page, usually: that answer is taken.
+          requestTaken('app/goods/viewItemDetail', { goodsId, channel: routeChannel, accessEntrance: 6, zsDuoId, goodsSign, shareType: '1' }, { signal }).then((answer) => {
             // A failure with the server's answer is told; a request that got no answer shows nothing.
             if (!answer.ok && !answer.aborted && isRec(answer.payload)) ToastUtils.error(clip(answer.message, MESSAGE_MAX));
             return usableDetail(answer);

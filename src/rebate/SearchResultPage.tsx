@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { EventNames } from '../core/EventBus';
 import { LocationInfoManager } from '../core/LocationInfoManager';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
+import { requestTaken } from '../core/requestAhead';
 import { useEvent } from '../core/useEvent';
 import { useLatest } from '../core/useLatest';
 import { clip, isRec, num, text, type Rec } from '../platform/record';
@@ -64,7 +65,7 @@ export default function SearchResultPage() {
         if (text(params, 'local') !== '' && heldBefore === 0 && list.length === 0) setEmptySearches((n) => n + 1);
       },
     };
-    return new ListRefreshRepository(localParams(keyword), LOCAL_SEARCH, { signals: [emptySearch] });
+    return new ListRefreshRepository(localParams(keyword), LOCAL_SEARCH, { signals: [emptySearch], send: requestTaken });
   });
 
   const dialog = useRef<CustomDialogHandle | undefined>(undefined);

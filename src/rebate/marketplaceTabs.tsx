@@ -1,5 +1,6 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { ListRefreshRepository, RefreshListView, type ListSignal } from '../ui/list';
+import { requestTaken } from '../core/requestAhead';
 import { text, type Rec } from '../platform/record';
 import type { CustomDialogHandle } from '../ui/CustomDialog';
 import { ProductItem } from '../ui/ProductItem';
@@ -93,7 +94,8 @@ function MarketplacePage({ tab, keyword, query, shown = true }: MarketplacePageP
       }
     };
     const signals: ListSignal[] = tab.handlesFailures ? [{ onFailure }] : [];
-    return new TabListSource(searchParams(tab.channel, keyword, query), tab.endpoint, { signals });
+    // The first page was usually sent with the tap that opened the results.
+    return new TabListSource(searchParams(tab.channel, keyword, query), tab.endpoint, { signals, send: requestTaken });
   });
   const viewKey = source.viewKey(shown);
   const applied = useRef(query);

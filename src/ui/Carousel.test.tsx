@@ -43,6 +43,21 @@ describe('Carousel', () => {
     act(() => appNavigator.reset());
   });
 
+  it('built under the splash, keeps its still slide until its page opens, even once the first screen has shown', async () => {
+    const { appNavigator, NavigatorHost } = await import('../platform/navigator');
+    const generate = (name: string) => (name === '/tab' ? <Carousel items={slides} /> : <h1>开屏</h1>);
+    render(<NavigatorHost generate={generate} initialRoute="/" backKeySource={null} />);
+    act(() => appNavigator.prepare('/tab'));
+    await screen.findByText('第一张');
+    act(() => firstScreen.firstScreenShown());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen.queryByText('第三张')).not.toBeInTheDocument();
+
+    act(() => void appNavigator.pushReplacement('/tab'));
+    await waitFor(() => expect(screen.getAllByText('第三张').length).toBeGreaterThan(0));
+    act(() => appNavigator.reset());
+  });
+
   it.each([
     ['past the end', 7],
     ['negative', -1],

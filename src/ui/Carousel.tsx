@@ -1,7 +1,7 @@
 import { startTransition, useDeferredValue, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { SwiperProps } from 'antd-mobile';
 import { print } from '../platform/log';
-import { useIsTopPage } from '../platform/navigator';
+import { useIsTopPage, usePagePrepared } from '../platform/navigator';
 import { whenIdle } from '../core/whenIdle';
 import { afterFirstScreen } from './firstScreen';
 import './Carousel.css';
@@ -39,7 +39,7 @@ export interface CarouselProps extends Omit<SwiperProps, 'children'> {
 
 /**
  * A carousel of slides (antd-mobile's swiper). Its swipe and spring code loads after the first
- * screen has shown; until then the slide it starts at stands still in the same box, with the
+ * screen has shown on an open page (not one built under the splash); until then the slide it starts at stands still in the same box, with the
  * same indicator, so nothing moves when the carousel takes over. It turns by itself only while
  * its page is the top one (not under another page, nor built under the splash).
  */
@@ -48,8 +48,11 @@ export function Carousel({ items, ...props }: CarouselProps) {
   // Turning starts or stops in a render of its own: the swiper is not drawn again in the render
   // that opens or covers its page.
   const onTop = useDeferredValue(useIsTopPage());
+  // Built under the splash, the page is not seen yet: its carousels take over once it opens and
+  // its first screen has shown, so that the swiper's code is not part of the start.
+  const prepared = usePagePrepared();
   useEffect(() => {
-    if (code) return;
+    if (code || prepared) return;
     let alive = true;
     const cancel = afterFirstScreen(() => {
       loadSwiper()
@@ -61,7 +64,7 @@ export function Carousel({ items, ...props }: CarouselProps) {
       alive = false;
       cancel();
     };
-  }, [code]);
+  }, [code, prepared]);
 
   if (code) {
     const { Swiper } = code;

@@ -5,7 +5,6 @@ import { num, shown, text, type Rec } from '../platform/record';
 import { getGoodsSaleString } from '../core/textUtils';
 import { appNavigator } from '../platform/navigator';
 import { ExtendsImagePage } from './ExtendsImagePage';
-import { useHeldWhileFlung } from './list/flingPictures';
 import { afterCouponYuan, couponBadge, hasGoodsId } from './goodsCard';
 import { tapProps } from './tappable';
 import { rpx } from './style';
@@ -28,16 +27,14 @@ function channelIcon(channel: number, subsidyForm: boolean): number | undefined 
  * Its small pictures (marketplace mark, coupon, arrow) come from the stylesheet rather than from
  * elements of their own: a fling mounts a few cards a frame, and each picture element is an image
  * request and a load event of its own, where a stylesheet picture is one for every card.
- * A card mounted while its list is flung draws only its waiting form (one element) until the list
- * slows down: the fling itself then costs what bare rows cost.
+ * A card mounted while its list is flung draws its text at once, as native lists do; only its
+ * picture waits (a grey box) until the list slows down, so a member who stops the list on a card
+ * can read and tap it.
  */
 export const ProductItem = memo(function ProductItem({ goods }: ProductItemProps) {
   // The member's level decides the form; read reactively so a login or logout redraws the card.
   const { member } = useSession();
-  const held = useHeldWhileFlung();
   if (!hasGoodsId(goods)) return null;
-  // Mounted while its list is flung: the card's outline, of the card's size, until the list slows down.
-  if (held) return <div className="pv-goods-card pv-product-item pv-product-item--waiting" aria-hidden="true" />;
   const subsidy = GoodsSubsidy.isShowSubsidy(goods, member);
   const channel = num(goods, 'channel', -1);
   const icon = channelIcon(channel, subsidy);

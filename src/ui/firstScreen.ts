@@ -25,8 +25,12 @@ export function isFirstScreenShown(): boolean {
   return shown;
 }
 
-/** Runs `work` once after the first screen, when idle; returns a cancel function. */
-export function afterFirstScreen(work: () => void): () => void {
+/**
+ * Runs `work` once after the first screen, when idle; returns a cancel function. Without
+ * `fallback`, it waits for the first screen however long it takes (work that must never compete
+ * with the start, such as loading pages ahead).
+ */
+export function afterFirstScreen(work: () => void, { fallback: withFallback = true }: { fallback?: boolean } = {}): () => void {
   let cancelIdle: (() => void) | undefined;
   let done = false;
   const start = () => {
@@ -36,7 +40,7 @@ export function afterFirstScreen(work: () => void): () => void {
     clearTimeout(fallback);
     cancelIdle = whenIdle(work, IDLE_TIMEOUT_MS, 1);
   };
-  const fallback = setTimeout(start, FALLBACK_MS);
+  const fallback = withFallback ? setTimeout(start, FALLBACK_MS) : undefined;
   if (shown) start();
   else waiting.add(start);
   return () => {

@@ -8,6 +8,7 @@ import { SpUtil } from '../core/SpUtil';
 import { appNavigator } from '../platform/navigator';
 import { GoodsListItemLocalPage } from './GoodsListItemLocalPage';
 import { ProductItem } from './ProductItem';
+import { couponBadge } from './goodsCard';
 import { ProductItemLocal } from './ProductItemLocal';
 import { SelfProductItem } from './SelfProductItem';
 import { FlingPictures, FlingPicturesContext } from './list/flingPictures';
@@ -84,7 +85,7 @@ describe('ProductItem', () => {
     expect(screen.queryByText('券后价')).not.toBeInTheDocument();
   });
 
-  it('draws only its outline when mounted in a flung list, its parts once the list slows down, and keeps them when flung again', () => {
+  it('draws its text and takes taps when mounted in a flung list, its picture once the list slows down, and keeps it when flung again', () => {
     let now = 0;
     const gate = new FlingPictures(() => now, () => true);
     const fling = () => {
@@ -98,13 +99,14 @@ describe('ProductItem', () => {
         <ProductItem goods={rebate} />
       </FlingPicturesContext>,
     );
-    expect(container.querySelector('.pv-product-item--waiting')).not.toBeNull();
-    expect(screen.queryByRole('button')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /加厚珊瑚绒四件套/ })).toBeInTheDocument();
+    expect(screen.getByText('¥24.90')).toBeInTheDocument();
+    expect(screen.getByText(couponBadge(rebate))).toBeInTheDocument();
     expect(container.querySelector('img')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: /加厚珊瑚绒四件套/ }));
+    expect(push).toHaveBeenCalledWith('/productdetail', rebate);
 
     act(() => gate.release());
-    expect(container.querySelector('.pv-product-item--waiting')).toBeNull();
-    expect(screen.getByRole('button', { name: /加厚珊瑚绒四件套/ })).toBeInTheDocument();
     expect(container.querySelector('img')?.getAttribute('src')).toBe('https://img.example.cn/t/8801.jpg_312x312');
 
     now += 1000;

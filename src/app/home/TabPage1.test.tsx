@@ -10,6 +10,7 @@ import type { Rec } from '../../platform/record';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { appNavigator, NavigatorHost } from '../../platform/navigator';
 import { setPermissions } from '../../platform/permissions';
+import { setLocationSdk } from '../../platform/location';
 import { ArgeeAlert } from '../splash/ArgeeAlert';
 import { PackageUtils } from '../upgrade/PackageUtils';
 import { JumpTo } from '../jump';
@@ -389,7 +390,13 @@ describe('built under the splash', () => {
     const saved = [win.requestIdleCallback, win.cancelIdleCallback];
     win.requestIdleCallback = (run: IdleRequestCallback) => idle.push(run);
     win.cancelIdleCallback = (id: number) => void (idle[id - 1] = () => {});
-    restores.push(() => void ([win.requestIdleCallback, win.cancelIdleCallback] = saved));
+    // jsdom has neither: put back what was there, and no property where there was none.
+    restores.push(() => {
+      for (const [name, was] of [['requestIdleCallback', saved[0]], ['cancelIdleCallback', saved[1]]] as const) {
+        if (was === undefined) delete win[name];
+        else win[name] = was;
+      }
+    });
     const nextIdle = () => act(() => idle.shift()?.({ didTimeout: false, timeRemaining: () => 10 }));
     const layout = [
       { id: 1, parse: [{ text: '为你推荐', width: '750', height: '64px' }] },
@@ -411,20 +418,42 @@ describe('built under the splash', () => {
     expect(screen.getByText('大牌清仓')).toBeInTheDocument();
   });
 
-  it('without a stored place it asks for the location only once it opens', async () => {
+  it('without a stored place it draws the rebate layout, asks for the location only once it opens, and a refusal loads nothing again', async () => {
     SpUtil.remove(StorageKeys.location);
-    serveLayout(IMAGES);
+    const asked = serveLayout(IMAGES);
     const request = vi.fn(async () => 'permanentlyDenied' as const);
     restores.push(setPermissions({ status: async () => 'permanentlyDenied', request, openAppSettings: async () => false }));
     buildUnderSplash(new HomeState(new BannerColor()));
 
+    expect(await screen.findByText('为你推荐')).toBeInTheDocument();
     await aWhile();
     expect(request).not.toHaveBeenCalled();
-    expect(screen.queryByText('为你推荐')).not.toBeInTheDocument();
 
     open();
     await waitFor(() => expect(request).toHaveBeenCalledTimes(1));
-    // Refused: the rebate layout, as on any start without a place.
+    await aWhile();
+    // Refused: the rebate layout it shows already, as on any start without a place.
+    expect(screen.getByText('为你推荐')).toBeInTheDocument();
+    expect(asked).toEqual(['']);
+  });
+
+  it('without a stored place, a fix in an open city once it opens turns the home drawn under the splash local', async () => {
+    SpUtil.remove(StorageKeys.location);
+    SpUtil.putBool(StorageKeys.change_local, false);
+    const asked = serveLayout(IMAGES, [{ id: 1, parse: [{ text: '本地好店', width: '750', height: '64px' }] }]);
+    const request = vi.fn(async () => 'granted' as const);
+    restores.push(setPermissions({ status: async () => 'granted', request, openAppSettings: async () => false }));
+    const fix = { latitude: 30.2741, longitude: 120.1551, address: '浙江省杭州市西湖区北山街道', province: '浙江省', city: '杭州市', district: '西湖区', street: '北山街道', adCode: '330100', cityCode: '330106' };
+    restores.push(setLocationSdk({ init: async () => {}, initMap: async () => {}, getLocation: async () => fix }));
+    buildUnderSplash(new HomeState(new BannerColor()));
+
     expect(await screen.findByText('为你推荐')).toBeInTheDocument();
+    expect(request).not.toHaveBeenCalled();
+
+    open();
+    expect(await screen.findByText('本地好店')).toBeInTheDocument();
+    expect(SpUtil.getBool(StorageKeys.change_local)).toBe(true);
+    expect(asked[0]).toBe('');
+    expect(asked.at(-1)).not.toBe('');
   });
 });

@@ -169,13 +169,14 @@ export function TabPage1({ state: given }: TabPage1Props) {
     // The location step asks for no permission when a place is stored.
     const locate = (!prepared || SpUtil.getObject(StorageKeys.location) !== undefined) && state.takeStep('locate');
     const firstFrame = !prepared && state.takeStep('firstFrame');
-    if (!locate && !firstFrame) return;
-    // Under the splash there is no frame to wait for: the stored place's answers, fetched ahead,
-    // are drawn in the same pass as the page.
+    // Under the splash there is no frame to wait for: the answers fetched ahead (for the stored
+    // place, or for none) are drawn in the same pass as the page.
     if (prepared) {
-      safely('定位', () => state._getLocalInfo());
+      if (locate) safely('定位', () => state._getLocalInfo());
+      else state.drawWithoutPlace();
       return;
     }
+    if (!locate && !firstFrame) return;
     requestAnimationFrame(() => {
       if (!state.mounted) return;
       if (locate) safely('定位', () => state._getLocalInfo());
@@ -221,13 +222,16 @@ export function TabPage1({ state: given }: TabPage1Props) {
   const firstScreen = firstScreenCount(snap.modules, ctx);
   const shownModules = useRevealedModules(snap.layoutKey, firstScreen, snap.modules.length, scroller, prepared);
 
-  // Code the first screen does not need (the carousels' swiping) waits until its goods are drawn.
+  // Code the first screen does not need (the carousels' swiping) waits until its goods are seen.
   const goodsShown = snap.swiperGoodsList.length > 0 || snap.rowGoodsList.length > 0 || cps.records.length > 0 || local.records.length > 0;
   const firstScreenIn = snap.layoutKey > 0 && shownModules >= firstScreen;
   const firstScreenDrawn = firstScreenIn && goodsShown;
+  // Drawn under the splash is not shown: the first screen counts once the page is open and its
+  // goods are painted.
   useEffect(() => {
-    if (snap.layoutFailed || firstScreenDrawn) firstScreenShown();
-  }, [snap.layoutFailed, firstScreenDrawn]);
+    if (prepared || !(snap.layoutFailed || firstScreenDrawn)) return;
+    return afterNextFrame(firstScreenShown);
+  }, [prepared, snap.layoutFailed, firstScreenDrawn]);
 
   // A failed first page shows the list's failure row with its retry rather than nothing.
   const shown = snap.isLocal ? local : cps;

@@ -1,4 +1,5 @@
-import { baseApi, net, type NetAnswer } from '../../core/Net';
+import type { NetAnswer } from '../../core/Net';
+import { requestAhead, requestTaken, resetRequestsAhead } from '../../core/requestAhead';
 import { isRec, text, type Rec } from '../../platform/record';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { checkCityCode, itemParams, ModuleIds, moduleId, moduleItems } from './homeLayout';
@@ -6,25 +7,8 @@ import { checkCityCode, itemParams, ModuleIds, moduleId, moduleItems } from './h
 /** How long an answer fetched ahead waits for the home; an older one is fetched again. */
 const EARLY_ANSWER_MS = 30_000;
 
-interface Early {
-  answer: Promise<NetAnswer>;
-  at: number;
-}
-
-const early = new Map<string, Early>();
-
-/** One request as the home sends it: its full address (with the server of the moment) and parameters. */
-function requestKey(path: string, params: Rec): string {
-  return `${baseApi()}${path} ${JSON.stringify(params)}`;
-}
-
 function ahead(path: string, params: Rec): Promise<NetAnswer> {
-  const key = requestKey(path, params);
-  const known = early.get(key);
-  if (known && Date.now() - known.at < EARLY_ANSWER_MS) return known.answer;
-  const answer = net.request(path, { ...params });
-  early.set(key, { answer, at: Date.now() });
-  return answer;
+  return requestAhead(path, params, { keepMs: EARLY_ANSWER_MS });
 }
 
 /**
@@ -32,11 +16,7 @@ function ahead(path: string, params: Rec): Promise<NetAnswer> {
  * parameters) is taken once; anything else goes out now.
  */
 export function homePost(path: string, params: Rec): Promise<NetAnswer> {
-  const key = requestKey(path, params);
-  const known = early.get(key);
-  early.delete(key);
-  if (known && Date.now() - known.at < EARLY_ANSWER_MS) return known.answer;
-  return net.request(path, params);
+  return requestTaken(path, params);
 }
 
 /** The path and parameters of the goods of module 18 (kind 1, twelve) or module 19 (kind 0, three). */
@@ -74,5 +54,5 @@ export function prefetchHome(): Promise<void> {
 
 /** Forgets every answer fetched ahead (tests). */
 export function resetPrefetchForTests(): void {
-  early.clear();
+  resetRequestsAhead();
 }

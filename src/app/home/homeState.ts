@@ -82,6 +82,8 @@ export class HomeState {
   private readonly listeners = new Set<() => void>();
   private alive = false;
   private readonly stepsTaken = new Set<string>();
+  /** The rebate layout was loaded under the splash for want of a stored place. */
+  private rebateDrawnAhead = false;
   /** False while the page is built under the splash: its messages wait until it opens. */
   private opened = true;
   private heldMessage: string | undefined;
@@ -172,7 +174,7 @@ export class HomeState {
   }
 
   /** Whether a once-only step of the page (its location step, its first-frame steps) is still to run; true once per step. */
-  takeStep(step: 'locate' | 'firstFrame'): boolean {
+  takeStep(step: 'locate' | 'firstFrame' | 'withoutPlace'): boolean {
     if (this.stepsTaken.has(step)) return false;
     this.stepsTaken.add(step);
     return true;
@@ -255,8 +257,24 @@ export class HomeState {
 
   /** Without a known city the home shows the rebate layout, rather than staying blank. */
   private fallBackToRebate(): void {
+    // Drawn so under the splash already: the location step that ends the same way changes nothing.
+    const drawnAhead = this.rebateDrawnAhead && !this.snap.isLocal && this.snap.layoutKey > 0;
+    this.rebateDrawnAhead = false;
+    if (drawnAhead) return;
     this.setLocal(false);
     void this.getHomeActiveData(false);
+  }
+
+  /**
+   * Built under the splash for a member without a stored place: the home draws what the location
+   * step gives until a place is known (the rebate layout without a city), since it may not ask
+   * for the location before it opens. The location step runs once it opens, and what it finds
+   * replaces this.
+   */
+  drawWithoutPlace(): void {
+    if (SpUtil.getObject(StorageKeys.location) || !this.takeStep('withoutPlace')) return;
+    this.fallBackToRebate();
+    this.rebateDrawnAhead = true;
   }
 
   /** The city code lookup: asks the server for the stored position's city when no code is stored. */

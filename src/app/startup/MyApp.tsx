@@ -4,7 +4,7 @@ import { HasUpdateEvent, typedBus } from '../../core/EventBus';
 import { LoadingHost } from '../../core/LoadingShow';
 import { ScreenAdaptr } from '../../core/ScreenAdaptr';
 import { NavigatorHost } from '../../platform/navigator';
-import { onGenerateRoute } from '../routes';
+import { onGenerateRoute, preloadTappedPages } from '../routes';
 import { AppInit } from './AppInit';
 import { applyTheme } from './theme';
 // antd-mobile's page-wide rules (its colour variables, the body's font) come with the first style
@@ -44,6 +44,7 @@ class RootErrorBoundary extends Component<{ children?: ReactNode }, { failed: bo
 
 /** The root view: title, language, theme, banner colour, the page stack from "/" and the loading overlay. */
 export function MyApp() {
+  useEffect(() => preloadTappedPages(), []);
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = APP_LANG;

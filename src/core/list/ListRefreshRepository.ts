@@ -1,6 +1,6 @@
 import { bus, EventNames } from '../EventBus';
 import { LoadingShow } from '../LoadingShow';
-import { deliver, netUpload, type FailurePayload } from '../Net';
+import { deliver, netUpload, type FailurePayload, type NetAnswer } from '../Net';
 import { print } from '../../platform/log';
 import { isRec, num, text, type Rec } from '../../platform/record';
 
@@ -17,6 +17,12 @@ export interface ListSnapshot {
   readonly hasMore: boolean;
   readonly busy: boolean;
 }
+
+/**
+ * Sends one page's request (the shared client's `request` unless the page gives another, such as
+ * one that takes an answer sent ahead).
+ */
+export type PageSender = (url: string, params: Rec) => Promise<NetAnswer>;
 
 export interface RefreshParamsOptions {
   /** Any value but `undefined`, `null` or `false` shows the loading overlay during each load of the source. */
@@ -112,16 +118,18 @@ export class ListRefreshRepository {
   private disposed = false;
 
   private readonly signals: readonly ListSignal[];
+  private readonly send: PageSender;
 
   constructor(
     params: Rec | null | undefined,
     url: string | null | undefined,
-    options: { list?: readonly Rec[] | null; signals?: readonly ListSignal[] } = {},
+    options: { list?: readonly Rec[] | null; signals?: readonly ListSignal[]; send?: PageSender } = {},
   ) {
     this.params = isRec(params) ? params : {};
     this.url = typeof url === 'string' ? url : '';
     this.list = options.list ?? undefined;
     this.signals = options.signals ?? [];
+    this.send = options.send ?? ((path, pageParams) => netUpload.request(path, pageParams));
   }
 
   // ---- reading ----
@@ -224,7 +232,7 @@ export class ListRefreshRepository {
     };
 
     // A superseded or released load reports false: its page no longer shows this answer.
-    return deliver(netUpload.request(url, this.params), { success: onSuccess, failure: onFailure }).then(
+    return deliver(this.send(url, this.params), { success: onSuccess, failure: onFailure }).then(
       () => generation === this.generation && result,
       () => false,
     );

@@ -11,18 +11,18 @@ export const COAST_SPEED = 1;
 /** Time without a fast scroll event after which a flung list counts as settled. */
 export const SETTLE_MS = 150;
 /**
- * Held components let through per frame once the list settles: a card drawn in full costs many
- * times its waiting form, and a whole screen of them at once would be one long frame.
+ * Held pictures let through per frame once the list settles: enough for a screen of cards and
+ * their overscan in two frames, without one frame asking for every mounted picture at once.
  */
-export const THROUGH_PER_FRAME = 4;
+export const THROUGH_PER_FRAME = 8;
 
 /**
- * Holds back what a flung list would draw for nobody: a card that only flies past would ask for
- * its picture, take in the answer, decode and paint it, all on the frames of the fling. Pictures
- * wait in a light box; the rebate goods card, the one of the long lists, draws its waiting form
- * (the grey outline of picture and title) in place of its parts. Both come in once the list has
- * not moved fast for a moment: it slowed down, stopped, or reached the end of what is loaded.
- * What has been let through is never held again.
+ * Holds back the pictures of a flung list: a card that only flies past would ask for its
+ * picture, take in the answer, decode and paint it, all on the frames of the fling. Pictures wait
+ * in a light box while the cards draw their text, as native lists do, so whatever the member
+ * glimpses can be read and tapped. They come in once the list has not moved fast for a moment: it
+ * slowed down, stopped, or reached the end of what is loaded. What has been let through is never
+ * held again.
  */
 export class FlingPictures {
   private lastTop: number | undefined;
@@ -166,7 +166,7 @@ function watchFingers(): void {
 export const FlingPicturesContext = createContext<FlingPictures | null>(null);
 
 /**
- * Whether this component should wait (draw its waiting form): true when it mounted while the list
+ * Whether this picture should wait (draw its waiting box): true when it mounted while the list
  * it is in was flung, until the list has settled and its turn has come. Once let through, it stays
  * through, and it no longer redraws when the list is flung again.
  */

@@ -1,0 +1,258 @@
+// Navigation benchmark: the two taps a returning member waits on most, at 4× CPU, 390 × 844:
+//   a goods card of the home's goods list → the goods detail's title painted;
+//   "搜索" on the search page → the first result painted.
+// Each tap is measured from the finger lifting; the table gives, per tap, the time until painted,
+// the time until its page's request left, and the long tasks in between. The two taps run in
+// turn, round after round (the machine's speed drifts from minute to minute), and the medians
+// are printed at the end. The release build's requests are answered from a recording of the
+// demo server's answers, as in the start-up benchmark.
+//
+//   npm run bench:nav                                  9 rounds
+//   BENCH_ROUNDS=15 BENCH_NAV_PORT=4606 npm run bench:nav
+//   BENCH_NAV_AGAINST=/tmp/base-worktree npm run bench:nav
+//       also builds that worktree (another commit of the app, its node_modules linked) and runs
+//       it in the same rounds, interleaved, to compare two builds under the same machine load
+import { mkdtemp } from 'node:fs/promises';
+import { loadavg, tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { serveApp } from './appServer.mjs';
+import { median } from './median.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 9);
+const PORT = Number(process.env.BENCH_NAV_PORT || 4481);
+const THROTTLE = Number(process.env.BENCH_THROTTLE || 4);
+const KEYWORD = process.env.BENCH_KEYWORD || '连衣裙';
+/** Quiet time after the home (or the search page) has shown, before the tap: what an idle app does then counts as done. */
+const SETTLE_MS = Number(process.env.BENCH_SETTLE_MS || 2500);
+const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+const builds = [{ name: '本构建', root }];
+if (process.env.BENCH_NAV_AGAINST) builds.push({ name: `对照（${path.basename(process.env.BENCH_NAV_AGAINST)}）`, root: path.resolve(process.env.BENCH_NAV_AGAINST) });
+for (const [i, b] of builds.entries()) {
+  b.server = await serveApp({ root: b.root, port: PORT + i, outDir: await mkdtemp(path.join(tmpdir(), 'pilvaro-nav-')), minify: !process.env.BENCH_NOMINIFY });
+}
+
+/** In the page, before any script: long tasks, requests as they leave, taps, and what is painted when. */
+function observe() {
+  const marks = { longTasks: [], requests: [], tapAt: undefined };
+  window.__nav = marks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const fetch = window.fetch;
+  window.fetch = function (input, init) {
+    marks.requests.push({ url: String(input instanceof Request ? input.url : input), at: performance.now() });
+    return fetch.call(this, input, init);
+  };
+  // The finger lifting is the tap; armed by the runner just before it taps.
+  document.addEventListener('touchend', (event) => {
+    if (marks.armed && marks.tapAt === undefined) marks.tapAt = event.timeStamp;
+  }, { capture: true, passive: true });
+  // When the click that follows starts being handled (after the touch's own handlers).
+  document.addEventListener('click', () => {
+    if (marks.armed && marks.clickAt === undefined) marks.clickAt = performance.now();
+  }, { capture: true, passive: true });
+  /** Resolves with the time the frame that first draws `selector` (outside pages built ahead) has painted. */
+  window.__painted = (selector, has) =>
+    new Promise((resolve) => {
+      const seen = () => [...document.querySelectorAll(selector)].some((element) => !element.closest('.pv-nav-page--prepared') && (!has || element.textContent.trim() !== ''));
+      const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+      if (seen()) return done();
+      const watch = new MutationObserver(() => {
+        if (!seen()) return;
+        watch.disconnect();
+        done();
+      });
+      watch.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['class', 'hidden'] });
+    });
+}
+
+const stored = (key, value) => ({ name: `pilvaro:${key}`, value: JSON.stringify(value) });
+const place = { cityCode: '110100,110105', areaCode: '110105', area: '朝阳区', city: '北京市', latitude: 39.9219, longitude: 116.4436 };
+/** A returning member with a stored place (rebate home): guide seen, consent given. */
+const returning = [stored('key_guide', false), stored('agreements', '20240618'), stored('location', JSON.stringify(place)), stored('change_local', false)];
+
+const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
+
+async function open(build) {
+  const { origin, answer } = build.server;
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    storageState: build.storageState ?? { cookies: [], origins: [{ origin, localStorage: returning }] },
+  });
+  await context.route((url) => url.origin !== origin, answer);
+  return context;
+}
+
+/** Opens the app to its home, past the splash (its skip button), and lets it settle. */
+async function openHome(build) {
+  const context = await open(build);
+  const page = await context.newPage();
+  if (process.env.BENCH_NAV_DEBUG) page.on('request', (r) => /viewItemDetail|viewItemList/.test(r.url()) && console.log('  请求', r.url(), r.postData()));
+  await page.addInitScript(observe);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.goto(build.server.origin);
+  const skip = page.getByRole('button', { name: /^跳过/ });
+  await skip.waitFor({ timeout: 60_000 });
+  await skip.tap();
+  await page.evaluate(() => window.__painted('.pv-home .pv-home-item'));
+  // A member without an invite code is asked for one when the home opens: declined.
+  const prompt = page.getByRole('dialog').filter({ hasText: '获取个人邀请码后' });
+  if (await prompt.waitFor({ timeout: 5000 }).then(() => true, () => false)) {
+    await prompt.getByRole('button', { name: '取消' }).tap();
+    await prompt.waitFor({ state: 'hidden' });
+  }
+  await page.waitForTimeout(SETTLE_MS);
+  return { context, page };
+}
+
+/** Taps the centre of `locator` with a finger and waits until `selector` is painted; the marks of that span. */
+async function measureTap(page, locator, selector, requestPart) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('没有可点的目标');
+  await page.evaluate(() => {
+    window.__nav.armed = true;
+    window.__nav.tapAt = undefined;
+    window.__nav.clickAt = undefined;
+  });
+  // BENCH_PROFILE=1 (best with BENCH_NOMINIFY=1): where the main thread's time goes from the tap until painted.
+  const cdp = process.env.BENCH_PROFILE ? await page.context().newCDPSession(page) : undefined;
+  if (cdp) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const paintedAt = await page
+    .evaluate((s) => Promise.race([window.__painted(s, true), new Promise((_, reject) => setTimeout(() => reject(new Error(`${s} 30 秒内未出现`)), 30_000))]), selector)
+    .catch(async (error) => {
+      const shot = path.join(tmpdir(), 'pilvaro-nav-failed.png');
+      await page.screenshot({ path: shot });
+      throw new Error(`${error.message}（截图 ${shot}）`);
+    });
+  if (cdp) printHottest((await cdp.send('Profiler.stop')).profile);
+  return page.evaluate(
+    ({ paintedAt, requestPart }) => {
+      const { tapAt, clickAt, requests, longTasks } = window.__nav;
+      const request = requests.find((r) => r.at >= tapAt && r.url.includes(requestPart));
+      const tasks = longTasks.filter((t) => t.start + t.duration > tapAt && t.start < paintedAt);
+      return {
+        painted: paintedAt - tapAt,
+        click: clickAt - tapAt,
+        request: request ? request.at - tapAt : NaN,
+        longTasks: tasks.length,
+        longest: Math.max(0, ...tasks.map((t) => t.duration)),
+      };
+    },
+    { paintedAt, requestPart },
+  );
+}
+
+/** The functions of a CPU profile by their own time, and by their time with what they call. */
+function printHottest(profile) {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const own = new Map();
+  const total = new Map();
+  const name = (node) => `${node.callFrame.functionName || '(anonymous)'} ${node.callFrame.url.split('/').pop()}:${node.callFrame.lineNumber + 1}`;
+  for (let i = 0; i < profile.samples.length; i++) {
+    const ms = (profile.timeDeltas[i] ?? 0) / 1000;
+    const leaf = byId.get(profile.samples[i]);
+    own.set(name(leaf), (own.get(name(leaf)) ?? 0) + ms);
+    const seen = new Set();
+    for (let id = profile.samples[i]; id !== undefined; id = parent.get(id)) {
+      const key = name(byId.get(id));
+      if (seen.has(key)) continue;
+      seen.add(key);
+      total.set(key, (total.get(key) ?? 0) + ms);
+    }
+  }
+  const top = (map, n) => [...map].filter(([key]) => !/^\((idle|program|root)\)/.test(key)).sort((a, b) => b[1] - a[1]).slice(0, n);
+  console.log('  自身耗时：' + top(own, 15).map(([k, ms]) => `${k} ${Math.round(ms)}`).join(' | '));
+  console.log('  含调用：' + top(total, 25).map(([k, ms]) => `${k} ${Math.round(ms)}`).join(' | '));
+}
+
+const taps = {
+  detail: {
+    title: '首页商品卡 → 详情标题画出',
+    async run(build) {
+      const { context, page } = await openHome(build);
+      // A card of the home's goods list, under its sort bar.
+      await page.getByRole('button', { name: '价格' }).scrollIntoViewIfNeeded();
+      const card = page.locator('.pv-home .pv-product-item').first();
+      await card.waitFor();
+      await card.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(1000);
+      const row = await measureTap(page, card, '.pv-detail__title', 'app/goods/viewItemDetail');
+      await context.close();
+      return row;
+    },
+  },
+  search: {
+    title: '“搜索” → 首个结果画出',
+    async run(build) {
+      const { context, page } = await openHome(build);
+      await page.locator('.pv-home-head__search').tap();
+      const field = page.getByRole('searchbox', { name: '搜索内容' }).or(page.getByRole('textbox', { name: '搜索内容' }));
+      await field.fill(KEYWORD);
+      await page.waitForTimeout(SETTLE_MS);
+      const row = await measureTap(page, page.locator('.pv-search__go'), '.pv-results .pv-product-item', 'app/goods/viewItemList');
+      await context.close();
+      return row;
+    },
+  },
+};
+
+const results = [];
+const loads = [];
+try {
+  // Warm-up: the store a first start leaves (the splash's ads) and the recording of the answers.
+  for (const build of builds) {
+    const { context } = await openHome(build);
+    build.storageState = await context.storageState();
+    await context.close();
+  }
+  for (let round = 1; round <= ROUNDS; round++) {
+    loads.push(loadavg()[0]);
+    for (const build of builds) {
+      for (const [key, tap] of Object.entries(taps)) {
+        const row = await tap.run(build);
+        results.push({ build: build.name, tap: key, ...row });
+        console.log(`第 ${round}/${ROUNDS} 轮 ${build.name} ${tap.title}：${Math.round(row.painted)} ms，点击事件 ${Math.round(row.click)} ms，请求发出 ${Math.round(row.request)} ms，长任务 ${row.longTasks}（最长 ${Math.round(row.longest)} ms）`);
+      }
+    }
+  }
+} finally {
+  await browser.close();
+  for (const build of builds) await build.server?.close();
+}
+
+const round = (n) => Math.round(n);
+const spread = (values) => `${round(Math.min(...values))}–${round(Math.max(...values))}`;
+console.log(`\n导航基准（发布版，回放演示服务器应答，回访用户，CPU 降速 ${THROTTLE}×，390×844，${ROUNDS} 轮交替的中位数；负载 ${spread(loads.map((l) => l * 100)).replace(/(\d+)/g, (n) => (Number(n) / 100).toFixed(1))}）`);
+console.table(
+  builds.flatMap((build) =>
+    Object.entries(taps).map(([key, tap]) => {
+      const of = results.filter((r) => r.build === build.name && r.tap === key);
+      return {
+        构建: build.name,
+        点按: tap.title,
+        '画出 (ms)': round(median(of.map((r) => r.painted))),
+        '画出 各轮范围': spread(of.map((r) => r.painted)),
+        '点击事件 (ms)': round(median(of.map((r) => r.click))),
+        '请求发出 (ms)': round(median(of.map((r) => r.request))),
+        '长任务 (个)': median(of.map((r) => r.longTasks)),
+        '长任务 各轮范围': spread(of.map((r) => r.longTasks)),
+        '最长任务 (ms)': round(median(of.map((r) => r.longest))),
+      };
+    }),
+  ),
+);
