@@ -33,6 +33,7 @@ import shareIcon from './images/share.svg';
 import shoucang from './images/shoucang.svg';
 import shouye from './images/shouye.svg';
 import '../ui/pv-goods-cards.css';
+import { rebateApi } from './rebateApi';
 import './detail.css';
 
 /** Scroll offset at which the header has faded in. */
@@ -141,7 +142,7 @@ export default function ProductDeatilPage() {
 
   const keyword = text(record, 'recommendKeyword');
   const similar = useRequest<unknown>(
-    record && loggedIn ? (signal) => request('app/goods/queryRecommendGoods', { keyword, channel: routeChannel, accessEntrance: 6 }, { signal }) : null,
+    record && loggedIn ? (signal) => rebateApi.recommend(keyword, routeChannel, signal) : null,
     [record, loggedIn],
   );
   const similarGoods = recs(similar.data, 'list');
@@ -174,7 +175,7 @@ export default function ProductDeatilPage() {
     if (!hasGoodsId || !record) return;
     const onRecord = record;
     LoadingShow.showLoading();
-    const answer = await request('app/goods/saveCollectGoods', { goodsId, channel: routeChannel });
+    const answer = await rebateApi.saveCollect(goodsId, routeChannel);
     LoadingShow.hideLoading();
     if (!answer.ok) {
       if (!answer.aborted) ToastUtils.error(clip(answer.message, MESSAGE_MAX));

@@ -16,10 +16,10 @@ import { SortTabBar } from '../ui/SortTabBar';
 import { attachTabSwipe } from '../ui/tabSwipe';
 import { FIRST_QUERY, mtopbarlist, type SearchQuery } from './marketplaceTabs';
 import { marketplaceIndex } from './rebateGoods';
+import { RebateLists } from './rebateApi';
 import './rebate.css';
 import './results.css';
 
-const LOCAL_SEARCH = 'app/local/xcxGoodsList';
 const indicator = new RoundUnderlineTabIndicator({ borderSide: { color: '#FF4D4F', width: 3 } });
 
 /** The local search's parameters, with the city of the stored location read now. */
@@ -64,7 +64,7 @@ export default function SearchResultPage() {
         if (text(params, 'local') !== '' && heldBefore === 0 && list.length === 0) setEmptySearches((n) => n + 1);
       },
     };
-    return new ListRefreshRepository(localParams(keyword), LOCAL_SEARCH, { signals: [emptySearch] });
+    return new ListRefreshRepository(localParams(keyword), RebateLists.localGoods, { signals: [emptySearch] });
   });
 
   const dialog = useRef<CustomDialogHandle | undefined>(undefined);
@@ -127,7 +127,7 @@ export default function SearchResultPage() {
         <RefreshListView
           source={localSource}
           itemBuilder={localCard}
-          onRefresh={() => localSource.refreshParamsData(LOCAL_SEARCH, localParams(keyword))}
+          onRefresh={() => localSource.refreshParamsData(RebateLists.localGoods, localParams(keyword))}
           className="pv-results__local"
         />
       ) : (

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { MoreLinkUrl } from '../app/buy';
 import { EventNames } from '../core/EventBus';
 import { LoadingShow } from '../core/LoadingShow';
-import { request } from '../core/Net';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
 import { ToastUtils } from '../core/ToastUtils';
 import { useEvent } from '../core/useEvent';
@@ -20,6 +19,7 @@ import { useLockedAction } from '../ui/useLockedAction';
 import bgc from './images/bgc.svg';
 import empty from './images/empty.svg';
 import steps from './images/steps.svg';
+import { rebateApi } from './rebateApi';
 import './jump-link.css';
 
 /** Where a conversion stands: 0 waiting, 1 converted, 2 failed. */
@@ -113,7 +113,7 @@ export function JumpLinkPage() {
       return;
     }
     LoadingShow.showLoading();
-    const answer = await request('app/goods/ownPddUrlList', { id: UserInfoManager.getUserInfoWithKey('id'), sourceUrl: links });
+    const answer = await rebateApi.ownPddLinks(UserInfoManager.getUserInfoWithKey('id'), links);
     LoadingShow.hideLoading();
     if (!mounted()) return;
     if (!answer.ok) {
