@@ -49,6 +49,7 @@ import {
   withShopStock,
   yuanLabel,
 } from './records';
+import { localApi } from './localApi';
 import './local.css';
 
 /** Scroll offset from which the header shows the section tabs. */
@@ -127,11 +128,11 @@ export function GoodDetailLocalPage() {
   const countdown = useDeadlineCountdown(sellingDeadline(goods));
 
   const shops = useRequest<unknown>(
-    goods && skuKey !== '' ? (signal) => request(LocalApi.agencyShopList, { skuId, pageSize: '1', pageNum: '1' }, { signal }) : null,
+    goods && skuKey !== '' ? (signal) => localApi.firstAgencyShop(skuId, signal) : null,
     [goods, skuKey],
   );
   const evaluations = useRequest<unknown>(
-    goods ? (signal) => request(LocalApi.evaluateList, { goodsId: goods.goodsId, cityCode: goods.cityCode, pageSize: '2', pageNum: '1' }, { signal }) : null,
+    goods ? (signal) => localApi.firstEvaluations(goods.goodsId, goods.cityCode, signal) : null,
     [goods],
   );
 
@@ -139,7 +140,7 @@ export function GoodDetailLocalPage() {
   const favouriteCheck = useLatestRequest();
   useEffect(() => {
     if (!goods || !loggedIn) return;
-    void favouriteCheck.run((signal) => request(LocalApi.checkCollect, { goodsId: goods.goodsId }, { signal })).then((answer) => {
+    void favouriteCheck.run((signal) => localApi.checkCollect(goods.goodsId, signal)).then((answer) => {
       if (answer?.ok) setCollect(collectFromAnswer(answer.data));
     });
   }, [goods, loggedIn, favouriteCheck]);
@@ -161,7 +162,7 @@ export function GoodDetailLocalPage() {
     if (!goods) return;
     if (!loggedIn) return toLogin();
     LoadingShow.showLoading();
-    const answer = await request(LocalApi.toggleCollect, { goodsId: goods.goodsId });
+    const answer = await localApi.toggleCollect(goods.goodsId);
     LoadingShow.hideLoading();
     if (!answer.ok) {
       if (!answer.aborted) ToastUtils.error(answer.message);

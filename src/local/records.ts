@@ -30,15 +30,12 @@ export interface LocalGoodsAddedKeys {
   seletedIndex?: number;
 }
 
-/** Endpoints of the local goods line. */
+/**
+ * The path of the goods record, for the detail page's first request (which may have been sent
+ * ahead with the tap that opened it); everything else goes through `localApi`.
+ */
 export const LocalApi = {
   goodsDetail: 'app/local/goodsDetail',
-  checkCollect: 'app/local/checktGoodsCollect',
-  toggleCollect: 'app/local/collectGoodsCollect',
-  evaluateList: 'app/local/EvaluateList',
-  agencyShopList: 'app/local/agencyShopList',
-  merchantDetails: 'app/local/MerchantDetails',
-  shopGoodsList: 'app/local/xcxGoodsList',
 } as const;
 
 // ---- answers ----

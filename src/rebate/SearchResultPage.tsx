@@ -20,6 +20,7 @@ import { RebateLists } from './rebateApi';
 import './rebate.css';
 import './results.css';
 
+const LOCAL_SEARCH = RebateLists.localGoods;
 const indicator = new RoundUnderlineTabIndicator({ borderSide: { color: '#FF4D4F', width: 3 } });
 
 /** The local search's parameters, with the city of the stored location read now. */
@@ -64,7 +65,7 @@ export default function SearchResultPage() {
         if (text(params, 'local') !== '' && heldBefore === 0 && list.length === 0) setEmptySearches((n) => n + 1);
       },
     };
-    return new ListRefreshRepository(localParams(keyword), RebateLists.localGoods, { signals: [emptySearch] });
+    return new ListRefreshRepository(localParams(keyword), LOCAL_SEARCH, { signals: [emptySearch] });
   });
 
   const dialog = useRef<CustomDialogHandle | undefined>(undefined);
@@ -127,7 +128,7 @@ export default function SearchResultPage() {
         <RefreshListView
           source={localSource}
           itemBuilder={localCard}
-          onRefresh={() => localSource.refreshParamsData(RebateLists.localGoods, localParams(keyword))}
+          onRefresh={() => localSource.refreshParamsData(LOCAL_SEARCH, localParams(keyword))}
           className="pv-results__local"
         />
       ) : (
