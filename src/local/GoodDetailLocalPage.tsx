@@ -16,7 +16,7 @@ import { useDeadlineCountdown } from '../ui/useDeadlineCountdown';
 import { useLockedAction } from '../ui/useLockedAction';
 import { GoodsDetailLocalEvaluatePage } from './GoodsDetailLocalEvaluatePage';
 import { GoodsDetailLocalTimePage } from './GoodsDetailLocalTimePage';
-import { GoodsLocalShopInfoPage } from './GoodsLocalShopInfoPage';
+import { GoodsLocalShopInfoPage } from '../ui/GoodsLocalShopInfoPage';
 import backIcon from './images/back_round.svg';
 import favoriteOn from './images/favorite1.svg';
 import favoriteOff from './images/shoucang.svg';

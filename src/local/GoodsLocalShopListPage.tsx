@@ -3,7 +3,7 @@ import { useRoute } from '../platform/navigator';
 import { asRec, recs, type Rec } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
 import { ListRefreshRepository, RefreshListView } from '../ui/list';
-import { GoodsLocalShopInfoPage } from './GoodsLocalShopInfoPage';
+import { GoodsLocalShopInfoPage } from '../ui/GoodsLocalShopInfoPage';
 import { LocalPaths } from './localApi';
 import './local.css';
 
