@@ -9,6 +9,11 @@ import { useLockedAction } from './useLockedAction';
 export type ActionSender<T, A extends unknown[]> = (signal: AbortSignal, ...args: A) => Promise<NetAnswer<T> | undefined> | NetAnswer<T> | undefined;
 
 export interface ActionOptions<T, A extends unknown[]> {
+  /**
+   * Asked before anything is sent (a yes/no question, a form check): false sends nothing. The
+   * overlay waits for its yes.
+   */
+  confirm?: (...args: A) => boolean | Promise<boolean>;
   /** Shows the loading overlay while the request runs. */
   overlay?: boolean;
   /** The success step; a returned promise keeps the button locked until it settles. */
@@ -25,8 +30,10 @@ export interface Action<A extends unknown[]> {
 
 /**
  * What a tap does: sends one request, locked until it and its success step have settled, with
- * the overlay when asked, and the failure's message as a red toast. Closing the view aborts the
- * request and drops its answer, so nothing runs on a page that is gone.
+ * the overlay when asked, and the failure's message as a red toast. Closing the view aborts
+ * `signal` and drops the answer, so nothing runs on a page that is gone. A write whose aftermath
+ * must happen anyway (the stored member record following the server) leaves the signal out and
+ * does that work inside `send`.
  */
 export function useAction<T, A extends unknown[] = []>(send: ActionSender<T, A>, options: ActionOptions<T, A> = {}): Action<A> {
   const mounted = useMounted();
@@ -42,6 +49,7 @@ export function useAction<T, A extends unknown[] = []>(send: ActionSender<T, A>,
 
   // useLockedAction runs the function of the latest render, so this needs no memo.
   const act = async (...args: A): Promise<void> => {
+    if (options.confirm && (!(await options.confirm(...args)) || !mounted())) return;
     const controller = new AbortController();
     controllers.current.add(controller);
     if (options.overlay) LoadingShow.showLoading();
