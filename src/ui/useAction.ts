@@ -24,7 +24,8 @@ export interface ActionOptions<T, A extends unknown[]> {
 
 /** A tap's action: `run` for the button, `busy` while a run is under way. */
 export interface Action<A extends unknown[]> {
-  readonly run: (...args: A) => void;
+  /** Runs the action unless one runs; the promise settles when it and its success step have. */
+  readonly run: (...args: A) => Promise<void> | undefined;
   readonly busy: boolean;
 }
 
@@ -47,8 +48,17 @@ export function useAction<T, A extends unknown[] = []>(send: ActionSender<T, A>,
     };
   }, []);
 
+  // The run that the lock let through, handed back to the tap so a button that takes it locks too.
+  const started = useRef<Promise<void> | undefined>(undefined);
+
   // useLockedAction runs the function of the latest render, so this needs no memo.
-  const act = async (...args: A): Promise<void> => {
+  const act = (...args: A): Promise<void> => {
+    const running = perform(...args);
+    started.current = running;
+    return running;
+  };
+
+  const perform = async (...args: A): Promise<void> => {
     if (options.confirm && (!(await options.confirm(...args)) || !mounted())) return;
     const controller = new AbortController();
     controllers.current.add(controller);
@@ -69,6 +79,16 @@ export function useAction<T, A extends unknown[] = []>(send: ActionSender<T, A>,
     }
   };
 
-  const [run, busy] = useLockedAction(act);
+  const [runLocked, busy] = useLockedAction(act);
+  const run = (...args: A): Promise<void> | undefined => {
+    started.current = undefined;
+    runLocked(...args);
+    const running = started.current as Promise<void> | undefined;
+    started.current = undefined;
+    return running?.then(
+      () => undefined,
+      () => undefined,
+    );
+  };
   return { run, busy };
 }
