@@ -108,6 +108,24 @@ describe('useAction', () => {
     expect(LoadingShow.isShowing()).toBe(false);
   });
 
+  it.each([
+    ['a yes sends, with the overlay only after it', true, 1],
+    ['a no sends nothing', false, 0],
+  ])('asks before sending: %s', async (_name, yes, sends) => {
+    let answer: (value: boolean) => void = () => {};
+    const request = pending<string>();
+    render(<SaveButton send={request.send} options={{ overlay: true, confirm: () => new Promise<boolean>((resolve) => (answer = resolve)) }} />);
+    const button = screen.getByRole('button', { name: '保存地址' });
+    act(() => button.click());
+    expect(LoadingShow.isShowing()).toBe(false);
+    expect(button).toBeDisabled();
+    await act(async () => answer(yes));
+    expect(request.send).toHaveBeenCalledTimes(sends);
+    expect(LoadingShow.isShowing()).toBe(yes);
+    if (yes) await request.answer({ ok: true, data: 'deleted' });
+    expect(button).toBeEnabled();
+  });
+
   it('runs nothing when there was nothing to send', async () => {
     const onOk = vi.fn();
     render(<SaveButton send={() => undefined} options={{ onOk, overlay: true }} />);

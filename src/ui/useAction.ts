@@ -9,6 +9,11 @@ import { useLockedAction } from './useLockedAction';
 export type ActionSender<T, A extends unknown[]> = (signal: AbortSignal, ...args: A) => Promise<NetAnswer<T> | undefined> | NetAnswer<T> | undefined;
 
 export interface ActionOptions<T, A extends unknown[]> {
+  /**
+   * Asked before anything is sent (a yes/no question, a form check): false sends nothing. The
+   * overlay waits for its yes.
+   */
+  confirm?: (...args: A) => boolean | Promise<boolean>;
   /** Shows the loading overlay while the request runs. */
   overlay?: boolean;
   /** The success step; a returned promise keeps the button locked until it settles. */
@@ -19,14 +24,17 @@ export interface ActionOptions<T, A extends unknown[]> {
 
 /** A tap's action: `run` for the button, `busy` while a run is under way. */
 export interface Action<A extends unknown[]> {
-  readonly run: (...args: A) => void;
+  /** Runs the action unless one runs; the promise settles when it and its success step have. */
+  readonly run: (...args: A) => Promise<void> | undefined;
   readonly busy: boolean;
 }
 
 /**
  * What a tap does: sends one request, locked until it and its success step have settled, with
- * the overlay when asked, and the failure's message as a red toast. Closing the view aborts the
- * request and drops its answer, so nothing runs on a page that is gone.
+ * the overlay when asked, and the failure's message as a red toast. Closing the view aborts
+ * `signal` and drops the answer, so nothing runs on a page that is gone. A write whose aftermath
+ * must happen anyway (the stored member record following the server) leaves the signal out and
+ * does that work inside `send`.
  */
 export function useAction<T, A extends unknown[] = []>(send: ActionSender<T, A>, options: ActionOptions<T, A> = {}): Action<A> {
   const mounted = useMounted();
@@ -40,8 +48,18 @@ export function useAction<T, A extends unknown[] = []>(send: ActionSender<T, A>,
     };
   }, []);
 
+  // The run that the lock let through, handed back to the tap so a button that takes it locks too.
+  const started = useRef<Promise<void> | undefined>(undefined);
+
   // useLockedAction runs the function of the latest render, so this needs no memo.
-  const act = async (...args: A): Promise<void> => {
+  const act = (...args: A): Promise<void> => {
+    const running = perform(...args);
+    started.current = running;
+    return running;
+  };
+
+  const perform = async (...args: A): Promise<void> => {
+    if (options.confirm && (!(await options.confirm(...args)) || !mounted())) return;
     const controller = new AbortController();
     controllers.current.add(controller);
     if (options.overlay) LoadingShow.showLoading();
@@ -61,6 +79,16 @@ export function useAction<T, A extends unknown[] = []>(send: ActionSender<T, A>,
     }
   };
 
-  const [run, busy] = useLockedAction(act);
+  const [runLocked, busy] = useLockedAction(act);
+  const run = (...args: A): Promise<void> | undefined => {
+    started.current = undefined;
+    runLocked(...args);
+    const running = started.current as Promise<void> | undefined;
+    started.current = undefined;
+    return running?.then(
+      () => undefined,
+      () => undefined,
+    );
+  };
   return { run, busy };
 }
