@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { commonBuyUtil } from '../app/buy';
-import { LoadingShow } from '../core/LoadingShow';
+import { requireLogin } from '../core/requireLogin';
 import { request } from '../core/Net';
 import { ToastUtils } from '../core/ToastUtils';
 import { useMounted } from '../core/useLatest';
@@ -13,6 +13,7 @@ import { ExtendsImagePage } from '../ui/ExtendsImagePage';
 import { assetImage } from '../ui/assets';
 import { tapProps } from '../ui/tappable';
 import { useDeadlineCountdown } from '../ui/useDeadlineCountdown';
+import { useAction } from '../ui/useAction';
 import { useLockedAction } from '../ui/useLockedAction';
 import { GoodsDetailLocalEvaluatePage } from './GoodsDetailLocalEvaluatePage';
 import { GoodsDetailLocalTimePage } from './GoodsDetailLocalTimePage';
@@ -153,25 +154,23 @@ export function GoodDetailLocalPage() {
     return copy;
   };
 
-  const toLogin = async () => {
-    await appNavigator.push('/login', { popType: 1 });
-    if (mounted()) await detail.reload();
-  };
+  // Logged out, a tap opens the login page and the record is reloaded after it, logged in or not.
+  const toLogin = () => requireLogin(() => detail.reload(), { always: true, alive: mounted });
 
-  const [toggleFavourite] = useLockedAction(async () => {
-    if (!goods) return;
-    if (!loggedIn) return toLogin();
-    LoadingShow.showLoading();
-    const answer = await localApi.toggleCollect(goods.goodsId);
-    LoadingShow.hideLoading();
-    if (!answer.ok) {
-      if (!answer.aborted) ToastUtils.error(answer.message);
-      return;
-    }
-    const next = collected === 1 ? 0 : 1;
-    if (mounted()) setCollect(next);
-    ToastUtils.success(next === 1 ? '收藏成功！' : '取消收藏成功！');
-  });
+  const toggleFavourite = useAction((signal) => (goods ? localApi.toggleCollect(goods.goodsId, signal) : undefined), {
+    confirm: async () => {
+      if (!goods) return false;
+      if (loggedIn) return true;
+      await toLogin();
+      return false;
+    },
+    overlay: true,
+    onOk: () => {
+      const next = collected === 1 ? 0 : 1;
+      setCollect(next);
+      ToastUtils.success(next === 1 ? '收藏成功！' : '取消收藏成功！');
+    },
+  }).run;
 
   const [buyNow] = useLockedAction(async () => {
     if (!goods) return;
