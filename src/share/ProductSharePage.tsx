@@ -6,7 +6,6 @@ import { ToastUtils } from '../core/ToastUtils';
 import { useMounted } from '../core/useLatest';
 import { useRequest } from '../core/useRequest';
 import { loadDictData } from '../core/service_user_manager';
-import { clipboard } from '../platform/clipboard';
 import { media } from '../platform/media';
 import { isGranted, permissions } from '../platform/permissions';
 import { clip, text } from '../platform/record';
@@ -37,6 +36,7 @@ import iconText from './images/share_wenben.svg';
 import iconChat from './images/share_wxf.svg';
 import iconMoments from './images/share_wxc.svg';
 import { shareApi } from './shareApi';
+import { copyWithToast } from '../core/copyWithToast';
 import './product-share.css';
 
 /** The dictionary whose first row names the mini-program of share cards. */
@@ -270,13 +270,7 @@ export function ProductSharePage() {
   });
 
   const [copy, copying] = useLockedAction(async () => {
-    if (!known) return;
-    try {
-      await clipboard.write(copyText(goods));
-      ToastUtils.success('复制成功！');
-    } catch {
-      ToastUtils.error('复制失败，请重试');
-    }
+    if (known) await copyWithToast(copyText(goods), { failed: '复制失败，请重试' });
   });
 
   const [moments, sharingMoments] = useLockedAction(() => shareImage('timeline'));
