@@ -236,6 +236,19 @@ describe('WeChat login', () => {
   });
 
   it.each([
+    ['WeChat refuses the request', (fake: ReturnType<typeof createFakeWeChat>) => fake.sendAuth.mockResolvedValueOnce(false)],
+    ['the bridge fails', (fake: ReturnType<typeof createFakeWeChat>) => fake.sendAuth.mockRejectedValueOnce(new Error('no bridge'))],
+  ])('says so when the authorisation cannot start: %s', async (_name, breakIt) => {
+    const user = userEvent.setup();
+    const fake = installWeChat();
+    breakIt(fake);
+    openPages({ name: '/login' });
+    await user.click(screen.getByRole('button', { name: '微信登录' }));
+    expect(await findToast('微信登录启动失败，请稍后重试')).toBe('error');
+    expect(stackNames()).toEqual(['/tab', '/login']);
+  });
+
+  it.each([
     ['a state of another request', { type: 'auth', errCode: 0, code: 'demo-wx-code', state: 'forged' }],
     ['no state', { type: 'auth', errCode: 0, code: 'demo-wx-code' }],
     ['a cancelled authorisation', { type: 'auth', errCode: -2, state: 'STATE' }],

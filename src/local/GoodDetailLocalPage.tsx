@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { commonBuyUtil } from '../app/buy';
-import { LoadingShow } from '../core/LoadingShow';
+import { requireLogin } from '../core/requireLogin';
 import { request } from '../core/Net';
 import { requestTaken } from '../core/requestAhead';
 import { ToastUtils } from '../core/ToastUtils';
@@ -14,10 +14,11 @@ import { ExtendsImagePage } from '../ui/ExtendsImagePage';
 import { assetImage } from '../ui/assets';
 import { tapProps } from '../ui/tappable';
 import { useDeadlineCountdown } from '../ui/useDeadlineCountdown';
+import { useAction } from '../ui/useAction';
 import { useLockedAction } from '../ui/useLockedAction';
 import { GoodsDetailLocalEvaluatePage } from './GoodsDetailLocalEvaluatePage';
 import { GoodsDetailLocalTimePage } from './GoodsDetailLocalTimePage';
-import { GoodsLocalShopInfoPage } from './GoodsLocalShopInfoPage';
+import { GoodsLocalShopInfoPage } from '../ui/GoodsLocalShopInfoPage';
 import backIcon from './images/back_round.svg';
 import favoriteOn from './images/favorite1.svg';
 import favoriteOff from './images/shoucang.svg';
@@ -50,6 +51,7 @@ import {
   withShopStock,
   yuanLabel,
 } from './records';
+import { localApi } from './localApi';
 import './local.css';
 
 /** Scroll offset from which the header shows the section tabs. */
@@ -129,11 +131,11 @@ export function GoodDetailLocalPage() {
   const countdown = useDeadlineCountdown(sellingDeadline(goods));
 
   const shops = useRequest<unknown>(
-    goods && skuKey !== '' ? (signal) => request(LocalApi.agencyShopList, { skuId, pageSize: '1', pageNum: '1' }, { signal }) : null,
+    goods && skuKey !== '' ? (signal) => localApi.firstAgencyShop(skuId, signal) : null,
     [goods, skuKey],
   );
   const evaluations = useRequest<unknown>(
-    goods ? (signal) => request(LocalApi.evaluateList, { goodsId: goods.goodsId, cityCode: goods.cityCode, pageSize: '2', pageNum: '1' }, { signal }) : null,
+    goods ? (signal) => localApi.firstEvaluations(goods.goodsId, goods.cityCode, signal) : null,
     [goods],
   );
 
@@ -141,7 +143,7 @@ export function GoodDetailLocalPage() {
   const favouriteCheck = useLatestRequest();
   useEffect(() => {
     if (!goods || !loggedIn) return;
-    void favouriteCheck.run((signal) => request(LocalApi.checkCollect, { goodsId: goods.goodsId }, { signal })).then((answer) => {
+    void favouriteCheck.run((signal) => localApi.checkCollect(goods.goodsId, signal)).then((answer) => {
       if (answer?.ok) setCollect(collectFromAnswer(answer.data));
     });
   }, [goods, loggedIn, favouriteCheck]);
@@ -154,25 +156,23 @@ export function GoodDetailLocalPage() {
     return copy;
   };
 
-  const toLogin = async () => {
-    await appNavigator.push('/login', { popType: 1 });
-    if (mounted()) await detail.reload();
-  };
+  // Logged out, a tap opens the login page and the record is reloaded after it, logged in or not.
+  const toLogin = () => requireLogin(() => detail.reload(), { always: true, alive: mounted });
 
-  const [toggleFavourite] = useLockedAction(async () => {
-    if (!goods) return;
-    if (!loggedIn) return toLogin();
-    LoadingShow.showLoading();
-    const answer = await request(LocalApi.toggleCollect, { goodsId: goods.goodsId });
-    LoadingShow.hideLoading();
-    if (!answer.ok) {
-      if (!answer.aborted) ToastUtils.error(answer.message);
-      return;
-    }
-    const next = collected === 1 ? 0 : 1;
-    if (mounted()) setCollect(next);
-    ToastUtils.success(next === 1 ? '收藏成功！' : '取消收藏成功！');
-  });
+  const toggleFavourite = useAction((signal) => (goods ? localApi.toggleCollect(goods.goodsId, signal) : undefined), {
+    confirm: async () => {
+      if (!goods) return false;
+      if (loggedIn) return true;
+      await toLogin();
+      return false;
+    },
+    overlay: true,
+    onOk: () => {
+      const next = collected === 1 ? 0 : 1;
+      setCollect(next);
+      ToastUtils.success(next === 1 ? '收藏成功！' : '取消收藏成功！');
+    },
+  }).run;
 
   const [buyNow] = useLockedAction(async () => {
     if (!goods) return;

@@ -4,7 +4,7 @@ import { asRec, isRec, type Rec } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
 import { ListRefreshRepository, RefreshListView } from '../ui/list';
 import { GoodsDetailLocalEvaluatePage } from './GoodsDetailLocalEvaluatePage';
-import { LocalApi } from './records';
+import { LocalPaths } from './localApi';
 import './local.css';
 
 /** The request of the evaluation list: `goodsId` and `cityCode` of the goods handed in. */
@@ -17,7 +17,7 @@ export function evaluateListParams(args: unknown): Rec {
 /** Every evaluation of a goods item, page by page ("商品评价"). */
 export function GoodsLocalEvaluateListPage() {
   const args = useRoute().arguments;
-  const [source] = useState(() => new ListRefreshRepository(evaluateListParams(args), LocalApi.evaluateList));
+  const [source] = useState(() => new ListRefreshRepository(evaluateListParams(args), LocalPaths.evaluateList));
   useEffect(() => () => source.dispose(), [source]);
   return (
     <div className="pv-local-page">

@@ -3,8 +3,8 @@ import { useRoute } from '../platform/navigator';
 import { asRec, recs, type Rec } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
 import { ListRefreshRepository, RefreshListView } from '../ui/list';
-import { GoodsLocalShopInfoPage } from './GoodsLocalShopInfoPage';
-import { LocalApi } from './records';
+import { GoodsLocalShopInfoPage } from '../ui/GoodsLocalShopInfoPage';
+import { LocalPaths } from './localApi';
 import './local.css';
 
 /** The request of the applicable-shop list: the variant's `skuId`. */
@@ -19,7 +19,7 @@ export function shopListParams(args: unknown): Rec {
  */
 export function GoodsLocalShopListPage() {
   const args = useRoute().arguments;
-  const [source] = useState(() => new ListRefreshRepository(shopListParams(args), LocalApi.agencyShopList, { list: recs(args, 'list') }));
+  const [source] = useState(() => new ListRefreshRepository(shopListParams(args), LocalPaths.agencyShopList, { list: recs(args, 'list') }));
   useEffect(() => () => source.dispose(), [source]);
   return (
     <div className="pv-local-page">

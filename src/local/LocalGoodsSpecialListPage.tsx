@@ -1,6 +1,5 @@
 import { sanitizeHtml } from '../app/webview/sanitizeHtml';
 import { fenToYuan } from '../core/money';
-import { request } from '../core/Net';
 import { ToastUtils } from '../core/ToastUtils';
 import { useRequest } from '../core/useRequest';
 import { Utils } from '../core/Utils';
@@ -17,7 +16,6 @@ import {
   bundleSize,
   isBundleRecord,
   keepLoadedPicks,
-  LocalOrderApi,
   payRefusal,
   pickedRows,
   pickKey,
@@ -32,6 +30,7 @@ import homeButton from './images/special_local_home.svg';
 import rulesButton from './images/special_local_wen.svg';
 import payIcon from './images/activity_pay.svg';
 import shareIcon from './images/activity_share.svg';
+import { localApi, LocalPaths } from './localApi';
 import './local.css';
 import './local-checkout.css';
 
@@ -71,7 +70,7 @@ export function LocalGoodsSpecialListPage() {
   const args = useRoute().arguments;
   const [params] = useState<Rec>(() => (isRec(args) ? { ...args } : {}));
   const info = useRequest<LocalBundle>(
-    async (signal) => requireRecord(await request(LocalOrderApi.activityInfo, { ...params }, { signal }), isBundleRecord, BUNDLE_FAILED),
+    async (signal) => requireRecord(await localApi.activityInfo(params, signal), isBundleRecord, BUNDLE_FAILED),
     [params],
   );
   const bundle = info.data;
@@ -79,7 +78,7 @@ export function LocalGoodsSpecialListPage() {
   // A bundle record that failed is asked for again by the next tap and by a pull.
   const bundleFailed = !bundle && info.failed && !info.loading;
 
-  const source = usePageListSource(() => new ListRefreshRepository({ ...params }, LocalOrderApi.activityGoodsList));
+  const source = usePageListSource(() => new ListRefreshRepository({ ...params }, LocalPaths.activityGoodsList));
   const { records } = useListSource(source);
   const [chosen, setChosen] = useState<string[]>([]);
   // Picks that a reload no longer brings are dropped.

@@ -3,7 +3,7 @@ import type { Rec } from '../platform/record';
 import { ProductItemLocal } from '../ui/ProductItemLocal';
 import { ListRefreshRepository, RefreshListView } from '../ui/list';
 import type { TopBarPageMixin } from '../ui/TopBarPageMixin';
-import { LocalApi } from './records';
+import { LocalPaths } from './localApi';
 
 export const shopGoodsTab: TopBarPageMixin = { tarlabel: '商品' };
 
@@ -14,7 +14,7 @@ export interface ShopGoodsListPageProps {
 
 /** The goods of one shop, page by page, as local goods cards without the shop's name. */
 export function ShopGoodsListPage({ shopId }: ShopGoodsListPageProps) {
-  const [source] = useState(() => new ListRefreshRepository({ shopId } satisfies Rec, LocalApi.shopGoodsList));
+  const [source] = useState(() => new ListRefreshRepository({ shopId } satisfies Rec, LocalPaths.shopGoodsList));
   useEffect(() => () => source.dispose(), [source]);
   return <RefreshListView className="pv-local-page__fill" source={source} itemBuilder={(goods) => <ProductItemLocal goods={goods} showShop={false} />} />;
 }

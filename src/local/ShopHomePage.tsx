@@ -1,6 +1,5 @@
 import { Tabs } from 'antd-mobile';
 import { useCallback, useState, type CSSProperties } from 'react';
-import { request } from '../core/Net';
 import { useRequest } from '../core/useRequest';
 import { useRoute } from '../platform/navigator';
 import { isRec, shown, type Rec } from '../platform/record';
@@ -9,9 +8,10 @@ import { BoxContainer } from '../ui/BoxContainer';
 import { RoundUnderlineTabIndicator } from '../ui/RoundUnderlineTabIndicator';
 import { Star, StarScore } from '../ui/StarScore';
 import findShopIcon from './images/find_shop_icon.svg';
-import { isShopRecord, LocalApi, requireRecord, SHOP_UNUSABLE, shopHomeRating } from './records';
+import { isShopRecord, requireRecord, SHOP_UNUSABLE, shopHomeRating } from './records';
 import { ShopGoodsListPage, shopGoodsTab } from './ShopGoodsListPage';
 import { ShopInfoContentPage, shopInfoTab } from './ShopInfoContentPage';
+import { localApi } from './localApi';
 import './local.css';
 
 const TABS = [shopGoodsTab, shopInfoTab];
@@ -95,7 +95,7 @@ export function ShopHomePage() {
   const shopId = isRec(args) ? args.id : undefined;
   const hasId = shopId !== undefined && shopId !== null && String(shopId).trim() !== '';
   const details = useRequest<Rec>(
-    hasId ? async (signal) => requireRecord(await request(LocalApi.merchantDetails, { id: shopId }, { signal }), isShopRecord, SHOP_UNUSABLE) : null,
+    hasId ? async (signal) => requireRecord(await localApi.merchantDetails(shopId, signal), isShopRecord, SHOP_UNUSABLE) : null,
     [hasId ? String(shopId) : ''],
   );
   const shop = details.data;

@@ -36,7 +36,7 @@ export function ShopInfoContentPage({ shop }: ShopInfoContentPageProps) {
       ) : (
         <p className="pv-local-shop-info__none">暂无实景照片</p>
       )}
-      <div className="pv-local-shop__divider" />
+      <div className="pv-local-shop-info__divider" />
       <div
         className="pv-local-shop-info__licence"
         aria-label="营业执照 查看"

@@ -15,7 +15,7 @@ import { ExtendsImagePage } from '../ui/ExtendsImagePage';
 import { TextInputRughtPage } from '../ui/TextInputRughtPage';
 import { useLockedAction } from '../ui/useLockedAction';
 import { isOffShelf, selectedSku, skuLimit, skuStock, urlList, yuanLabel } from './index';
-import { LocalOrderApi } from './bundle';
+import { LocalPaths } from './localApi';
 import './local.css';
 import './local-checkout.css';
 
@@ -127,7 +127,7 @@ export function SureOrderLocalPage() {
       invitationId: shop.invitationId,
       ...contact,
     };
-    await checkout.pay(LocalOrderApi.orderPay, body);
+    await checkout.pay(LocalPaths.orderPay, body);
   };
 
   const special = async () => {
@@ -155,7 +155,7 @@ export function SureOrderLocalPage() {
       skuIds: picks.map((row) => row.skuId),
       ...contact,
     };
-    await checkout.pay(LocalOrderApi.activityPay, body);
+    await checkout.pay(LocalPaths.activityPay, body);
   };
 
   const [pay, busy] = useLockedAction(bundle ? special : single);

@@ -5,14 +5,6 @@
  */
 import { isRec, num, text, type Rec } from '../platform/record';
 
-/** Endpoints of the local checkout and the bundle page. */
-export const LocalOrderApi = {
-  orderPay: 'app/local/orderPay',
-  activityPay: 'app/local/activityPay',
-  activityInfo: 'app/local/activityInfo',
-  activityGoodsList: 'app/local/activityGoodsList',
-} as const;
-
 /** The bundle record, the `data` of "app/local/activityInfo". */
 export type LocalBundle = Rec;
 

@@ -1,7 +1,5 @@
 /**
- * The public entry of the local goods line for other folders: its records and their readers,
- * and the shop card (shown on the local order detail too). Pages of this folder are opened by
- * route name, never imported.
+ * The public entry of the local goods line for other folders: its records and their readers.
+ * Pages of this folder are opened by route name, never imported; the shop card is in `src/ui`.
  */
 export * from './records';
-export { GoodsLocalShopInfoPage, callShop, type GoodsLocalShopInfoPageProps } from './GoodsLocalShopInfoPage';

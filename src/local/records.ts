@@ -6,7 +6,7 @@
  * Every local amount is yuan as sent: it is shown with `yuanAsSent`, never divided.
  */
 import { parseDateTime } from '../core/dateTime';
-import { readAmount, toFixedText, yuanAsSent } from '../core/money';
+import { readAmount, yuanAsSent } from '../core/money';
 import type { NetAnswer } from '../core/Net';
 import { recordAnswer } from '../core/recordAnswer';
 import { asRec, isRec, num, recs, shown, text, type Rec } from '../platform/record';
@@ -30,15 +30,12 @@ export interface LocalGoodsAddedKeys {
   seletedIndex?: number;
 }
 
-/** Endpoints of the local goods line. */
+/**
+ * The path of the goods record, for the detail page's first request (which may have been sent
+ * ahead with the tap that opened it); everything else goes through `localApi`.
+ */
 export const LocalApi = {
   goodsDetail: 'app/local/goodsDetail',
-  checkCollect: 'app/local/checktGoodsCollect',
-  toggleCollect: 'app/local/collectGoodsCollect',
-  evaluateList: 'app/local/EvaluateList',
-  agencyShopList: 'app/local/agencyShopList',
-  merchantDetails: 'app/local/MerchantDetails',
-  shopGoodsList: 'app/local/xcxGoodsList',
 } as const;
 
 // ---- answers ----
@@ -197,57 +194,20 @@ export function shareButtonLabel(sku: unknown): string {
 
 // ---- shop record ----
 
-/**
- * The shop card's rating: `shopGrade` divided by `gradeNum`, both read as decimal numbers.
- * Undefined when either is missing or not numeric, or `gradeNum` is 0 (the card shows no rating).
- */
-export function shopRating(shop: unknown): number | undefined {
-  const grade = readAmount(isRec(shop) ? shop.shopGrade : undefined);
-  const count = readAmount(isRec(shop) ? shop.gradeNum : undefined);
-  if (grade === undefined || count === undefined || count === 0) return undefined;
-  const rating = grade / count;
-  return Number.isFinite(rating) ? rating : undefined;
-}
+// The shop card's own readers live with the card, in src/ui/shopCard.ts.
+export { ratingText, shopMapArgs, shopRating, shopTelLink, stockBadge } from '../ui/shopCard';
 
 /** The shop home's rating: `shopGrade` itself; undefined when it is missing or not numeric. */
 export function shopHomeRating(shop: unknown): number | undefined {
   return readAmount(isRec(shop) ? shop.shopGrade : undefined);
 }
 
-/** A rating as text, with one decimal rounded half up: 4 → "4.0", 4.5 → "4.5", 14 / 3 → "4.7". */
-export function ratingText(rating: number): string {
-  return toFixedText(rating, 1);
-}
-
 /** Longest stock text a badge shows, so a server text cannot stretch the card. */
 const STOCK_TEXT_MAX = 8;
-
-/** The stock badge of a shop card: "仅剩N件". */
-export function stockBadge(shop: unknown): string {
-  return `仅剩${shown(shop, 'repertory', STOCK_TEXT_MAX, '0')}件`;
-}
 
 /** The stock line of the chosen variant: "库存N件", or "已售罄". */
 export function skuStockText(sku: unknown): string {
   return isSoldOut(sku) ? '已售罄' : `库存${shown(sku, 'repertory', STOCK_TEXT_MAX)}件`;
-}
-
-/** The "tel:" link of the shop's phone, or undefined when it has none. */
-export function shopTelLink(shop: unknown): string | undefined {
-  const phone = text(shop, 'merchantPhone').trim();
-  if (phone === '') return undefined;
-  // Only what a dialler takes, so a server text cannot turn the link into another scheme or query.
-  const dialable = phone.replace(/[^\d+\-#*,;]/g, '');
-  return dialable === '' ? undefined : `tel:${dialable}`;
-}
-
-/**
- * The map page's arguments for a shop, each unchanged from the record: `lat` from
- * `dimensionality`, `lng` from `longitude`, and the name from `merchant_name` (not `merchantName`).
- */
-export function shopMapArgs(shop: unknown): Rec {
-  const r = asRec(shop);
-  return { lat: r.dimensionality, lng: r.longitude, address: r.merchantAddress, name: r.merchant_name };
 }
 
 // ---- evaluation record ----

@@ -1,8 +1,7 @@
-import { request, type NetAnswer } from '../core/Net';
+import type { NetAnswer } from '../core/Net';
 import { isRec, num, text, type Rec } from '../platform/record';
+import { locationApi } from './locationApi';
 
-/** The open-area list; the leading "/" is how the server names it. */
-export const OPEN_AREAS_PATH = '/localOperator/Seletelist';
 const PAGE_SIZE = 10;
 /** Far more than the service's areas; a server that never stops counting cannot keep the page asking. */
 const MAX_PAGES = 50;
@@ -15,7 +14,7 @@ const MAX_PAGES = 50;
 export async function loadOpenAreas(signal?: AbortSignal): Promise<NetAnswer<Rec[]>> {
   const rows: Rec[] = [];
   for (let pageNum = 1; pageNum <= MAX_PAGES; pageNum++) {
-    const answer = await request<unknown>(OPEN_AREAS_PATH, { pageNum, pageSize: PAGE_SIZE }, { signal });
+    const answer = await locationApi.openAreas(pageNum, PAGE_SIZE, signal);
     if (!answer.ok) return answer;
     const received = isRec(answer.data) && Array.isArray(answer.data.list) ? answer.data.list : [];
     rows.push(...received.filter(isRec));

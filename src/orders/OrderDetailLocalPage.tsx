@@ -7,7 +7,7 @@ import { ObjectUtil } from '../core/ObjectUtil';
 import { ScreenAdaptr } from '../core/ScreenAdaptr';
 import { useEvent } from '../core/useEvent';
 import { useRequest } from '../core/useRequest';
-import { GoodsLocalShopInfoPage } from '../local';
+import { GoodsLocalShopInfoPage } from '../ui/GoodsLocalShopInfoPage';
 import { appNavigator, useRoute } from '../platform/navigator';
 import { isRec, map, num, shown, text, type Rec } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';

@@ -6,12 +6,13 @@ import { AppBarPage } from '../ui/AppBarPage';
 import { GoodsListItemLocalPage } from '../ui/GoodsListItemLocalPage';
 import { ListRefreshRepository, RefreshListView, RefreshWaterfallView, usePageListSource } from '../ui/list';
 import { ProductItem } from '../ui/ProductItem';
+import { RebateLists } from './rebateApi';
 import './active-prod.css';
 
 /** The list endpoint of each mode. */
 export const ACTIVE_ENDPOINTS = {
-  local: 'app/local/xcxGoodsList',
-  rebate: 'app/goods/viewItemList',
+  local: RebateLists.localGoods,
+  rebate: RebateLists.goods,
 } as const;
 
 /**

@@ -1,7 +1,6 @@
 import { LocationInfoManager } from '../core/LocationInfoManager';
 import { useEffect, useState } from 'react';
 import { EventNames } from '../core/EventBus';
-import { request } from '../core/Net';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
 import { useEvent } from '../core/useEvent';
 import { useLatestRequest } from '../core/useRequest';
@@ -13,10 +12,10 @@ import { ExtendsImagePage } from '../ui/ExtendsImagePage';
 import { ListRefreshRepository, RefreshListView } from '../ui/list';
 import { ProductItemLocal } from '../ui/ProductItemLocal';
 import { tapProps } from '../ui/tappable';
+import { rebateApi, RebateLists } from './rebateApi';
 import './rebate.css';
 import './category.css';
 
-const LOCAL_GOODS = 'app/local/xcxGoodsList';
 
 /** The stored city code, or undefined without a stored location. */
 function cityCode(): unknown {
@@ -70,11 +69,11 @@ export default function CatgoryPage() {
   const loadRight = (mode: boolean, id: unknown) => {
     if (mode) {
       rightRequest.cancel();
-      setLocalSource(new ListRefreshRepository(localParams(id), LOCAL_GOODS));
+      setLocalSource(new ListRefreshRepository(localParams(id), RebateLists.localGoods));
       return;
     }
     setLocalSource(undefined);
-    void rightRequest.run((signal) => request('app/category/newList', { id, pageNum: 1, pageSize: 10, type: 0 }, { signal })).then((answer) => {
+    void rightRequest.run((signal) => rebateApi.categories(id, signal)).then((answer) => {
       if (answer?.ok) setRight({ forId: id, list: recs(answer.data, 'list') });
     });
   };
@@ -94,8 +93,8 @@ export default function CatgoryPage() {
       return;
     }
     const load = mode
-      ? (signal: AbortSignal) => request('app/local/cateList', { cityCode: cityCode() }, { signal })
-      : (signal: AbortSignal) => request('app/category/newList', { id: 0, pageNum: 1, pageSize: 10, type: 0 }, { signal });
+      ? (signal: AbortSignal) => rebateApi.localCategories(cityCode(), signal)
+      : (signal: AbortSignal) => rebateApi.categories(0, signal);
     void leftRequest.run(load).then((answer) => {
       if (answer?.ok) show(recs(answer.data, 'list'));
     });

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { LoadingShow } from '../core/LoadingShow';
-import { request } from '../core/Net';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
 import { useLatest } from '../core/useLatest';
 import { print } from '../platform/log';
@@ -10,6 +9,7 @@ import { AppBarPage } from '../ui/AppBarPage';
 import { ExtendsImagePage } from '../ui/ExtendsImagePage';
 import { IndicatorWidget, ListRefreshRepository, RefreshListView, usePageListSource } from '../ui/list';
 import { ProductItem } from '../ui/ProductItem';
+import { rebateApi, RebateLists } from './rebateApi';
 import './paltform.css';
 
 /** The colours of a channel page: the channel colour (band, bottom of the bar) and its lighter tone (top of the bar). */
@@ -36,8 +36,6 @@ export function subsidyEndpoint(url: unknown): string | undefined {
   return typeof url === 'string' && PLAIN_PATH.test(url) ? `app/${url}` : undefined;
 }
 
-const GOODS_ENDPOINT = 'app/goods/viewItemList';
-
 interface Variant {
   isSubsidy: boolean;
   /** Where the goods come from; none for a subsidy special with an unusable `url`. */
@@ -54,7 +52,7 @@ function variantOf(args: Rec): Variant {
     return { isSubsidy, endpoint, params: (tab) => ({ categoryId: tab?.id, promoteId }) };
   }
   const channel = args.channel;
-  return { isSubsidy, endpoint: GOODS_ENDPOINT, params: (tab) => ({ channel, keyword: text(tab, 'name') }) };
+  return { isSubsidy, endpoint: RebateLists.goods, params: (tab) => ({ channel, keyword: text(tab, 'name') }) };
 }
 
 /**
@@ -82,8 +80,8 @@ export function PaltformPage() {
     if (!needsTabs) return;
     const controller = new AbortController();
     const answer = variant.isSubsidy
-      ? request('app/newGoods/categoryList', { promoteId }, { signal: controller.signal })
-      : request('app/category/newList', { type: 0, pageNum: 1, pageSize: 10, id: 0 }, { signal: controller.signal });
+      ? rebateApi.promotionCategories(promoteId, controller.signal)
+      : rebateApi.categories(0, controller.signal);
     void answer.then((got) => {
       if (!got.ok) return;
       const list = recs(got.data, 'list');

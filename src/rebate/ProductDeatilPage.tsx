@@ -10,14 +10,14 @@ import { session, useSession } from '../core/session';
 import { ToastUtils } from '../core/ToastUtils';
 import { useEvent } from '../core/useEvent';
 import { useRequest } from '../core/useRequest';
-import { LoadingShow } from '../core/LoadingShow';
+import { requireLogin } from '../core/requireLogin';
+import { copyWithToast } from '../core/copyWithToast';
 import { commonBuyUtil } from '../app/buy';
-import { clipboard } from '../platform/clipboard';
-import { print } from '../platform/log';
 import { appNavigator, useRoute, withName } from '../platform/navigator';
 import { clip, isRec, list, num, recs, shown, text, type Rec } from '../platform/record';
 import { assetImage } from '../ui/assets';
 import { ExtendsImagePage } from '../ui/ExtendsImagePage';
+import { useAction } from '../ui/useAction';
 import { useLockedAction } from '../ui/useLockedAction';
 import { RecommandItem } from './RecommandItem';
 import { afterCouponYuan, couponRemainCount, couponYuan, couponYuanShort } from '../ui/goodsCard';
@@ -34,6 +34,7 @@ import shareIcon from './images/share.svg';
 import shoucang from './images/shoucang.svg';
 import shouye from './images/shouye.svg';
 import '../ui/pv-goods-cards.css';
+import { rebateApi } from './rebateApi';
 import './detail.css';
 
 /** Scroll offset at which the header has faded in. */
@@ -143,7 +144,7 @@ export default function ProductDeatilPage() {
 
   const keyword = text(record, 'recommendKeyword');
   const similar = useRequest<unknown>(
-    record && loggedIn ? (signal) => request('app/goods/queryRecommendGoods', { keyword, channel: routeChannel, accessEntrance: 6 }, { signal }) : null,
+    record && loggedIn ? (signal) => rebateApi.recommend(keyword, routeChannel, signal) : null,
     [record, loggedIn],
   );
   const similarGoods = recs(similar.data, 'list');
@@ -163,27 +164,23 @@ export default function ProductDeatilPage() {
     if (pddAuth === 1) void detail.reload();
   });
 
-  const loginThenReload = async () => {
-    await appNavigator.push('/login', { popType: 1 });
-    void detail.reload();
-  };
+  // Logged out, a tap opens the login page and the record is reloaded after it, logged in or not.
+  const loginThenReload = () => requireLogin(() => void detail.reload(), { always: true });
 
-  const [sellect] = useLockedAction(async () => {
-    if (!session.isLoggedIn()) {
-      await loginThenReload();
-      return;
-    }
-    if (!hasGoodsId || !record) return;
-    const onRecord = record;
-    LoadingShow.showLoading();
-    const answer = await request('app/goods/saveCollectGoods', { goodsId, channel: routeChannel });
-    LoadingShow.hideLoading();
-    if (!answer.ok) {
-      if (!answer.aborted) ToastUtils.error(clip(answer.message, MESSAGE_MAX));
-      return;
-    }
-    setCollected({ record: onRecord, hasCollect: toggledCollect(hasCollect) });
-  });
+  const sellect = useAction((signal) => rebateApi.saveCollect(goodsId, routeChannel, signal), {
+    confirm: async () => {
+      if (!session.isLoggedIn()) {
+        await loginThenReload();
+        return false;
+      }
+      return hasGoodsId && record !== undefined;
+    },
+    overlay: true,
+    onOk: () => {
+      if (record) setCollected({ record, hasCollect: toggledCollect(hasCollect) });
+    },
+    onFailure: (failure) => ToastUtils.error(clip(failure.message, MESSAGE_MAX)),
+  }).run;
 
   const [BuyNow] = useLockedAction(async () => {
     if (!session.isLoggedIn()) {
@@ -195,17 +192,7 @@ export default function ProductDeatilPage() {
     await commonBuyUtil.jump(channelText(record?.channel), goodsUrl, false, () => {});
   });
 
-  const copyTitle = () => {
-    const title = text(record, 'goodsTitle');
-    if (title === '') return;
-    clipboard.write(title).then(
-      () => ToastUtils.success('复制成功！'),
-      (error: unknown) => {
-        print('复制标题失败', error);
-        ToastUtils.error('复制失败，请重试');
-      },
-    );
-  };
+  const copyTitle = () => void copyWithToast(text(record, 'goodsTitle'), { failed: '复制失败，请重试' });
 
   const openChat = () => void appNavigator.push('/webview', { title: '我的客服', isRefresh: false, h5: chatAddress(session.token()) });
   const goHome = () => appNavigator.popUntil(withName('/tab'));

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { request } from '../core/Net';
 import { useLatestRequest, useRequest } from '../core/useRequest';
 import { clip, isRec, list } from '../platform/record';
 import { appNavigator } from '../platform/navigator';
@@ -9,6 +8,7 @@ import { stripCopyMarkers } from '../ui/SearchBar';
 import deleteIcon from './images/search_delete.svg';
 import { searchHistory } from './searchHistory';
 import { loadSuggestions, parseSuggestions, SUGGESTION_TEXT_MAX } from './suggestions';
+import { rebateApi } from './rebateApi';
 import './search.css';
 
 /** Quiet time after the last keystroke before the suggestions are asked for. */
@@ -47,7 +47,7 @@ export default function SearchPage() {
   const [typed, setTyped] = useState('');
   const [suggestions, setSuggestions] = useState<readonly string[]>([]);
   const [history, setHistory] = useState<readonly string[]>(() => searchHistory.read());
-  const hot = useRequest((signal) => request('app/newGoods/hotKey', {}, { signal }), []);
+  const hot = useRequest((signal) => rebateApi.hotKeys(signal), []);
   const latest = useLatestRequest();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const field = useRef<HTMLInputElement>(null);

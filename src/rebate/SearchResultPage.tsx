@@ -17,10 +17,11 @@ import { SortTabBar } from '../ui/SortTabBar';
 import { attachTabSwipe } from '../ui/tabSwipe';
 import { FIRST_QUERY, mtopbarlist, type SearchQuery } from './marketplaceTabs';
 import { marketplaceIndex } from './rebateGoods';
+import { RebateLists } from './rebateApi';
 import './rebate.css';
 import './results.css';
 
-const LOCAL_SEARCH = 'app/local/xcxGoodsList';
+const LOCAL_SEARCH = RebateLists.localGoods;
 const indicator = new RoundUnderlineTabIndicator({ borderSide: { color: '#FF4D4F', width: 3 } });
 
 /** The local search's parameters, with the city of the stored location read now. */

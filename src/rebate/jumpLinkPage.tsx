@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { MoreLinkUrl } from '../app/buy';
 import { EventNames } from '../core/EventBus';
-import { LoadingShow } from '../core/LoadingShow';
-import { request } from '../core/Net';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
 import { ToastUtils } from '../core/ToastUtils';
 import { useEvent } from '../core/useEvent';
@@ -16,10 +14,11 @@ import { isRec } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
 import { useBlankToolBarModel } from '../ui/BlankToolBarModel';
 import { BlankToolBar } from '../ui/BlankToolBarTool';
-import { useLockedAction } from '../ui/useLockedAction';
+import { useAction } from '../ui/useAction';
 import bgc from './images/bgc.svg';
 import empty from './images/empty.svg';
 import steps from './images/steps.svg';
+import { rebateApi } from './rebateApi';
 import './jump-link.css';
 
 /** Where a conversion stands: 0 waiting, 1 converted, 2 failed. */
@@ -100,35 +99,35 @@ export function JumpLinkPage() {
       .catch((error: unknown) => print('读取剪贴板失败', error));
   });
 
-  const _loadLinkUrl = async (): Promise<void> => {
-    if (UserInfoManager.isEmptyUserInfo()) {
-      await appNavigator.push('/login');
-      return;
-    }
-    const source = linkText;
-    if (source === '') return;
-    const links = Utils.loadUrlKouling(source);
-    if (links.length === 0) {
-      ToastUtils.error('无法识别您的内容');
-      return;
-    }
-    LoadingShow.showLoading();
-    const answer = await request('app/goods/ownPddUrlList', { id: UserInfoManager.getUserInfoWithKey('id'), sourceUrl: links });
-    LoadingShow.hideLoading();
-    if (!mounted()) return;
-    if (!answer.ok) {
-      if (!answer.aborted) setConvertStatus(2);
-      return;
-    }
-    const entries: unknown[] = Array.isArray(answer.data) ? answer.data : [];
-    const result = applyOwnLinks(source, links, entries);
-    if (result.successCount === 0) ToastUtils.toast('请确认您的账号是否已授权拼多多！');
-    setSuccessCount(result.successCount);
-    setFailCount(result.failCount);
-    setConvertStatus(result.successCount > 0 ? 1 : 2);
-    setLinkText(result.text);
-  };
-  const [convert, converting] = useLockedAction(_loadLinkUrl);
+  // The text and its links as they were at the tap; the answer is applied to that text.
+  const source = linkText;
+  const links = () => Utils.loadUrlKouling(source);
+  const _loadLinkUrl = useAction((signal) => rebateApi.ownPddLinks(UserInfoManager.getUserInfoWithKey('id'), links(), signal), {
+    confirm: async () => {
+      if (UserInfoManager.isEmptyUserInfo()) {
+        await appNavigator.push('/login');
+        return false;
+      }
+      if (source === '') return false;
+      if (links().length === 0) {
+        ToastUtils.error('无法识别您的内容');
+        return false;
+      }
+      return true;
+    },
+    overlay: true,
+    onOk: (data) => {
+      const entries: unknown[] = Array.isArray(data) ? data : [];
+      const result = applyOwnLinks(source, links(), entries);
+      if (result.successCount === 0) ToastUtils.toast('请确认您的账号是否已授权拼多多！');
+      setSuccessCount(result.successCount);
+      setFailCount(result.failCount);
+      setConvertStatus(result.successCount > 0 ? 1 : 2);
+      setLinkText(result.text);
+    },
+    onFailure: () => setConvertStatus(2),
+  });
+  const { run: convert, busy: converting } = _loadLinkUrl;
 
   const copyLinks = async () => {
     try {

@@ -7,6 +7,7 @@ import { ProductItem } from '../ui/ProductItem';
 import type { TopBarPageMixin } from '../ui/TopBarPageMixin';
 import { handlePddFailure } from './pddAuth';
 import { RebateChannel } from './rebateGoods';
+import { RebateLists } from './rebateApi';
 
 /** The sort code and coupon filter of the sort bar ("searchtabbar"). */
 export interface SearchQuery {
@@ -25,9 +26,9 @@ interface MarketplaceTab extends TopBarPageMixin {
   readonly handlesFailures: boolean;
 }
 
-const PDD: MarketplaceTab = { tarlabel: '拼多多', channel: RebateChannel.pdd, endpoint: 'app/goods/searchViewItemList', handlesFailures: true };
-const TAOBAO: MarketplaceTab = { tarlabel: '淘宝', channel: RebateChannel.taobao, endpoint: 'app/goods/viewItemList', handlesFailures: false };
-const JD: MarketplaceTab = { tarlabel: '京东', channel: RebateChannel.jd, endpoint: 'app/goods/viewItemList', handlesFailures: false };
+const PDD: MarketplaceTab = { tarlabel: '拼多多', channel: RebateChannel.pdd, endpoint: RebateLists.search, handlesFailures: true };
+const TAOBAO: MarketplaceTab = { tarlabel: '淘宝', channel: RebateChannel.taobao, endpoint: RebateLists.goods, handlesFailures: false };
+const JD: MarketplaceTab = { tarlabel: '京东', channel: RebateChannel.jd, endpoint: RebateLists.goods, handlesFailures: false };
 
 /** The three tabs in their order: 0 Pinduoduo, 1 Taobao, 2 JD. */
 export const MARKETPLACE_FAMILY: readonly MarketplaceTab[] = [PDD, TAOBAO, JD];

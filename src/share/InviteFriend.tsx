@@ -1,7 +1,6 @@
 import { Swiper } from 'antd-mobile';
 import { createRef, useEffect, useMemo, useState, type CSSProperties, type RefObject } from 'react';
 import { LoadingShow } from '../core/LoadingShow';
-import { request } from '../core/Net';
 import { session } from '../core/session';
 import { ShareTo } from '../core/ShareTo';
 import { ToastUtils } from '../core/ToastUtils';
@@ -14,6 +13,7 @@ import { useLockedAction } from '../ui/useLockedAction';
 import { capturePoster, POSTER_FAILED, STATUS_TEXT_MAX, usePosterCache } from './posterCapture';
 import { usePosterImages } from './posterImages';
 import { useInviteCodeGate } from './useInviteCodeGate';
+import { shareApi } from './shareApi';
 import './invite-friend.css';
 
 /** The mini-program page the invitation code opens. */
@@ -41,8 +41,8 @@ export function InviteFriend() {
   const { width, height } = usePosterSize();
   const [index, setIndex] = useState(0);
 
-  const qr = useRequest<unknown>(inviteCode ? (signal) => request<unknown>('app/qrcoder/produce', inviteQrBody(inviteCode), { signal }) : null, [inviteCode], { overlay: true });
-  const bgs = useRequest<unknown>(inviteCode ? (signal) => request<unknown>('app/configResource/queryList', { type: 1 }, { signal }) : null, [inviteCode], {
+  const qr = useRequest<unknown>(inviteCode ? (signal) => shareApi.inviteQr(inviteQrBody(inviteCode), signal) : null, [inviteCode], { overlay: true });
+  const bgs = useRequest<unknown>(inviteCode ? (signal) => shareApi.posterBackgrounds(signal) : null, [inviteCode], {
     overlay: true,
   });
 

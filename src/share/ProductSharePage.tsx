@@ -1,13 +1,11 @@
 import { QRCodeSVG } from 'qrcode.react';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { request } from '../core/Net';
 import { DESIGN_WIDTH, useScreenAdaptr } from '../core/ScreenAdaptr';
 import { ShareTo } from '../core/ShareTo';
 import { ToastUtils } from '../core/ToastUtils';
 import { useMounted } from '../core/useLatest';
 import { useRequest } from '../core/useRequest';
 import { loadDictData } from '../core/service_user_manager';
-import { clipboard } from '../platform/clipboard';
 import { media } from '../platform/media';
 import { isGranted, permissions } from '../platform/permissions';
 import { clip, text } from '../platform/record';
@@ -37,6 +35,8 @@ import iconDownload from './images/share_download.svg';
 import iconText from './images/share_wenben.svg';
 import iconChat from './images/share_wxf.svg';
 import iconMoments from './images/share_wxc.svg';
+import { shareApi } from './shareApi';
+import { copyWithToast } from '../core/copyWithToast';
 import './product-share.css';
 
 /** The dictionary whose first row names the mini-program of share cards. */
@@ -217,7 +217,7 @@ export function ProductSharePage() {
   // A push or an ad with broken arguments names no goods: nothing is asked or shared for it.
   const known = namesGoods(goods);
   const qrPath = inviteCode === '' || !known ? undefined : qrRequestPath(goods, inviteCode);
-  const qr = useRequest<unknown>(qrPath ? (signal) => request<unknown>(qrPath, {}, { signal }) : null, [qrPath]);
+  const qr = useRequest<unknown>(qrPath ? (signal) => shareApi.goodsQr(qrPath, signal) : null, [qrPath]);
   const qrText = goods.viewType === 0 ? goods.couponLink : typeof qr.data === 'string' ? qr.data.trim() : '';
   const images = usePosterImages([goods.posterImage]);
 
@@ -270,13 +270,7 @@ export function ProductSharePage() {
   });
 
   const [copy, copying] = useLockedAction(async () => {
-    if (!known) return;
-    try {
-      await clipboard.write(copyText(goods));
-      ToastUtils.success('复制成功！');
-    } catch {
-      ToastUtils.error('复制失败，请重试');
-    }
+    if (known) await copyWithToast(copyText(goods), { failed: '复制失败，请重试' });
   });
 
   const [moments, sharingMoments] = useLockedAction(() => shareImage('timeline'));

@@ -159,13 +159,6 @@ type ShownDialogProps = Omit<CustomDialogProps, 'visible' | 'onClose' | 'afterCl
  * the buttons' callbacks get `close`, which the returned handle offers too.
  */
 export function showCustomDialog(props: ShownDialogProps): CustomDialogHandle {
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  let resolveClosed!: () => void;
-  const closed = new Promise<void>((resolve) => {
-    resolveClosed = resolve;
-  });
   let requestClose: (() => void) | undefined;
   let closing = false;
   const close = () => {
@@ -173,14 +166,7 @@ export function showCustomDialog(props: ShownDialogProps): CustomDialogHandle {
     closing = true;
     requestClose?.();
   };
-  const dispose = () => {
-    // Unmounting inside the close animation's callback would unmount a root mid-render.
-    setTimeout(() => {
-      root.unmount();
-      container.remove();
-      resolveClosed();
-    });
-  };
+  let dispose!: () => void;
 
   function Shown() {
     const [visible, setVisible] = useState(!closing);
@@ -196,8 +182,39 @@ export function showCustomDialog(props: ShownDialogProps): CustomDialogHandle {
     return <CustomDialog {...props} visible={visible} onClose={close} afterClose={dispose} />;
   }
 
-  root.render(<Shown />);
+  const closed = mountDialog((remove) => {
+    dispose = remove;
+    return <Shown />;
+  });
   return { close, closed };
+}
+
+/**
+ * Mounts a dialog of the caller's own over the whole app, in a root of its own. `build` gets
+ * `remove`, which takes the dialog away (once, after the current render); the returned promise
+ * settles when it has gone.
+ */
+export function mountDialog(build: (remove: () => void) => ReactNode): Promise<void> {
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const root = createRoot(container);
+  let resolveClosed!: () => void;
+  const closed = new Promise<void>((resolve) => {
+    resolveClosed = resolve;
+  });
+  let removed = false;
+  const remove = () => {
+    if (removed) return;
+    removed = true;
+    // Unmounting from inside the dialog's own handler would unmount a root mid-render.
+    setTimeout(() => {
+      root.unmount();
+      container.remove();
+      resolveClosed();
+    });
+  };
+  root.render(build(remove));
+  return closed;
 }
 
 CustomDialog.show = showCustomDialog;

@@ -4,12 +4,12 @@ import { launcher } from '../platform/launcher';
 import { print } from '../platform/log';
 import { appNavigator } from '../platform/navigator';
 import { shown, type Rec } from '../platform/record';
-import { assetImage } from '../ui/assets';
-import { Star, StarScore } from '../ui/StarScore';
-import { tapProps } from '../ui/tappable';
-import phoneIcon from './images/local_phone.svg';
-import { ratingText, shopMapArgs, shopRating, shopTelLink, stockBadge } from './records';
-import './local.css';
+import { assetImage } from './assets';
+import { Star, StarScore } from './StarScore';
+import { tapProps } from './tappable';
+import phoneIcon from './assets/local_phone.svg';
+import { ratingText, shopMapArgs, shopRating, shopTelLink, stockBadge } from './shopCard';
+import './pv-shop-card.css';
 
 export interface GoodsLocalShopInfoPageProps {
   /** One shop record (`shop_detail`, an agency-shop row or an order's `shopResp`). */

@@ -1,0 +1,36 @@
+import { useEffect, useState } from 'react';
+import { Config } from '../core/Config';
+import { SpUtil, StorageKeys } from '../core/SpUtil';
+import { device } from '../platform/device';
+import { accountApi } from './accountApi';
+import { chooseLoginType, type LoginType } from './loginType';
+
+/** Decides the login type once: the flag, and on iOS the server's audit answer for this build. */
+export async function _loadVersionInviteCodeStatus(signal?: AbortSignal): Promise<LoginType> {
+  const platform = device.platform();
+  if (platform !== 'ios') return chooseLoginType(platform, Config.IsLoginInviteCode);
+  let buildNumber = '';
+  try {
+    buildNumber = (await device.appInfo()).buildNumber;
+  } catch {
+    // An unknown build number never matches the version under review.
+  }
+  const answer = await accountApi.auditInfo(String(SpUtil.getInt(StorageKeys.versionId)), signal);
+  return chooseLoginType('ios', Config.IsLoginInviteCode, buildNumber, answer.ok ? { data: answer.data } : 'failed');
+}
+
+/**
+ * The login page's form type: 0 (WeChat only) until the decision is in, then what it decided;
+ * the setter is the page's switch between the two forms.
+ */
+export function useLoginType(): [LoginType, (change: (type: LoginType) => LoginType) => void] {
+  const [loginType, setLoginType] = useState<LoginType>(0);
+  useEffect(() => {
+    const controller = new AbortController();
+    void _loadVersionInviteCodeStatus(controller.signal).then((type) => {
+      if (!controller.signal.aborted) setLoginType(type);
+    });
+    return () => controller.abort();
+  }, []);
+  return [loginType, setLoginType];
+}
