@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { commonBuyUtil } from '../app/buy';
+import { commonBuyUtil } from '../core/buy';
 import { LoadingShow } from '../core/LoadingShow';
 import { request } from '../core/Net';
 import { ToastUtils } from '../core/ToastUtils';

@@ -1,4 +1,4 @@
-import { sanitizeHtml } from '../app/webview/sanitizeHtml';
+import { sanitizeHtml } from '../core/sanitizeHtml';
 import { fenToYuan } from '../core/money';
 import { request } from '../core/Net';
 import { ToastUtils } from '../core/ToastUtils';

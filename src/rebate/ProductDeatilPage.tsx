@@ -10,7 +10,7 @@ import { ToastUtils } from '../core/ToastUtils';
 import { useEvent } from '../core/useEvent';
 import { useRequest } from '../core/useRequest';
 import { LoadingShow } from '../core/LoadingShow';
-import { commonBuyUtil } from '../app/buy';
+import { commonBuyUtil } from '../core/buy';
 import { clipboard } from '../platform/clipboard';
 import { print } from '../platform/log';
 import { appNavigator, useRoute, withName } from '../platform/navigator';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { commonBuyUtil } from '../app/buy';
+import { commonBuyUtil } from '../core/buy';
 import { LocationInfoManager } from '../core/LocationInfoManager';
 import { LoadingShow } from '../core/LoadingShow';
 import { fenToYuan, readAmount } from '../core/money';

@@ -1,6 +1,6 @@
 import { Swiper } from 'antd-mobile';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { sanitizeHtml } from '../app/webview/sanitizeHtml';
+import { sanitizeHtml } from '../core/sanitizeHtml';
 import { request } from '../core/Net';
 import { recordAnswer } from '../core/recordAnswer';
 import { ToastUtils } from '../core/ToastUtils';
