@@ -12,7 +12,7 @@ import { useBlankToolBarModel } from '../ui/BlankToolBarModel';
 import { CommonOptButton } from '../ui/CommonOptButton';
 import { PhotoPage, PickType1 } from '../ui/media';
 import { useLockedAction } from '../ui/useLockedAction';
-import { isRefusal, showFailure } from './payment';
+import { isRefusal, showFailure } from '../checkout/payment';
 import { OrderApi } from './orderApi';
 import { OrderTextArea } from './OrderTextArea';
 import { useUploadGate } from './useUploadGate';

@@ -7,6 +7,7 @@ import { ObjectUtil } from '../core/ObjectUtil';
 import { ScreenAdaptr } from '../core/ScreenAdaptr';
 import { useEvent } from '../core/useEvent';
 import { useRequest } from '../core/useRequest';
+import { payLocalOrder, usePaidOrder } from '../checkout/payment';
 import { GoodsLocalShopInfoPage } from '../local';
 import { appNavigator, useRoute } from '../platform/navigator';
 import { isRec, map, num, shown, text, type Rec } from '../platform/record';
@@ -18,10 +19,9 @@ import { useLockedAction } from '../ui/useLockedAction';
 import { OrderRoutes } from './index';
 import { LocalOrderGoodsInfoItem } from './LocalOrderGoodsInfoItem';
 import { localDetailActions, localOrderTotal, localPayDeadline, localStatusBanner, showsShops, showsVerificationCode, validityPeriod } from './localOrder';
-import { cancelLocalOrder, loadOrderRecord, payLocalOrder } from './orderActions';
+import { cancelLocalOrder, loadOrderRecord } from './orderActions';
 import { OrderApi } from './orderApi';
 import { OrderDetailPending } from './OrderLoadFailed';
-import { isPaid } from './payment';
 import { useOrderDeadline } from './useOrderDeadline';
 import { OrderInfoRow, OrderInfoRows, orderFooterButton } from './OrderInfoRow';
 import './orders.css';
@@ -43,9 +43,7 @@ export default function OrderDetailLocalPage() {
   const reload = () => void detail.reload();
 
   useEvent(EventNames.refreshOrderList, reload);
-  useEvent(EventNames.payResult, (response) => {
-    if (isPaid(response)) reload();
-  });
+  usePaidOrder(reload);
 
   const { now } = useOrderDeadline(order ? localPayDeadline(order) : undefined, reload);
 

@@ -4,6 +4,7 @@ import { ObjectUtil } from '../core/ObjectUtil';
 import { ToastUtils } from '../core/ToastUtils';
 import { useEvent } from '../core/useEvent';
 import { useRequest } from '../core/useRequest';
+import { payBrandOrder, usePaidOrder } from '../checkout/payment';
 import { appNavigator, useRoute } from '../platform/navigator';
 import { isRec, shown, type Rec } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
@@ -22,11 +23,10 @@ import {
   trackingNumber,
 } from './brandOrder';
 import { OrderRoutes } from './index';
-import { cancelBrandOrder, confirmReceiptWithQuestion, loadOrderRecord, payBrandOrder, sendOrderRequest } from './orderActions';
+import { cancelBrandOrder, confirmReceiptWithQuestion, loadOrderRecord, sendOrderRequest } from './orderActions';
 import { OrderApi } from './orderApi';
 import { OrderDetailPending, OrderLoadFailed } from './OrderLoadFailed';
 import { OrderGoodsInfoItem } from './OrderGoodsInfoItem';
-import { isPaid } from './payment';
 import { useOrderDeadline } from './useOrderDeadline';
 import { OrderInfoRow, OrderInfoRows, orderFooterButton } from './OrderInfoRow';
 import './orders.css';
@@ -53,9 +53,7 @@ export default function OrderDetailSelfPage() {
   const reload = () => void detail.reload();
   const [typed, setTyped] = useState('');
 
-  useEvent(EventNames.payResult, (response) => {
-    if (isPaid(response)) reload();
-  });
+  usePaidOrder(reload);
   // A change made elsewhere (an after-sales application, also one the server refused because it
   // had already taken it) shows here at once.
   useEvent(EventNames.refreshOrderList, reload);

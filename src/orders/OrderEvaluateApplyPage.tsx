@@ -14,7 +14,7 @@ import { showCustomDialog } from '../ui/CustomDialog';
 import { PhotoPage } from '../ui/media';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
 import { useLockedAction } from '../ui/useLockedAction';
-import { isRefusal, showFailure } from './payment';
+import { isRefusal, showFailure } from '../checkout/payment';
 import { OrderApi } from './orderApi';
 import { OrderTextArea } from './OrderTextArea';
 import starNormal from './images/star_normal.svg';

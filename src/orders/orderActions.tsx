@@ -1,5 +1,5 @@
 /**
- * The order operations that pages start from a tap: pay again, cancel, confirm receipt. Each
+ * The order operations that pages start from a tap: cancel, confirm receipt. Each
  * shows the loading overlay, sends its request once and tells the member what went wrong; the
  * caller's button stays locked until the returned promise settles.
  */
@@ -8,7 +8,7 @@ import { recordAnswer } from '../core/recordAnswer';
 import { type Rec } from '../platform/record';
 import { showCustomDialog } from '../ui/CustomDialog';
 import { OrderApi } from './orderApi';
-import { isRefusal, requestAndPay, sendWithOverlay, showFailure, type PayRun } from './payment';
+import { isRefusal, sendWithOverlay, showFailure } from '../checkout/payment';
 
 export { showFailure };
 
@@ -22,25 +22,6 @@ export async function loadOrderRecord(path: string, params: Rec, signal: AbortSi
   const answer = recordAnswer(await request<unknown>(path, params, { signal }), keys);
   showFailure(answer);
   return answer;
-}
-
-/**
- * Asks the server for the pay parameters of an unpaid order and pays them. `onParameters` runs
- * once they have arrived (the detail announces the change). Resolves once WeChat has answered
- * or the wait for it is over, so the pay button stays locked until then.
- */
-export async function payAgain(path: string, params: Rec, onParameters?: () => void): Promise<PayRun> {
-  return requestAndPay(path, params, { onParameters, badParams: '支付参数错误，请稍后重试' });
-}
-
-/** Pays a local order again with its `id`. */
-export function payLocalOrder(order: Rec, onParameters?: () => void): Promise<PayRun> {
-  return payAgain(OrderApi.localPay, { id: order.id }, onParameters);
-}
-
-/** Pays a brand order again with its `orderId`. */
-export function payBrandOrder(order: Rec, onParameters?: () => void): Promise<PayRun> {
-  return payAgain(OrderApi.brandPay, { orderId: order.orderId }, onParameters);
 }
 
 /**

@@ -14,10 +14,10 @@ import { CommonOptButton } from '../ui/CommonOptButton';
 import { ExtendsImagePage } from '../ui/ExtendsImagePage';
 import { tapProps } from '../ui/tappable';
 import { useLockedAction } from '../ui/useLockedAction';
-import { useOrderCheckout } from './checkout';
+import { useOrderCheckout } from '../checkout/checkout';
+import { OrderFooter, QuantityStepper } from '../checkout/orderParts';
 import addressAdd from './images/address_add.svg';
 import listIcon from './images/detail_list.svg';
-import { OrderFooter, QuantityStepper } from './orderParts';
 import { fenLabel, fitQuantity, SelfGoodsApi, skuCount, SOLD_OUT, soldOut, StepToasts, stepUpRefusal, totalText } from './selfGoods';
 import './selfgoods.css';
 
