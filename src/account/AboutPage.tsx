@@ -1,17 +1,16 @@
 import { useState } from 'react';
 import { bus, EventNames } from '../core/EventBus';
 import { LegalPages, legalPageArgs, type LegalPage } from '../core/legalPages';
-import { accoutCancelWithPhone, userSendMessageWithPhone } from '../core/service_user_manager';
 import { session } from '../core/session';
 import { ToastUtils } from '../core/ToastUtils';
-import { useMounted } from '../core/useLatest';
 import { text } from '../platform/record';
 import { appNavigator, withName } from '../platform/navigator';
 import { AppBarPage } from '../ui/AppBarPage';
 import { CustomDialog } from '../ui/CustomDialog';
 import { ArrowForwardIcon } from '../ui/icons';
 import { tapProps } from '../ui/tappable';
-import { useLockedAction } from '../ui/useLockedAction';
+import { useAction } from '../ui/useAction';
+import { accountApi } from './accountApi';
 import { RowIcon } from './rowIcons';
 import { useCodeCountdown } from './useCodeCountdown';
 import accountIcon from './images/about_account.svg';
@@ -52,13 +51,11 @@ function Card({ title, icon, onTap }: { title: string; icon: string; onTap: () =
  * they survive closing and reopening the dialog.
  */
 export function AboutPage() {
-  const mounted = useMounted();
   // Whoever shows the dialog hears each tick of the countdown.
   const countdown = useCodeCountdown({ onTick: () => bus.emit(EventNames.customDialog, true) });
   const [dialogOpen, setDialogOpen] = useState(false);
   const [maskedPhone, setMaskedPhone] = useState('');
   const [code, setCode] = useState('');
-  const [sending, setSending] = useState(false);
 
   const _accountResets = () => {
     if (!session.member()) {
@@ -69,48 +66,46 @@ export function AboutPage() {
     setDialogOpen(true);
   };
 
-  const _sendPhoneCode = async () => {
-    if (countdown.isRunning() || sending) return;
-    const phone = storedPhone();
-    if (phone === '') {
-      ToastUtils.error('暂未绑定手机号');
-      return;
-    }
-    setSending(true);
-    const answer = await userSendMessageWithPhone(phone, '2');
-    if (!mounted()) return;
-    setSending(false);
-    if (answer.ok) {
-      countdown.start();
-      ToastUtils.success('发送成功');
-    } else if (!answer.aborted) {
-      ToastUtils.error(answer.message);
-    }
-  };
+  const _sendPhoneCode = useAction(
+    (signal) => {
+      if (countdown.isRunning()) return undefined;
+      const phone = storedPhone();
+      if (phone === '') {
+        ToastUtils.error('暂未绑定手机号');
+        return undefined;
+      }
+      return accountApi.sendPhoneCode(phone, signal);
+    },
+    {
+      onOk: () => {
+        countdown.start();
+        ToastUtils.success('发送成功');
+      },
+    },
+  );
 
-  const _sureAccountReset = async (): Promise<void> => {
+  // The account ends with the server's yes, even when the page has closed meanwhile.
+  const _sureAccountReset = useAction(async () => {
     const phone = storedPhone();
     if (phone === '') {
       ToastUtils.error('暂未绑定手机号');
-      return;
+      return undefined;
     }
     if (code === '') {
       ToastUtils.error('请输入验证码');
-      return;
+      return undefined;
     }
-    const answer = await accoutCancelWithPhone(phone, code);
+    const answer = await accountApi.cancelAccount(phone, code);
     if (answer.ok) {
       ToastUtils.success('注销成功！');
       const ended = session.end();
       appNavigator.popUntil(withName('/tab'));
       await ended;
-    } else if (!answer.aborted && mounted()) {
-      ToastUtils.error(answer.message);
     }
-  };
+    return answer;
+  });
 
-  const [sendCode] = useLockedAction(_sendPhoneCode);
-  const codeIdle = !countdown.running && !sending;
+  const codeIdle = !countdown.running && !_sendPhoneCode.busy;
 
   return (
     <main className="pv-account-page" aria-label="关于">
@@ -129,7 +124,7 @@ export function AboutPage() {
         outsideDismiss
         onClose={() => setDialogOpen(false)}
         cancelCallback={() => setDialogOpen(false)}
-        confirmCallback={_sureAccountReset}
+        confirmCallback={() => _sureAccountReset.run()}
         content={
           <div className="pv-cancel">
             <p className="pv-cancel__text">
@@ -155,7 +150,7 @@ export function AboutPage() {
                 className="pv-cancel__send"
                 style={{ color: codeIdle ? '#333333' : '#999999' }}
                 aria-disabled={!codeIdle || undefined}
-                onClick={() => sendCode()}
+                onClick={() => _sendPhoneCode.run()}
               >
                 {countdown.label}
               </button>

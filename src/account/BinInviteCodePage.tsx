@@ -1,21 +1,18 @@
 import { closeKeyboard } from '../ui/keyboard';
-import { useMounted } from '../core/useLatest';
 import { session } from '../core/session';
 import { useState, type MouseEvent } from 'react';
 import { CommonColors } from '../core/CommonColors';
 import { bus, EventNames } from '../core/EventBus';
-import { LoadingShow } from '../core/LoadingShow';
-import type { FailurePayload } from '../core/Net';
 import { shown, text, type Rec } from '../platform/record';
 import { useScreenAdaptr } from '../core/ScreenAdaptr';
-import { loadDictData, loadUserInfoWithInviteCode, userbinInviteCodeWithCode } from '../core/service_user_manager';
 import { ToastUtils } from '../core/ToastUtils';
 import { useRoute } from '../platform/navigator';
 import { AppBarCustomWidget, leftButtonStyle } from '../ui/AppBarCustomWidget';
 import { CommonOptButton } from '../ui/CommonOptButton';
 import { ExtendsImagePage } from '../ui/ExtendsImagePage';
 import { startedOnControl } from '../ui/tappable';
-import { useLockedAction } from '../ui/useLockedAction';
+import { useAction } from '../ui/useAction';
+import { accountApi } from './accountApi';
 import { exitBy } from './loginRouting';
 import inviteCodeIcon from './images/inviteCode_icon.svg';
 import circleSelect from './images/circle_select.svg';
@@ -34,69 +31,62 @@ export function BinInviteCodePage() {
   const metrics = useScreenAdaptr();
   const [inviteCode, setInviteCode] = useState('');
   const [inviter, setInviter] = useState<Rec | undefined>(undefined);
-  const mounted = useMounted();
 
-
-  const showFailure = (payload: FailurePayload) => {
-    if (mounted()) ToastUtils.failure(payload);
-  };
-
-  const lookUp = (code: string): Promise<unknown> | undefined => {
-    if (code === '') {
-      ToastUtils.error('请输入邀请码！');
-      setInviter(undefined);
-      return undefined;
-    }
-    LoadingShow.showLoading();
-    return loadUserInfoWithInviteCode(code, showFailure, (rows) => {
-      if (!mounted()) return;
-      const first = rows[0];
-      setInviter(first);
-      if (!first) ToastUtils.toast('未找到该邀请码对应的邀请人');
-    });
-  };
-
-  const _loadUserInfo = () => lookUp(inviteCode);
-
-  const loadOfficialCode = (): Promise<unknown> =>
-    loadDictData(
-      OFFICIAL_INVITE_DICT,
-      (rows) => {
-        if (!mounted()) return;
-        const code = text(rows[0], 'dictValue');
-        if (code === '') {
-          ToastUtils.toast('暂无官方邀请码');
-          return;
-        }
-        setInviteCode(code);
-        void lookUp(code);
+  const lookUp = useAction(
+    (signal, code: string) => {
+      if (code === '') {
+        ToastUtils.error('请输入邀请码！');
+        setInviter(undefined);
+        return undefined;
+      }
+      return accountApi.membersWithInviteCode(code, signal);
+    },
+    {
+      overlay: true,
+      onOk: (rows) => {
+        const first = rows[0];
+        setInviter(first);
+        if (!first) ToastUtils.toast('未找到该邀请码对应的邀请人');
       },
-      { failure: showFailure },
-    );
+    },
+  );
 
-  const _binInviteCodeActions = (): Promise<unknown> | undefined => {
-    if (inviteCode === '') {
-      ToastUtils.error('请输入邀请码');
-      setInviter(undefined);
-      return undefined;
-    }
-    LoadingShow.showLoading();
-    return userbinInviteCodeWithCode(inviteCode, showFailure, () => {
-      if (!mounted()) return;
-      session.announce(true);
-      bus.emit(EventNames.refreshHomeData);
-      ToastUtils.success('绑定成功！');
-      exitBy(args);
-    });
-  };
+  const official = useAction((signal) => accountApi.dictionary(OFFICIAL_INVITE_DICT, signal), {
+    onOk: (rows) => {
+      const code = text(rows[0], 'dictValue');
+      if (code === '') {
+        ToastUtils.toast('暂无官方邀请码');
+        return;
+      }
+      setInviteCode(code);
+      lookUp.run(code);
+    },
+  });
+
+  const _binInviteCodeActions = useAction(
+    (signal) => {
+      if (inviteCode === '') {
+        ToastUtils.error('请输入邀请码');
+        setInviter(undefined);
+        return undefined;
+      }
+      return accountApi.bindInviteCode(inviteCode, signal);
+    },
+    {
+      overlay: true,
+      onOk: () => {
+        session.announce(true);
+        bus.emit(EventNames.refreshHomeData);
+        ToastUtils.success('绑定成功！');
+        exitBy(args);
+      },
+    },
+  );
 
   const back = () => {
     session.announce(true);
     exitBy(args);
   };
-
-  const [find, finding] = useLockedAction(_loadUserInfo);
-  const [official, fetchingOfficial] = useLockedAction(loadOfficialCode);
 
   const closeKeyboardOutside = (e: MouseEvent<HTMLElement>) => {
     if (startedOnControl(e, e.currentTarget)) return;
@@ -104,7 +94,7 @@ export function BinInviteCodePage() {
   };
 
   const _noneInviteCodeTipsInfo = () => (
-    <button type="button" className="pv-bin-invite__official" disabled={fetchingOfficial} onClick={() => official()}>
+    <button type="button" className="pv-bin-invite__official" disabled={official.busy} onClick={() => official.run()}>
       无邀请码？点击绑定Pilvaro官方邀请码！
     </button>
   );
@@ -125,7 +115,7 @@ export function BinInviteCodePage() {
           value={inviteCode}
           onChange={(e) => setInviteCode(e.target.value)}
         />
-        <button type="button" className="pv-bin-invite__find" disabled={finding} onClick={() => find()}>
+        <button type="button" className="pv-bin-invite__find" disabled={lookUp.busy} onClick={() => lookUp.run(inviteCode)}>
           查找
         </button>
       </div>
@@ -144,7 +134,7 @@ export function BinInviteCodePage() {
       <div className="pv-bin-invite__confirm">
         <CommonOptButton
           title="确认邀请码"
-          onPressed={_binInviteCodeActions}
+          onPressed={_binInviteCodeActions.run}
           variant="pill"
           width="calc(100% - 30px)"
         />

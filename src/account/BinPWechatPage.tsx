@@ -1,9 +1,7 @@
 import { useState } from 'react';
-import { LoadingShow } from '../core/LoadingShow';
-import { changeUserInfosWithWechat } from '../core/service_user_manager';
 import { session } from '../core/session';
 import { ToastUtils } from '../core/ToastUtils';
-import { useMounted } from '../core/useLatest';
+import { UserInfoManager } from '../core/UserInfoManager';
 import { appNavigator } from '../platform/navigator';
 import { AppBarPage } from '../ui/AppBarPage';
 import { useBlankToolBarModel } from '../ui/BlankToolBarModel';
@@ -11,6 +9,8 @@ import { BlankToolBar } from '../ui/BlankToolBarTool';
 import { CommonOptButton } from '../ui/CommonOptButton';
 import { TextEditingController } from '../ui/TextEditingController';
 import { TextInputRughtPage } from '../ui/TextInputRughtPage';
+import { useAction } from '../ui/useAction';
+import { accountApi } from './accountApi';
 import './account-pages.css';
 
 /**
@@ -20,24 +20,24 @@ import './account-pages.css';
 export function BinPWechatPage() {
   const model = useBlankToolBarModel();
   const [controller] = useState(() => new TextEditingController());
-  const mounted = useMounted();
 
-  const _binWechatActions = async (): Promise<void> => {
-    const wechat = controller.text.trim();
-    if (wechat === '') {
-      ToastUtils.error('请输入微信号');
-      return;
-    }
-    LoadingShow.showLoading();
-    const answer = await changeUserInfosWithWechat(wechat);
-    if (answer.ok) {
-      ToastUtils.success('设置成功！');
-      await session.updateMember({ wechat });
-      if (mounted()) appNavigator.pop();
-    } else if (!answer.aborted && mounted()) {
-      ToastUtils.error(answer.message);
-    }
-  };
+  // The stored record follows the server even when the page has closed meanwhile.
+  const _binWechatActions = useAction(
+    async () => {
+      const wechat = controller.text.trim();
+      if (wechat === '') {
+        ToastUtils.error('请输入微信号');
+        return undefined;
+      }
+      const answer = await accountApi.changeWechat(wechat, UserInfoManager.getUserInfo()?.id);
+      if (answer.ok) {
+        ToastUtils.success('设置成功！');
+        await session.updateMember({ wechat });
+      }
+      return answer;
+    },
+    { overlay: true, onOk: () => appNavigator.pop() },
+  );
 
   return (
     <main className="pv-account-page" aria-label="联系微信">
@@ -63,7 +63,7 @@ export function BinPWechatPage() {
             />
           </div>
           <div className="pv-wechat__submit">
-            <CommonOptButton title="确定" onPressed={_binWechatActions} width="100%" height={44} radius={22} FontSize={16} BackgoundColor="#E5E5E5" TextColor="#333333" />
+            <CommonOptButton title="确定" onPressed={_binWechatActions.run} width="100%" height={44} radius={22} FontSize={16} BackgoundColor="#E5E5E5" TextColor="#333333" />
           </div>
         </BlankToolBar>
       </div>

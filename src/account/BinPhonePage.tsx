@@ -1,10 +1,7 @@
 import { PhoneCodeRow } from './PhoneCodeRow';
-import { useMounted } from '../core/useLatest';
 import { session } from '../core/session';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { LoadingShow } from '../core/LoadingShow';
 import { ObjectUtil } from '../core/ObjectUtil';
-import { userbinPhoneWithPhoneAndCode, userSendMessageWithPhone } from '../core/service_user_manager';
 import { ToastUtils } from '../core/ToastUtils';
 import { UserInfoManager } from '../core/UserInfoManager';
 import { Utils } from '../core/Utils';
@@ -15,6 +12,8 @@ import { BlankToolBar } from '../ui/BlankToolBarTool';
 import { CommonOptButton } from '../ui/CommonOptButton';
 import { TextEditingController } from '../ui/TextEditingController';
 import { TextInputRughtPage } from '../ui/TextInputRughtPage';
+import { useAction } from '../ui/useAction';
+import { accountApi } from './accountApi';
 import { exitToTab } from './loginRouting';
 import { useCodeCountdown } from './useCodeCountdown';
 import './bin-phone.css';
@@ -30,59 +29,58 @@ export function BinPhonePage() {
   const [phoneController] = useState(() => new TextEditingController());
   const [codeController] = useState(() => new TextEditingController());
   const countdown = useCodeCountdown();
-  const mounted = useMounted();
   const [, focusNodeChange] = useState(0);
 
   useEffect(() => model.onEditingChange(() => focusNodeChange((n) => n + 1)), [model]);
 
-  const _sendPhoneCode = () => {
-    if (countdown.isRunning()) return;
-    const number = phoneController.text;
-    if (number === '') {
-      ToastUtils.error('请输入手机号');
-      return;
-    }
-    if (!Utils.isChinaPhoneLegal(number)) {
-      ToastUtils.error('请输入正确的手机号');
-      return;
-    }
-    // The countdown starts with the request, so a second tap cannot send another.
-    countdown.start();
-    void userSendMessageWithPhone(
-      number,
-      '2',
-      () => {
-        if (mounted()) ToastUtils.success('发送成功');
-      },
-      { failure: (payload) => mounted() && ToastUtils.failure(payload) },
-    );
-  };
-
-  const _binPhoneActions = (): Promise<unknown> | undefined => {
-    const number = phoneController.text;
-    const code = codeController.text;
-    if (number === '') {
-      ToastUtils.error('请输入手机号');
-      return undefined;
-    }
-    if (code === '') {
-      ToastUtils.error('请输入验证码');
-      return undefined;
-    }
-    LoadingShow.showLoading();
-    return userbinPhoneWithPhoneAndCode(number, code, (payload) => mounted() && ToastUtils.failure(payload), (message) => {
-      if (!mounted()) return;
-      ToastUtils.success(message);
-      const info = UserInfoManager.getUserInfo();
-      if (info) void session.updateMember({ phone: number });
-      if (!ObjectUtil.isEmpty(info?.inviteCode)) {
-        session.announce(true);
-        exitToTab();
-      } else {
-        void appNavigator.push('/binInvitecode');
+  const _sendPhoneCode = useAction(
+    (signal) => {
+      if (countdown.isRunning()) return undefined;
+      const number = phoneController.text;
+      if (number === '') {
+        ToastUtils.error('请输入手机号');
+        return undefined;
       }
-    });
-  };
+      if (!Utils.isChinaPhoneLegal(number)) {
+        ToastUtils.error('请输入正确的手机号');
+        return undefined;
+      }
+      // The countdown starts with the request, so a second tap cannot send another.
+      countdown.start();
+      return accountApi.sendPhoneCode(number, signal);
+    },
+    { onOk: () => ToastUtils.success('发送成功') },
+  );
+
+  const _binPhoneActions = useAction(
+    (signal) => {
+      const number = phoneController.text;
+      const code = codeController.text;
+      if (number === '') {
+        ToastUtils.error('请输入手机号');
+        return undefined;
+      }
+      if (code === '') {
+        ToastUtils.error('请输入验证码');
+        return undefined;
+      }
+      return accountApi.bindPhone(number, code, signal);
+    },
+    {
+      overlay: true,
+      onOk: () => {
+        ToastUtils.success('成功绑定手机号');
+        const info = UserInfoManager.getUserInfo();
+        if (info) void session.updateMember({ phone: phoneController.text });
+        if (!ObjectUtil.isEmpty(info?.inviteCode)) {
+          session.announce(true);
+          exitToTab();
+        } else {
+          void appNavigator.push('/binInvitecode');
+        }
+      },
+    },
+  );
 
   return (
     <main className="pv-bin-phone" aria-label="绑定手机号码">
@@ -96,7 +94,7 @@ export function BinPhonePage() {
             waiting={countdown.running}
             idleColor="#888888"
             waitingColor="#C8C8C8"
-            onSend={_sendPhoneCode}
+            onSend={() => _sendPhoneCode.run()}
           >
             <TextInputRughtPage
               blankToolBarModel={model}
@@ -135,7 +133,7 @@ export function BinPhonePage() {
           <div className="pv-bin-phone__submit">
             <CommonOptButton
               title="提交"
-              onPressed={_binPhoneActions}
+              onPressed={_binPhoneActions.run}
               variant="pillMuted"
             />
           </div>

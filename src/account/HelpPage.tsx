@@ -4,11 +4,9 @@ import { AppBarPage } from '../ui/AppBarPage';
 import { ListRefreshRepository, RefreshListView } from '../ui/list';
 import { tapProps } from '../ui/tappable';
 import { usePageListSource } from '../ui/list';
+import { accountLists } from './accountApi';
 import noviceImage from './images/novice.svg';
 import './account-pages.css';
-
-/** The endpoint of the beginner tutorials, paged like every list. */
-export const TUTORIAL_PATH = 'app/article/beginner_tutorial';
 
 function TutorialRow({ tutorial, index }: { tutorial: Rec; index: number }) {
   const title = shown(tutorial, 'title', 60);
@@ -26,7 +24,7 @@ function TutorialRow({ tutorial, index }: { tutorial: Rec; index: number }) {
  * page; a tap opens the tutorial's HTML in the web page (which cleans it).
  */
 export function HelpPage() {
-  const source = usePageListSource(() => new ListRefreshRepository({}, TUTORIAL_PATH));
+  const source = usePageListSource(() => new ListRefreshRepository({}, accountLists.tutorials));
   return (
     <main className="pv-account-page pv-account-page--fill" aria-label="新手教程">
       <AppBarPage title="新手教程" />

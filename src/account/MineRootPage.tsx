@@ -1,6 +1,7 @@
 import { useShownMode } from '../core/LocationInfoManager';
-import { useLatest, useMounted } from '../core/useLatest';
-import { session } from '../core/session';
+import { useLatest } from '../core/useLatest';
+import { useLatestRequest } from '../core/useRequest';
+import { session, useSession } from '../core/session';
 import { Radio } from 'antd-mobile';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Config } from '../core/Config';
@@ -9,7 +10,6 @@ import { print } from '../platform/log';
 import { ObjectUtil } from '../core/ObjectUtil';
 import { clip, isRec, shown, text, type Rec } from '../platform/record';
 import { ScreenAdaptr, useScreenAdaptr } from '../core/ScreenAdaptr';
-import { loadMemberInfo, userStatisticsInfoData } from '../core/service_user_manager';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
 import { useEvent } from '../core/useEvent';
 import { appTask } from '../platform/app';
@@ -18,6 +18,7 @@ import { ExtendsImagePage } from '../ui/ExtendsImagePage';
 import { ImageAndTextPage } from '../ui/ImageAndTextPage';
 import { PullRefresh } from '../ui/PullRefresh';
 import { tapProps } from '../ui/tappable';
+import { accountApi } from './accountApi';
 import { _changeDate, _ItemData, localOrderItems, type MineEntry } from './mineEntries';
 import appIcon from './images/icon.svg';
 import penIcon from './images/pen.svg';
@@ -84,29 +85,31 @@ function Box({ title, children }: { title: string; children: ReactNode }) {
 export function MineRootPage() {
   useScreenAdaptr();
   const [statisticsInfo, setStatisticsInfo] = useState<Rec | undefined>(() => SpUtil.getObject(StorageKeys.StatisticsInfo));
-  const [loginInfo, setLoginInfo] = useState<Rec | undefined>(() => SpUtil.getObject(StorageKeys.LoginInfo));
+  const stored = useSession().member;
+  // "login" false forgets the member shown at once, before the store is cleared; a newer record shows again.
+  const [forgotten, setForgotten] = useState<Rec | undefined>(undefined);
+  const loginInfo = stored === forgotten ? undefined : stored;
   // The mode the home decided, its fallback to rebate mode included.
   const isLocal = useShownMode();
   const [baseApiType] = useState(() => SpUtil.getInt(StorageKeys.BaseApiType));
-  const mounted = useMounted();
+  const statisticsRequest = useLatestRequest();
+  const memberRequest = useLatestRequest();
 
-  /** Refreshes the statistics and the member record; the answers land independently. */
+  /**
+   * Refreshes the statistics and the member record; the answers land independently, failures
+   * silently. The member record shows through the session once stored.
+   */
   const _userStatisticsInfoData = (): Promise<boolean> => {
     if (!session.isLoggedIn()) return Promise.resolve(true);
-    void userStatisticsInfoData(
-      () => {},
-      (data) => {
-        if (!mounted()) return;
-        // An answer without a statistics map keeps the figures shown.
-        const statistic = isRec(data) && isRec(data.statistic) ? data.statistic : undefined;
-        if (!statistic) return;
-        void SpUtil.putObject(StorageKeys.StatisticsInfo, statistic);
-        setStatisticsInfo(statistic);
-      },
-    );
-    void loadMemberInfo(SpUtil.getString(StorageKeys.JSPushRegistrationId), () => {}, () => {
-      if (mounted()) setLoginInfo(SpUtil.getObject(StorageKeys.LoginInfo));
+    void statisticsRequest.run((signal) => accountApi.statistics(signal)).then((answer) => {
+      const data = answer?.ok ? answer.data : undefined;
+      // An answer without a statistics map keeps the figures shown.
+      const statistic = isRec(data) && isRec(data.statistic) ? data.statistic : undefined;
+      if (!statistic) return;
+      void SpUtil.putObject(StorageKeys.StatisticsInfo, statistic);
+      setStatisticsInfo(statistic);
     });
+    void memberRequest.run((signal) => accountApi.refreshMember(SpUtil.getString(StorageKeys.JSPushRegistrationId), signal));
     return Promise.resolve(true);
   };
 
@@ -120,7 +123,7 @@ export function MineRootPage() {
     if (arg === true) {
       void _userStatisticsInfoData();
     } else if (arg === false) {
-      setLoginInfo(undefined);
+      setForgotten(stored);
       setStatisticsInfo(undefined);
     }
   });

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { bus, EventNames } from '../core/EventBus';
-import { request } from '../core/Net';
-import { loadMineMessageStatusWithType } from '../core/service_user_manager';
+import type { NetFailure } from '../core/Net';
 import { session, useSession } from '../core/session';
 import { ToastUtils } from '../core/ToastUtils';
 import { useMounted } from '../core/useLatest';
@@ -13,9 +12,11 @@ import { appNavigator } from '../platform/navigator';
 import { AppBarPage } from '../ui/AppBarPage';
 import { SettingInfoPage, SettingInfoStyle } from '../ui/SettingInfoPage';
 import { tapProps } from '../ui/tappable';
+import { ask } from '../ui/ask';
+import { useAction } from '../ui/useAction';
 import { useLockedAction } from '../ui/useLockedAction';
 import { clearCache, measureCache, renderSize } from './cacheSize';
-import { askToConfirm } from './confirmDialog';
+import { accountApi } from './accountApi';
 import { LockIcon, RowIcon } from './rowIcons';
 import aboutIcon from './images/setting_about.svg';
 import agreeIcon from './images/setting_agree.svg';
@@ -41,8 +42,8 @@ async function logout(): Promise<void> {
   appNavigator.pop(true);
 }
 
-function _loginOutAlert(): void {
-  askToConfirm('是否要退出登录?', logout);
+async function _loginOutAlert(): Promise<void> {
+  if (await ask('是否要退出登录?', { className: 'pv-account-dialog__text' })) await logout();
 }
 
 /**
@@ -68,7 +69,7 @@ export function SettingPage() {
 
   const _getYinsiStatus = (): Promise<void> => {
     if (!session.member()) return Promise.resolve();
-    return request('app/memberPrivacy', {}).then((answer) => {
+    return accountApi.privacy().then((answer) => {
       if (!mounted() || (!answer.ok && answer.aborted)) return;
       if (answer.ok) setPrivacy(privacyOn(answer.data));
       else ToastUtils.error(answer.message);
@@ -86,40 +87,54 @@ export function SettingPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const [changeMessage, messageBusy] = useLockedAction(async () => {
-    const member = session.member();
-    if (!member) {
-      ToastUtils.error('暂未登录');
-      resetSwitches();
-      return;
-    }
-    // The server toggles the setting it is sent, so the request carries the stored value before
-    // the change, unchanged (nothing when the record has none); the stored one follows on success.
-    const before = member.messageSwitch;
-    const sent = typeof before === 'number' ? before : null;
-    const answer = await loadMineMessageStatusWithType(sent);
-    if (answer.ok) {
-      if (session.member()) await session.updateMember({ messageSwitch: sent === 0 ? 1 : 0 });
-    } else if (!answer.aborted && mounted()) {
-      ToastUtils.error(answer.message);
-    }
+  const refused = (failure: NetFailure) => {
+    ToastUtils.error(failure.message);
     resetSwitches();
-  });
+  };
 
-  const [changePrivacy, privacyBusy] = useLockedAction(async () => {
-    if (!session.member()) {
-      ToastUtils.error('暂未登录');
-      resetSwitches();
-      return;
-    }
-    const answer = await request('app/orderPrivacy', {});
-    if (answer.ok) await _getYinsiStatus();
-    else if (!answer.aborted && mounted()) ToastUtils.error(answer.message);
-    resetSwitches();
-  });
+  const message = useAction(
+    async () => {
+      const member = session.member();
+      if (!member) {
+        ToastUtils.error('暂未登录');
+        resetSwitches();
+        return undefined;
+      }
+      // The server toggles the setting it is sent, so the request carries the stored value before
+      // the change, unchanged (nothing when the record has none); the stored one follows on
+      // success, even when the page has closed meanwhile.
+      const before = member.messageSwitch;
+      const sent = typeof before === 'number' ? before : null;
+      const answer = await accountApi.messageSwitch(sent);
+      if (answer.ok && session.member()) await session.updateMember({ messageSwitch: sent === 0 ? 1 : 0 });
+      return answer;
+    },
+    { onOk: resetSwitches, onFailure: refused },
+  );
+
+  const privacyChange = useAction(
+    (signal) => {
+      if (!session.member()) {
+        ToastUtils.error('暂未登录');
+        resetSwitches();
+        return undefined;
+      }
+      return accountApi.togglePrivacy(signal);
+    },
+    {
+      onOk: async () => {
+        await _getYinsiStatus();
+        resetSwitches();
+      },
+      onFailure: refused,
+    },
+  );
 
   // One check at a time: a double tap must not stack two update notices.
   const [checkUpdate] = useLockedAction(() => PackageUtils.checkUpdate(undefined, { isManually: true }));
+
+  // The question stays one: a second tap while it shows asks nothing more.
+  const [logoutAlert] = useLockedAction(_loginOutAlert);
 
   const [runClear] = useLockedAction(async () => {
     if (!(await clearCache())) return;
@@ -138,8 +153,8 @@ export function SettingPage() {
           name="消息通知"
           subTitle="平台消息通知"
           isOpen={messageSwitchOn(member)}
-          switchDisabled={messageBusy}
-          changeSwitchActions={changeMessage}
+          switchDisabled={message.busy}
+          changeSwitchActions={() => message.run()}
         />
         <SettingInfoPage
           key={`privacy-${switchKey}`}
@@ -148,8 +163,8 @@ export function SettingPage() {
           name="隐私设置-订单信息隐藏"
           subTitle="开启设置后，您的订单将会得到隐私保护"
           isOpen={privacy}
-          switchDisabled={privacyBusy}
-          changeSwitchActions={() => changePrivacy()}
+          switchDisabled={privacyChange.busy}
+          changeSwitchActions={() => privacyChange.run()}
         />
         <SettingInfoPage
           infoTyle={SettingInfoStyle.SettingInfoStyleDes}
@@ -184,7 +199,7 @@ export function SettingPage() {
         <div
           className="pv-setting-page__logout"
           {...tapProps(() => {
-            if (session.member()) _loginOutAlert();
+            if (session.member()) logoutAlert();
           })}
         >
           退出登录

@@ -1,10 +1,7 @@
 import { useRef, useState } from 'react';
-import { LoadingShow } from '../core/LoadingShow';
-import { request } from '../core/Net';
 import { session } from '../core/session';
 import { ToastUtils } from '../core/ToastUtils';
 import { Utils } from '../core/Utils';
-import { useMounted } from '../core/useLatest';
 import { appNavigator } from '../platform/navigator';
 import { AppBarPage } from '../ui/AppBarPage';
 import { useBlankToolBarModel } from '../ui/BlankToolBarModel';
@@ -13,6 +10,8 @@ import { CommonOptButton } from '../ui/CommonOptButton';
 import { PhotoPage, PickType1 } from '../ui/media/PhotoPage';
 import { TextEditingController } from '../ui/TextEditingController';
 import { TextInputRughtPage } from '../ui/TextInputRughtPage';
+import { useAction } from '../ui/useAction';
+import { accountApi } from './accountApi';
 import './account-pages.css';
 
 /** The most characters of a feedback text. */
@@ -28,40 +27,35 @@ export const FEEDBACK_MEDIA_MAX = 6;
 export function SuggestPage() {
   const model = useBlankToolBarModel();
   const [controller] = useState(() => new TextEditingController());
-  const mounted = useMounted();
   const attachments = useRef<string[]>([]);
   const uploading = useRef(false);
 
-  const _getNoReadNum = async (): Promise<void> => {
-    const content = controller.text.trim();
-    if (content === '') {
-      ToastUtils.error('请输入反馈意见');
-      return;
-    }
-    if (uploading.current) {
-      ToastUtils.error('图片上传中，请稍候提交');
-      return;
-    }
-    const member = session.member();
-    if (!member) {
-      ToastUtils.error('您暂未登录！');
-      return;
-    }
-    LoadingShow.showLoading();
-    const answer = await request('app/member_feedback/newAdd', {
-      memberId: member.id,
-      content,
-      images: Utils.getListString(attachments.current),
-    });
-    LoadingShow.hideLoading();
-    if (!mounted()) return;
-    if (answer.ok) {
-      ToastUtils.success('提交成功');
-      appNavigator.pop();
-    } else if (!answer.aborted) {
-      ToastUtils.error(answer.message);
-    }
-  };
+  const _getNoReadNum = useAction(
+    (signal) => {
+      const content = controller.text.trim();
+      if (content === '') {
+        ToastUtils.error('请输入反馈意见');
+        return undefined;
+      }
+      if (uploading.current) {
+        ToastUtils.error('图片上传中，请稍候提交');
+        return undefined;
+      }
+      const member = session.member();
+      if (!member) {
+        ToastUtils.error('您暂未登录！');
+        return undefined;
+      }
+      return accountApi.feedback({ memberId: member.id, content, images: Utils.getListString(attachments.current) }, signal);
+    },
+    {
+      overlay: true,
+      onOk: () => {
+        ToastUtils.success('提交成功');
+        appNavigator.pop();
+      },
+    },
+  );
 
   return (
     <main className="pv-account-page" aria-label="意见反馈">
@@ -101,7 +95,7 @@ export function SuggestPage() {
           </div>
           <p className="pv-suggest__note">最多可上传6张照片</p>
           <div className="pv-suggest__submit">
-            <CommonOptButton title="提交" onPressed={_getNoReadNum} width="100%" height={44} radius={22} FontSize={16} BackgoundColor="#FF1022" TextColor="#FFFFFF" />
+            <CommonOptButton title="提交" onPressed={_getNoReadNum.run} width="100%" height={44} radius={22} FontSize={16} BackgoundColor="#FF1022" TextColor="#FFFFFF" />
           </div>
         </BlankToolBar>
       </div>

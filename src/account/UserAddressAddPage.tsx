@@ -1,8 +1,6 @@
 import { CascadePicker } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { bus, EventNames } from '../core/EventBus';
-import { LoadingShow } from '../core/LoadingShow';
-import { request } from '../core/Net';
 import { ToastUtils } from '../core/ToastUtils';
 import { useMounted } from '../core/useLatest';
 import { print } from '../platform/log';
@@ -15,9 +13,11 @@ import { CommonTextButton } from '../ui/CommonTextButton';
 import { SettingInfoPage, SettingInfoStyle } from '../ui/SettingInfoPage';
 import { tapProps } from '../ui/tappable';
 import { TextInputRughtPage } from '../ui/TextInputRughtPage';
+import { ask } from '../ui/ask';
+import { useAction } from '../ui/useAction';
 import { hasAddressId, readAddress } from './address';
 import { addressBody, checkAddressForm, type AddressForm } from './addressForm';
-import { askToConfirm } from './confirmDialog';
+import { accountApi } from './accountApi';
 import { loadRegionOptions, regionChoice, regionValue, type RegionOption } from './regions';
 import './account-pages.css';
 
@@ -76,49 +76,28 @@ export function UserAddressAddPage() {
     }
   };
 
-  const _sureChooseAddress = async (): Promise<void> => {
-    const refused = checkAddressForm(form);
-    if (refused) {
-      ToastUtils.error(refused);
-      return;
-    }
-    LoadingShow.showLoading();
-    const answer = isEdit
-      ? await request('app/cpsShoppingAddress/updateAddress', addressBody(form, isDefault, record?.id))
-      : await request('app/cpsShoppingAddress/addAddress', addressBody(form, isDefault));
-    LoadingShow.hideLoading();
-    if (!mounted()) return;
-    if (answer.ok) appNavigator.pop(ADDRESS_SAVED);
-    else if (!answer.aborted) ToastUtils.error(answer.message);
-  };
+  const _sureChooseAddress = useAction(
+    (signal) => {
+      const refused = checkAddressForm(form);
+      if (refused) {
+        ToastUtils.error(refused);
+        return undefined;
+      }
+      return isEdit ? accountApi.updateAddress(addressBody(form, isDefault, record?.id), signal) : accountApi.addAddress(addressBody(form, isDefault), signal);
+    },
+    { overlay: true, onOk: () => appNavigator.pop(ADDRESS_SAVED) },
+  );
 
-  const _deleteAddress = async (): Promise<void> => {
-    const id = record?.id;
-    LoadingShow.showLoading();
-    const answer = await request('app/cpsShoppingAddress/delAddress', { id });
-    LoadingShow.hideLoading();
-    if (!answer.ok) {
-      if (!answer.aborted && mounted()) ToastUtils.error(answer.message);
-      return;
-    }
-    ToastUtils.success(clip(text(answer.data, 'msg'), 40) || '删除成功');
-    bus.emit(EventNames.refreshAddress, { id });
-    if (mounted()) appNavigator.pop(ADDRESS_SAVED);
-  };
-
-  // The delete button stays locked until the dialog is gone and its request has been answered.
-  const _deleteAlert = () =>
-    new Promise<void>((resolve) => {
-      let deleting: Promise<void> | undefined;
-      const dialog = askToConfirm('是否要删除该地址?', () => {
-        deleting = _deleteAddress();
-        return deleting;
-      });
-      void dialog.closed.then(async () => {
-        await deleting;
-        resolve();
-      });
-    });
+  // The delete button stays locked until the question is answered and so is its request.
+  const _deleteAlert = useAction((signal) => accountApi.deleteAddress(record?.id, signal), {
+    confirm: () => ask('是否要删除该地址?', { className: 'pv-account-dialog__text' }),
+    overlay: true,
+    onOk: (data) => {
+      ToastUtils.success(clip(text(data, 'msg'), 40) || '删除成功');
+      bus.emit(EventNames.refreshAddress, { id: record?.id });
+      appNavigator.pop(ADDRESS_SAVED);
+    },
+  });
 
   return (
     <main className="pv-account-page pv-account-page--fill" aria-label={isEdit ? '编辑地址' : '新增地址'}>
@@ -160,9 +139,9 @@ export function UserAddressAddPage() {
         </BlankToolBar>
       </div>
       <footer className="pv-address-form__buttons">
-        <CommonTextButton Title="保存地址" onPressed={_sureChooseAddress} BackColor="#FFC134" TitleColor="#333333" FontSize={16} PaddingT={12} PaddingB={12} Radius={22} className="pv-address-form__button" />
+        <CommonTextButton Title="保存地址" onPressed={_sureChooseAddress.run} BackColor="#FFC134" TitleColor="#333333" FontSize={16} PaddingT={12} PaddingB={12} Radius={22} className="pv-address-form__button" />
         {isEdit && (
-          <CommonTextButton Title="删除" onPressed={_deleteAlert} BackColor="#FFFFFF" TitleColor="#999999" FontSize={16} PaddingT={12} PaddingB={12} Radius={22} className="pv-address-form__button" />
+          <CommonTextButton Title="删除" onPressed={_deleteAlert.run} BackColor="#FFFFFF" TitleColor="#999999" FontSize={16} PaddingT={12} PaddingB={12} Radius={22} className="pv-address-form__button" />
         )}
       </footer>
       {options && (

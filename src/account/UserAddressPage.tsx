@@ -6,14 +6,12 @@ import { BoxContainer } from '../ui/BoxContainer';
 import { CommonOptButton } from '../ui/CommonOptButton';
 import { ListRefreshRepository, RefreshListView } from '../ui/list';
 import { tapProps } from '../ui/tappable';
+import { accountLists } from './accountApi';
 import { addressLine, readAddress, type AddressRecord } from './address';
 import { usePageListSource } from '../ui/list';
 import editIcon from './images/address_edit.svg';
 import addIcon from './images/address_add.svg';
 import './account-pages.css';
-
-/** The endpoint of the member's addresses, paged like every list. */
-export const ADDRESS_LIST_PATH = 'app/cpsShoppingAddress/addressList';
 
 interface CardProps {
   record: AddressRecord;
@@ -51,7 +49,7 @@ function AddressCard({ record, onTap, onEdit }: CardProps) {
 export function UserAddressPage() {
   const args = useRoute().arguments;
   const pickMode = num(args, 'viewType') === 1;
-  const source = usePageListSource(() => new ListRefreshRepository({}, ADDRESS_LIST_PATH));
+  const source = usePageListSource(() => new ListRefreshRepository({}, accountLists.addresses));
 
   const edit = async (record?: AddressRecord) => {
     const result = await appNavigator.push('/useraddressadd', record);

@@ -1,0 +1,74 @@
+import { useEffect, useRef } from 'react';
+import { LoadingShow } from '../core/LoadingShow';
+import type { NetAnswer, NetFailure } from '../core/Net';
+import { ToastUtils } from '../core/ToastUtils';
+import { useMounted } from '../core/useLatest';
+import { useLockedAction } from './useLockedAction';
+
+/** What a tap sends: one request on `signal`, or undefined when there was nothing to send (a refused form). */
+export type ActionSender<T, A extends unknown[]> = (signal: AbortSignal, ...args: A) => Promise<NetAnswer<T> | undefined> | NetAnswer<T> | undefined;
+
+export interface ActionOptions<T, A extends unknown[]> {
+  /**
+   * Asked before anything is sent (a yes/no question, a form check): false sends nothing. The
+   * overlay waits for its yes.
+   */
+  confirm?: (...args: A) => boolean | Promise<boolean>;
+  /** Shows the loading overlay while the request runs. */
+  overlay?: boolean;
+  /** The success step; a returned promise keeps the button locked until it settles. */
+  onOk?: (data: T, ...args: A) => unknown;
+  /** Takes a failure in place of the red toast of its message (never called for an aborted request). */
+  onFailure?: (failure: NetFailure, ...args: A) => unknown;
+}
+
+/** A tap's action: `run` for the button, `busy` while a run is under way. */
+export interface Action<A extends unknown[]> {
+  readonly run: (...args: A) => void;
+  readonly busy: boolean;
+}
+
+/**
+ * What a tap does: sends one request, locked until it and its success step have settled, with
+ * the overlay when asked, and the failure's message as a red toast. Closing the view aborts
+ * `signal` and drops the answer, so nothing runs on a page that is gone. A write whose aftermath
+ * must happen anyway (the stored member record following the server) leaves the signal out and
+ * does that work inside `send`.
+ */
+export function useAction<T, A extends unknown[] = []>(send: ActionSender<T, A>, options: ActionOptions<T, A> = {}): Action<A> {
+  const mounted = useMounted();
+  const controllers = useRef(new Set<AbortController>());
+
+  useEffect(() => {
+    const running = controllers.current;
+    return () => {
+      for (const controller of running) controller.abort();
+      running.clear();
+    };
+  }, []);
+
+  // useLockedAction runs the function of the latest render, so this needs no memo.
+  const act = async (...args: A): Promise<void> => {
+    if (options.confirm && (!(await options.confirm(...args)) || !mounted())) return;
+    const controller = new AbortController();
+    controllers.current.add(controller);
+    if (options.overlay) LoadingShow.showLoading();
+    let answer: NetAnswer<T> | undefined;
+    try {
+      answer = await send(controller.signal, ...args);
+    } finally {
+      if (options.overlay) LoadingShow.hideLoading();
+      controllers.current.delete(controller);
+    }
+    if (!answer || !mounted()) return;
+    if (answer.ok) {
+      await options.onOk?.(answer.data, ...args);
+    } else if (!answer.aborted) {
+      if (options.onFailure) await options.onFailure(answer, ...args);
+      else ToastUtils.error(answer.message);
+    }
+  };
+
+  const [run, busy] = useLockedAction(act);
+  return { run, busy };
+}
