@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { QRCodeSVG } from 'qrcode.react';
 import { bus, EventNames } from '../core/EventBus';
 import { fenToYuan } from '../core/money';
-import { request } from '../core/Net';
 import { ObjectUtil } from '../core/ObjectUtil';
 import { ScreenAdaptr } from '../core/ScreenAdaptr';
 import { useEvent } from '../core/useEvent';
@@ -20,7 +19,7 @@ import { OrderRoutes } from './index';
 import { LocalOrderGoodsInfoItem } from './LocalOrderGoodsInfoItem';
 import { localDetailActions, localOrderTotal, localPayDeadline, localStatusBanner, showsShops, showsVerificationCode, validityPeriod } from './localOrder';
 import { cancelLocalOrder, loadOrderRecord } from './orderActions';
-import { OrderApi } from './orderApi';
+import { OrderApi, orderApi } from './orderApi';
 import { OrderDetailPending } from './OrderLoadFailed';
 import { useOrderDeadline } from './useOrderDeadline';
 import { OrderInfoRow, OrderInfoRows, orderFooterButton } from './OrderInfoRow';
@@ -50,7 +49,7 @@ export default function OrderDetailLocalPage() {
   const shop = order && showsShops(order) && isRec(order.shopResp) ? { ...map(order, 'shopResp'), repertory: order.repertory } : undefined;
   const skuId = order ? order.skuId : undefined;
   const shopCount = useRequest<unknown>(
-    shop !== undefined && !ObjectUtil.isEmpty(skuId) ? (signal) => request(OrderApi.agencyShopList, { skuId, pageSize: '1', pageNum: '1' }, { signal }) : null,
+    shop !== undefined && !ObjectUtil.isEmpty(skuId) ? (signal) => orderApi.agencyShopCount(skuId, signal) : null,
     [shop !== undefined, skuId],
   );
   const shops = 1 + (shopCount.failed ? 0 : num(shopCount.data, 'count', 0));

@@ -23,8 +23,8 @@ import {
   trackingNumber,
 } from './brandOrder';
 import { OrderRoutes } from './index';
-import { cancelBrandOrder, confirmReceiptWithQuestion, loadOrderRecord, sendOrderRequest } from './orderActions';
-import { OrderApi } from './orderApi';
+import { cancelBrandOrder, confirmReceiptWithQuestion, loadOrderRecord, orderRecord, sendRefundLogistics } from './orderActions';
+import { OrderApi, orderApi } from './orderApi';
 import { OrderDetailPending, OrderLoadFailed } from './OrderLoadFailed';
 import { OrderGoodsInfoItem } from './OrderGoodsInfoItem';
 import { useOrderDeadline } from './useOrderDeadline';
@@ -63,7 +63,7 @@ export default function OrderDetailSelfPage() {
 
   const card = order ? refundCard(order) : 'none';
   // Asked again by every load that finds the order awaiting its return.
-  const address = useRequest<Rec>(card === 'returnAddress' ? (signal) => loadOrderRecord(OrderApi.refundAddress, { orderId }, signal) : null, [order, card]);
+  const address = useRequest<Rec>(card === 'returnAddress' ? async (signal) => orderRecord(await orderApi.refundAddress(orderId, signal)) : null, [order, card]);
   const returnAddress = card === 'returnAddress' && address.data ? readReturnAddress(address.data) : undefined;
 
   const changed = () => {
@@ -100,7 +100,7 @@ export default function OrderDetailSelfPage() {
       return;
     }
     perform(async () => {
-      if ((await sendOrderRequest(OrderApi.refundLogistics, { orderId, logisticsNumber: number })).ok) changed();
+      if ((await sendRefundLogistics(orderId, number)).ok) changed();
     });
   };
   const track = () => {
