@@ -13,7 +13,7 @@ import { ask } from '../ui/ask';
 import { PhotoPage } from '../ui/media';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
 import { useAction } from '../ui/useAction';
-import { showFormFailure } from './orderActions';
+import { ORDER_QUESTION_CLASS, showFormFailure } from './orderActions';
 import { orderApi } from './orderApi';
 import { OrderTextArea } from './OrderTextArea';
 import starNormal from './images/star_normal.svg';
@@ -67,7 +67,7 @@ export default function OrderEvaluateApplyPage() {
 
   const _backActions = () => appNavigator.pop();
   const _backAlert = () => {
-    void ask('评价还未完成，确定要退出吗?', { className: 'pv-order-dialog' }).then((yes) => {
+    void ask('评价还未完成，确定要退出吗?', { className: ORDER_QUESTION_CLASS }).then((yes) => {
       if (yes) _backActions();
     });
   };

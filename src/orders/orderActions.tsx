@@ -47,9 +47,12 @@ async function sendAction(send: () => Promise<NetAnswer<unknown>>): Promise<Acti
   return actionResult(await withOverlay(send));
 }
 
+/** The look of the order pages' yes/no questions. */
+export const ORDER_QUESTION_CLASS = 'pv-order-dialog pv-order-dialog--question';
+
 /** Asks `question` in the confirm dialog and, on "确定", sends; the back key or a tap beside the buttons sends nothing. */
 async function askThenSend(question: string, send: () => Promise<NetAnswer<unknown>>): Promise<ActionResult> {
-  if (!(await ask(question, { className: 'pv-order-dialog' }))) return 'declined';
+  if (!(await ask(question, { className: ORDER_QUESTION_CLASS }))) return 'declined';
   return sendAction(send);
 }
 
