@@ -1,3 +1,10 @@
+/** An id as text: a trimmed text or a finite number; "" for anything else. */
+export function idText(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
 /** Emptiness tests over any value. */
 export class ObjectUtil {
   /**

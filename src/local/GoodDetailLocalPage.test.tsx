@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { api, fail, ok } from '../../demo/envelope';
 import { server } from '../../demo/node';
-import { commonBuyUtil } from '../app/buy';
+import { commonBuyUtil } from '../core/buy';
 import { SpUtil } from '../core/SpUtil';
 import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';

@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { commonBuyUtil } from '../app/buy';
+import { commonBuyUtil } from '../core/buy';
 import { requireLogin } from '../core/requireLogin';
-import { request } from '../core/Net';
 import { requestTaken } from '../core/requestAhead';
 import { ToastUtils } from '../core/ToastUtils';
 import { useMounted } from '../core/useLatest';

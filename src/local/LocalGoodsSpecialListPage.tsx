@@ -1,4 +1,4 @@
-import { sanitizeHtml } from '../app/webview/sanitizeHtml';
+import { sanitizeHtml } from '../core/sanitizeHtml';
 import { fenToYuan } from '../core/money';
 import { ToastUtils } from '../core/ToastUtils';
 import { useRequest } from '../core/useRequest';

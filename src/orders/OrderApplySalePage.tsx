@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { bus, EventNames } from '../core/EventBus';
 import { LoadingShow } from '../core/LoadingShow';
-import { request } from '../core/Net';
 import { ToastUtils } from '../core/ToastUtils';
 import { Utils } from '../core/Utils';
 import { appNavigator, useRoute } from '../platform/navigator';
@@ -11,9 +10,9 @@ import { BlankToolBar } from '../ui/BlankToolBarTool';
 import { useBlankToolBarModel } from '../ui/BlankToolBarModel';
 import { CommonOptButton } from '../ui/CommonOptButton';
 import { PhotoPage, PickType1 } from '../ui/media';
-import { useLockedAction } from '../ui/useLockedAction';
-import { isRefusal, showFailure } from './payment';
-import { OrderApi } from './orderApi';
+import { useAction } from '../ui/useAction';
+import { orderApi } from './orderApi';
+import { showFormFailure } from './orderActions';
 import { OrderTextArea } from './OrderTextArea';
 import { useUploadGate } from './useUploadGate';
 import './orders.css';
@@ -35,30 +34,31 @@ export default function OrderApplySalePage() {
   const [sent, setSent] = useState(false);
   const uploads = useUploadGate();
 
-  const [submit] = useLockedAction(async () => {
-    if (sent) return;
-    const refundContent = reason.trim();
-    if (refundContent === '') {
-      ToastUtils.error('请输入退货理由');
-      return;
-    }
-    LoadingShow.showLoading();
-    const photos = await uploads.settled();
-    LoadingShow.showLoading();
-    const answer = await request(OrderApi.refund, { orderId, refundContent, refundImage: Utils.getListString(photos) });
-    LoadingShow.hideLoading();
-    if (!answer.ok) {
-      showFailure(answer);
-      // Refused: the order may have moved on (an earlier try went through but its answer was
-      // lost); the order views beneath reload to show where it stands.
-      if (isRefusal(answer)) bus.emit(EventNames.refreshOrderList);
-      return;
-    }
-    setSent(true);
-    ToastUtils.success('提交成功');
-    bus.emit(EventNames.refreshOrderList);
-    appNavigator.pop({ refresh: true });
-  });
+  // Sent without the page's signal: an application that went out is not cut off by a back tap.
+  const submit = useAction(
+    async () => {
+      const photos = await uploads.settled();
+      // The uploads hide the overlay as they finish; the application goes out under it.
+      LoadingShow.showLoading();
+      return orderApi.refund({ orderId, refundContent: reason.trim(), refundImage: Utils.getListString(photos) });
+    },
+    {
+      overlay: true,
+      confirm: () => {
+        if (sent) return false;
+        if (reason.trim() !== '') return true;
+        ToastUtils.error('请输入退货理由');
+        return false;
+      },
+      onFailure: showFormFailure,
+      onOk: () => {
+        setSent(true);
+        ToastUtils.success('提交成功');
+        bus.emit(EventNames.refreshOrderList);
+        appNavigator.pop({ refresh: true });
+      },
+    },
+  );
 
   return (
     <main className="pv-evaluate" aria-label="申请售后">
@@ -79,7 +79,7 @@ export default function OrderApplySalePage() {
             </div>
             <p className="pv-apply-sale__note">最多可上传3张照片</p>
             <div style={{ height: 80 }} />
-            <CommonOptButton title="申请售后" onPressed={submit} width="100%" height={48} radius={12} FontSize={16} BackgoundColor="#FFC108" TextColor="#FFFFFF" />
+            <CommonOptButton title="申请售后" onPressed={submit.run} width="100%" height={48} radius={12} FontSize={16} BackgoundColor="#FFC108" TextColor="#FFFFFF" />
           </div>
         </BlankToolBar>
       </div>

@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { QRCodeSVG } from 'qrcode.react';
 import { bus, EventNames } from '../core/EventBus';
 import { fenToYuan } from '../core/money';
-import { request } from '../core/Net';
 import { ObjectUtil } from '../core/ObjectUtil';
 import { ScreenAdaptr } from '../core/ScreenAdaptr';
 import { useEvent } from '../core/useEvent';
 import { useRequest } from '../core/useRequest';
+import { payLocalOrder, usePaidOrder } from '../checkout/payment';
 import { GoodsLocalShopInfoPage } from '../ui/GoodsLocalShopInfoPage';
 import { appNavigator, useRoute } from '../platform/navigator';
 import { isRec, map, num, shown, text, type Rec } from '../platform/record';
@@ -18,10 +18,9 @@ import { useLockedAction } from '../ui/useLockedAction';
 import { OrderRoutes } from './index';
 import { LocalOrderGoodsInfoItem } from './LocalOrderGoodsInfoItem';
 import { localDetailActions, localOrderTotal, localPayDeadline, localStatusBanner, showsShops, showsVerificationCode, validityPeriod } from './localOrder';
-import { cancelLocalOrder, loadOrderRecord, payLocalOrder } from './orderActions';
-import { OrderApi } from './orderApi';
+import { cancelLocalOrder, loadOrderRecord } from './orderActions';
+import { OrderApi, orderApi } from './orderApi';
 import { OrderDetailPending } from './OrderLoadFailed';
-import { isPaid } from './payment';
 import { useOrderDeadline } from './useOrderDeadline';
 import { OrderInfoRow, OrderInfoRows, orderFooterButton } from './OrderInfoRow';
 import './orders.css';
@@ -43,16 +42,14 @@ export default function OrderDetailLocalPage() {
   const reload = () => void detail.reload();
 
   useEvent(EventNames.refreshOrderList, reload);
-  useEvent(EventNames.payResult, (response) => {
-    if (isPaid(response)) reload();
-  });
+  usePaidOrder(reload);
 
   const { now } = useOrderDeadline(order ? localPayDeadline(order) : undefined, reload);
 
   const shop = order && showsShops(order) && isRec(order.shopResp) ? { ...map(order, 'shopResp'), repertory: order.repertory } : undefined;
   const skuId = order ? order.skuId : undefined;
   const shopCount = useRequest<unknown>(
-    shop !== undefined && !ObjectUtil.isEmpty(skuId) ? (signal) => request(OrderApi.agencyShopList, { skuId, pageSize: '1', pageNum: '1' }, { signal }) : null,
+    shop !== undefined && !ObjectUtil.isEmpty(skuId) ? (signal) => orderApi.agencyShopCount(skuId, signal) : null,
     [shop !== undefined, skuId],
   );
   const shops = 1 + (shopCount.failed ? 0 : num(shopCount.data, 'count', 0));

@@ -4,6 +4,7 @@ import { ObjectUtil } from '../core/ObjectUtil';
 import { ToastUtils } from '../core/ToastUtils';
 import { useEvent } from '../core/useEvent';
 import { useRequest } from '../core/useRequest';
+import { payBrandOrder, usePaidOrder } from '../checkout/payment';
 import { appNavigator, useRoute } from '../platform/navigator';
 import { isRec, shown, type Rec } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
@@ -22,11 +23,10 @@ import {
   trackingNumber,
 } from './brandOrder';
 import { OrderRoutes } from './index';
-import { cancelBrandOrder, confirmReceiptWithQuestion, loadOrderRecord, payBrandOrder, sendOrderRequest } from './orderActions';
-import { OrderApi } from './orderApi';
+import { cancelBrandOrder, confirmReceiptWithQuestion, loadOrderRecord, orderRecord, sendRefundLogistics } from './orderActions';
+import { OrderApi, orderApi } from './orderApi';
 import { OrderDetailPending, OrderLoadFailed } from './OrderLoadFailed';
 import { OrderGoodsInfoItem } from './OrderGoodsInfoItem';
-import { isPaid } from './payment';
 import { useOrderDeadline } from './useOrderDeadline';
 import { OrderInfoRow, OrderInfoRows, orderFooterButton } from './OrderInfoRow';
 import './orders.css';
@@ -53,9 +53,7 @@ export default function OrderDetailSelfPage() {
   const reload = () => void detail.reload();
   const [typed, setTyped] = useState('');
 
-  useEvent(EventNames.payResult, (response) => {
-    if (isPaid(response)) reload();
-  });
+  usePaidOrder(reload);
   // A change made elsewhere (an after-sales application, also one the server refused because it
   // had already taken it) shows here at once.
   useEvent(EventNames.refreshOrderList, reload);
@@ -65,7 +63,7 @@ export default function OrderDetailSelfPage() {
 
   const card = order ? refundCard(order) : 'none';
   // Asked again by every load that finds the order awaiting its return.
-  const address = useRequest<Rec>(card === 'returnAddress' ? (signal) => loadOrderRecord(OrderApi.refundAddress, { orderId }, signal) : null, [order, card]);
+  const address = useRequest<Rec>(card === 'returnAddress' ? async (signal) => orderRecord(await orderApi.refundAddress(orderId, signal)) : null, [order, card]);
   const returnAddress = card === 'returnAddress' && address.data ? readReturnAddress(address.data) : undefined;
 
   const changed = () => {
@@ -102,7 +100,7 @@ export default function OrderDetailSelfPage() {
       return;
     }
     perform(async () => {
-      if ((await sendOrderRequest(OrderApi.refundLogistics, { orderId, logisticsNumber: number })).ok) changed();
+      if ((await sendRefundLogistics(orderId, number)).ok) changed();
     });
   };
   const track = () => {

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { bus, EventNames } from '../core/EventBus';
 import { LoadingShow } from '../core/LoadingShow';
-import { request } from '../core/Net';
 import { session } from '../core/session';
 import { Utils } from '../core/Utils';
 import { appNavigator, useBackHandler, useRoute } from '../platform/navigator';
@@ -10,12 +9,12 @@ import { AppBarPage } from '../ui/AppBarPage';
 import { BlankToolBar } from '../ui/BlankToolBarTool';
 import { useBlankToolBarModel } from '../ui/BlankToolBarModel';
 import { CommonOptButton } from '../ui/CommonOptButton';
-import { showCustomDialog } from '../ui/CustomDialog';
+import { ask } from '../ui/ask';
 import { PhotoPage } from '../ui/media';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
-import { useLockedAction } from '../ui/useLockedAction';
-import { isRefusal, showFailure } from './payment';
-import { OrderApi } from './orderApi';
+import { useAction } from '../ui/useAction';
+import { ORDER_QUESTION_CLASS, showFormFailure } from './orderActions';
+import { orderApi } from './orderApi';
 import { OrderTextArea } from './OrderTextArea';
 import starNormal from './images/star_normal.svg';
 import starSelected from './images/star_seleted.svg';
@@ -68,18 +67,8 @@ export default function OrderEvaluateApplyPage() {
 
   const _backActions = () => appNavigator.pop();
   const _backAlert = () => {
-    showCustomDialog({
-      content: <span className="pv-order-dialog">评价还未完成，确定要退出吗?</span>,
-      isBottomButton: true,
-      isCancel: true,
-      isShowClose: false,
-      outsideDismiss: true,
-      Height: 140,
-      cancelCallback: (close) => close(),
-      confirmCallback: (close) => {
-        close();
-        _backActions();
-      },
+    void ask('评价还未完成，确定要退出吗?', { className: ORDER_QUESTION_CLASS }).then((yes) => {
+      if (yes) _backActions();
     });
   };
 
@@ -90,32 +79,33 @@ export default function OrderEvaluateApplyPage() {
     return true;
   });
 
-  const [submit] = useLockedAction(async () => {
-    if (sent) return;
-    LoadingShow.showLoading();
-    const urls = await uploads.settled();
-    LoadingShow.showLoading();
-    const answer = await request(OrderApi.saveEvaluate, {
-      orderId,
-      content: content.trim(),
-      images: Utils.getListString(urls),
-      shopGrade,
-      goodGrade,
-      status: anonymous ? 1 : 2,
-      memberId: text(session.member(), 'id'),
-    });
-    LoadingShow.hideLoading();
-    if (!answer.ok) {
-      showFailure(answer);
-      // Refused: the order may have moved on (an earlier try went through but its answer was
-      // lost); the order views beneath reload to show where it stands.
-      if (isRefusal(answer)) bus.emit(EventNames.refreshOrderList);
-      return;
-    }
-    setSent(true);
-    bus.emit(EventNames.refreshOrderList);
-    appNavigator.pop();
-  });
+  // Sent without the page's signal: an evaluation that went out is not cut off by a back tap.
+  const submit = useAction(
+    async () => {
+      const urls = await uploads.settled();
+      // The uploads hide the overlay as they finish; the evaluation goes out under it.
+      LoadingShow.showLoading();
+      return orderApi.saveEvaluate({
+        orderId,
+        content: content.trim(),
+        images: Utils.getListString(urls),
+        shopGrade,
+        goodGrade,
+        status: anonymous ? 1 : 2,
+        memberId: text(session.member(), 'id'),
+      });
+    },
+    {
+      overlay: true,
+      confirm: () => !sent,
+      onFailure: showFormFailure,
+      onOk: () => {
+        setSent(true);
+        bus.emit(EventNames.refreshOrderList);
+        appNavigator.pop();
+      },
+    },
+  );
 
   return (
     <main className="pv-evaluate" aria-label="评价">
@@ -150,7 +140,7 @@ export default function OrderEvaluateApplyPage() {
             <div className="pv-evaluate__media">
               <PhotoPage width={690} maxCount={EVALUATE_MAX_MEDIA} onChanged={onImages} onUploadingChanged={uploads.onUploadingChanged} />
             </div>
-            <CommonOptButton title="评价" onPressed={submit} width="100%" height={40} radius={20} FontSize={16} BackgoundColor="#FFA700" TextColor="#FFFFFF" />
+            <CommonOptButton title="评价" onPressed={submit.run} width="100%" height={40} radius={20} FontSize={16} BackgoundColor="#FFA700" TextColor="#FFFFFF" />
           </div>
         </BlankToolBar>
       </div>

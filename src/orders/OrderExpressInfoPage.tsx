@@ -1,22 +1,21 @@
 import { useEffect } from 'react';
 import { type NetAnswer } from '../core/Net';
 import { recordAnswer } from '../core/recordAnswer';
-import { loadOrderExpressInfo } from '../core/service_user_manager';
+import { copyWithToast } from '../core/copyWithToast';
 import { ToastUtils } from '../core/ToastUtils';
 import { useRequest } from '../core/useRequest';
-import { clipboard } from '../platform/clipboard';
-import { print } from '../platform/log';
 import { useRoute } from '../platform/navigator';
 import { clip, isRec, shown, text, type Rec } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
 import { CommonOptButton } from '../ui/CommonOptButton';
 import { parseTrack } from './logisticsTrack';
 import { OrderLoadFailed } from './OrderLoadFailed';
+import { orderApi } from './orderApi';
 import './orders.css';
 
 /** The tracking record of the answer; an answer that is no record, or one without its tracking number, is a bad answer. */
-async function loadTrack(order: Rec): Promise<NetAnswer<Rec>> {
-  const answer = await loadOrderExpressInfo(text(order, 'logisticsNumber').trim(), text(order, 'logisticsType'), text(order, 'orderId'));
+async function loadTrack(order: Rec, signal: AbortSignal): Promise<NetAnswer<Rec>> {
+  const answer = await orderApi.logistics(text(order, 'logisticsNumber').trim(), text(order, 'logisticsType'), text(order, 'orderId'), signal);
   return recordAnswer(answer, ['number']);
 }
 
@@ -28,24 +27,14 @@ export default function OrderExpressInfoPage() {
   const args = useRoute().arguments;
   const order = isRec(args) ? args : {};
   const number = text(order, 'logisticsNumber').trim();
-  const track = useRequest<Rec>(number === '' ? null : () => loadTrack(order), [number]);
+  const track = useRequest<Rec>(number === '' ? null : (signal) => loadTrack(order, signal), [number]);
 
   useEffect(() => {
     if (number === '') ToastUtils.error('暂无物流信息！');
   }, [number]);
 
   const record = track.data;
-  const copy = async () => {
-    const value = text(record, 'number');
-    if (value === '') return;
-    try {
-      await clipboard.write(value);
-      ToastUtils.success('复制成功！');
-    } catch (error) {
-      print('复制失败', error);
-      ToastUtils.error('复制失败');
-    }
-  };
+  const copy = () => copyWithToast(text(record, 'number'));
 
   const steps = record ? parseTrack(record.lists) : [];
   return (

@@ -1,5 +1,5 @@
 import { shown, type Rec } from '../platform/record';
-import { quantityText } from './quantity';
+import { quantityText } from '../checkout/quantity';
 import { ExtendsImagePage } from '../ui/ExtendsImagePage';
 import './orders.css';
 

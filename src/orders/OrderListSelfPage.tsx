@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { EventNames } from '../core/EventBus';
 import { useEvent } from '../core/useEvent';
+import { isRefusal, payBrandOrder, payLocalOrder, usePaidOrder } from '../checkout/payment';
 import { appNavigator, useRoute } from '../platform/navigator';
 import { type Rec } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
@@ -10,10 +11,9 @@ import { ListRefreshRepository, RefreshListView } from '../ui/list';
 import { OrderRoutes } from './index';
 import { LocalOrderListItem } from './LocalOrderListItem';
 import { OrderAction, type OrderActionCode } from './localOrder';
-import { cancelBrandOrder, cancelLocalOrder, confirmReceipt, payBrandOrder, payLocalOrder, type ActionResult } from './orderActions';
+import { cancelBrandOrder, cancelLocalOrder, confirmReceipt, type ActionResult } from './orderActions';
 import { openingFilter, orderListQuery, orderTabs, pillTitles, type OrderSide } from './orderFilters';
 import { OrderListItem } from './OrderListItem';
-import { isPaid, isRefusal } from './payment';
 import './orders.css';
 
 /**
@@ -47,9 +47,7 @@ export default function OrderListSelfPage() {
   const reload = useCallback(() => load(side, pill), [load, side, pill]);
 
   useEvent(EventNames.refreshOrderList, () => void reload());
-  useEvent(EventNames.payResult, (response) => {
-    if (isPaid(response)) void reload();
-  });
+  usePaidOrder(() => void reload());
 
   const chooseTab = (index: number) => {
     const next: OrderSide = index === 1 ? 1 : 0;

@@ -3,17 +3,17 @@
  * deadline rules, the filters of the my-orders page and the order endpoints. Other folders use
  * orders only through this file and open the order pages by route name.
  */
+import { ORDER_LIST_ROUTE } from '../checkout/checkout';
+
 export * from './orderApi';
 export * from './orderDeadline';
 export * from './orderFilters';
 export * from './localOrder';
 export * from './brandOrder';
-export * from './quantity';
-export { isPaid, OrderCreation, ORDER_KEY_PREFIX, PAY_RESULT_TIMEOUT_MS, requestAndPay, type PayOutcome, type PayRun } from './payment';
 
 /** Route names of the order pages (spelt as the app has them). */
 export const OrderRoutes = {
-  list: '/orderListSelf',
+  list: ORDER_LIST_ROUTE,
   localDetail: '/orderDetailLcoal',
   brandDetail: '/orderDetailSelf',
   applySale: '/orderApplySale',
@@ -21,8 +21,3 @@ export const OrderRoutes = {
   express: '/orderexpressinfo',
   commissionList: '/orderlist',
 } as const;
-
-/** The pill the my-orders page opens on after a checkout: 1 "待使用"/"待发货" when paid, else 0 "待付款"/"待支付". */
-export function pillAfterPayment(paid: boolean): number {
-  return paid ? 1 : 0;
-}

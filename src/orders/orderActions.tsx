@@ -1,19 +1,26 @@
 /**
- * The order operations that pages start from a tap: pay again, cancel, confirm receipt. Each
- * shows the loading overlay, sends its request once and tells the member what went wrong; the
- * caller's button stays locked until the returned promise settles.
+ * The order operations that pages start from a tap: cancel, confirm receipt. Each asks first
+ * where the app does, shows the loading overlay, sends its request once and tells the member
+ * what went wrong; the caller's button stays locked until the returned promise settles.
  */
-import type { NetAnswer } from '../core/Net';
+import { isRefusal, showFailure, withOverlay } from '../checkout/payment';
+import { bus, EventNames } from '../core/EventBus';
+import type { NetAnswer, NetFailure } from '../core/Net';
 import { recordAnswer } from '../core/recordAnswer';
+import { ToastUtils } from '../core/ToastUtils';
 import { requestTaken } from '../core/requestAhead';
 import { type Rec } from '../platform/record';
-import { showCustomDialog } from '../ui/CustomDialog';
-import { OrderApi } from './orderApi';
-import { isRefusal, requestAndPay, sendWithOverlay, showFailure, type PayRun } from './payment';
+import { ask } from '../ui/ask';
+import { orderApi } from './orderApi';
 
 export { showFailure };
 
-const send = sendWithOverlay;
+/** A record answer for a detail page: no record, or a record without its `keys`, is a bad answer; a failure shows its message in a red toast. */
+export function orderRecord(answer: NetAnswer<unknown>, keys: readonly string[] = []): NetAnswer<Rec> {
+  const checked = recordAnswer(answer, keys);
+  showFailure(checked);
+  return checked;
+}
 
 /**
  * Loads one record for a detail page (no overlay): an answer that is no record, or a record
@@ -21,28 +28,7 @@ const send = sendWithOverlay;
  */
 export async function loadOrderRecord(path: string, params: Rec, signal: AbortSignal, keys: readonly string[] = []): Promise<NetAnswer<Rec>> {
   // A detail opened by a tap takes the answer sent with it.
-  const answer = recordAnswer(await requestTaken<unknown>(path, params, { signal }), keys);
-  showFailure(answer);
-  return answer;
-}
-
-/**
- * Asks the server for the pay parameters of an unpaid order and pays them. `onParameters` runs
- * once they have arrived (the detail announces the change). Resolves once WeChat has answered
- * or the wait for it is over, so the pay button stays locked until then.
- */
-export async function payAgain(path: string, params: Rec, onParameters?: () => void): Promise<PayRun> {
-  return requestAndPay(path, params, { onParameters, badParams: '支付参数错误，请稍后重试' });
-}
-
-/** Pays a local order again with its `id`. */
-export function payLocalOrder(order: Rec, onParameters?: () => void): Promise<PayRun> {
-  return payAgain(OrderApi.localPay, { id: order.id }, onParameters);
-}
-
-/** Pays a brand order again with its `orderId`. */
-export function payBrandOrder(order: Rec, onParameters?: () => void): Promise<PayRun> {
-  return payAgain(OrderApi.brandPay, { orderId: order.orderId }, onParameters);
+  return orderRecord(await requestTaken<unknown>(path, params, { signal }), keys);
 }
 
 /**
@@ -58,33 +44,18 @@ export function actionResult(answer: NetAnswer<unknown>): ActionResult {
   return isRefusal(answer) ? 'refused' : 'noAnswer';
 }
 
-/** Asks `question` in the confirm dialog and, on "确定", sends the request. */
-export function askThenSend(question: string, path: string, params: Rec): Promise<ActionResult> {
-  return new Promise<ActionResult>((resolve) => {
-    let decided = false;
-    const dialog = showCustomDialog({
-      content: <span className="pv-order-dialog">{question}</span>,
-      isBottomButton: true,
-      isCancel: true,
-      isShowClose: false,
-      outsideDismiss: true,
-      Height: 140,
-      cancelCallback: (close) => {
-        decided = true;
-        close();
-        resolve('declined');
-      },
-      confirmCallback: async (close) => {
-        decided = true;
-        close();
-        resolve(actionResult(await send(path, params)));
-      },
-    });
-    // Dismissed by the back key or a tap beside the buttons: nothing happens.
-    void dialog.closed.then(() => {
-      if (!decided) resolve('declined');
-    });
-  });
+/** Sends under the overlay and tells the result. */
+async function sendAction(send: () => Promise<NetAnswer<unknown>>): Promise<ActionResult> {
+  return actionResult(await withOverlay(send));
+}
+
+/** The look of the order pages' yes/no questions. */
+export const ORDER_QUESTION_CLASS = 'pv-order-dialog pv-order-dialog--question';
+
+/** Asks `question` in the confirm dialog and, on "确定", sends; the back key or a tap beside the buttons sends nothing. */
+async function askThenSend(question: string, send: () => Promise<NetAnswer<unknown>>): Promise<ActionResult> {
+  if (!(await ask(question, { className: ORDER_QUESTION_CLASS }))) return 'declined';
+  return sendAction(send);
 }
 
 /** The question before a cancellation. */
@@ -92,25 +63,35 @@ export const CANCEL_QUESTION = '确认要取消该订单?';
 
 /** Cancels a local order after the question: `id` and `orderStatus` as received. */
 export function cancelLocalOrder(order: Rec): Promise<ActionResult> {
-  return askThenSend(CANCEL_QUESTION, OrderApi.localCancel, { id: order.id, orderStatus: order.orderStatus });
+  return askThenSend(CANCEL_QUESTION, () => orderApi.localCancel(order));
 }
 
 /** Cancels a brand order after the question. */
 export function cancelBrandOrder(order: Rec): Promise<ActionResult> {
-  return askThenSend(CANCEL_QUESTION, OrderApi.brandCancel, { orderId: order.orderId });
+  return askThenSend(CANCEL_QUESTION, () => orderApi.brandCancel(order.orderId));
 }
 
 /** Confirms the receipt of a brand order (no question on the card). */
-export async function confirmReceipt(order: Rec): Promise<ActionResult> {
-  return actionResult(await send(OrderApi.brandConfirm, { orderId: order.orderId }));
+export function confirmReceipt(order: Rec): Promise<ActionResult> {
+  return sendAction(() => orderApi.brandConfirm(order.orderId));
 }
 
 /** Confirms the receipt of a brand order after "是否要确认收货?" (the detail asks). */
 export function confirmReceiptWithQuestion(order: Rec): Promise<ActionResult> {
-  return askThenSend('是否要确认收货?', OrderApi.brandConfirm, { orderId: order.orderId });
+  return askThenSend('是否要确认收货?', () => orderApi.brandConfirm(order.orderId));
 }
 
-/** Sends a request under the overlay and shows its failure; for the detail's other actions. */
-export function sendOrderRequest(path: string, params: Rec): Promise<NetAnswer<unknown>> {
-  return send(path, params);
+/**
+ * The failure of a form sent about an order: its message in a red toast and, when the server
+ * refused it (the order may have moved on after an earlier try whose answer was lost), the
+ * order views beneath reload to show where it stands.
+ */
+export function showFormFailure(failure: NetFailure): void {
+  ToastUtils.error(failure.message);
+  if (isRefusal(failure)) bus.emit(EventNames.refreshOrderList);
+}
+
+/** Sends the return tracking number of a brand order under the overlay and shows its failure. */
+export function sendRefundLogistics(orderId: unknown, logisticsNumber: string): Promise<NetAnswer<unknown>> {
+  return withOverlay(() => orderApi.refundLogistics(orderId, logisticsNumber));
 }

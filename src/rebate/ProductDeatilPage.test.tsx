@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../demo/envelope';
 import { server } from '../../demo/node';
-import { commonBuyUtil } from '../app/buy';
+import { commonBuyUtil } from '../core/buy';
 import { bus, EventNames } from '../core/EventBus';
 import { setClipboard } from '../platform/clipboard';
 import { appNavigator } from '../platform/navigator';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react
 import { chatAddress } from '../core/chatAddress';
 import { EventNames } from '../core/EventBus';
 import { GoodsSubsidy } from '../core/GoodsSubsidy';
-import { request, type NetAnswer } from '../core/Net';
+import type { NetAnswer } from '../core/Net';
 import { recordAnswer } from '../core/recordAnswer';
 import { requestTaken } from '../core/requestAhead';
 import { session, useSession } from '../core/session';
@@ -12,7 +12,7 @@ import { useEvent } from '../core/useEvent';
 import { useRequest } from '../core/useRequest';
 import { requireLogin } from '../core/requireLogin';
 import { copyWithToast } from '../core/copyWithToast';
-import { commonBuyUtil } from '../app/buy';
+import { commonBuyUtil } from '../core/buy';
 import { appNavigator, useRoute, withName } from '../platform/navigator';
 import { clip, isRec, list, num, recs, shown, text, type Rec } from '../platform/record';
 import { assetImage } from '../ui/assets';

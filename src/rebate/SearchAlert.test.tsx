@@ -7,7 +7,7 @@ import { DEMO_CLIPBOARD, DEMO_PDD_AUTH_LINK } from '../../demo/handlers/rebate-t
 import { server } from '../../demo/node';
 import { demoSignIn } from '../../demo/session';
 import { watchRequests } from '../../test/requests';
-import { commonBuyUtil } from '../app/buy';
+import { commonBuyUtil } from '../core/buy';
 import { LocationInfoManager } from '../core/LocationInfoManager';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
 import { setClipboard } from '../platform/clipboard';

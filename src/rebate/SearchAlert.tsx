@@ -1,4 +1,4 @@
-import { commonBuyUtil } from '../app/buy';
+import { commonBuyUtil } from '../core/buy';
 import { LoadingShow } from '../core/LoadingShow';
 import { fenToYuan, readAmount } from '../core/money';
 import { session } from '../core/session';

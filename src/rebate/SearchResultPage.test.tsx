@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../demo/envelope';
 import { server } from '../../demo/node';
 import { watchRequests } from '../../test/requests';
-import { commonBuyUtil } from '../app/buy';
+import { commonBuyUtil } from '../core/buy';
 import { LocationInfoManager } from '../core/LocationInfoManager';
 import { SpUtil } from '../core/SpUtil';
 import { appNavigator } from '../platform/navigator';

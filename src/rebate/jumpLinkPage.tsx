@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { MoreLinkUrl } from '../app/buy';
+import { MoreLinkUrl } from '../core/buy';
 import { EventNames } from '../core/EventBus';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
 import { ToastUtils } from '../core/ToastUtils';

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { commonBuyUtil } from '../app/buy';
+import { commonBuyUtil } from '../core/buy';
 import { appNavigator } from '../platform/navigator';
 import { handlePddFailure } from './pddAuth';
 import { openPages, stackNames } from '../../test/pages/rebate';

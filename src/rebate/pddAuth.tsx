@@ -1,4 +1,4 @@
-import { commonBuyUtil } from '../app/buy';
+import { commonBuyUtil } from '../core/buy';
 import { isRec, text } from '../platform/record';
 import { appNavigator } from '../platform/navigator';
 import { showCustomDialog, type CustomDialogHandle } from '../ui/CustomDialog';

@@ -1,14 +1,13 @@
 import { Swiper } from 'antd-mobile';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { sanitizeHtml } from '../app/webview/sanitizeHtml';
-import { request } from '../core/Net';
+import { sanitizeHtml } from '../core/sanitizeHtml';
+import { copyWithToast } from '../core/copyWithToast';
 import { recordAnswer } from '../core/recordAnswer';
+import { requireLogin } from '../core/requireLogin';
 import { ToastUtils } from '../core/ToastUtils';
 import { useMounted } from '../core/useLatest';
 import { useRequest } from '../core/useRequest';
 import { useSession } from '../core/session';
-import { clipboard } from '../platform/clipboard';
-import { print } from '../platform/log';
 import { appNavigator, useRoute, withName } from '../platform/navigator';
 import { clip, isRec, map, shown, text, type Rec } from '../platform/record';
 import { BoxContainer } from '../ui/BoxContainer';
@@ -25,7 +24,8 @@ import infoIcon from './images/info.svg';
 import questionIcon from './images/question.svg';
 import shareDark from './images/share_dark.svg';
 import shareRound from './images/share.svg';
-import { bannerImages, deliveryNote, fenLabel, SelfGoodsApi, selfSkuList, type SelfGoods } from './selfGoods';
+import { bannerImages, deliveryNote, fenLabel, selfSkuList, type SelfGoods } from './selfGoods';
+import { selfGoodsApi } from './selfGoodsApi';
 import './selfgoods.css';
 
 /** Scroll offset at which the header turns white. */
@@ -88,7 +88,7 @@ export function SelfProductDeatilPage() {
     idGiven
       ? async (signal) => {
           // A success without the goods record (no data, null, or a record without its id) fails.
-          const answer = recordAnswer(await request<unknown>(SelfGoodsApi.goodsDetail, { goodsId }, { signal }), ['goodsId']);
+          const answer = recordAnswer(await selfGoodsApi.goodsDetail(goodsId, signal), ['goodsId']);
           if (!answer.ok && !answer.aborted) ToastUtils.error(answer.message);
           return answer;
         }
@@ -109,11 +109,7 @@ export function SelfProductDeatilPage() {
 
   const copyTitle = useLongPress(() => {
     const title = text(goods, 'goodsTitle');
-    if (title === '') return;
-    clipboard.write(title).then(
-      () => ToastUtils.success('复制成功！'),
-      (error: unknown) => print('复制失败', error),
-    );
+    void copyWithToast(title, { failed: null });
   });
 
   const [share] = useLockedAction(async () => {
@@ -126,10 +122,8 @@ export function SelfProductDeatilPage() {
     await appNavigator.push('/shareProduct', handed);
   });
 
-  const [loginToBuy] = useLockedAction(async () => {
-    await appNavigator.push('/login', { popType: 1 });
-    if (mounted() && idGiven) await detail.reload();
-  });
+  // Shown to a member who is not logged in: back from the login page, the goods load anew.
+  const [loginToBuy] = useLockedAction(() => requireLogin(() => (idGiven ? detail.reload() : undefined), { always: true, alive: mounted }));
 
   const openSku = () => {
     if (rows.length === 0) {

@@ -16,7 +16,7 @@ import { appNavigator } from '../platform/navigator';
 import { setWeChat } from '../platform/wechat';
 import { DEMO_PAY_OUTCOME_KEY } from '../platform/wechat/demo';
 import { createFakeWeChat } from '../platform/wechat/fake';
-import { PAY_RESULT_TIMEOUT_MS } from './checkout';
+import { PAY_RESULT_TIMEOUT_MS } from '../checkout/payment';
 
 /** The record the variant sheet hands on: goods 6101 with its 500g row (limit 2) chosen twice. */
 const goods = (sku: Record<string, unknown> = {}) => ({

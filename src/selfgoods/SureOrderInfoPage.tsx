@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { EventNames } from '../core/EventBus';
-import { request } from '../core/Net';
 import { ObjectUtil } from '../core/ObjectUtil';
 import { ToastUtils } from '../core/ToastUtils';
 import { useEvent } from '../core/useEvent';
@@ -14,11 +13,12 @@ import { CommonOptButton } from '../ui/CommonOptButton';
 import { ExtendsImagePage } from '../ui/ExtendsImagePage';
 import { tapProps } from '../ui/tappable';
 import { useLockedAction } from '../ui/useLockedAction';
-import { useOrderCheckout } from './checkout';
+import { useOrderCheckout } from '../checkout/checkout';
+import { OrderFooter, QuantityStepper } from '../checkout/orderParts';
 import addressAdd from './images/address_add.svg';
 import listIcon from './images/detail_list.svg';
-import { OrderFooter, QuantityStepper } from './orderParts';
 import { fenLabel, fitQuantity, SelfGoodsApi, skuCount, SOLD_OUT, soldOut, StepToasts, stepUpRefusal, totalText } from './selfGoods';
+import { selfGoodsApi } from './selfGoodsApi';
 import './selfgoods.css';
 
 /** The red toasts of the checks before the order is created. */
@@ -49,7 +49,7 @@ export function SureOrderInfoPage() {
   // The member's own pick wins over the default address; a deleted address is never shown again.
   const [picked, setPicked] = useState<AddressRecord | undefined>(undefined);
   const [deleted, setDeleted] = useState<readonly string[]>([]);
-  const defaults = useRequest<unknown>((signal) => request<unknown>(SelfGoodsApi.defaultAddress, {}, { signal }), []);
+  const defaults = useRequest<unknown>((signal) => selfGoodsApi.defaultAddress(signal), []);
   const fallback = isRec(defaults.data) && hasAddressId(defaults.data) && !deleted.includes(String(defaults.data.id)) ? defaults.data : undefined;
   const address = picked ?? fallback;
 

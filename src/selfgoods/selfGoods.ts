@@ -6,7 +6,8 @@
  */
 import { fenToYuan, fenToYuanShort, readAmount } from '../core/money';
 import { isRec, map, num, recs, text, type Rec } from '../platform/record';
-import { QUANTITY_MAX } from '../orders';
+import { QUANTITY_MAX } from '../checkout/quantity';
+import { idText } from '../core/ObjectUtil';
 
 /** The self-operated goods record. */
 export type SelfGoods = Rec;
@@ -54,12 +55,6 @@ export function deliveryNote(goods: unknown): string {
   return text(map(goods, 'brand'), 'distributionExplain').trim();
 }
 
-/** An id as text: a trimmed text or a finite number; "" for anything else. */
-export function idText(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 /** The variant id as text; "" when it is missing or not an id. */
 export function skuKey(sku: unknown): string {

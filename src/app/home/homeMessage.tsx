@@ -2,7 +2,7 @@ import { readAmount } from '../../core/money';
 import { isRec, text, type Rec } from '../../platform/record';
 import { appNavigator } from '../../platform/navigator';
 import type { CustomDialogHandle } from '../../ui/CustomDialog';
-import { sanitizeHtml } from '../webview/sanitizeHtml';
+import { sanitizeHtml } from '../../core/sanitizeHtml';
 import { showHomeDialog } from './homeDialogLayer';
 
 /** The design height of the pop-up message: its `height` when that is a number above 0, else 260. */

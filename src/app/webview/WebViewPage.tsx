@@ -12,7 +12,7 @@ import { systemBrowser } from '../../platform/browser';
 import { isHttpUrl, webViewPlatform, type ScriptCall, type WebViewController } from '../../platform/webview';
 import { AppBarPage } from '../../ui/AppBarPage';
 import { useLockedAction } from '../../ui/useLockedAction';
-import { sanitizeHtml } from './sanitizeHtml';
+import { sanitizeHtml } from '../../core/sanitizeHtml';
 import { BRIDGE_HANDLERS, createScriptBridge } from './scriptBridge';
 import './pv-webview.css';
 

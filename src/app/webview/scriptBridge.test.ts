@@ -5,7 +5,7 @@ import type { Rec } from '../../platform/record';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { appNavigator } from '../../platform/navigator';
 import type { ScriptCall } from '../../platform/webview';
-import { commonBuyUtil } from '../buy';
+import { commonBuyUtil } from '../../core/buy';
 import { bridgeOrigins } from './bridgeOrigins';
 import { createScriptBridge } from './scriptBridge';
 

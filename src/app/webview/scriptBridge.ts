@@ -3,7 +3,7 @@ import { isRec, text, type Rec } from '../../platform/record';
 import { UserInfoManager } from '../../core/UserInfoManager';
 import { appNavigator, withName } from '../../platform/navigator';
 import { isHttpUrl, type ScriptCall, type WebViewController } from '../../platform/webview';
-import { commonBuyUtil } from '../buy';
+import { commonBuyUtil } from '../../core/buy';
 import { isBridgeOrigin } from './bridgeOrigins';
 
 /** The script handlers a web page may call, in the order they are registered. */

@@ -1,4 +1,4 @@
-import { SpUtil, StorageKeys } from '../../core/SpUtil';
+import { SpUtil, StorageKeys } from '../SpUtil';
 
 /** Hands the last clipboard text that the clipboard check kept to the link-conversion page. */
 export class MoreLinkUrl {

@@ -1,10 +1,10 @@
-import { Config } from '../../core/Config';
+import { Config } from '../Config';
 import { print } from '../../platform/log';
 import { map, text } from '../../platform/record';
-import { loadMemberInfo } from '../../core/service_user_manager';
-import { SpUtil, StorageKeys } from '../../core/SpUtil';
-import { ToastUtils } from '../../core/ToastUtils';
-import { UserInfoManager } from '../../core/UserInfoManager';
+import { loadMemberInfo } from '../service_user_manager';
+import { SpUtil, StorageKeys } from '../SpUtil';
+import { ToastUtils } from '../ToastUtils';
+import { UserInfoManager } from '../UserInfoManager';
 import { device, type DevicePlatform } from '../../platform/device';
 import { launcher } from '../../platform/launcher';
 import { AlibcBridge, AlibcNativeFailMode, AlibcOpenType, AlibcSchemeType } from '../../platform/taobao';

@@ -3,7 +3,7 @@
  * from the build settings; the hosts are the marketplaces' public ones.
  */
 
-import { Config } from '../../core/Config';
+import { Config } from '../Config';
 
 export const buySettings = {
   /** The service's Taobao OAuth client id (8 digits). */

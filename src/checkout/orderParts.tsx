@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { quantityText } from '../orders';
-import './selfgoods.css';
+import { quantityText } from './quantity';
+import './checkout.css';
 
 export interface QuantityStepperProps {
   /** The label before the controls ("购买数量", "数量"). */

@@ -13,10 +13,16 @@ import { appNavigator, useBackHandler } from '../platform/navigator';
 import { isRec, type Rec } from '../platform/record';
 import { WeChat } from '../platform/wechat';
 import { PayOrderWX, WX_NOT_INSTALLED } from '../core/PayOrderWX';
-import { isPaid, OrderApi, OrderCreation, OrderRoutes, PAY_RESULT_TIMEOUT_MS, pillAfterPayment } from '../orders';
-import { idText } from './selfGoods';
+import { idText } from '../core/ObjectUtil';
+import { OrderCreation, PayPaths } from './payment';
 
-export { isPaid, PAY_RESULT_TIMEOUT_MS };
+/** The route of the member's order list, where a checkout ends. */
+export const ORDER_LIST_ROUTE = '/orderListSelf';
+
+/** The pill the my-orders page opens on after a checkout: 1 "待使用"/"待发货" when paid, else 0 "待付款"/"待支付". */
+export function pillAfterPayment(paid: boolean): number {
+  return paid ? 1 : 0;
+}
 
 /** Which line the order belongs to: the order list opens on that side. */
 export type CheckoutKind = 'local' | 'brand';
@@ -45,10 +51,10 @@ export function createdOrder(kind: CheckoutKind, data: unknown): CreatedOrder {
   const rec = isRec(data) ? data : {};
   if (kind === 'brand') {
     const orderId = idOf(rec.orderId);
-    return { payParams: data, repay: orderId ? { path: OrderApi.brandPay, params: { orderId } } : undefined };
+    return { payParams: data, repay: orderId ? { path: PayPaths.brand, params: { orderId } } : undefined };
   }
   const id = idOf(rec.id) ?? idOf(rec.orderId);
-  return { payParams: data, repay: id ? { path: OrderApi.localPay, params: { id } } : undefined };
+  return { payParams: data, repay: id ? { path: PayPaths.local, params: { id } } : undefined };
 }
 
 /** The order list's arguments after a checkout: the pill by the outcome, the brand side for a brand order. */
@@ -80,7 +86,7 @@ export function useOrderCheckout(kind: CheckoutKind) {
     (paid: boolean) => {
       if (left.current) return;
       left.current = true;
-      void appNavigator.pushReplacement(OrderRoutes.list, orderListArgs(kind, paid));
+      void appNavigator.pushReplacement(ORDER_LIST_ROUTE, orderListArgs(kind, paid));
     },
     [kind],
   );
