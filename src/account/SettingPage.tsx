@@ -4,6 +4,7 @@ import type { NetFailure } from '../core/Net';
 import { session, useSession } from '../core/session';
 import { ToastUtils } from '../core/ToastUtils';
 import { useMounted } from '../core/useLatest';
+import { useRequest } from '../core/useRequest';
 import { PackageUtils } from '../app/upgrade/PackageUtils';
 import { device } from '../platform/device';
 import { print } from '../platform/log';
@@ -53,7 +54,6 @@ async function _loginOutAlert(): Promise<void> {
 export function SettingPage() {
   const { member } = useSession();
   const mounted = useMounted();
-  const [privacy, setPrivacy] = useState(false);
   const [cacheText, setCacheText] = useState<string | undefined>(undefined);
   const [version, setVersion] = useState('');
   // A switch moves on its own at a tap; a new key shows the page's value again after a refusal.
@@ -67,14 +67,20 @@ export function SettingPage() {
       if (mounted()) setCacheText(renderSize(bytes));
     });
 
-  const _getYinsiStatus = (): Promise<void> => {
-    if (!session.member()) return Promise.resolve();
-    return accountApi.privacy().then((answer) => {
-      if (!mounted() || (!answer.ok && answer.aborted)) return;
-      if (answer.ok) setPrivacy(privacyOn(answer.data));
-      else ToastUtils.error(answer.message);
-    });
-  };
+  // Each failed load says why; an aborted one (the page closed) says nothing.
+  const privacyLoad = useRequest(
+    member
+      ? (signal) =>
+          accountApi.privacy(signal).then((answer) => {
+            if (!answer.ok && !answer.aborted) ToastUtils.error(answer.message);
+            return answer;
+          })
+      : null,
+    [],
+  );
+  // A failed reload keeps the setting shown.
+  const privacy = privacyLoad.data !== undefined && privacyOn(privacyLoad.data);
+  const _getYinsiStatus = () => privacyLoad.reload();
 
   useEffect(() => {
     void loadCache();
@@ -82,7 +88,6 @@ export function SettingPage() {
       (info) => mounted() && setVersion(info.versionName),
       (error: unknown) => print('读取版本失败', error),
     );
-    void _getYinsiStatus();
     // Loaded once when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

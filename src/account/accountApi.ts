@@ -2,24 +2,17 @@
  * The account pages' server calls, one typed function per endpoint. Each resolves the request
  * core's answer and aborts with `signal`.
  */
+import { dictionaryRows } from '../core/dictionary';
 import { NetMessages, request, type NetAnswer } from '../core/Net';
 import { badAnswer } from '../core/recordAnswer';
 import { session } from '../core/session';
-import { isRec, map, recs, type Rec } from '../platform/record';
+import { isRec, recs, type Rec } from '../platform/record';
 
 /** The paged lists of the account pages, for their list sources. */
 export const accountLists = {
   addresses: 'app/cpsShoppingAddress/addressList',
   tutorials: 'app/article/beginner_tutorial',
 } as const;
-
-/** The rows of `data.list` of a dictionary answer, or a bad answer. */
-function dictionaryRows(answer: NetAnswer<unknown>): NetAnswer<Rec[]> {
-  if (!answer.ok) return answer;
-  const inner = isRec(answer.data) ? map(answer.data, 'data') : undefined;
-  if (!inner || !Array.isArray(inner.list)) return badAnswer(NetMessages.badAnswer);
-  return { ok: true, data: recs(inner, 'list') };
-}
 
 export const accountApi = {
   /** The login review state of an app version (`auditVersionCode`, `inviteCodeLogin`). */
@@ -58,8 +51,7 @@ export const accountApi = {
     return { ok: true, data: recs(answer.data, 'list') };
   },
   /** The rows {`dictLabel`, `dictValue`} of a server dictionary. */
-  dictionary: async (dictType: string, signal?: AbortSignal) =>
-    dictionaryRows(await request<unknown>('app/local/getData', { dictType, pageNum: 1, pageSize: 100 }, { signal })),
+  dictionary: dictionaryRows,
   /** Changes the member's contact WeChat. */
   changeWechat: (wechat: string, id: unknown, signal?: AbortSignal) => request<unknown>('app/member/update_info', { wechat, id }, { signal }),
   /** Cancels the member's account. */

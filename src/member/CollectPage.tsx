@@ -5,10 +5,11 @@ import { AppBarPage } from '../ui/AppBarPage';
 import { ListRefreshRepository, RefreshListView } from '../ui/list';
 import { ProductItem } from '../ui/ProductItem';
 import { ProductItemLocal } from '../ui/ProductItemLocal';
+import { memberLists } from './memberApi';
 import './member.css';
 
 /** The favourites endpoint of each mode. */
-export const COLLECT_URLS = { rebate: 'app/goods/queryCollectGoods', local: 'app/local/getGoodsCollect' } as const;
+export const COLLECT_URLS = { rebate: memberLists.rebateCollect, local: memberLists.localCollect } as const;
 
 /**
  * The favourites ("/collect", {isLocal}): the member's favourite local goods in local mode,

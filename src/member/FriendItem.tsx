@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { ToastUtils } from '../core/ToastUtils';
-import { clipboard } from '../platform/clipboard';
+import { copyWithToast } from '../core/copyWithToast';
 import { launcher } from '../platform/launcher';
 import { print } from '../platform/log';
 import { shown, text, type Rec } from '../platform/record';
@@ -18,18 +18,7 @@ export function dialNumber(phone: string): string {
 
 /** Copies the friend's WeChat id. */
 export async function copyWechat(friend: Rec): Promise<void> {
-  const wechat = text(friend, 'wechat').trim();
-  if (wechat === '') {
-    ToastUtils.error('暂无微信号');
-    return;
-  }
-  try {
-    await clipboard.write(wechat);
-    ToastUtils.success('微信号复制成功！');
-  } catch (error) {
-    print('复制微信号失败', error);
-    ToastUtils.error('复制失败，请稍后重试');
-  }
+  await copyWithToast(text(friend, 'wechat').trim(), { done: '微信号复制成功！', failed: '复制失败，请稍后重试', empty: '暂无微信号' });
 }
 
 /** Calls the friend through the phone's dialer, when the device can. */

@@ -1,4 +1,3 @@
-import { request } from '../core/Net';
 import { useRequest } from '../core/useRequest';
 import { appNavigator, useRoute } from '../platform/navigator';
 import { bool, type Rec } from '../platform/record';
@@ -7,6 +6,7 @@ import { LoadFailed, ReportBox } from './ReportBox';
 import { useDarkStatusBar } from './statusBar';
 import { incomeCardFigures, reportFigure, statisticOf } from './wallet';
 import tipIcon from './images/tip.svg';
+import { memberApi } from './memberApi';
 import './member.css';
 
 /**
@@ -17,8 +17,8 @@ import './member.css';
 export default function MoneyDetailOnePage() {
   const isLocal = bool(useRoute().arguments, 'isLocal');
   useDarkStatusBar();
-  const stats = useRequest((signal) => request<unknown>('app/member/statistic_info', {}, { signal }), []);
-  const earnings = useRequest((signal) => request<unknown>('app/personal/income/earningsReport', {}, { signal }), []);
+  const stats = useRequest((signal) => memberApi.statistics(signal), []);
+  const earnings = useRequest((signal) => memberApi.earningsReport(signal), []);
   const statistic = stats.data === undefined ? undefined : statisticOf(stats.data);
   const report: Rec | undefined = earnings.data === undefined || earnings.data === null ? undefined : (earnings.data as Rec);
 

@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
 import { LoadingShow } from '../core/LoadingShow';
-import { request } from '../core/Net';
 import { hasAnyKey, recordAnswer } from '../core/recordAnswer';
 import { useRequest } from '../core/useRequest';
 import { AppBarPage } from '../ui/AppBarPage';
+import { memberApi, type IncomeReport } from './memberApi';
 import { LoadFailed, ReportBox } from './ReportBox';
 import { useDarkStatusBar } from './statusBar';
 import { reportFigure } from './wallet';
 import './member.css';
 
-/** One report card: its endpoint, heading and three columns (key over label). */
+/** One report card: its report, heading and three columns (key over label). */
 export interface ReportCardSpec {
-  path: string;
+  report: IncomeReport;
   heading: string;
   columns: readonly { key: string; label: string }[];
 }
@@ -19,7 +19,7 @@ export interface ReportCardSpec {
 /** The five cards of the income reports, in their order (key spellings as the server sends them). */
 export const REPORT_CARDS: readonly ReportCardSpec[] = [
   {
-    path: 'app/personal/income/details',
+    report: 'details',
     heading: '预估收益',
     columns: [
       { key: 'predictIncome', label: '本月预估' },
@@ -28,7 +28,7 @@ export const REPORT_CARDS: readonly ReportCardSpec[] = [
     ],
   },
   {
-    path: 'app/personal/income/detail-1',
+    report: 'detail-1',
     heading: '可提现收益',
     columns: [
       { key: 'verifyIncome', label: '本月成功' },
@@ -43,7 +43,7 @@ export const REPORT_CARDS: readonly ReportCardSpec[] = [
       ['detail-4', '本周', 'week'],
     ] as const
   ).map(([endpoint, heading, period]) => ({
-    path: `app/personal/income/${endpoint}`,
+    report: endpoint,
     heading,
     columns: [
       { key: `${period}Income`, label: '收益' },
@@ -85,7 +85,7 @@ class OverlayHold {
  */
 export default function MoneyDetailPage() {
   useDarkStatusBar();
-  const [hold] = useState(() => new OverlayHold(REPORT_CARDS.map((card) => card.path)));
+  const [hold] = useState(() => new OverlayHold(REPORT_CARDS.map((card) => card.report)));
   useEffect(() => {
     hold.start();
     return () => hold.release();
@@ -95,7 +95,7 @@ export default function MoneyDetailPage() {
       <AppBarPage title="收益详情" elevation={0.5} />
       <main className="pv-member-page__scroll" aria-label="收益报告">
         {REPORT_CARDS.map((card) => (
-          <ReportCard key={card.path} card={card} onAnswer={() => hold.settle(card.path)} />
+          <ReportCard key={card.report} card={card} onAnswer={() => hold.settle(card.report)} />
         ))}
       </main>
     </div>
@@ -105,12 +105,12 @@ export default function MoneyDetailPage() {
 function ReportCard({ card, onAnswer }: { card: ReportCardSpec; onAnswer: () => void }) {
   const report = useRequest(
     (signal) =>
-      request<unknown>(card.path, {}, { signal }).then((answer) => {
+      memberApi.incomeReport(card.report, signal).then((answer) => {
         onAnswer();
         // A record with none of the card's figures is no report: it would show a row of zeros.
         return recordAnswer(answer, (record) => hasAnyKey(record, card.columns.map((column) => column.key)));
       }),
-    [card.path],
+    [card.report],
   );
   if (report.data === undefined && !report.failed) return null;
   return (

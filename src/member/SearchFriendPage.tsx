@@ -4,12 +4,13 @@ import { text } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
 import { ListRefreshRepository, RefreshListView } from '../ui/list';
 import { FriendItem } from './FriendItem';
+import { memberLists } from './memberApi';
 import './member.css';
 
 /** The searched friends ("/searchfriend", {keyword}): the friends that match the keyword. */
 export default function SearchFriendPage() {
   const route = useRoute();
-  const [source] = useState(() => new ListRefreshRepository({ keyword: text(route.arguments, 'keyword') }, 'app/member/child_list'));
+  const [source] = useState(() => new ListRefreshRepository({ keyword: text(route.arguments, 'keyword') }, memberLists.friendSearch));
   useEffect(() => () => source.dispose(), [source]);
   return (
     <div className="pv-member-page">

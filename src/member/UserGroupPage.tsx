@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { loadInvitePeopleInfo } from '../core/service_user_manager';
 import { session } from '../core/session';
 import { useEvent } from '../core/useEvent';
 import { useRequest } from '../core/useRequest';
@@ -10,13 +9,13 @@ import { AppBarPage } from '../ui/AppBarPage';
 import { ListRefreshRepository, ListSignals, RefreshListView } from '../ui/list';
 import { SearchBar } from '../ui/SearchBar';
 import { FriendItem } from './FriendItem';
+import { memberApi, memberLists } from './memberApi';
 import { calendarChoice, DATE_LABEL_NONE, friendListParams, type FriendFilter } from './friendFilter';
 import { INVITER_CLASS_ID, TIER_CHIPS } from './tiers';
 import { memberIdOf } from './wallet';
 import filterDown from './images/filter_down.svg';
 import './member.css';
 
-const LIST_URL = 'app/member/child_lists';
 const AMBER = '#FFB308';
 const START: FriendFilter = { classId: '0', keyword: '', startDay: '', endDay: '' };
 
@@ -39,15 +38,15 @@ export default function UserGroupPage() {
   const [dateChosen, setDateChosen] = useState(false);
   const [chipsShown, setChipsShown] = useState(false);
   const [count, setCount] = useState(0);
-  const [source] = useState(() => new ListRefreshRepository(friendListParams(START, memberId), LIST_URL, { signals: [ListSignals.userGroupCount] }));
+  const [source] = useState(() => new ListRefreshRepository(friendListParams(START, memberId), memberLists.friends, { signals: [ListSignals.userGroupCount] }));
   useEffect(() => () => source.dispose(), [source]);
   useEvent(EventNames.userGroupCount, (value) => setCount(num({ value }, 'value', 0)));
 
-  const tutor = useRequest(() => loadInvitePeopleInfo(), []);
+  const tutor = useRequest((signal) => memberApi.inviter(signal), []);
   const inviter = tutor.data === undefined ? undefined : inviterOf(tutor.data);
 
   /** Loads the list again from page 1 with the filter as it is now. */
-  const reload = (next: FriendFilter = filter) => source.refreshParamsData(LIST_URL, friendListParams(next, memberId));
+  const reload = (next: FriendFilter = filter) => source.refreshParamsData(memberLists.friends, friendListParams(next, memberId));
 
   const chooseTier = (chip: (typeof TIER_CHIPS)[number]) => {
     const next = { ...filter, classId: chip.code };

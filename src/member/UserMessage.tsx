@@ -1,26 +1,20 @@
 import { useEffect, useState } from 'react';
-import { request } from '../core/Net';
+import { useRequest } from '../core/useRequest';
 import { appNavigator, useRoute } from '../platform/navigator';
 import { clip, isRec, shown, type Rec } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
 import { BoxContainer } from '../ui/BoxContainer';
 import { ListRefreshRepository, ListSignals, RefreshListView } from '../ui/list';
 import { tapProps } from '../ui/tappable';
-import { useLockedAction } from '../ui/useLockedAction';
+import { useAction } from '../ui/useAction';
 import { useMounted } from '../core/useLatest';
 import { ToastUtils } from '../core/ToastUtils';
+import { memberApi, memberLists } from './memberApi';
 import { hasMessageId, isUnread } from './messages';
 import { FAILURE_TEXT_MAX } from './ReportBox';
 import './member.css';
 
-const LIST_URL = 'app/platform/informList';
 const THEME = '#FFC40B';
-
-/** Marks one message read on the server; resolves true when the server took it. */
-async function markRead(id: unknown): Promise<boolean> {
-  const answer = await request('app/platform/isRead', { id, messageType: 0 });
-  return answer.ok;
-}
 
 /**
  * The message centre ("/message", optional {id}): the platform's notices with an unread dot;
@@ -30,11 +24,10 @@ async function markRead(id: unknown): Promise<boolean> {
  */
 export default function UserMessage() {
   const args = useRoute().arguments;
-  const [source] = useState(() => new ListRefreshRepository({ type: 0 }, LIST_URL, { signals: [ListSignals.informCount] }));
+  const [source] = useState(() => new ListRefreshRepository({ type: 0 }, memberLists.messages, { signals: [ListSignals.informCount] }));
   useEffect(() => () => source.dispose(), [source]);
   // Read states set on this page, over the records' own `isRead`; a failed mark takes its entry back.
   const [marks, setMarks] = useState<ReadonlyMap<Rec, boolean>>(new Map());
-  const [openedId, setOpenedId] = useState<unknown>(undefined);
   const mounted = useMounted();
 
   const setMark = (record: Rec, read: boolean | undefined) =>
@@ -46,12 +39,8 @@ export default function UserMessage() {
     });
 
   const openedMessageId = hasMessageId(args) && isRec(args) ? args.id : undefined;
-  useEffect(() => {
-    if (openedMessageId === undefined) return;
-    void markRead(openedMessageId).then((ok) => {
-      if (ok && mounted()) setOpenedId(openedMessageId);
-    });
-  }, [openedMessageId, mounted]);
+  const openedMark = useRequest(openedMessageId === undefined ? null : (signal) => memberApi.markRead(openedMessageId, signal), [openedMessageId]);
+  const openedId = openedMessageId !== undefined && !openedMark.loading && !openedMark.failed ? openedMessageId : undefined;
 
   const unread = (record: Rec) => {
     const mark = marks.get(record);
@@ -62,24 +51,22 @@ export default function UserMessage() {
 
   const open = (record: Rec) => {
     setMark(record, true);
-    void markRead(record.id).then((ok) => {
-      if (!ok && mounted()) setMark(record, undefined);
+    // Each tap marks its own message, so these are neither locked nor superseded.
+    void memberApi.markRead(record.id).then((answer) => {
+      if (!answer.ok && mounted()) setMark(record, undefined);
     });
     void appNavigator.push('/webview', { title: shown(record, 'piTitle', 60), html: typeof record.piContent === 'string' ? record.piContent : '' });
   };
 
-  const reload = () => source.refreshParamsData(LIST_URL, { type: 0 }, { context: true });
+  const reload = () => source.refreshParamsData(memberLists.messages, { type: 0 }, { context: true });
 
-  const [readAll, busy] = useLockedAction(async () => {
-    const answer = await request('app/platform/updateAllIsRead', { pageNum: 1, pageSize: 10 });
-    if (!mounted()) return;
-    if (!answer.ok) {
-      // Otherwise the tap would seem to do nothing.
-      if (!answer.aborted) ToastUtils.error(clip(answer.message, FAILURE_TEXT_MAX));
-      return;
-    }
-    setMarks(new Map());
-    await reload();
+  const readAll = useAction((signal) => memberApi.markAllRead(signal), {
+    onOk: async () => {
+      setMarks(new Map());
+      await reload();
+    },
+    // Otherwise the tap would seem to do nothing.
+    onFailure: (failure) => ToastUtils.error(clip(failure.message, FAILURE_TEXT_MAX)),
   });
 
   return (
@@ -90,7 +77,7 @@ export default function UserMessage() {
         backgroundColor={THEME}
         popValue={true}
         actions={
-          <button type="button" className="pv-message-read-all" disabled={busy} onClick={() => readAll()}>
+          <button type="button" className="pv-message-read-all" disabled={readAll.busy} onClick={() => readAll.run()}>
             全部已读
           </button>
         }

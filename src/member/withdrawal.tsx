@@ -1,16 +1,15 @@
 import { useRef, useState, type ClipboardEvent } from 'react';
-import { LoadingShow } from '../core/LoadingShow';
-import { request, type NetAnswer } from '../core/Net';
+import type { NetAnswer } from '../core/Net';
 import { recordAnswer } from '../core/recordAnswer';
-import { loadDictData } from '../core/service_user_manager';
 import { session } from '../core/session';
 import { ToastUtils } from '../core/ToastUtils';
 import { useRequest } from '../core/useRequest';
-import { useMounted } from '../core/useLatest';
 import { appNavigator } from '../platform/navigator';
 import { clip, isRec } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
+import { useAction } from '../ui/useAction';
 import { useLockedAction } from '../ui/useLockedAction';
+import { memberApi } from './memberApi';
 import { FAILURE_TEXT_MAX } from './ReportBox';
 import {
   AMOUNT_FIELD_MAX,
@@ -52,16 +51,12 @@ function WithdrawalPage() {
   const [amount, setAmount] = useState('');
   const [withdrawAll, setWithdrawAll] = useState(false);
   const attempt = useRef<Attempt | undefined>(undefined);
-  const mounted = useMounted();
 
   // A success without a readable balance is a failed load, not a balance of 0.
-  const detail = useRequest((signal) => request<unknown>('app/cashApply/detail', {}, { signal }).then((answer) => recordAnswer(answer, isBalanceRecord)), []);
-  const rules = useRequest(async () => {
-    let rows: Parameters<typeof withdrawRulesText>[0] = [];
-    const answer = await loadDictData('cps_withdraw_rules', (found) => {
-      rows = found;
-    });
-    return answer.ok ? ({ ok: true, data: withdrawRulesText(rows) } as NetAnswer<string>) : answer;
+  const detail = useRequest((signal) => memberApi.withdrawalDetail(signal).then((answer) => recordAnswer(answer, isBalanceRecord)), []);
+  const rules = useRequest(async (signal) => {
+    const answer = await memberApi.dictionary('cps_withdraw_rules', signal);
+    return answer.ok ? ({ ok: true, data: withdrawRulesText(answer.data) } as NetAnswer<string>) : answer;
   }, []);
   // The last balance read; a failed reload keeps it on screen, but no withdrawal is checked
   // against it. Before the first answer the balance counts as 0.
@@ -90,42 +85,44 @@ function WithdrawalPage() {
     if (withdrawAll) setWithdrawAll(false);
   };
 
-  const submit = async () => {
-    const refused = withdrawalCheck(name, amount, balance);
-    if (refused) {
-      ToastUtils.error(refused);
-      return;
-    }
-    const trimmedName = name.trim();
-    const same = attempt.current && attempt.current.name === trimmedName && attempt.current.amount === amount;
-    const current: Attempt = same && attempt.current ? attempt.current : { name: trimmedName, amount, key: newClientKey() };
-    attempt.current = current;
-
-    LoadingShow.showLoading();
-    const answer = await request('app/cashApply/transferAccounts', withdrawalRequest(trimmedName, amount, memberId, current.key));
-    if (answer.ok) {
-      attempt.current = undefined;
-      if (mounted()) {
+  // A withdrawal is never aborted by the page: once sent, only its answer says what happened.
+  const submit = useAction(
+    () => {
+      const refused = withdrawalCheck(name, amount, balance);
+      if (refused) {
+        ToastUtils.error(refused);
+        return undefined;
+      }
+      const trimmedName = name.trim();
+      const same = attempt.current && attempt.current.name === trimmedName && attempt.current.amount === amount;
+      const current: Attempt = same && attempt.current ? attempt.current : { name: trimmedName, amount, key: newClientKey() };
+      attempt.current = current;
+      return memberApi.withdraw(withdrawalRequest(trimmedName, amount, memberId, current.key));
+    },
+    {
+      overlay: true,
+      onOk: async () => {
+        attempt.current = undefined;
         ToastUtils.success(WithdrawalMessages.done);
         setAmount('');
         setWithdrawAll(false);
-      }
-      // Another withdrawal waits for the new balance.
-      await detail.reload();
-      return;
-    }
-    if (answer.aborted) return;
-    if (isRec(answer.payload)) {
-      // The server refused this one: a new tap is a new withdrawal.
-      attempt.current = undefined;
-      ToastUtils.error(clip(answer.message, FAILURE_TEXT_MAX));
-      return;
-    }
-    // No answer: the withdrawal may have gone through. The key stays for a retry.
-    ToastUtils.error(WithdrawalMessages.lost);
-    await detail.reload();
-  };
-  const [runSubmit, busy] = useLockedAction(submit);
+        // Another withdrawal waits for the new balance.
+        await detail.reload();
+      },
+      onFailure: async (failure) => {
+        if (isRec(failure.payload)) {
+          // The server refused this one: a new tap is a new withdrawal.
+          attempt.current = undefined;
+          ToastUtils.error(clip(failure.message, FAILURE_TEXT_MAX));
+          return;
+        }
+        // No answer: the withdrawal may have gone through. The key stays for a retry.
+        ToastUtils.error(WithdrawalMessages.lost);
+        await detail.reload();
+      },
+    },
+  );
+  const busy = submit.busy;
   // A balance that did not load says so: ¥0 alone would read as an empty wallet.
   const [reloadBalance, reloadingBalance] = useLockedAction(detail.reload);
 
@@ -185,7 +182,7 @@ function WithdrawalPage() {
             </button>
             <span aria-hidden="true">全部提现</span>
           </div>
-          <button type="button" className="pv-withdraw-submit" disabled={busy} aria-busy={busy || undefined} onClick={() => runSubmit()}>
+          <button type="button" className="pv-withdraw-submit" disabled={busy} aria-busy={busy || undefined} onClick={() => submit.run()}>
             立即提现
           </button>
           <h2 className="pv-withdraw-card__title">提现说明</h2>

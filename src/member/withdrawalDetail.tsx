@@ -3,6 +3,7 @@ import { shown } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
 import { ListRefreshRepository, RefreshListView } from '../ui/list';
 import { historyTotals } from './wallet';
+import { memberLists } from './memberApi';
 import './member.css';
 
 const AMBER = '#FFB308';
@@ -16,7 +17,7 @@ function WithdrawalDetailPage() {
   const [totals, setTotals] = useState({ cashOut: '0', noCashOut: '0' });
   const [source] = useState(
     () =>
-      new ListRefreshRepository({}, 'app/cashApply/list', {
+      new ListRefreshRepository({}, memberLists.withdrawals, {
         signals: [{ onPage: ({ data, pageNum }) => (pageNum === 1 ? setTotals(historyTotals(data)) : undefined) }],
       }),
   );

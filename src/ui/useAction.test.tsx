@@ -54,6 +54,34 @@ describe('useAction', () => {
     expect(request.send).toHaveBeenCalledTimes(2);
   });
 
+  it('hands the tap a promise that settles once the run has, and nothing for a tap the lock refused', async () => {
+    const request = pending<string>();
+    const taps: (Promise<void> | undefined)[] = [];
+    function Page() {
+      const save = useAction(request.send);
+      return (
+        <button type="button" onClick={() => taps.push(save.run())}>
+          保存地址
+        </button>
+      );
+    }
+    render(<Page />);
+    const button = screen.getByRole('button', { name: '保存地址' });
+    act(() => {
+      button.click();
+      button.click();
+    });
+    const [first, second] = taps;
+    expect(first).toBeInstanceOf(Promise);
+    expect(second).toBeUndefined();
+    let settled = false;
+    void first?.then(() => (settled = true));
+    await act(async () => {});
+    expect(settled).toBe(false);
+    await request.answer(failure('保存失败'));
+    expect(settled).toBe(true);
+  });
+
   it.each([
     ['a success', { ok: true, data: 'saved' } as NetAnswer<string>],
     ['a failure', failure('保存失败')],
