@@ -12,7 +12,9 @@ import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
 import { watchRequests } from '../../test/requests';
 import { maskPhone } from './AboutPage';
-import { openPages, signInAs, stackNames } from '../../test/pages/account';
+import { openedNames, renderApp, signInAs, type OpenedPage } from '../../test/renderApp';
+
+const openPages = (...stack: OpenedPage[]) => renderApp({ base: '/tab', stubs: ['/webview'] }, ...stack);
 
 afterEach(() => act(() => appNavigator.reset()));
 
@@ -75,7 +77,7 @@ describe('account cancellation', () => {
 
   it('keeps the countdown and the typed code across closing and reopening the dialog', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    signInAs(10086);
+    await signInAs(10086);
     const codes = watchRequests('app/auth/phone_verify_code');
     const ticks: unknown[] = [];
     onTestFinished(bus.on('customDialog', (arg) => ticks.push(arg)));
@@ -107,7 +109,7 @@ describe('account cancellation', () => {
   });
 
   it('shows the server message when no code can be sent, and starts no countdown', async () => {
-    signInAs(10086);
+    await signInAs(10086);
     server.use(http.post(api('app/auth/phone_verify_code'), () => fail(500, '发送过于频繁')));
     const error = vi.spyOn(ToastUtils, 'error');
     openPages({ name: '/about' });
@@ -121,7 +123,7 @@ describe('account cancellation', () => {
     ['without a bound phone', { phone: '' }, DEMO_VERIFY_CODE, '暂未绑定手机号'],
     ['without a code', {}, '', '请输入验证码'],
   ])('refuses %s', async (_name, patch, code, message) => {
-    signInAs(10086, patch);
+    await signInAs(10086, patch);
     const cancels = watchRequests('app/member/cancel_account');
     const error = vi.spyOn(ToastUtils, 'error');
     openPages({ name: '/about' });
@@ -134,7 +136,7 @@ describe('account cancellation', () => {
 
   it('cancels the account, clears the session and returns to the tab shell', async () => {
     const user = userEvent.setup({ pointerEventsCheck: 0 });
-    signInAs(10086);
+    await signInAs(10086);
     void SpUtil.putObject(StorageKeys.StatisticsInfo, { totalCommission: 5 });
     const heard: unknown[] = [];
     onTestFinished(bus.on('login', (arg) => heard.push(arg)));
@@ -146,7 +148,7 @@ describe('account cancellation', () => {
     await user.type(within(dialog).getByRole('textbox', { name: '请输入验证码' }), DEMO_VERIFY_CODE);
     await user.click(within(dialog).getByRole('button', { name: '确定' }));
 
-    await waitFor(() => expect(stackNames()).toEqual(['/tab']));
+    await waitFor(() => expect(openedNames()).toEqual(['/tab']));
     expect(success).toHaveBeenCalledWith('注销成功！');
     expect(heard).toEqual([false]);
     expect(SpUtil.getString(StorageKeys.LoginToken)).toBe('');
@@ -156,7 +158,7 @@ describe('account cancellation', () => {
 
   it('keeps the dialog and the code open when the server refuses', async () => {
     const user = userEvent.setup({ pointerEventsCheck: 0 });
-    signInAs(10086);
+    await signInAs(10086);
     const error = vi.spyOn(ToastUtils, 'error');
     openPages({ name: '/about' });
     const dialog = await openCancellation();

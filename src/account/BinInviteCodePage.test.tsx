@@ -3,19 +3,20 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../demo/node';
 import { api, fail } from '../../demo/envelope';
-import { addMember, demoSignIn } from '../../demo/session';
+import { addMember } from '../../demo/session';
 import { bus } from '../core/EventBus';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
 import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator, handleBack } from '../platform/navigator';
-import { openPages, stackNames } from '../../test/pages/account';
+import { openedNames, renderApp, signInAs, type OpenedPage } from '../../test/renderApp';
 import { watchRequests } from '../../test/requests';
 
+const openPages = (...stack: OpenedPage[]) => renderApp({ base: '/tab', stubs: ['/goodDetailLocalPage', '/productdetail'] }, ...stack);
+
 /** A fresh member with a phone and no inviter, logged in. */
-function signInNewMember() {
+async function signInNewMember() {
   const member = addMember({ phone: '13700005555' });
-  void SpUtil.putString(StorageKeys.LoginToken, demoSignIn(member.id));
-  void SpUtil.putObject(StorageKeys.LoginInfo, { id: member.id, memberId: member.id, phone: member.phone, inviteCode: '' });
+  await signInAs(member.id, { inviteCode: '' });
   return member;
 }
 
@@ -111,7 +112,7 @@ describe('looking the inviter up', () => {
 describe('confirming', () => {
   it('binds a code never looked up, as typed, and closes every page above the tab shell', async () => {
     const user = userEvent.setup();
-    signInNewMember();
+    await signInNewMember();
     const heard = events();
     const success = vi.spyOn(ToastUtils, 'success');
     const writes = watchRequests('app/member/write_invite_code');
@@ -119,7 +120,7 @@ describe('confirming', () => {
     await user.type(input(), 'pv8k2q');
     await user.click(screen.getByRole('button', { name: '确认邀请码' }));
 
-    await waitFor(() => expect(stackNames()).toEqual(['/tab']));
+    await waitFor(() => expect(openedNames()).toEqual(['/tab']));
     expect(writes.bodies).toEqual([expect.objectContaining({ inviteCode: 'pv8k2q' })]);
     expect(heard.slice(0, 2)).toEqual(['login true', 'refreshHomeData']);
     expect(success).toHaveBeenCalledWith('绑定成功！');
@@ -132,11 +133,11 @@ describe('confirming', () => {
 
   it('returns to the opener with popType 1', async () => {
     const user = userEvent.setup();
-    signInNewMember();
+    await signInNewMember();
     openPages({ name: '/goodDetailLocalPage' }, { name: '/binInvitecode', args: { popType: 1 } });
     await user.type(input(), 'PV8K2Q');
     await user.click(screen.getByRole('button', { name: '确认邀请码' }));
-    await waitFor(() => expect(stackNames()).toEqual(['/tab', '/goodDetailLocalPage']));
+    await waitFor(() => expect(openedNames()).toEqual(['/tab', '/goodDetailLocalPage']));
   });
 
   it('refuses an empty code and removes the card', async () => {
@@ -156,14 +157,14 @@ describe('confirming', () => {
 
   it('shows the server\'s refusal and stays', async () => {
     const user = userEvent.setup();
-    signInNewMember();
+    await signInNewMember();
     const error = vi.spyOn(ToastUtils, 'error');
     const heard = events();
     openPages({ name: '/binInvitecode' });
     await user.type(input(), 'NOSUCH');
     await user.click(screen.getByRole('button', { name: '确认邀请码' }));
     await waitFor(() => expect(error).toHaveBeenCalledWith('邀请码不存在，请核对后重试'));
-    expect(stackNames()).toEqual(['/tab', '/binInvitecode']);
+    expect(openedNames()).toEqual(['/tab', '/binInvitecode']);
     expect(heard).toEqual([]);
   });
 });
@@ -177,7 +178,7 @@ describe('leaving', () => {
     const heard = events();
     openPages({ name: '/login' }, { name: '/binInvitecode', args });
     await user.click(screen.getByRole('button', { name: '返回' }));
-    expect(stackNames()).toEqual(stack);
+    expect(openedNames()).toEqual(stack);
     expect(heard[0]).toBe('login true');
     expect(heard).not.toContain('refreshHomeData');
   });
@@ -186,7 +187,7 @@ describe('leaving', () => {
     const heard = events();
     openPages({ name: '/productdetail' }, { name: '/binInvitecode' });
     act(() => void handleBack());
-    expect(stackNames()).toEqual(['/tab', '/productdetail']);
+    expect(openedNames()).toEqual(['/tab', '/productdetail']);
     expect(heard).toEqual([]);
   });
 });

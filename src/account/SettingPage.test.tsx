@@ -11,7 +11,9 @@ import { resetWebFiles } from '../platform/files/web';
 import { appNavigator } from '../platform/navigator';
 import { watchRequests } from '../../test/requests';
 import { clearCache, measureCache, renderSize } from './cacheSize';
-import { openPages, signInAs, stackNames } from '../../test/pages/account';
+import { openedNames, renderApp, signInAs, type OpenedPage } from '../../test/renderApp';
+
+const openPages = (...stack: OpenedPage[]) => renderApp({ base: '/tab' }, ...stack);
 
 afterEach(() => {
   act(() => appNavigator.reset());
@@ -61,7 +63,7 @@ describe('clearing the cache', () => {
 
   it('shows "0M" before the first measurement, then the size, and 0.00B after a clearing', async () => {
     const user = userEvent.setup();
-    signInAs(10086);
+    await signInAs(10086);
     await files.writeFile('/tmp/big.bin', new Uint8Array(1536));
     const success = vi.spyOn(ToastUtils, 'success');
     openPages({ name: '/setting' });
@@ -82,7 +84,7 @@ describe('message switch', () => {
     { name: 'a record without the key counts as on', stored: { messageSwitch: undefined }, shownBefore: true, sent: null, after: 0 },
   ])('$name: the value before the change is sent and the switched one stored', async ({ stored, shownBefore, sent, after }) => {
     const user = userEvent.setup();
-    signInAs(10090, stored);
+    await signInAs(10090, stored);
     const sends = watchRequests('app/platform/messageSwitch');
     openPages({ name: '/setting' });
     expect(switchNamed('消息通知')).toHaveAttribute('aria-checked', String(shownBefore));
@@ -96,7 +98,7 @@ describe('message switch', () => {
 
   it('shows the server message and the stored value again when the change is refused', async () => {
     const user = userEvent.setup();
-    signInAs(10090, { messageSwitch: 0 });
+    await signInAs(10090, { messageSwitch: 0 });
     server.use(http.post(api('app/platform/messageSwitch'), () => fail(500, '操作太频繁，请稍后再试')));
     const error = vi.spyOn(ToastUtils, 'error');
     openPages({ name: '/setting' });
@@ -110,7 +112,7 @@ describe('message switch', () => {
 
   it('takes no second tap while the change is on its way', async () => {
     const user = userEvent.setup();
-    signInAs(10090, { messageSwitch: 0 });
+    await signInAs(10090, { messageSwitch: 0 });
     let release!: () => void;
     const gate = new Promise<void>((resolve) => {
       release = resolve;
@@ -141,7 +143,7 @@ describe('order privacy', () => {
     ['nothing', undefined, false],
     ['a map', { on: 1 }, false],
   ])('an answer of %s shows the switch on: %s', async (_name, data, on) => {
-    signInAs(10086);
+    await signInAs(10086);
     server.use(http.post(api('app/memberPrivacy'), () => ok(data)));
     const sends = watchRequests('app/memberPrivacy');
     openPages({ name: '/setting' });
@@ -151,7 +153,7 @@ describe('order privacy', () => {
 
   it('switches through the server and shows what it reports', async () => {
     const user = userEvent.setup();
-    signInAs(10086);
+    await signInAs(10086);
     openPages({ name: '/setting' });
     const privacy = switchNamed('隐私设置-订单信息隐藏');
     await waitFor(() => expect(privacy).toHaveAttribute('aria-checked', 'false'));
@@ -163,7 +165,7 @@ describe('order privacy', () => {
 describe('update check', () => {
   it('asks the server once for taps that come while a check is on its way, so one notice can open', async () => {
     const user = userEvent.setup();
-    signInAs(10086);
+    await signInAs(10086);
     const asked = { count: 0 };
     server.use(
       http.get(api('localApp/local/appversion'), async () => {
@@ -187,7 +189,7 @@ describe('update check', () => {
 describe('logout', () => {
   it('clears the session, tells the app and closes the settings page', async () => {
     const user = userEvent.setup();
-    signInAs(10086);
+    await signInAs(10086);
     void SpUtil.putObject(StorageKeys.StatisticsInfo, { totalCommission: 1 });
     const heard: unknown[] = [];
     onTestFinished(bus.on('login', (arg) => heard.push(arg)));
@@ -203,7 +205,7 @@ describe('logout', () => {
     expect(within(dialog).getByText('是否要退出登录?')).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: '确定' }));
 
-    await waitFor(() => expect(stackNames()).toEqual(['/tab']));
+    await waitFor(() => expect(openedNames()).toEqual(['/tab']));
     expect(result).toBe(true);
     expect(heard).toEqual([false, 'refreshHomeData']);
     expect(SpUtil.getString(StorageKeys.LoginToken)).toBe('');
@@ -213,7 +215,7 @@ describe('logout', () => {
 
   it('cancel keeps the member logged in; without a member the button opens nothing', async () => {
     const user = userEvent.setup();
-    signInAs(10086);
+    await signInAs(10086);
     openPages({ name: '/setting' });
     await user.click(screen.getByRole('button', { name: '退出登录' }));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '取消' }));
@@ -223,6 +225,6 @@ describe('logout', () => {
     await act(() => SpUtil.clearSession());
     await user.click(screen.getByRole('button', { name: '退出登录' }));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(stackNames()).toEqual(['/tab', '/setting']);
+    expect(openedNames()).toEqual(['/tab', '/setting']);
   });
 });
