@@ -8,11 +8,13 @@ import { memberById } from '../../demo/session';
 import { watchRequests } from '../../test/requests';
 import { LoadingShow } from '../core/LoadingShow';
 import { ToastUtils } from '../core/ToastUtils';
-import { appNavigator } from '../platform/navigator';
-import { openPage, signIn, stackNames } from '../../test/pages/member';
+import { appNavigator, type RouteArgs } from '../platform/navigator';
+import { openedNames, renderApp, signInAs } from '../../test/renderApp';
 import { amountAfterPaste, amountInput, incomeCardFigures, pastedAmount, reportFigure, withdrawalCheck, WithdrawalMessages } from './wallet';
 
-beforeEach(() => signIn());
+const openPage = (name: string, args?: RouteArgs) => renderApp({ base: '/tab', viewport: { viewportHeight: 2000, itemHeight: 60 } }, { name, args });
+
+beforeEach(() => signInAs());
 afterEach(() => act(() => appNavigator.reset()));
 
 describe('income figures', () => {
@@ -63,7 +65,7 @@ describe('the income detail page', () => {
     await screen.findByText('可提现金额(元)');
     expect(screen.queryByText('每月25号可提现上月【已确认收货】的收益')).toBeNull();
     await user.click(screen.getByRole('button', { name: '去提现' }));
-    await waitFor(() => expect(stackNames()).toEqual(['/tab', '/moneydetailone', '/withdrawal']));
+    await waitFor(() => expect(openedNames()).toEqual(['/tab', '/moneydetailone', '/withdrawal']));
   });
 
   it('offers a retry when the statistics fail, and a bad report answer does not break the card', async () => {
