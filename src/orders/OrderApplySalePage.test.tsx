@@ -10,7 +10,9 @@ import { loseAnswers, watchRequests } from '../../test/requests';
 import { bus } from '../core/EventBus';
 import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
-import { openPages, signInMember, stackNames } from '../../test/pages/orders';
+import { openedNames, renderApp, signInAs, type OpenedPage } from '../../test/renderApp';
+
+const openPages = (...stack: OpenedPage[]) => renderApp({ base: '/tab', viewport: { viewportHeight: 2000, itemHeight: 100 } }, ...stack);
 
 // The real grid needs a device picker and image compression; this one lets a test start and end uploads.
 vi.mock('../ui/media', () => ({
@@ -36,7 +38,7 @@ vi.mock('../ui/media', () => ({
 const openForm = () => openPages({ name: '/orderListSelf', args: { type: 1 } }, { name: '/orderApplySale', args: { orderId: 'DS2406025' } });
 const reasonBox = () => screen.findByRole('textbox', { name: '请输入退货理由' });
 
-beforeEach(() => signInMember());
+beforeEach(() => signInAs());
 afterEach(() => act(() => appNavigator.reset()));
 
 describe('after-sales application', () => {
@@ -67,7 +69,7 @@ describe('after-sales application', () => {
     await user.click(screen.getByRole('button', { name: '申请售后' }));
     expect(sends.count).toBe(0);
     act(() => screen.getByRole('button', { name: '上传完成', hidden: true }).click());
-    await waitFor(() => expect(stackNames()).toEqual(['/tab', '/orderListSelf']));
+    await waitFor(() => expect(openedNames()).toEqual(['/tab', '/orderListSelf']));
     expect(sends.bodies).toEqual([
       expect.objectContaining({ orderId: 'DS2406025', refundContent: '尺码不合适，想退货', refundImage: 'https://oss.pilvaro.com/a.jpg,https://oss.pilvaro.com/b.jpg,https://oss.pilvaro.com/c.jpg' }),
     ]);
@@ -98,7 +100,7 @@ describe('after-sales application', () => {
     await user.click(screen.getByRole('button', { name: '申请售后' }));
     await waitFor(() => expect(error).toHaveBeenCalledWith('该订单已在售后处理中'));
     expect(await reasonBox()).toHaveValue('质量问题');
-    expect(stackNames()).toEqual(['/tab', '/orderListSelf', '/orderApplySale']);
+    expect(openedNames()).toEqual(['/tab', '/orderListSelf', '/orderApplySale']);
   });
 
   it('has the detail beneath show the refund when an application retried after a lost answer is refused', async () => {

@@ -13,11 +13,13 @@ import { appNavigator } from '../platform/navigator';
 import { setWeChat } from '../platform/wechat';
 import { DEMO_PAY_OUTCOME_KEY } from '../platform/wechat/demo';
 import { createFakeWeChat } from '../platform/wechat/fake';
-import { openPages, signInMember, stackNames, topRoute } from '../../test/pages/orders';
+import { openedNames, renderApp, signInAs, topRoute, type OpenedPage } from '../../test/renderApp';
+
+const openPages = (...stack: OpenedPage[]) => renderApp({ base: '/tab', viewport: { viewportHeight: 2000, itemHeight: 100 } }, ...stack);
 
 const openDetail = (id: unknown) => openPages({ name: '/orderListSelf' }, { name: '/orderDetailLcoal', args: { id } });
 
-beforeEach(() => signInMember());
+beforeEach(() => signInAs());
 afterEach(() => act(() => appNavigator.reset()));
 
 describe('local order detail by state', () => {
@@ -165,7 +167,7 @@ describe('local order detail actions', () => {
     openDetail('880002');
     await user.click(await screen.findByRole('button', { name: '取消订单' }));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(stackNames()).toEqual(['/tab', '/orderListSelf']));
+    await waitFor(() => expect(openedNames()).toEqual(['/tab', '/orderListSelf']));
     expect(heard).toEqual(['refresh']);
   });
 

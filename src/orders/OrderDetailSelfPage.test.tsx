@@ -13,7 +13,9 @@ import { appNavigator } from '../platform/navigator';
 import { setWeChat } from '../platform/wechat';
 import { DEMO_PAY_OUTCOME_KEY } from '../platform/wechat/demo';
 import { createFakeWeChat } from '../platform/wechat/fake';
-import { openPages, signInMember, stackNames, topRoute } from '../../test/pages/orders';
+import { openedNames, renderApp, signInAs, topRoute, type OpenedPage } from '../../test/renderApp';
+
+const openPages = (...stack: OpenedPage[]) => renderApp({ base: '/tab', viewport: { viewportHeight: 2000, itemHeight: 100 } }, ...stack);
 
 const openDetail = (orderId: unknown) => openPages({ name: '/orderListSelf', args: { type: 1 } }, { name: '/orderDetailSelf', args: { orderId } });
 const footer = () => ['付款', '取消订单', '查看物流信息', '售后'].filter((name) => screen.queryByRole('button', { name }) !== null);
@@ -23,7 +25,7 @@ const hear = () => {
   return heard;
 };
 
-beforeEach(() => signInMember());
+beforeEach(() => signInAs());
 afterEach(() => act(() => appNavigator.reset()));
 
 describe('brand order detail by state', () => {
@@ -234,7 +236,7 @@ describe('brand order detail actions', () => {
     openDetail('DS2406024');
     await user.click(await screen.findByRole('button', { name: '取消订单' }));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(stackNames()).toEqual(['/tab', '/orderListSelf']));
+    await waitFor(() => expect(openedNames()).toEqual(['/tab', '/orderListSelf']));
   });
 
   it('opens the tracking with the record, or says there is none', async () => {

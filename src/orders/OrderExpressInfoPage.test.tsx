@@ -10,12 +10,14 @@ import { watchRequests } from '../../test/requests';
 import { ToastUtils } from '../core/ToastUtils';
 import { setClipboard } from '../platform/clipboard';
 import { appNavigator } from '../platform/navigator';
-import { openPages, signInMember } from '../../test/pages/orders';
+import { renderApp, signInAs, type OpenedPage } from '../../test/renderApp';
+
+const openPages = (...stack: OpenedPage[]) => renderApp({ base: '/tab', viewport: { viewportHeight: 2000, itemHeight: 100 } }, ...stack);
 
 const ORDER = { orderId: 'DS2406027', logisticsNumber: 'ZT7300158422196', logisticsType: 'ZTO', goodsName: '便携榨汁杯' };
 const openTrack = (order: Record<string, unknown> = ORDER) => openPages({ name: '/orderexpressinfo', args: order });
 
-beforeEach(() => signInMember());
+beforeEach(() => signInAs());
 afterEach(() => act(() => appNavigator.reset()));
 
 describe('logistics tracking', () => {

@@ -8,12 +8,14 @@ import { SpUtil, StorageKeys } from '../core/SpUtil';
 import { ToastUtils } from '../core/ToastUtils';
 import { setClipboard } from '../platform/clipboard';
 import { appNavigator } from '../platform/navigator';
-import { openPages, signInMember, topRoute } from '../../test/pages/orders';
+import { renderApp, signInAs, topRoute, type OpenedPage } from '../../test/renderApp';
+
+const openPages = (...stack: OpenedPage[]) => renderApp({ base: '/tab', stubs: ['/productdetail'], viewport: { viewportHeight: 2000, itemHeight: 100 } }, ...stack);
 
 const cards = () => screen.findAllByRole('article');
 const tab = (name: string) => screen.getByRole('tab', { name });
 
-beforeEach(() => signInMember());
+beforeEach(() => signInAs());
 afterEach(() => act(() => appNavigator.reset()));
 
 describe('commission order list', () => {
@@ -77,7 +79,7 @@ describe('commission order list', () => {
   });
 
   it('shows no reward for a member of another level', async () => {
-    signInMember(10086, { classId: 10202 });
+    await signInAs(10086, { classId: 10202 });
     openPages({ name: '/orderlist', args: { isLocal: false, orderType: '0' } });
     await cards();
     expect(screen.queryByText('奖励')).not.toBeInTheDocument();

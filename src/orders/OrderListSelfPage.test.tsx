@@ -13,12 +13,14 @@ import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
 import { setWeChat } from '../platform/wechat';
 import { createFakeWeChat } from '../platform/wechat/fake';
-import { openPages, signInMember, stackNames, topRoute } from '../../test/pages/orders';
+import { openedNames, renderApp, signInAs, topRoute, type OpenedPage } from '../../test/renderApp';
+
+const openPages = (...stack: OpenedPage[]) => renderApp({ base: '/tab', viewport: { viewportHeight: 2000, itemHeight: 100 } }, ...stack);
 
 /** The card of an order, found by its number. */
 const card = (id: string) => screen.findByRole('article', { name: `订单编号：${id}` });
 
-beforeEach(() => signInMember());
+beforeEach(() => signInAs());
 afterEach(() => act(() => appNavigator.reset()));
 
 describe('my orders: tabs and pills', () => {
@@ -191,7 +193,7 @@ describe('my orders: card actions', () => {
     await user.click(within(await card('880002')).getByText('订单总额'));
     await waitFor(() => expect(topRoute()).toMatchObject({ name: '/orderDetailLcoal', arguments: { id: '880002' } }));
     act(() => void appNavigator.pop());
-    await waitFor(() => expect(stackNames()).toEqual(['/tab', '/orderListSelf']));
+    await waitFor(() => expect(openedNames()).toEqual(['/tab', '/orderListSelf']));
     act(() => bus.emit('refreshOrderList'));
     await waitFor(() => expect(lists.count).toBe(2));
   });
