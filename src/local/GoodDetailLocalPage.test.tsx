@@ -9,7 +9,10 @@ import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
 import { watchRequests } from '../../test/requests';
 import { DetailToasts } from './GoodDetailLocalPage';
-import { openPages, signIn, topRoute } from '../../test/pages/local';
+import { renderApp, signInAs, type OpenedPage } from '../../test/renderApp';
+
+const openPages = (...stack: OpenedPage[]) => renderApp({ base: '/tab', stubs: ['/binInvitecode', '/login', '/searchpage', '/shareProduct', '/sureOrderLocal'], viewport: { viewportHeight: 2000, itemHeight: 100 } }, ...stack);
+const topRoute = () => ({ name: appNavigator.current?.name, args: appNavigator.current?.arguments });
 
 beforeEach(() => SpUtil.resetForTests());
 afterEach(() => act(() => appNavigator.reset()));
@@ -170,7 +173,7 @@ describe('the goods detail', () => {
   });
 
   it('refuses to buy goods without a variant', async () => {
-    await signIn();
+    await signInAs();
     serve(fixture({ skuList: [] }));
     const note = vi.spyOn(ToastUtils, 'toast');
     openGoods(777);
@@ -205,7 +208,7 @@ describe('buying and sharing', () => {
     expect(screen.queryByRole('button', { name: '分享商品' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: '立即购买' }));
     expect(topRoute()).toMatchObject({ name: '/login', args: { popType: 1 } });
-    await signIn();
+    await signInAs();
     act(() => appNavigator.pop());
     await waitFor(() => expect(loads.count).toBe(2));
     expect(topRoute().name).toBe('/goodDetailLocalPage');
@@ -214,7 +217,7 @@ describe('buying and sharing', () => {
   });
 
   it('hands the confirmation a copy with the chosen variant and its stock on the own shop', async () => {
-    await signIn();
+    await signInAs();
     openGoods(5004);
     await title();
     await userEvent.click(variants()[1]);
@@ -234,7 +237,7 @@ describe('buying and sharing', () => {
     ['selling ended: buy', { sellingTimeEnd: '2020-01-01 00:00:00' }, 5, '已结束', DetailToasts.ended],
     ['selling ended: share', { sellingTimeEnd: '2020-01-01T00:00:00' }, 5, /分享$/, DetailToasts.ended],
   ])('%s', async (_name, patch, repertory, button, toast) => {
-    await signIn();
+    await signInAs();
     serve(fixture({ ...patch, skuList: [{ ...fixture({}).skuList[0], repertory }] }));
     const note = vi.spyOn(ToastUtils, 'toast');
     openGoods(777);
@@ -245,7 +248,7 @@ describe('buying and sharing', () => {
   });
 
   it('shows "已结束" on the countdown of goods whose selling time has passed', async () => {
-    await signIn();
+    await signInAs();
     openGoods(5002);
     await title();
     expect(screen.getByRole('timer')).toHaveTextContent('已结束');
@@ -268,7 +271,7 @@ describe('buying and sharing', () => {
   });
 
   it('shares with the commission on the button, the chosen variant and viewType 2', async () => {
-    await signIn();
+    await signInAs();
     serve(fixture({}));
     openGoods(777);
     await title();
@@ -277,7 +280,7 @@ describe('buying and sharing', () => {
   });
 
   it('sends a member without an invite code to bind one first', async () => {
-    await signIn(10086, { inviteCode: '' });
+    await signInAs(10086, { inviteCode: '' });
     serve(fixture({}));
     openGoods(777);
     await title();
@@ -286,7 +289,7 @@ describe('buying and sharing', () => {
   });
 
   it('runs the Taobao authorisation for channel "2" without a relation and reloads after it', async () => {
-    await signIn(10086, { relationId: '' });
+    await signInAs(10086, { relationId: '' });
     serve(fixture({ channel: 2 }));
     const loads = watchRequests('app/local/goodsDetail');
     const auth = vi.spyOn(commonBuyUtil, 'authoTaobao').mockImplementation(async ({ success } = {}) => success?.(true));
@@ -301,7 +304,7 @@ describe('buying and sharing', () => {
 
 describe('favourites', () => {
   it('reads the favourite state and toggles it with its toasts', async () => {
-    await signIn();
+    await signInAs();
     const success = vi.spyOn(ToastUtils, 'success');
     openGoods(5004);
     await title();
@@ -316,7 +319,7 @@ describe('favourites', () => {
   });
 
   it('keeps the state and says why when the toggle fails', async () => {
-    await signIn();
+    await signInAs();
     server.use(http.post(api('app/local/collectGoodsCollect'), () => fail(500, '操作太频繁')));
     const error = vi.spyOn(ToastUtils, 'error');
     openGoods(5004);
@@ -327,7 +330,7 @@ describe('favourites', () => {
   });
 
   it('ignores a favourite check that answers garbage', async () => {
-    await signIn();
+    await signInAs();
     server.use(http.post(api('app/local/checktGoodsCollect'), () => new HttpResponse('<html>', { status: 200 })));
     openGoods(5004);
     await title();

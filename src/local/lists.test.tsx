@@ -9,7 +9,10 @@ import { setLauncher } from '../platform/launcher';
 import { appNavigator } from '../platform/navigator';
 import { watchRequests } from '../../test/requests';
 import { goodsListEndpoint, goodsListParams } from './goodsListUrl';
-import { openPages, topRoute } from '../../test/pages/local';
+import { renderApp, type OpenedPage } from '../../test/renderApp';
+
+const openPages = (...stack: OpenedPage[]) => renderApp({ base: '/tab', stubs: ['/mapLocationMarker', '/photoview'], viewport: { viewportHeight: 2000, itemHeight: 100 } }, ...stack);
+const topRoute = () => ({ name: appNavigator.current?.name, args: appNavigator.current?.arguments });
 
 beforeEach(() => SpUtil.resetForTests());
 afterEach(() => act(() => appNavigator.reset()));
