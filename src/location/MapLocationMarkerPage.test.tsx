@@ -3,10 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { ToastUtils } from '../core/ToastUtils';
 import { setDevice, type DevicePlatform } from '../platform/device';
 import { setLauncher } from '../platform/launcher';
-import { appNavigator } from '../platform/navigator';
+import { appNavigator, type RouteArgs } from '../platform/navigator';
 import { MapUtil, navigationUrl } from './MapUtil';
 import { installFakeMap } from './testMap';
-import { openPage } from '../../test/pages/location';
+import { renderApp } from '../../test/renderApp';
+
+const openPage = (name: string, args?: RouteArgs) => renderApp({ base: '/tab' }, { name, args });
 
 const KEY = import.meta.env.VITE_TENCENT_MAP_KEY;
 
