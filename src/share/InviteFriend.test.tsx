@@ -12,7 +12,11 @@ import { setWeChat } from '../platform/wechat';
 import { createFakeWeChat } from '../platform/wechat/fake';
 import { watchRequests } from '../../test/requests';
 import { setImageLoader } from './posterImages';
-import { openPage, posterTestHooks, signIn, stackNames } from '../../test/pages/share';
+import type { RouteArgs } from '../platform/navigator';
+import { posterTestHooks } from '../../test/posters';
+import { openedNames, renderApp, signInAs } from '../../test/renderApp';
+
+const openPage = (name: string, args?: RouteArgs) => renderApp({ base: '/goods', stubs: ['/binInvitecode'] }, { name, args });
 
 vi.mock('html-to-image', () => ({ toPng: vi.fn() }));
 const { toPng } = await import('html-to-image');
@@ -143,11 +147,11 @@ describe('invitation poster', () => {
   });
 
   it('a member without an invite code is sent to "/binInvitecode" first', async () => {
-    signIn('');
+    await signInAs(10086, { inviteCode: '' });
     const qr = watchRequests('app/qrcoder/produce');
     openPage('/invitefriend');
     expect(await screen.findByRole('heading', { name: '/binInvitecode' })).toBeInTheDocument();
-    expect(stackNames()).toEqual(['/goods', '/binInvitecode']);
+    expect(openedNames()).toEqual(['/goods', '/binInvitecode']);
     expect(qr.count).toBe(0);
   });
 });

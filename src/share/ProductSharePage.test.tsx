@@ -14,7 +14,11 @@ import { setWeChat } from '../platform/wechat';
 import { createFakeWeChat } from '../platform/wechat/fake';
 import { watchRequests } from '../../test/requests';
 import { setImageLoader } from './posterImages';
-import { openPage, posterTestHooks, signIn, stackNames } from '../../test/pages/share';
+import type { RouteArgs } from '../platform/navigator';
+import { posterTestHooks } from '../../test/posters';
+import { openedNames, renderApp, signInAs } from '../../test/renderApp';
+
+const openPage = (name: string, args?: RouteArgs) => renderApp({ base: '/goods', stubs: ['/binInvitecode'] }, { name, args });
 
 vi.mock('html-to-image', () => ({ toPng: vi.fn() }));
 const { toPng } = await import('html-to-image');
@@ -382,12 +386,12 @@ describe('save to the gallery', () => {
 
 describe('invite code', () => {
   it('a member without one is sent to "/binInvitecode" before anything is asked or shared', async () => {
-    signIn('');
+    await signInAs(10086, { inviteCode: '' });
     const qr = watchQr();
     fakes();
     openPage('/shareProduct', SELF);
     expect(await screen.findByRole('heading', { name: '/binInvitecode' })).toBeInTheDocument();
-    await waitFor(() => expect(stackNames()).toEqual(['/goods', '/binInvitecode']));
+    await waitFor(() => expect(openedNames()).toEqual(['/goods', '/binInvitecode']));
     expect(screen.getByText('参数：{"popType":1}')).toBeInTheDocument();
     expect(qr).toEqual([]);
   });
