@@ -8,11 +8,11 @@ import { Config } from '../core/Config';
 import { bus } from '../core/EventBus';
 import { legalPageArgs } from '../core/legalPages';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
-import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
 import { watchRequests } from '../../test/requests';
 import { maskPhone } from './AboutPage';
 import { openedNames, renderApp, signInAs, type OpenedPage } from '../../test/renderApp';
+import { findToast } from '../../test/toasts';
 
 const openPages = (...stack: OpenedPage[]) => renderApp({ base: '/tab', stubs: ['/webview'] }, ...stack);
 
@@ -68,10 +68,9 @@ async function closeDialog(dialog: HTMLElement) {
 
 describe('account cancellation', () => {
   it('refuses to open without a member', async () => {
-    const error = vi.spyOn(ToastUtils, 'error');
     openPages({ name: '/about' });
     fireEvent.click(screen.getByRole('button', { name: /账号注销/ }));
-    expect(error).toHaveBeenCalledWith('您暂未登录！');
+    expect(await findToast('您暂未登录！')).toBe('error');
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -111,11 +110,10 @@ describe('account cancellation', () => {
   it('shows the server message when no code can be sent, and starts no countdown', async () => {
     await signInAs(10086);
     server.use(http.post(api('app/auth/phone_verify_code'), () => fail(500, '发送过于频繁')));
-    const error = vi.spyOn(ToastUtils, 'error');
     openPages({ name: '/about' });
     const dialog = await openCancellation();
     fireEvent.click(within(dialog).getByRole('button', { name: '获取验证码' }));
-    await waitFor(() => expect(error).toHaveBeenCalledWith('发送过于频繁'));
+    expect(await findToast('发送过于频繁')).toBe('error');
     expect(within(dialog).getByRole('button', { name: '获取验证码' })).toBeInTheDocument();
   });
 
@@ -125,12 +123,11 @@ describe('account cancellation', () => {
   ])('refuses %s', async (_name, patch, code, message) => {
     await signInAs(10086, patch);
     const cancels = watchRequests('app/member/cancel_account');
-    const error = vi.spyOn(ToastUtils, 'error');
     openPages({ name: '/about' });
     const dialog = await openCancellation();
     if (code) fireEvent.change(within(dialog).getByRole('textbox', { name: '请输入验证码' }), { target: { value: code } });
     fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
-    expect(error).toHaveBeenCalledWith(message);
+    expect(await findToast(message)).toBe('error');
     expect(cancels.count).toBe(0);
   });
 
@@ -141,7 +138,6 @@ describe('account cancellation', () => {
     const heard: unknown[] = [];
     onTestFinished(bus.on('login', (arg) => heard.push(arg)));
     onTestFinished(bus.on('refreshHomeData', () => heard.push('refreshHomeData')));
-    const success = vi.spyOn(ToastUtils, 'success');
     openPages({ name: '/setting' }, { name: '/about' });
 
     const dialog = await openCancellation();
@@ -149,7 +145,7 @@ describe('account cancellation', () => {
     await user.click(within(dialog).getByRole('button', { name: '确定' }));
 
     await waitFor(() => expect(openedNames()).toEqual(['/tab']));
-    expect(success).toHaveBeenCalledWith('注销成功！');
+    expect(await findToast('注销成功！')).toBe('success');
     expect(heard).toEqual([false]);
     expect(SpUtil.getString(StorageKeys.LoginToken)).toBe('');
     expect(SpUtil.getObject(StorageKeys.LoginInfo)).toBeUndefined();
@@ -159,12 +155,11 @@ describe('account cancellation', () => {
   it('keeps the dialog and the code open when the server refuses', async () => {
     const user = userEvent.setup({ pointerEventsCheck: 0 });
     await signInAs(10086);
-    const error = vi.spyOn(ToastUtils, 'error');
     openPages({ name: '/about' });
     const dialog = await openCancellation();
     await user.type(within(dialog).getByRole('textbox', { name: '请输入验证码' }), '000000');
     await user.click(within(dialog).getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(error).toHaveBeenCalledWith('验证码错误或已过期'));
+    expect(await findToast('验证码错误或已过期')).toBe('error');
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(within(dialog).getByRole('textbox', { name: '请输入验证码' })).toHaveValue('000000');
     expect(SpUtil.getString(StorageKeys.LoginToken)).not.toBe('');

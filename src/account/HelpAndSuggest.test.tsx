@@ -4,12 +4,12 @@ import { http } from 'msw';
 import { api, fail } from '../../demo/envelope';
 import { demoFeedback } from '../../demo/handlers/accountSettings';
 import { server } from '../../demo/node';
-import { ToastUtils } from '../core/ToastUtils';
 import { setMedia, type MediaFacility, type MediaFile } from '../platform/media';
 import { setPermissions, type PermissionsFacility } from '../platform/permissions';
 import { appNavigator } from '../platform/navigator';
 import { watchRequests } from '../../test/requests';
 import { openedNames, renderApp, signInAs, type OpenedPage } from '../../test/renderApp';
+import { findToast } from '../../test/toasts';
 
 const openPages = (...stack: OpenedPage[]) => renderApp({ base: '/tab', stubs: ['/webview'] }, ...stack);
 
@@ -91,11 +91,10 @@ describe('feedback', () => {
     const user = userEvent.setup();
     await signInAs(10086);
     const sends = watchRequests('app/member_feedback/newAdd');
-    const error = vi.spyOn(ToastUtils, 'error');
     openPages({ name: '/suggest' });
     if (typed) await user.type(screen.getByRole('textbox', { name: '请输入意见反馈' }), typed);
     await user.click(screen.getByRole('button', { name: '提交' }));
-    expect(error).toHaveBeenCalledWith('请输入反馈意见');
+    expect(await findToast('请输入反馈意见')).toBe('error');
     expect(sends.count).toBe(0);
   });
 
@@ -103,7 +102,6 @@ describe('feedback', () => {
     const user = userEvent.setup();
     await signInAs(10086);
     const sends = watchRequests('app/member_feedback/newAdd');
-    const success = vi.spyOn(ToastUtils, 'success');
     openPages({ name: '/setting' }, { name: '/suggest' });
     const field = screen.getByRole('textbox', { name: '请输入意见反馈' });
     fireEvent.change(field, { target: { value: `  ${'好'.repeat(120)}` } });
@@ -111,7 +109,7 @@ describe('feedback', () => {
     await user.click(screen.getByRole('button', { name: '提交' }));
 
     await waitFor(() => expect(openedNames()).toEqual(['/tab', '/setting']));
-    expect(success).toHaveBeenCalledWith('提交成功');
+    expect(await findToast('提交成功')).toBe('success');
     expect(sends.bodies).toEqual([{ memberId: 10086, content: '好'.repeat(98), images: '', pageNum: 1, pageSize: 10 }]);
   });
 
@@ -136,14 +134,13 @@ describe('feedback', () => {
     await signInAs(10086);
     fakeDevices();
     const upload = holdUploads();
-    const error = vi.spyOn(ToastUtils, 'error');
     openPages({ name: '/suggest' });
     await user.type(screen.getByRole('textbox', { name: '请输入意见反馈' }), '优惠券领不了');
     await attachImage(user);
 
     await upload.reached;
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
-    expect(error).toHaveBeenCalledWith('图片上传中，请稍候提交');
+    expect(await findToast('图片上传中，请稍候提交')).toBe('error');
     expect(demoFeedback()).toHaveLength(0);
 
     upload.release();
@@ -158,11 +155,10 @@ describe('feedback', () => {
     const user = userEvent.setup();
     await signInAs(10086);
     server.use(http.post(api('app/member_feedback/newAdd'), () => fail(500, '提交过于频繁')));
-    const error = vi.spyOn(ToastUtils, 'error');
     openPages({ name: '/suggest' });
     await user.type(screen.getByRole('textbox', { name: '请输入意见反馈' }), '希望增加夜间模式');
     await user.click(screen.getByRole('button', { name: '提交' }));
-    await waitFor(() => expect(error).toHaveBeenCalledWith('提交过于频繁'));
+    expect(await findToast('提交过于频繁')).toBe('error');
     expect(openedNames()).toEqual(['/tab', '/suggest']);
     expect(screen.getByRole('textbox', { name: '请输入意见反馈' })).toHaveValue('希望增加夜间模式');
   });

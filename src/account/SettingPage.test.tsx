@@ -5,13 +5,13 @@ import { api, fail, ok } from '../../demo/envelope';
 import { server } from '../../demo/node';
 import { bus } from '../core/EventBus';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
-import { ToastUtils } from '../core/ToastUtils';
 import { files, holdFile } from '../platform/files';
 import { resetWebFiles } from '../platform/files/web';
 import { appNavigator } from '../platform/navigator';
 import { watchRequests } from '../../test/requests';
 import { clearCache, measureCache, renderSize } from './cacheSize';
 import { openedNames, renderApp, signInAs, type OpenedPage } from '../../test/renderApp';
+import { findToast } from '../../test/toasts';
 
 const openPages = (...stack: OpenedPage[]) => renderApp({ base: '/tab' }, ...stack);
 
@@ -65,7 +65,6 @@ describe('clearing the cache', () => {
     const user = userEvent.setup();
     await signInAs(10086);
     await files.writeFile('/tmp/big.bin', new Uint8Array(1536));
-    const success = vi.spyOn(ToastUtils, 'success');
     openPages({ name: '/setting' });
     const row = screen.getByRole('button', { name: /清理缓存/ });
     expect(within(row).getByText('0M')).toBeInTheDocument();
@@ -73,7 +72,7 @@ describe('clearing the cache', () => {
 
     await user.click(row);
     expect(await within(row).findByText('0.00B')).toBeInTheDocument();
-    expect(success).toHaveBeenCalledWith('清除缓存成功');
+    expect(await findToast('清除缓存成功')).toBe('success');
   });
 });
 
@@ -100,12 +99,11 @@ describe('message switch', () => {
     const user = userEvent.setup();
     await signInAs(10090, { messageSwitch: 0 });
     server.use(http.post(api('app/platform/messageSwitch'), () => fail(500, '操作太频繁，请稍后再试')));
-    const error = vi.spyOn(ToastUtils, 'error');
     openPages({ name: '/setting' });
 
     await user.click(switchNamed('消息通知'));
 
-    await waitFor(() => expect(error).toHaveBeenCalledWith('操作太频繁，请稍后再试'));
+    expect(await findToast('操作太频繁，请稍后再试')).toBe('error');
     await waitFor(() => expect(switchNamed('消息通知')).toHaveAttribute('aria-checked', 'false'));
     expect(SpUtil.getObject(StorageKeys.LoginInfo)?.messageSwitch).toBe(0);
   });

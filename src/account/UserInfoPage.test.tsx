@@ -4,11 +4,11 @@ import { http } from 'msw';
 import { api, fail } from '../../demo/envelope';
 import { server } from '../../demo/node';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
-import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
 import { watchRequests } from '../../test/requests';
 import { WECHAT_HINT } from './UserInfoPage';
 import { openedNames, renderApp, signInAs, type OpenedPage } from '../../test/renderApp';
+import { findToast } from '../../test/toasts';
 
 const openPages = (...stack: OpenedPage[]) => renderApp({ base: '/tab' }, ...stack);
 
@@ -42,7 +42,6 @@ describe('personal information', () => {
     await signInAs(10090);
     const before = SpUtil.getObject(StorageKeys.LoginInfo);
     const sends = watchRequests('app/member/update_info');
-    const success = vi.spyOn(ToastUtils, 'success');
     openPages({ name: '/userInfo' });
     await user.click(row('联系微信'));
 
@@ -52,7 +51,7 @@ describe('personal information', () => {
     await user.click(screen.getByRole('button', { name: '确定' }));
 
     await waitFor(() => expect(openedNames()).toEqual(['/tab', '/userInfo']));
-    expect(success).toHaveBeenCalledWith('设置成功！');
+    expect(await findToast('设置成功！')).toBe('success');
     expect(sends.bodies).toEqual([expect.objectContaining({ wechat: 'zhangwei_0909', id: 10090 })]);
     expect(SpUtil.getObject(StorageKeys.LoginInfo)).toEqual({ ...before, wechat: 'zhangwei_0909' });
     expect(within(row('联系微信')).getByText('zhangwei_0909')).toBeInTheDocument();
@@ -65,11 +64,10 @@ describe('personal information', () => {
     const user = userEvent.setup();
     await signInAs(10090);
     const sends = watchRequests('app/member/update_info');
-    const error = vi.spyOn(ToastUtils, 'error');
     openPages({ name: '/binwechat' });
     if (typed) await user.type(screen.getByRole('textbox', { name: '请输入微信号' }), typed);
     await user.click(screen.getByRole('button', { name: '确定' }));
-    expect(error).toHaveBeenCalledWith('请输入微信号');
+    expect(await findToast('请输入微信号')).toBe('error');
     expect(sends.count).toBe(0);
   });
 
@@ -77,11 +75,10 @@ describe('personal information', () => {
     const user = userEvent.setup();
     await signInAs(10090);
     server.use(http.post(api('app/member/update_info'), () => fail(500, '微信号格式不正确')));
-    const error = vi.spyOn(ToastUtils, 'error');
     openPages({ name: '/binwechat' });
     await user.type(screen.getByRole('textbox', { name: '请输入微信号' }), 'zw');
     await user.click(screen.getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(error).toHaveBeenCalledWith('微信号格式不正确'));
+    expect(await findToast('微信号格式不正确')).toBe('error');
     expect(openedNames()).toEqual(['/tab', '/binwechat']);
     expect(SpUtil.getObject(StorageKeys.LoginInfo)?.wechat).toBe('');
     expect(screen.getByRole('textbox', { name: '请输入微信号' })).toHaveValue('zw');

@@ -4,7 +4,6 @@ import { http } from 'msw';
 import { api, body, fail, page } from '../../demo/envelope';
 import { server } from '../../demo/node';
 import { bus } from '../core/EventBus';
-import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
 import type { Rec } from '../platform/record';
 import { watchRequests } from '../../test/requests';
@@ -12,6 +11,7 @@ import { addressLine, hasAddressId, readAddress } from './index';
 import { addressBody, checkAddressForm, type AddressForm } from './addressForm';
 import { loadRegionOptions, regionChoice, regionOptions, regionValue } from './regions';
 import { openedNames, renderApp, signInAs, type OpenedPage } from '../../test/renderApp';
+import { findToast } from '../../test/toasts';
 
 const openPages = (...stack: OpenedPage[]) => renderApp({ base: '/tab' }, ...stack);
 
@@ -178,7 +178,6 @@ describe('the address editor', () => {
   it('adds without a switch, a delete button or an id, and refuses a wrong phone first', async () => {
     await signInAs(10090);
     const adds = watchRequests('app/cpsShoppingAddress/addAddress');
-    const error = vi.spyOn(ToastUtils, 'error');
     const record = { id: '', memberName: '张伟', memberPhone: '12812345678', province: '四川省', city: '成都市', district: '武侯区', detailedAddress: '人民南路四段9号', status: 1 };
     openPages();
     let result: unknown;
@@ -191,7 +190,7 @@ describe('the address editor', () => {
     expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
 
     await user().click(screen.getByRole('button', { name: '保存地址' }));
-    expect(error).toHaveBeenCalledWith('请输入正确的手机号');
+    expect(await findToast('请输入正确的手机号')).toBe('error');
     expect(adds.count).toBe(0);
 
     const phone = screen.getByRole('textbox', { name: '手机号' });
@@ -217,10 +216,9 @@ describe('the address editor', () => {
   it('shows the server message and stays when a save is refused', async () => {
     await signInAs(10086);
     server.use(http.post(api('app/cpsShoppingAddress/updateAddress'), () => fail(500, '地址不存在或已删除')));
-    const error = vi.spyOn(ToastUtils, 'error');
     openPages({ name: '/useraddressadd', args: { id: 5002, memberName: '林小雨', memberPhone: '13812345678', province: '上海市', city: '上海市', district: '浦东新区', detailedAddress: '碧波路690号', status: 0 } });
     await user().click(screen.getByRole('button', { name: '保存地址' }));
-    await waitFor(() => expect(error).toHaveBeenCalledWith('地址不存在或已删除'));
+    expect(await findToast('地址不存在或已删除')).toBe('error');
     expect(openedNames()).toEqual(['/tab', '/useraddressadd']);
   });
 
@@ -228,7 +226,6 @@ describe('the address editor', () => {
     await signInAs(10086);
     const heard: unknown[] = [];
     onTestFinished(bus.on('refreshAddress', (arg) => heard.push(arg)));
-    const success = vi.spyOn(ToastUtils, 'success');
     openPages();
     let result: unknown;
     act(() => {
@@ -243,6 +240,6 @@ describe('the address editor', () => {
 
     await waitFor(() => expect(result).toEqual({ refresh: true }));
     expect(heard).toEqual([{ id: 5003 }]);
-    expect(success).toHaveBeenCalledWith('删除成功');
+    expect(await findToast('删除成功')).toBe('success');
   });
 });

@@ -5,11 +5,11 @@ import { api, fail, ok } from '../../demo/envelope';
 import { server } from '../../demo/node';
 import { commonBuyUtil } from '../app/buy';
 import { SpUtil } from '../core/SpUtil';
-import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
 import { watchRequests } from '../../test/requests';
 import { DetailToasts } from './GoodDetailLocalPage';
 import { renderApp, signInAs, type OpenedPage } from '../../test/renderApp';
+import { findToast } from '../../test/toasts';
 
 const openPages = (...stack: OpenedPage[]) => renderApp({ base: '/tab', stubs: ['/binInvitecode', '/login', '/searchpage', '/shareProduct', '/sureOrderLocal'], viewport: { viewportHeight: 2000, itemHeight: 100 } }, ...stack);
 const topRoute = () => ({ name: appNavigator.current?.name, args: appNavigator.current?.arguments });
@@ -106,9 +106,8 @@ describe('the goods detail', () => {
   });
 
   it('shows the server message and a retry when the goods cannot be loaded', async () => {
-    const error = vi.spyOn(ToastUtils, 'error');
     openGoods(99999);
-    await waitFor(() => expect(error).toHaveBeenCalledWith('商品不存在或已删除'));
+    expect(await findToast('商品不存在或已删除')).toBe('error');
     expect(await screen.findByRole('button', { name: '重新加载' })).toBeInTheDocument();
   });
 
@@ -123,9 +122,8 @@ describe('the goods detail', () => {
     ['goods without a title', { goodsId: 5004, goodsTitle: '  ', skuList: [{ id: 1, repertory: 3 }] }],
   ])('says so and offers a retry when the goods answer is %s', async (_name, data) => {
     server.use(http.post(api('app/local/goodsDetail'), () => HttpResponse.json({ code: 200, msg: '操作成功', data })));
-    const error = vi.spyOn(ToastUtils, 'error');
     openGoods(5004);
-    await waitFor(() => expect(error).toHaveBeenCalledWith('商品信息加载失败'));
+    expect(await findToast('商品信息加载失败')).toBe('error');
     const retry = await screen.findByRole('button', { name: '重新加载' });
     expect(retry.parentElement).toHaveTextContent('商品信息加载失败');
     // No page of empty fields behind the message.
@@ -175,12 +173,11 @@ describe('the goods detail', () => {
   it('refuses to buy goods without a variant', async () => {
     await signInAs();
     serve(fixture({ skuList: [] }));
-    const note = vi.spyOn(ToastUtils, 'toast');
     openGoods(777);
     await title();
     expect(screen.getAllByText(DetailToasts.noSku).length).toBeGreaterThan(0);
     await userEvent.click(screen.getByRole('button', { name: '立即购买' }));
-    expect(note).toHaveBeenCalledWith(DetailToasts.noSku);
+    expect(await findToast(DetailToasts.noSku)).toBe('neutral');
     expect(topRoute().name).toBe('/goodDetailLocalPage');
   });
 
@@ -239,11 +236,10 @@ describe('buying and sharing', () => {
   ])('%s', async (_name, patch, repertory, button, toast) => {
     await signInAs();
     serve(fixture({ ...patch, skuList: [{ ...fixture({}).skuList[0], repertory }] }));
-    const note = vi.spyOn(ToastUtils, 'toast');
     openGoods(777);
     await title();
     await userEvent.click(screen.getByRole('button', { name: button }));
-    expect(note).toHaveBeenCalledWith(toast);
+    expect(await findToast(toast)).toBe('neutral');
     expect(topRoute().name).toBe('/goodDetailLocalPage');
   });
 
@@ -260,13 +256,12 @@ describe('buying and sharing', () => {
     ['without a variant', { skuList: [] }, '立即购买', DetailToasts.noSku],
   ])('shows a logged-out member the buy button of goods %s disabled, and says why instead of asking for a login', async (_name, patch, button, toast) => {
     serve(fixture(patch));
-    const note = vi.spyOn(ToastUtils, 'toast');
     openGoods(777);
     await title();
     const buy = screen.getByRole('button', { name: button });
     expect(buy).toHaveAttribute('aria-disabled', 'true');
     await userEvent.click(buy);
-    expect(note).toHaveBeenCalledWith(toast);
+    expect(await findToast(toast)).toBe('neutral');
     expect(topRoute().name).toBe('/goodDetailLocalPage');
   });
 
@@ -305,27 +300,25 @@ describe('buying and sharing', () => {
 describe('favourites', () => {
   it('reads the favourite state and toggles it with its toasts', async () => {
     await signInAs();
-    const success = vi.spyOn(ToastUtils, 'success');
     openGoods(5004);
     await title();
     const star = screen.getByRole('button', { name: '收藏' });
     await waitFor(() => expect(star).toHaveAttribute('aria-pressed', 'false'));
     await userEvent.click(star);
-    await waitFor(() => expect(success).toHaveBeenCalledWith('收藏成功！'));
+    expect(await findToast('收藏成功！')).toBe('success');
     expect(star).toHaveAttribute('aria-pressed', 'true');
     await userEvent.click(star);
-    await waitFor(() => expect(success).toHaveBeenCalledWith('取消收藏成功！'));
+    expect(await findToast('取消收藏成功！')).toBe('success');
     expect(star).toHaveAttribute('aria-pressed', 'false');
   });
 
   it('keeps the state and says why when the toggle fails', async () => {
     await signInAs();
     server.use(http.post(api('app/local/collectGoodsCollect'), () => fail(500, '操作太频繁')));
-    const error = vi.spyOn(ToastUtils, 'error');
     openGoods(5004);
     await title();
     await userEvent.click(screen.getByRole('button', { name: '收藏' }));
-    await waitFor(() => expect(error).toHaveBeenCalledWith('操作太频繁'));
+    expect(await findToast('操作太频繁')).toBe('error');
     expect(screen.getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'false');
   });
 

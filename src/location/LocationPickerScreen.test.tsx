@@ -1,11 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { bus, EventNames } from '../core/EventBus';
-import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator, type RouteArgs } from '../platform/navigator';
 import { locationFromPlace, readLocation, storeLocation } from './locationRecord';
 import { installFakeMap, place } from './testMap';
 import { renderApp } from '../../test/renderApp';
+import { findToast } from '../../test/toasts';
 
 const openPage = (name: string, args?: RouteArgs) => renderApp({ base: '/tab' }, { name, args });
 
@@ -228,7 +228,6 @@ describe('LocationPickerScreen', () => {
   });
 
   it('a failed search leaves the list as it was, and says so', async () => {
-    const error = vi.spyOn(ToastUtils, 'error');
     map.state.hold = true;
     await storeLocation(HANGZHOU);
     openPage('/locationPickerScreen');
@@ -241,7 +240,7 @@ describe('LocationPickerScreen', () => {
     await act(async () => {});
     expect(rowButtons().map((b) => b.textContent)).toEqual(['第一处第一处路1号']);
     expect(locationFromPlace(place('第一处'))).toMatchObject({ area: '第一处路1号' });
-    expect(error).toHaveBeenCalledWith('网络不可用');
+    expect(await findToast('网络不可用')).toBe('error');
   });
 
   it('a first search that fails offers a retry instead of an endless spinner', async () => {

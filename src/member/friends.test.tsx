@@ -6,7 +6,6 @@ import { resetDb } from '../../demo/db';
 import { server } from '../../demo/node';
 import { watchRequests } from '../../test/requests';
 import { request } from '../core/Net';
-import { ToastUtils } from '../core/ToastUtils';
 import { setClipboard } from '../platform/clipboard';
 import { setLauncher } from '../platform/launcher';
 import { appNavigator, type RouteArgs } from '../platform/navigator';
@@ -14,6 +13,7 @@ import { recs, text } from '../platform/record';
 import { copyWechat, dialFriend, dialNumber } from './FriendItem';
 import { calendarChoice, friendListParams, paddedDay } from './friendFilter';
 import { openedNames, renderApp, signInAs } from '../../test/renderApp';
+import { findToast } from '../../test/toasts';
 import { inviterOf } from './UserGroupPage';
 import { tierOf, withOpacity } from './tiers';
 
@@ -85,9 +85,8 @@ describe('friend row actions', () => {
   ] as const)('copying %s', async (_name, friend, kind, message, copied) => {
     const written: string[] = [];
     onTestFinished(setClipboard({ read: async () => '', write: async (t) => void written.push(t), clear: async () => {} }));
-    const toast = vi.spyOn(ToastUtils, kind);
     await copyWechat(friend);
-    expect(toast).toHaveBeenCalledWith(message);
+    expect(await findToast(message)).toBe(kind);
     expect(written).toEqual(copied === undefined ? [] : [copied]);
   });
 
@@ -105,9 +104,8 @@ describe('friend row actions', () => {
   it('tells when there is no phone, and opens nothing the device cannot', async () => {
     const urls: string[] = [];
     onTestFinished(setLauncher({ canOpenUrl: async () => false, openUrl: async (u) => (urls.push(u), true) }));
-    const error = vi.spyOn(ToastUtils, 'error');
     await dialFriend({});
-    expect(error).toHaveBeenCalledWith('暂无手机号');
+    expect(await findToast('暂无手机号')).toBe('error');
     await dialFriend({ phone: '13812345678' });
     expect(urls).toEqual([]);
     expect(dialNumber('+86 138-1234-5678')).toBe('+8613812345678');

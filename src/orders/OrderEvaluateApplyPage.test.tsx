@@ -10,9 +10,9 @@ import { demoEvaluations } from '../../demo/handlers/orders';
 import { loseAnswers, watchRequests } from '../../test/requests';
 import { bus } from '../core/EventBus';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
-import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator, handleBack } from '../platform/navigator';
 import { openedNames, renderApp, signInAs, type OpenedPage } from '../../test/renderApp';
+import { findToast } from '../../test/toasts';
 
 const openPages = (...stack: OpenedPage[]) => renderApp({ base: '/tab', viewport: { viewportHeight: 2000, itemHeight: 100 } }, ...stack);
 
@@ -108,26 +108,24 @@ describe('evaluation form', () => {
 
   it('shows the server’s message and keeps the form for another try', async () => {
     const user = userEvent.setup();
-    const error = vi.spyOn(ToastUtils, 'error');
     server.use(http.post(api('app/local/saveEvaluate'), () => fail(500, '评价内容含有敏感词，请修改后提交')));
     openForm();
     await user.type(await screen.findByRole('textbox', { name: '请输入意见反馈' }), '不太行');
     await user.click(submitButton());
-    await waitFor(() => expect(error).toHaveBeenCalledWith('评价内容含有敏感词，请修改后提交'));
+    expect(await findToast('评价内容含有敏感词，请修改后提交')).toBe('error');
     expect(openedNames()).toEqual(['/tab', '/orderListSelf', '/orderEvaluateApply']);
     expect(screen.getByRole('textbox', { name: '请输入意见反馈' })).toHaveValue('不太行');
   });
 
   it('has the detail beneath show the evaluated order when an evaluation retried after a lost answer is refused', async () => {
     const user = userEvent.setup();
-    const error = vi.spyOn(ToastUtils, 'error');
     const lost = loseAnswers('app/local/saveEvaluate');
     openPages({ name: '/orderListSelf' }, { name: '/orderDetailLcoal', args: { id: '880006' } }, { name: '/orderEvaluateApply', args: ORDER });
     await user.click(await screen.findByRole('button', { name: '评价' }));
     await waitFor(() => expect(lost.lost).toBe(1));
     const details = watchRequests('app/local/orderDtil');
     await user.click(submitButton());
-    await waitFor(() => expect(error).toHaveBeenCalledWith('该订单已评价'));
+    expect(await findToast('该订单已评价')).toBe('error');
     await waitFor(() => expect(details.count).toBe(1));
     act(() => void appNavigator.pop());
     expect(await screen.findByText('订单状态：已完成')).toBeInTheDocument();

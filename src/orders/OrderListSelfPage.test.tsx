@@ -14,6 +14,7 @@ import { appNavigator } from '../platform/navigator';
 import { setWeChat } from '../platform/wechat';
 import { createFakeWeChat } from '../platform/wechat/fake';
 import { openedNames, renderApp, signInAs, topRoute, type OpenedPage } from '../../test/renderApp';
+import { findToast } from '../../test/toasts';
 
 const openPages = (...stack: OpenedPage[]) => renderApp({ base: '/tab', viewport: { viewportHeight: 2000, itemHeight: 100 } }, ...stack);
 
@@ -216,7 +217,6 @@ describe('my orders: card actions', () => {
 
   it('keeps the order when the member says "取消" and shows the server’s refusal', async () => {
     const user = userEvent.setup();
-    const error = vi.spyOn(ToastUtils, 'error');
     openPages({ name: '/orderListSelf' });
     const unpaid = await card('880002');
     await user.click(within(unpaid).getByRole('button', { name: '取消订单' }));
@@ -226,7 +226,7 @@ describe('my orders: card actions', () => {
     server.use(http.post(api('app/local/cancelOrder'), () => fail(500, '订单已支付，无法取消')));
     await user.click(within(unpaid).getByRole('button', { name: '取消订单' }));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(error).toHaveBeenCalledWith('订单已支付，无法取消'));
+    expect(await findToast('订单已支付，无法取消')).toBe('error');
     expect(await card('880002')).toBeInTheDocument();
   });
 

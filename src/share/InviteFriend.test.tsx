@@ -6,7 +6,6 @@ import { api, fail, ok } from '../../demo/envelope';
 import { server } from '../../demo/node';
 import { inviteBackgrounds } from '../../demo/handlers/share';
 import { LoadingShow } from '../core/LoadingShow';
-import { ToastUtils } from '../core/ToastUtils';
 import { Utils } from '../core/Utils';
 import { setWeChat } from '../platform/wechat';
 import { createFakeWeChat } from '../platform/wechat/fake';
@@ -15,6 +14,7 @@ import { setImageLoader } from './posterImages';
 import type { RouteArgs } from '../platform/navigator';
 import { posterTestHooks } from '../../test/posters';
 import { openedNames, renderApp, signInAs } from '../../test/renderApp';
+import { findToast } from '../../test/toasts';
 
 const openPage = (name: string, args?: RouteArgs) => renderApp({ base: '/goods', stubs: ['/binInvitecode'] }, { name, args });
 
@@ -136,12 +136,11 @@ describe('invitation poster', () => {
   it('a failed capture shares nothing, takes the overlay down and says so', async () => {
     const wechat = fakeWeChat();
     vi.mocked(toPng).mockRejectedValue(new Error('tainted canvas'));
-    const error = vi.spyOn(ToastUtils, 'error');
     const user = userEvent.setup();
     openPage('/invitefriend');
     await waitFor(() => expect(shareToFriend()).toBeEnabled());
     await user.click(shareToFriend());
-    await waitFor(() => expect(error).toHaveBeenCalledWith('海报生成失败，请重试'));
+    expect(await findToast('海报生成失败，请重试')).toBe('error');
     expect(wechat.shareImage).not.toHaveBeenCalled();
     expect(LoadingShow.isShowing()).toBe(false);
   });
