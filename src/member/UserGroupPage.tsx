@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { loadInvitePeopleInfo } from '../core/service_user_manager';
 import { session } from '../core/session';
 import { useEvent } from '../core/useEvent';
@@ -7,7 +7,7 @@ import { EventNames } from '../core/EventBus';
 import { appNavigator } from '../platform/navigator';
 import { isRec, num, text, type Rec } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
-import { ListRefreshRepository, ListSignals, RefreshListView } from '../ui/list';
+import { ListRefreshRepository, ListSignals, RefreshListView, usePageListSource } from '../ui/list';
 import { SearchBar } from '../ui/SearchBar';
 import { FriendItem } from './FriendItem';
 import { calendarChoice, DATE_LABEL_NONE, friendListParams, type FriendFilter } from './friendFilter';
@@ -39,8 +39,7 @@ export default function UserGroupPage() {
   const [dateChosen, setDateChosen] = useState(false);
   const [chipsShown, setChipsShown] = useState(false);
   const [count, setCount] = useState(0);
-  const [source] = useState(() => new ListRefreshRepository(friendListParams(START, memberId), LIST_URL, { signals: [ListSignals.userGroupCount] }));
-  useEffect(() => () => source.dispose(), [source]);
+  const source = usePageListSource(() => new ListRefreshRepository(friendListParams(START, memberId), LIST_URL, { signals: [ListSignals.userGroupCount] }));
   useEvent(EventNames.userGroupCount, (value) => setCount(num({ value }, 'value', 0)));
 
   const tutor = useRequest(() => loadInvitePeopleInfo(), []);

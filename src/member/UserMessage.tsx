@@ -4,7 +4,7 @@ import { appNavigator, useRoute } from '../platform/navigator';
 import { clip, isRec, shown, type Rec } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
 import { BoxContainer } from '../ui/BoxContainer';
-import { ListRefreshRepository, ListSignals, RefreshListView } from '../ui/list';
+import { ListRefreshRepository, ListSignals, RefreshListView, usePageListSource } from '../ui/list';
 import { tapProps } from '../ui/tappable';
 import { useLockedAction } from '../ui/useLockedAction';
 import { useMounted } from '../core/useLatest';
@@ -30,8 +30,7 @@ async function markRead(id: unknown): Promise<boolean> {
  */
 export default function UserMessage() {
   const args = useRoute().arguments;
-  const [source] = useState(() => new ListRefreshRepository({ type: 0 }, LIST_URL, { signals: [ListSignals.informCount] }));
-  useEffect(() => () => source.dispose(), [source]);
+  const source = usePageListSource(() => new ListRefreshRepository({ type: 0 }, LIST_URL, { signals: [ListSignals.informCount] }));
   // Read states set on this page, over the records' own `isRead`; a failed mark takes its entry back.
   const [marks, setMarks] = useState<ReadonlyMap<Rec, boolean>>(new Map());
   const [openedId, setOpenedId] = useState<unknown>(undefined);
