@@ -35,4 +35,19 @@ describe('the app harness', () => {
     });
     expect(openedNames()).toEqual([]);
   });
+
+  it('opens stand-ins for the stubbed routes over a named first page, which counts on the stack', async () => {
+    const { pushed } = renderApp({ base: '/tab', stubs: ['/login', '/productdetail'] }, { name: '/productdetail', args: { goodsId: 'tb-1' } }, { name: '/login' });
+    expect(screen.getByRole('main', { name: '/login' })).toHaveTextContent('参数：null');
+    expect(openedNames()).toEqual(['/tab', '/productdetail', '/login']);
+    act(() => appNavigator.pop('好'));
+    await expect(pushed[1]).resolves.toBe('好');
+    expect(screen.getByRole('main', { name: '/productdetail' })).toHaveTextContent('参数：{"goodsId":"tb-1"}');
+  });
+
+  it('opens a page the test builds in place of the route table\'s, outside the login guard', () => {
+    renderApp({ pages: { '/collect': () => <p>测试自己的收藏页</p> } }, { name: '/collect' });
+    expect(screen.getByText('测试自己的收藏页')).toBeInTheDocument();
+    expect(openedNames()).toEqual(['/collect']);
+  });
 });

@@ -8,11 +8,13 @@ import { Config } from '../core/Config';
 import { bus } from '../core/EventBus';
 import { legalPageArgs } from '../core/legalPages';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
-import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
 import { watchRequests } from '../../test/requests';
 import { maskPhone } from './AboutPage';
-import { openPages, signInAs, stackNames } from '../../test/pages/account';
+import { openedNames, renderApp, signInAs, type OpenedPage } from '../../test/renderApp';
+import { findToast } from '../../test/toasts';
+
+const openPages = (...stack: OpenedPage[]) => renderApp({ base: '/tab', stubs: ['/webview'] }, ...stack);
 
 afterEach(() => act(() => appNavigator.reset()));
 
@@ -66,16 +68,15 @@ async function closeDialog(dialog: HTMLElement) {
 
 describe('account cancellation', () => {
   it('refuses to open without a member', async () => {
-    const error = vi.spyOn(ToastUtils, 'error');
     openPages({ name: '/about' });
     fireEvent.click(screen.getByRole('button', { name: /账号注销/ }));
-    expect(error).toHaveBeenCalledWith('您暂未登录！');
+    expect(await findToast('您暂未登录！')).toBe('error');
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('keeps the countdown and the typed code across closing and reopening the dialog', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    signInAs(10086);
+    await signInAs(10086);
     const codes = watchRequests('app/auth/phone_verify_code');
     const ticks: unknown[] = [];
     onTestFinished(bus.on('customDialog', (arg) => ticks.push(arg)));
@@ -107,13 +108,12 @@ describe('account cancellation', () => {
   });
 
   it('shows the server message when no code can be sent, and starts no countdown', async () => {
-    signInAs(10086);
+    await signInAs(10086);
     server.use(http.post(api('app/auth/phone_verify_code'), () => fail(500, '发送过于频繁')));
-    const error = vi.spyOn(ToastUtils, 'error');
     openPages({ name: '/about' });
     const dialog = await openCancellation();
     fireEvent.click(within(dialog).getByRole('button', { name: '获取验证码' }));
-    await waitFor(() => expect(error).toHaveBeenCalledWith('发送过于频繁'));
+    expect(await findToast('发送过于频繁')).toBe('error');
     expect(within(dialog).getByRole('button', { name: '获取验证码' })).toBeInTheDocument();
   });
 
@@ -121,33 +121,31 @@ describe('account cancellation', () => {
     ['without a bound phone', { phone: '' }, DEMO_VERIFY_CODE, '暂未绑定手机号'],
     ['without a code', {}, '', '请输入验证码'],
   ])('refuses %s', async (_name, patch, code, message) => {
-    signInAs(10086, patch);
+    await signInAs(10086, patch);
     const cancels = watchRequests('app/member/cancel_account');
-    const error = vi.spyOn(ToastUtils, 'error');
     openPages({ name: '/about' });
     const dialog = await openCancellation();
     if (code) fireEvent.change(within(dialog).getByRole('textbox', { name: '请输入验证码' }), { target: { value: code } });
     fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
-    expect(error).toHaveBeenCalledWith(message);
+    expect(await findToast(message)).toBe('error');
     expect(cancels.count).toBe(0);
   });
 
   it('cancels the account, clears the session and returns to the tab shell', async () => {
     const user = userEvent.setup({ pointerEventsCheck: 0 });
-    signInAs(10086);
+    await signInAs(10086);
     void SpUtil.putObject(StorageKeys.StatisticsInfo, { totalCommission: 5 });
     const heard: unknown[] = [];
     onTestFinished(bus.on('login', (arg) => heard.push(arg)));
     onTestFinished(bus.on('refreshHomeData', () => heard.push('refreshHomeData')));
-    const success = vi.spyOn(ToastUtils, 'success');
     openPages({ name: '/setting' }, { name: '/about' });
 
     const dialog = await openCancellation();
     await user.type(within(dialog).getByRole('textbox', { name: '请输入验证码' }), DEMO_VERIFY_CODE);
     await user.click(within(dialog).getByRole('button', { name: '确定' }));
 
-    await waitFor(() => expect(stackNames()).toEqual(['/tab']));
-    expect(success).toHaveBeenCalledWith('注销成功！');
+    await waitFor(() => expect(openedNames()).toEqual(['/tab']));
+    expect(await findToast('注销成功！')).toBe('success');
     expect(heard).toEqual([false]);
     expect(SpUtil.getString(StorageKeys.LoginToken)).toBe('');
     expect(SpUtil.getObject(StorageKeys.LoginInfo)).toBeUndefined();
@@ -156,13 +154,12 @@ describe('account cancellation', () => {
 
   it('keeps the dialog and the code open when the server refuses', async () => {
     const user = userEvent.setup({ pointerEventsCheck: 0 });
-    signInAs(10086);
-    const error = vi.spyOn(ToastUtils, 'error');
+    await signInAs(10086);
     openPages({ name: '/about' });
     const dialog = await openCancellation();
     await user.type(within(dialog).getByRole('textbox', { name: '请输入验证码' }), '000000');
     await user.click(within(dialog).getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(error).toHaveBeenCalledWith('验证码错误或已过期'));
+    expect(await findToast('验证码错误或已过期')).toBe('error');
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(within(dialog).getByRole('textbox', { name: '请输入验证码' })).toHaveValue('000000');
     expect(SpUtil.getString(StorageKeys.LoginToken)).not.toBe('');

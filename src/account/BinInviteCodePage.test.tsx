@@ -3,19 +3,20 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../demo/node';
 import { api, fail } from '../../demo/envelope';
-import { addMember, demoSignIn } from '../../demo/session';
+import { addMember } from '../../demo/session';
 import { bus } from '../core/EventBus';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
-import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator, handleBack } from '../platform/navigator';
-import { openPages, stackNames } from '../../test/pages/account';
+import { openedNames, renderApp, signInAs, type OpenedPage } from '../../test/renderApp';
+import { findToast } from '../../test/toasts';
 import { watchRequests } from '../../test/requests';
 
+const openPages = (...stack: OpenedPage[]) => renderApp({ base: '/tab', stubs: ['/goodDetailLocalPage', '/productdetail'] }, ...stack);
+
 /** A fresh member with a phone and no inviter, logged in. */
-function signInNewMember() {
+async function signInNewMember() {
   const member = addMember({ phone: '13700005555' });
-  void SpUtil.putString(StorageKeys.LoginToken, demoSignIn(member.id));
-  void SpUtil.putObject(StorageKeys.LoginInfo, { id: member.id, memberId: member.id, phone: member.phone, inviteCode: '' });
+  await signInAs(member.id, { inviteCode: '' });
   return member;
 }
 
@@ -35,7 +36,6 @@ afterEach(() => act(() => appNavigator.reset()));
 describe('looking the inviter up', () => {
   it('shows whose code it is, and an empty input removes the card', async () => {
     const user = userEvent.setup();
-    const error = vi.spyOn(ToastUtils, 'error');
     openPages({ name: '/binInvitecode' });
     await user.type(input(), 'PV8K2Q');
     await user.click(screen.getByRole('button', { name: '查找' }));
@@ -44,13 +44,12 @@ describe('looking the inviter up', () => {
 
     await user.clear(input());
     await user.click(screen.getByRole('button', { name: '查找' }));
-    expect(error).toHaveBeenCalledWith('请输入邀请码！');
+    expect(await findToast('请输入邀请码！')).toBe('error');
     expect(card()).toBeNull();
   });
 
   it('keeps the card of an earlier lookup when a later one fails', async () => {
     const user = userEvent.setup();
-    const error = vi.spyOn(ToastUtils, 'error');
     openPages({ name: '/binInvitecode' });
     await user.type(input(), 'JK7M3D');
     await user.click(screen.getByRole('button', { name: '查找' }));
@@ -60,7 +59,7 @@ describe('looking the inviter up', () => {
     await user.clear(input());
     await user.type(input(), 'PV8K2Q');
     await user.click(screen.getByRole('button', { name: '查找' }));
-    await waitFor(() => expect(error).toHaveBeenCalledWith('查询失败，请稍后重试'));
+    expect(await findToast('查询失败，请稍后重试')).toBe('error');
     expect(within(card()!).getByText('陈建国')).toBeInTheDocument();
   });
 
@@ -70,11 +69,10 @@ describe('looking the inviter up', () => {
   ])('shows no card for %s and stays usable', async (_name, answer) => {
     const user = userEvent.setup();
     server.use(http.post(api('app/member/list'), answer));
-    const note = vi.spyOn(ToastUtils, 'toast');
     openPages({ name: '/binInvitecode' });
     await user.type(input(), 'NOBODY');
     await user.click(screen.getByRole('button', { name: '查找' }));
-    await waitFor(() => expect(note).toHaveBeenCalledWith('未找到该邀请码对应的邀请人'));
+    expect(await findToast('未找到该邀请码对应的邀请人')).toBe('neutral');
     expect(card()).toBeNull();
     expect(screen.getByRole('button', { name: '查找' })).toBeEnabled();
   });
@@ -100,10 +98,9 @@ describe('looking the inviter up', () => {
   it('says so when the dictionary holds no official code', async () => {
     const user = userEvent.setup();
     server.use(http.post(api('app/local/getData'), () => HttpResponse.json({ code: 200, data: { data: { list: [] } } })));
-    const note = vi.spyOn(ToastUtils, 'toast');
     openPages({ name: '/binInvitecode' });
     await user.click(screen.getByRole('button', { name: '无邀请码？点击绑定Pilvaro官方邀请码！' }));
-    await waitFor(() => expect(note).toHaveBeenCalledWith('暂无官方邀请码'));
+    expect(await findToast('暂无官方邀请码')).toBe('neutral');
     expect(input()).toHaveValue('');
   });
 });
@@ -111,18 +108,17 @@ describe('looking the inviter up', () => {
 describe('confirming', () => {
   it('binds a code never looked up, as typed, and closes every page above the tab shell', async () => {
     const user = userEvent.setup();
-    signInNewMember();
+    await signInNewMember();
     const heard = events();
-    const success = vi.spyOn(ToastUtils, 'success');
     const writes = watchRequests('app/member/write_invite_code');
     openPages({ name: '/login' }, { name: '/binPhone' }, { name: '/binInvitecode' });
     await user.type(input(), 'pv8k2q');
     await user.click(screen.getByRole('button', { name: '确认邀请码' }));
 
-    await waitFor(() => expect(stackNames()).toEqual(['/tab']));
+    await waitFor(() => expect(openedNames()).toEqual(['/tab']));
     expect(writes.bodies).toEqual([expect.objectContaining({ inviteCode: 'pv8k2q' })]);
     expect(heard.slice(0, 2)).toEqual(['login true', 'refreshHomeData']);
-    expect(success).toHaveBeenCalledWith('绑定成功！');
+    expect(await findToast('绑定成功！')).toBe('success');
     // The login page closed underneath; a member with a phone keeps the session.
     await act(async () => {
       await Promise.resolve();
@@ -132,16 +128,15 @@ describe('confirming', () => {
 
   it('returns to the opener with popType 1', async () => {
     const user = userEvent.setup();
-    signInNewMember();
+    await signInNewMember();
     openPages({ name: '/goodDetailLocalPage' }, { name: '/binInvitecode', args: { popType: 1 } });
     await user.type(input(), 'PV8K2Q');
     await user.click(screen.getByRole('button', { name: '确认邀请码' }));
-    await waitFor(() => expect(stackNames()).toEqual(['/tab', '/goodDetailLocalPage']));
+    await waitFor(() => expect(openedNames()).toEqual(['/tab', '/goodDetailLocalPage']));
   });
 
   it('refuses an empty code and removes the card', async () => {
     const user = userEvent.setup();
-    const error = vi.spyOn(ToastUtils, 'error');
     const writes = watchRequests('app/member/write_invite_code');
     openPages({ name: '/binInvitecode' });
     await user.type(input(), 'PV8K2Q');
@@ -149,21 +144,20 @@ describe('confirming', () => {
     await screen.findByText('林小雨');
     await user.clear(input());
     await user.click(screen.getByRole('button', { name: '确认邀请码' }));
-    expect(error).toHaveBeenCalledWith('请输入邀请码');
+    expect(await findToast('请输入邀请码')).toBe('error');
     expect(card()).toBeNull();
     expect(writes.bodies).toEqual([]);
   });
 
   it('shows the server\'s refusal and stays', async () => {
     const user = userEvent.setup();
-    signInNewMember();
-    const error = vi.spyOn(ToastUtils, 'error');
+    await signInNewMember();
     const heard = events();
     openPages({ name: '/binInvitecode' });
     await user.type(input(), 'NOSUCH');
     await user.click(screen.getByRole('button', { name: '确认邀请码' }));
-    await waitFor(() => expect(error).toHaveBeenCalledWith('邀请码不存在，请核对后重试'));
-    expect(stackNames()).toEqual(['/tab', '/binInvitecode']);
+    expect(await findToast('邀请码不存在，请核对后重试')).toBe('error');
+    expect(openedNames()).toEqual(['/tab', '/binInvitecode']);
     expect(heard).toEqual([]);
   });
 });
@@ -177,7 +171,7 @@ describe('leaving', () => {
     const heard = events();
     openPages({ name: '/login' }, { name: '/binInvitecode', args });
     await user.click(screen.getByRole('button', { name: '返回' }));
-    expect(stackNames()).toEqual(stack);
+    expect(openedNames()).toEqual(stack);
     expect(heard[0]).toBe('login true');
     expect(heard).not.toContain('refreshHomeData');
   });
@@ -186,7 +180,7 @@ describe('leaving', () => {
     const heard = events();
     openPages({ name: '/productdetail' }, { name: '/binInvitecode' });
     act(() => void handleBack());
-    expect(stackNames()).toEqual(['/tab', '/productdetail']);
+    expect(openedNames()).toEqual(['/tab', '/productdetail']);
     expect(heard).toEqual([]);
   });
 });

@@ -3,18 +3,15 @@ import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { server } from '../../demo/node';
 import { api, fail } from '../../demo/envelope';
-import { DEMO_VERIFY_CODE, demoSignIn } from '../../demo/session';
+import { DEMO_VERIFY_CODE } from '../../demo/session';
 import { bus } from '../core/EventBus';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
-import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
-import { openPages, stackNames } from '../../test/pages/account';
+import { openedNames, renderApp, signInAs, type OpenedPage } from '../../test/renderApp';
+import { findToast } from '../../test/toasts';
 import { watchRequests } from '../../test/requests';
 
-function signIn(memberId: number, record: Record<string, unknown>) {
-  void SpUtil.putString(StorageKeys.LoginToken, demoSignIn(memberId));
-  void SpUtil.putObject(StorageKeys.LoginInfo, { id: memberId, memberId, ...record });
-}
+const openPages = (...stack: OpenedPage[]) => renderApp({ base: '/tab' }, ...stack);
 
 function loginEvents() {
   const heard: unknown[] = [];
@@ -34,30 +31,29 @@ afterEach(() => act(() => appNavigator.reset()));
 describe('binding a phone', () => {
   it('stores the number and returns to the tab shell for a member with an inviter', async () => {
     const user = userEvent.setup();
-    signIn(10090, { nickname: '张伟', phone: '', inviteCode: 'ZW5R8T' });
+    await signInAs(10090, { nickname: '张伟', phone: '', inviteCode: 'ZW5R8T' });
     const heard = loginEvents();
-    const success = vi.spyOn(ToastUtils, 'success');
     openPages({ name: '/userInfo' }, { name: '/binPhone' });
 
     await fill(user, '13600002222', DEMO_VERIFY_CODE);
     await user.click(screen.getByRole('button', { name: '提交' }));
 
-    await waitFor(() => expect(stackNames()).toEqual(['/tab']));
-    expect(success).toHaveBeenCalledWith('成功绑定手机号');
+    await waitFor(() => expect(openedNames()).toEqual(['/tab']));
+    expect(await findToast('成功绑定手机号')).toBe('success');
     expect(SpUtil.getObject(StorageKeys.LoginInfo)).toMatchObject({ id: 10090, nickname: '张伟', phone: '13600002222', inviteCode: 'ZW5R8T' });
     expect(heard).toEqual([true]);
   });
 
   it('goes on to the invite-code binding for a member without an inviter, without an event', async () => {
     const user = userEvent.setup();
-    signIn(10095, { nickname: '王思琪', phone: '', inviteCode: '' });
+    await signInAs(10095, { nickname: '王思琪', phone: '', inviteCode: '' });
     const heard = loginEvents();
     openPages({ name: '/login' }, { name: '/binPhone' });
 
     await fill(user, '13600003333', DEMO_VERIFY_CODE);
     await user.click(screen.getByRole('button', { name: '提交' }));
 
-    await waitFor(() => expect(stackNames()).toEqual(['/tab', '/login', '/binPhone', '/binInvitecode']));
+    await waitFor(() => expect(openedNames()).toEqual(['/tab', '/login', '/binPhone', '/binInvitecode']));
     expect(SpUtil.getObject(StorageKeys.LoginInfo)).toMatchObject({ phone: '13600003333' });
     expect(heard).toEqual([]);
   });
@@ -67,35 +63,34 @@ describe('binding a phone', () => {
     ['an empty code', '13600004444', '', '请输入验证码'],
   ])('refuses %s without asking the server', async (_name, phone, code, message) => {
     const user = userEvent.setup();
-    signIn(10090, { phone: '', inviteCode: 'ZW5R8T' });
-    const error = vi.spyOn(ToastUtils, 'error');
+    await signInAs(10090, { phone: '', inviteCode: 'ZW5R8T' });
     const binds = watchRequests('app/member/bind_phone');
     openPages({ name: '/binPhone' });
     await fill(user, phone, code);
     await user.click(screen.getByRole('button', { name: '提交' }));
-    expect(error).toHaveBeenCalledWith(message);
+    expect(await findToast(message)).toBe('error');
     expect(binds.count).toBe(0);
   });
 
   it('leaves the phone rule to the server, sends the inputs as typed and shows its answer', async () => {
     const user = userEvent.setup();
-    signIn(10090, { phone: '', inviteCode: 'ZW5R8T' });
-    const error = vi.spyOn(ToastUtils, 'error');
+    await signInAs(10090, { phone: '', inviteCode: 'ZW5R8T' });
     const binds = watchRequests('app/member/bind_phone');
     openPages({ name: '/binPhone' });
     await fill(user, '12345', ' 0000');
     await user.click(screen.getByRole('button', { name: '提交' }));
-    await waitFor(() => expect(error).toHaveBeenCalledWith('请输入正确的手机号'));
+    expect(await findToast('请输入正确的手机号')).toBe('error');
     expect(binds.bodies[0]).toMatchObject({ phone: '12345', verifyCode: ' 0000' });
-    expect(stackNames()).toEqual(['/tab', '/binPhone']);
+    expect(openedNames()).toEqual(['/tab', '/binPhone']);
     expect(SpUtil.getObject(StorageKeys.LoginInfo)).toMatchObject({ phone: '' });
   });
 
   it('closes on the back arrow', async () => {
     const user = userEvent.setup();
+    await signInAs(10090, { phone: '' });
     openPages({ name: '/userInfo' }, { name: '/binPhone' });
     await user.click(screen.getByRole('button', { name: '返回' }));
-    expect(stackNames()).toEqual(['/tab', '/userInfo']);
+    expect(openedNames()).toEqual(['/tab', '/userInfo']);
   });
 });
 
@@ -107,12 +102,11 @@ describe('the code button', () => {
     ['a number one digit short', '1381234567', '请输入正确的手机号'],
   ])('refuses %s and stays ready', async (_name, phone, message) => {
     const user = userEvent.setup();
-    const error = vi.spyOn(ToastUtils, 'error');
     const sent = watchRequests('app/auth/phone_verify_code');
     openPages({ name: '/binPhone' });
     await fill(user, phone, '');
     await user.click(screen.getByRole('button', { name: '获取验证码' }));
-    expect(error).toHaveBeenCalledWith(message);
+    expect(await findToast(message)).toBe('error');
     expect(sent.count).toBe(0);
     expect(screen.getByRole('button', { name: '获取验证码' })).toBeEnabled();
   });
@@ -141,10 +135,9 @@ describe('the code button', () => {
 
   it('shows "发送成功" when the code went out', async () => {
     const user = userEvent.setup();
-    const success = vi.spyOn(ToastUtils, 'success');
     openPages({ name: '/binPhone' });
     await fill(user, '19912345678', '');
     await user.click(screen.getByRole('button', { name: '获取验证码' }));
-    await waitFor(() => expect(success).toHaveBeenCalledWith('发送成功'));
+    expect(await findToast('发送成功')).toBe('success');
   });
 });

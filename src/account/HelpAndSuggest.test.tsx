@@ -4,12 +4,14 @@ import { http } from 'msw';
 import { api, fail } from '../../demo/envelope';
 import { demoFeedback } from '../../demo/handlers/accountSettings';
 import { server } from '../../demo/node';
-import { ToastUtils } from '../core/ToastUtils';
 import { setMedia, type MediaFacility, type MediaFile } from '../platform/media';
 import { setPermissions, type PermissionsFacility } from '../platform/permissions';
 import { appNavigator } from '../platform/navigator';
 import { watchRequests } from '../../test/requests';
-import { openPages, signInAs, stackNames } from '../../test/pages/account';
+import { openedNames, renderApp, signInAs, type OpenedPage } from '../../test/renderApp';
+import { findToast } from '../../test/toasts';
+
+const openPages = (...stack: OpenedPage[]) => renderApp({ base: '/tab', stubs: ['/webview'] }, ...stack);
 
 // jsdom's files cannot be sent by fetch here: the upload answers with an address once let through.
 const uploads = vi.hoisted(() => ({ gate: Promise.resolve(), reached: () => {} }));
@@ -87,29 +89,27 @@ describe('feedback', () => {
     ['blanks only', '    '],
   ])('refuses %s', async (_name, typed) => {
     const user = userEvent.setup();
-    signInAs(10086);
+    await signInAs(10086);
     const sends = watchRequests('app/member_feedback/newAdd');
-    const error = vi.spyOn(ToastUtils, 'error');
     openPages({ name: '/suggest' });
     if (typed) await user.type(screen.getByRole('textbox', { name: '请输入意见反馈' }), typed);
     await user.click(screen.getByRole('button', { name: '提交' }));
-    expect(error).toHaveBeenCalledWith('请输入反馈意见');
+    expect(await findToast('请输入反馈意见')).toBe('error');
     expect(sends.count).toBe(0);
   });
 
   it('takes at most 100 characters and sends the trimmed text without attachments as ""', async () => {
     const user = userEvent.setup();
-    signInAs(10086);
+    await signInAs(10086);
     const sends = watchRequests('app/member_feedback/newAdd');
-    const success = vi.spyOn(ToastUtils, 'success');
     openPages({ name: '/setting' }, { name: '/suggest' });
     const field = screen.getByRole('textbox', { name: '请输入意见反馈' });
     fireEvent.change(field, { target: { value: `  ${'好'.repeat(120)}` } });
     expect(field).toHaveValue(`  ${'好'.repeat(98)}`);
     await user.click(screen.getByRole('button', { name: '提交' }));
 
-    await waitFor(() => expect(stackNames()).toEqual(['/tab', '/setting']));
-    expect(success).toHaveBeenCalledWith('提交成功');
+    await waitFor(() => expect(openedNames()).toEqual(['/tab', '/setting']));
+    expect(await findToast('提交成功')).toBe('success');
     expect(sends.bodies).toEqual([{ memberId: 10086, content: '好'.repeat(98), images: '', pageNum: 1, pageSize: 10 }]);
   });
 
@@ -119,7 +119,7 @@ describe('feedback', () => {
     ['Chinese characters', '好'],
   ])('counts %s one a character, up to 100', async (_name, character) => {
     const user = userEvent.setup();
-    signInAs(10086);
+    await signInAs(10086);
     openPages({ name: '/suggest' });
     const field = screen.getByRole('textbox', { name: '请输入意见反馈' });
     await user.click(field);
@@ -131,17 +131,16 @@ describe('feedback', () => {
 
   it('cannot be sent while a picture uploads, and sends its address once it is in', async () => {
     const user = userEvent.setup({ pointerEventsCheck: 0 });
-    signInAs(10086);
+    await signInAs(10086);
     fakeDevices();
     const upload = holdUploads();
-    const error = vi.spyOn(ToastUtils, 'error');
     openPages({ name: '/suggest' });
     await user.type(screen.getByRole('textbox', { name: '请输入意见反馈' }), '优惠券领不了');
     await attachImage(user);
 
     await upload.reached;
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
-    expect(error).toHaveBeenCalledWith('图片上传中，请稍候提交');
+    expect(await findToast('图片上传中，请稍候提交')).toBe('error');
     expect(demoFeedback()).toHaveLength(0);
 
     upload.release();
@@ -154,14 +153,13 @@ describe('feedback', () => {
 
   it('keeps the text when the server refuses, with its message', async () => {
     const user = userEvent.setup();
-    signInAs(10086);
+    await signInAs(10086);
     server.use(http.post(api('app/member_feedback/newAdd'), () => fail(500, '提交过于频繁')));
-    const error = vi.spyOn(ToastUtils, 'error');
     openPages({ name: '/suggest' });
     await user.type(screen.getByRole('textbox', { name: '请输入意见反馈' }), '希望增加夜间模式');
     await user.click(screen.getByRole('button', { name: '提交' }));
-    await waitFor(() => expect(error).toHaveBeenCalledWith('提交过于频繁'));
-    expect(stackNames()).toEqual(['/tab', '/suggest']);
+    expect(await findToast('提交过于频繁')).toBe('error');
+    expect(openedNames()).toEqual(['/tab', '/suggest']);
     expect(screen.getByRole('textbox', { name: '请输入意见反馈' })).toHaveValue('希望增加夜间模式');
   });
 });

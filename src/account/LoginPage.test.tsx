@@ -12,8 +12,10 @@ import { appNavigator, handleBack } from '../platform/navigator';
 import { setDevice } from '../platform/device';
 import { setWeChat } from '../platform/wechat';
 import { createFakeWeChat } from '../platform/wechat/fake';
-import { openPages, stackNames } from '../../test/pages/account';
+import { openedNames, renderApp, type OpenedPage } from '../../test/renderApp';
 import { watchRequests } from '../../test/requests';
+
+const openPages = (...stack: OpenedPage[]) => renderApp({ base: '/tab', stubs: ['/productdetail', '/webview'] }, ...stack);
 
 function events() {
   const heard: string[] = [];
@@ -44,7 +46,7 @@ describe('invite-code and phone login', () => {
     await user.type(await screen.findByRole('textbox', { name: '请输入邀请码' }), 'PV8K2Q');
     await user.click(screen.getByRole('button', { name: '邀请码登录' }));
 
-    await waitFor(() => expect(stackNames()).toEqual(['/tab']));
+    await waitFor(() => expect(openedNames()).toEqual(['/tab']));
     expect(SpUtil.getString(StorageKeys.LoginToken)).toMatch(/^pv\.10086\./);
     expect(SpUtil.getObject(StorageKeys.LoginInfo)).toMatchObject({ id: 10086, memberId: 10086, nickname: '林小雨', phone: '13812345678' });
     expect(heard.heard).toEqual(['login true', 'refreshHomeData']);
@@ -58,7 +60,7 @@ describe('invite-code and phone login', () => {
     await user.type(await screen.findByRole('textbox', { name: '请输入邀请码' }), 'JK7M3D');
     await user.click(screen.getByRole('button', { name: '邀请码登录' }));
 
-    await waitFor(() => expect(stackNames()).toEqual(['/tab', '/productdetail']));
+    await waitFor(() => expect(openedNames()).toEqual(['/tab', '/productdetail']));
   });
 
   it('logs a new phone in with its code and goes on to bind an inviter', async () => {
@@ -70,7 +72,7 @@ describe('invite-code and phone login', () => {
     await user.type(screen.getByRole('textbox', { name: '请输入验证码' }), DEMO_VERIFY_CODE);
     await user.click(screen.getByRole('button', { name: '手机号登录' }));
 
-    await waitFor(() => expect(stackNames()).toEqual(['/tab', '/login', '/binInvitecode']));
+    await waitFor(() => expect(openedNames()).toEqual(['/tab', '/login', '/binInvitecode']));
     expect(SpUtil.getObject(StorageKeys.LoginInfo)).toMatchObject({ phone: '13700001111', inviteCode: '' });
   });
 
@@ -104,7 +106,7 @@ describe('invite-code and phone login', () => {
     await user.click(buttons[0]);
     expect(await findToast(message)).toBe('error');
     expect(logins.count).toBe(0);
-    expect(stackNames()).toEqual(['/tab', '/login']);
+    expect(openedNames()).toEqual(['/tab', '/login']);
   });
 
   it('sends one login while the first is under way, however often the button is tapped', async () => {
@@ -146,7 +148,7 @@ describe('invite-code and phone login', () => {
     expect(await findToast(message)).toBe('error');
     expect(SpUtil.getString(StorageKeys.LoginToken)).toBe('');
     expect(SpUtil.getObject(StorageKeys.LoginInfo)).toBeUndefined();
-    expect(stackNames()).toEqual(['/tab', '/login']);
+    expect(openedNames()).toEqual(['/tab', '/login']);
   });
 });
 
@@ -230,7 +232,7 @@ describe('WeChat login', () => {
 
     act(() => fake.respond({ type: 'auth', errCode: 0, code: 'demo-wx-code', state: second.state }));
     // The WeChat member has no phone yet.
-    await waitFor(() => expect(stackNames()).toEqual(['/tab', '/login', '/binPhone']));
+    await waitFor(() => expect(openedNames()).toEqual(['/tab', '/login', '/binPhone']));
     expect(SpUtil.getString(StorageKeys.LoginToken)).toMatch(/^pv\.10095\./);
     expect(SpUtil.getObject(StorageKeys.LoginInfo)).toMatchObject({ id: 10095, memberId: 10095, phone: '' });
   });
@@ -245,7 +247,7 @@ describe('WeChat login', () => {
     openPages({ name: '/login' });
     await user.click(screen.getByRole('button', { name: '微信登录' }));
     expect(await findToast('微信登录启动失败，请稍后重试')).toBe('error');
-    expect(stackNames()).toEqual(['/tab', '/login']);
+    expect(openedNames()).toEqual(['/tab', '/login']);
   });
 
   it.each([
@@ -277,7 +279,7 @@ describe('WeChat login', () => {
     const answer = { type: 'auth', errCode: 0, code: 'demo-wx-code', state } as const;
     act(() => fake.respond(answer));
     act(() => fake.respond(answer));
-    await waitFor(() => expect(stackNames()).toEqual(['/tab', '/login', '/binPhone']));
+    await waitFor(() => expect(openedNames()).toEqual(['/tab', '/login', '/binPhone']));
     expect(logins.count).toBe(1);
     expect(toastText()).not.toBe('授权失败！');
   });
@@ -329,9 +331,9 @@ describe('the page itself', () => {
     const user = userEvent.setup();
     openPages({ name: '/login' });
     act(() => void handleBack());
-    expect(stackNames()).toEqual(['/tab', '/login']);
+    expect(openedNames()).toEqual(['/tab', '/login']);
     await user.click(screen.getByRole('button', { name: '返回' }));
-    expect(stackNames()).toEqual(['/tab']);
+    expect(openedNames()).toEqual(['/tab']);
   });
 
   it.each([
@@ -387,13 +389,13 @@ describe('closing the page', () => {
     openPages({ name: '/login' });
     await user.click(screen.getByRole('button', { name: '微信登录' }));
     act(() => fake.respond({ type: 'auth', errCode: 0, code: 'demo-wx-code', state: fake.sendAuth.mock.calls[0][0].state }));
-    await waitFor(() => expect(stackNames()).toEqual(['/tab', '/login', '/binPhone']));
+    await waitFor(() => expect(openedNames()).toEqual(['/tab', '/login', '/binPhone']));
     expect(heard.heard).toEqual([]);
 
     act(() => void handleBack());
     await user.click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(heard.heard).toEqual(['login false']));
-    expect(stackNames()).toEqual(['/tab']);
+    expect(openedNames()).toEqual(['/tab']);
     expect(SpUtil.getString(StorageKeys.LoginToken)).toBe('');
     heard.stop();
   });

@@ -5,13 +5,15 @@ import { api, fail, ok } from '../../demo/envelope';
 import { server } from '../../demo/node';
 import { bus } from '../core/EventBus';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
-import { ToastUtils } from '../core/ToastUtils';
 import { files, holdFile } from '../platform/files';
 import { resetWebFiles } from '../platform/files/web';
 import { appNavigator } from '../platform/navigator';
 import { watchRequests } from '../../test/requests';
 import { clearCache, measureCache, renderSize } from './cacheSize';
-import { openPages, signInAs, stackNames } from '../../test/pages/account';
+import { openedNames, renderApp, signInAs, type OpenedPage } from '../../test/renderApp';
+import { findToast } from '../../test/toasts';
+
+const openPages = (...stack: OpenedPage[]) => renderApp({ base: '/tab' }, ...stack);
 
 afterEach(() => {
   act(() => appNavigator.reset());
@@ -61,9 +63,8 @@ describe('clearing the cache', () => {
 
   it('shows "0M" before the first measurement, then the size, and 0.00B after a clearing', async () => {
     const user = userEvent.setup();
-    signInAs(10086);
+    await signInAs(10086);
     await files.writeFile('/tmp/big.bin', new Uint8Array(1536));
-    const success = vi.spyOn(ToastUtils, 'success');
     openPages({ name: '/setting' });
     const row = screen.getByRole('button', { name: /清理缓存/ });
     expect(within(row).getByText('0M')).toBeInTheDocument();
@@ -71,7 +72,7 @@ describe('clearing the cache', () => {
 
     await user.click(row);
     expect(await within(row).findByText('0.00B')).toBeInTheDocument();
-    expect(success).toHaveBeenCalledWith('清除缓存成功');
+    expect(await findToast('清除缓存成功')).toBe('success');
   });
 });
 
@@ -82,7 +83,7 @@ describe('message switch', () => {
     { name: 'a record without the key counts as on', stored: { messageSwitch: undefined }, shownBefore: true, sent: null, after: 0 },
   ])('$name: the value before the change is sent and the switched one stored', async ({ stored, shownBefore, sent, after }) => {
     const user = userEvent.setup();
-    signInAs(10090, stored);
+    await signInAs(10090, stored);
     const sends = watchRequests('app/platform/messageSwitch');
     openPages({ name: '/setting' });
     expect(switchNamed('消息通知')).toHaveAttribute('aria-checked', String(shownBefore));
@@ -96,21 +97,20 @@ describe('message switch', () => {
 
   it('shows the server message and the stored value again when the change is refused', async () => {
     const user = userEvent.setup();
-    signInAs(10090, { messageSwitch: 0 });
+    await signInAs(10090, { messageSwitch: 0 });
     server.use(http.post(api('app/platform/messageSwitch'), () => fail(500, '操作太频繁，请稍后再试')));
-    const error = vi.spyOn(ToastUtils, 'error');
     openPages({ name: '/setting' });
 
     await user.click(switchNamed('消息通知'));
 
-    await waitFor(() => expect(error).toHaveBeenCalledWith('操作太频繁，请稍后再试'));
+    expect(await findToast('操作太频繁，请稍后再试')).toBe('error');
     await waitFor(() => expect(switchNamed('消息通知')).toHaveAttribute('aria-checked', 'false'));
     expect(SpUtil.getObject(StorageKeys.LoginInfo)?.messageSwitch).toBe(0);
   });
 
   it('takes no second tap while the change is on its way', async () => {
     const user = userEvent.setup();
-    signInAs(10090, { messageSwitch: 0 });
+    await signInAs(10090, { messageSwitch: 0 });
     let release!: () => void;
     const gate = new Promise<void>((resolve) => {
       release = resolve;
@@ -141,7 +141,7 @@ describe('order privacy', () => {
     ['nothing', undefined, false],
     ['a map', { on: 1 }, false],
   ])('an answer of %s shows the switch on: %s', async (_name, data, on) => {
-    signInAs(10086);
+    await signInAs(10086);
     server.use(http.post(api('app/memberPrivacy'), () => ok(data)));
     const sends = watchRequests('app/memberPrivacy');
     openPages({ name: '/setting' });
@@ -151,7 +151,7 @@ describe('order privacy', () => {
 
   it('switches through the server and shows what it reports', async () => {
     const user = userEvent.setup();
-    signInAs(10086);
+    await signInAs(10086);
     openPages({ name: '/setting' });
     const privacy = switchNamed('隐私设置-订单信息隐藏');
     await waitFor(() => expect(privacy).toHaveAttribute('aria-checked', 'false'));
@@ -163,7 +163,7 @@ describe('order privacy', () => {
 describe('update check', () => {
   it('asks the server once for taps that come while a check is on its way, so one notice can open', async () => {
     const user = userEvent.setup();
-    signInAs(10086);
+    await signInAs(10086);
     const asked = { count: 0 };
     server.use(
       http.get(api('localApp/local/appversion'), async () => {
@@ -187,7 +187,7 @@ describe('update check', () => {
 describe('logout', () => {
   it('clears the session, tells the app and closes the settings page', async () => {
     const user = userEvent.setup();
-    signInAs(10086);
+    await signInAs(10086);
     void SpUtil.putObject(StorageKeys.StatisticsInfo, { totalCommission: 1 });
     const heard: unknown[] = [];
     onTestFinished(bus.on('login', (arg) => heard.push(arg)));
@@ -203,7 +203,7 @@ describe('logout', () => {
     expect(within(dialog).getByText('是否要退出登录?')).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: '确定' }));
 
-    await waitFor(() => expect(stackNames()).toEqual(['/tab']));
+    await waitFor(() => expect(openedNames()).toEqual(['/tab']));
     expect(result).toBe(true);
     expect(heard).toEqual([false, 'refreshHomeData']);
     expect(SpUtil.getString(StorageKeys.LoginToken)).toBe('');
@@ -213,7 +213,7 @@ describe('logout', () => {
 
   it('cancel keeps the member logged in; without a member the button opens nothing', async () => {
     const user = userEvent.setup();
-    signInAs(10086);
+    await signInAs(10086);
     openPages({ name: '/setting' });
     await user.click(screen.getByRole('button', { name: '退出登录' }));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '取消' }));
@@ -223,6 +223,6 @@ describe('logout', () => {
     await act(() => SpUtil.clearSession());
     await user.click(screen.getByRole('button', { name: '退出登录' }));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(stackNames()).toEqual(['/tab', '/setting']);
+    expect(openedNames()).toEqual(['/tab', '/setting']);
   });
 });

@@ -4,14 +4,16 @@ import { http } from 'msw';
 import { api, body, fail, page } from '../../demo/envelope';
 import { server } from '../../demo/node';
 import { bus } from '../core/EventBus';
-import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
 import type { Rec } from '../platform/record';
 import { watchRequests } from '../../test/requests';
 import { addressLine, hasAddressId, readAddress } from './index';
 import { addressBody, checkAddressForm, type AddressForm } from './addressForm';
 import { loadRegionOptions, regionChoice, regionOptions, regionValue } from './regions';
-import { openPages, signInAs, stackNames } from '../../test/pages/account';
+import { openedNames, renderApp, signInAs, type OpenedPage } from '../../test/renderApp';
+import { findToast } from '../../test/toasts';
+
+const openPages = (...stack: OpenedPage[]) => renderApp({ base: '/tab' }, ...stack);
 
 afterEach(() => act(() => appNavigator.reset()));
 
@@ -100,7 +102,7 @@ const eleven = Array.from({ length: 11 }, (_, i) => ({
 
 describe('the address book', () => {
   it('shows each address with "默认" only on the number-1 default', async () => {
-    signInAs(10086);
+    await signInAs(10086);
     listOf([
       { ...eleven[0], status: 1 },
       { ...eleven[1], status: '1' },
@@ -115,7 +117,7 @@ describe('the address book', () => {
   });
 
   it('in pick mode pages on to an 11th address and hands that record back unchanged', async () => {
-    signInAs(10086);
+    await signInAs(10086);
     listOf(eleven);
     openPages();
     let picked: unknown;
@@ -123,13 +125,13 @@ describe('the address book', () => {
       void appNavigator.push('/useraddress', { viewType: 1 }).then((value) => (picked = value));
     });
     await user().click(await screen.findByRole('button', { name: /收件人11 / }));
-    await waitFor(() => expect(stackNames()).toEqual(['/tab']));
+    await waitFor(() => expect(openedNames()).toEqual(['/tab']));
     expect(picked).toEqual(eleven[10]);
     expect(readAddress(picked).id).toBe('addr-11');
   });
 
   it('leaving pick mode by the back button returns nothing', async () => {
-    signInAs(10086);
+    await signInAs(10086);
     openPages();
     let picked: unknown = 'untouched';
     act(() => {
@@ -137,26 +139,26 @@ describe('the address book', () => {
     });
     await screen.findAllByRole('button', { name: /林小雨 13812345678/ });
     await user().click(screen.getByRole('button', { name: '返回' }));
-    await waitFor(() => expect(stackNames()).toEqual(['/tab']));
+    await waitFor(() => expect(openedNames()).toEqual(['/tab']));
     expect(picked).toBeUndefined();
   });
 
   it('in manage mode opens the tapped address in the editor; leaving it by back does not reload', async () => {
-    signInAs(10086);
+    await signInAs(10086);
     const lists = watchRequests('app/cpsShoppingAddress/addressList');
     openPages({ name: '/useraddress' });
     await user().click((await screen.findAllByRole('button', { name: /林小雨 13812345678/ }))[0]);
     expect(appNavigator.current).toMatchObject({ name: '/useraddressadd', arguments: expect.objectContaining({ province: '浙江省', status: 1 }) });
     expect(await screen.findByRole('heading', { name: '编辑地址' })).toBeInTheDocument();
     await user().click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
-    await waitFor(() => expect(stackNames()).toEqual(['/tab', '/useraddress']));
+    await waitFor(() => expect(openedNames()).toEqual(['/tab', '/useraddress']));
     expect(lists.count).toBe(1);
   });
 });
 
 describe('the address editor', () => {
   it('edits a default address: switch shown on, off and saved with the id; the book reloads', async () => {
-    signInAs(10086);
+    await signInAs(10086);
     const updates = watchRequests('app/cpsShoppingAddress/updateAddress');
     const lists = watchRequests('app/cpsShoppingAddress/addressList');
     openPages({ name: '/useraddress' });
@@ -166,7 +168,7 @@ describe('the address editor', () => {
     await user().click(toggle);
     await user().click(screen.getByRole('button', { name: '保存地址' }));
 
-    await waitFor(() => expect(stackNames()).toEqual(['/tab', '/useraddress']));
+    await waitFor(() => expect(openedNames()).toEqual(['/tab', '/useraddress']));
     expect(updates.bodies).toEqual([
       expect.objectContaining({ id: 5001, status: 0, province: '浙江省', city: '杭州市', district: '西湖区', memberName: '林小雨', memberPhone: '13812345678' }),
     ]);
@@ -174,9 +176,8 @@ describe('the address editor', () => {
   });
 
   it('adds without a switch, a delete button or an id, and refuses a wrong phone first', async () => {
-    signInAs(10090);
+    await signInAs(10090);
     const adds = watchRequests('app/cpsShoppingAddress/addAddress');
-    const error = vi.spyOn(ToastUtils, 'error');
     const record = { id: '', memberName: '张伟', memberPhone: '12812345678', province: '四川省', city: '成都市', district: '武侯区', detailedAddress: '人民南路四段9号', status: 1 };
     openPages();
     let result: unknown;
@@ -189,7 +190,7 @@ describe('the address editor', () => {
     expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
 
     await user().click(screen.getByRole('button', { name: '保存地址' }));
-    expect(error).toHaveBeenCalledWith('请输入正确的手机号');
+    expect(await findToast('请输入正确的手机号')).toBe('error');
     expect(adds.count).toBe(0);
 
     const phone = screen.getByRole('textbox', { name: '手机号' });
@@ -203,30 +204,28 @@ describe('the address editor', () => {
   });
 
   it('sends a double-tapped save once', async () => {
-    signInAs(10086);
+    await signInAs(10086);
     const updates = watchRequests('app/cpsShoppingAddress/updateAddress');
     openPages({ name: '/useraddress' }, { name: '/useraddressadd', args: { id: 5002, memberName: '林小雨', memberPhone: '13812345678', province: '上海市', city: '上海市', district: '浦东新区', detailedAddress: '碧波路690号', status: 0 } });
     const save = screen.getByRole('button', { name: '保存地址' });
     await user().dblClick(save);
-    await waitFor(() => expect(stackNames()).toEqual(['/tab', '/useraddress']));
+    await waitFor(() => expect(openedNames()).toEqual(['/tab', '/useraddress']));
     expect(updates.count).toBe(1);
   });
 
   it('shows the server message and stays when a save is refused', async () => {
-    signInAs(10086);
+    await signInAs(10086);
     server.use(http.post(api('app/cpsShoppingAddress/updateAddress'), () => fail(500, '地址不存在或已删除')));
-    const error = vi.spyOn(ToastUtils, 'error');
     openPages({ name: '/useraddressadd', args: { id: 5002, memberName: '林小雨', memberPhone: '13812345678', province: '上海市', city: '上海市', district: '浦东新区', detailedAddress: '碧波路690号', status: 0 } });
     await user().click(screen.getByRole('button', { name: '保存地址' }));
-    await waitFor(() => expect(error).toHaveBeenCalledWith('地址不存在或已删除'));
-    expect(stackNames()).toEqual(['/tab', '/useraddressadd']);
+    expect(await findToast('地址不存在或已删除')).toBe('error');
+    expect(openedNames()).toEqual(['/tab', '/useraddressadd']);
   });
 
   it('deletes after a confirmation, tells "refreshAddress" with the id and closes with a refresh', async () => {
-    signInAs(10086);
+    await signInAs(10086);
     const heard: unknown[] = [];
     onTestFinished(bus.on('refreshAddress', (arg) => heard.push(arg)));
-    const success = vi.spyOn(ToastUtils, 'success');
     openPages();
     let result: unknown;
     act(() => {
@@ -241,6 +240,6 @@ describe('the address editor', () => {
 
     await waitFor(() => expect(result).toEqual({ refresh: true }));
     expect(heard).toEqual([{ id: 5003 }]);
-    expect(success).toHaveBeenCalledWith('删除成功');
+    expect(await findToast('删除成功')).toBe('success');
   });
 });

@@ -5,11 +5,14 @@ import { api, fail, ok } from '../../demo/envelope';
 import { server } from '../../demo/node';
 import { commonBuyUtil } from '../core/buy';
 import { SpUtil } from '../core/SpUtil';
-import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
 import { watchRequests } from '../../test/requests';
 import { DetailToasts } from './GoodDetailLocalPage';
-import { openPages, signIn, topRoute } from '../../test/pages/local';
+import { renderApp, signInAs, type OpenedPage } from '../../test/renderApp';
+import { findToast } from '../../test/toasts';
+
+const openPages = (...stack: OpenedPage[]) => renderApp({ base: '/tab', stubs: ['/binInvitecode', '/login', '/searchpage', '/shareProduct', '/sureOrderLocal'], viewport: { viewportHeight: 2000, itemHeight: 100 } }, ...stack);
+const topRoute = () => ({ name: appNavigator.current?.name, args: appNavigator.current?.arguments });
 
 beforeEach(() => SpUtil.resetForTests());
 afterEach(() => act(() => appNavigator.reset()));
@@ -103,9 +106,8 @@ describe('the goods detail', () => {
   });
 
   it('shows the server message and a retry when the goods cannot be loaded', async () => {
-    const error = vi.spyOn(ToastUtils, 'error');
     openGoods(99999);
-    await waitFor(() => expect(error).toHaveBeenCalledWith('商品不存在或已删除'));
+    expect(await findToast('商品不存在或已删除')).toBe('error');
     expect(await screen.findByRole('button', { name: '重新加载' })).toBeInTheDocument();
   });
 
@@ -120,9 +122,8 @@ describe('the goods detail', () => {
     ['goods without a title', { goodsId: 5004, goodsTitle: '  ', skuList: [{ id: 1, repertory: 3 }] }],
   ])('says so and offers a retry when the goods answer is %s', async (_name, data) => {
     server.use(http.post(api('app/local/goodsDetail'), () => HttpResponse.json({ code: 200, msg: '操作成功', data })));
-    const error = vi.spyOn(ToastUtils, 'error');
     openGoods(5004);
-    await waitFor(() => expect(error).toHaveBeenCalledWith('商品信息加载失败'));
+    expect(await findToast('商品信息加载失败')).toBe('error');
     const retry = await screen.findByRole('button', { name: '重新加载' });
     expect(retry.parentElement).toHaveTextContent('商品信息加载失败');
     // No page of empty fields behind the message.
@@ -170,14 +171,13 @@ describe('the goods detail', () => {
   });
 
   it('refuses to buy goods without a variant', async () => {
-    await signIn();
+    await signInAs();
     serve(fixture({ skuList: [] }));
-    const note = vi.spyOn(ToastUtils, 'toast');
     openGoods(777);
     await title();
     expect(screen.getAllByText(DetailToasts.noSku).length).toBeGreaterThan(0);
     await userEvent.click(screen.getByRole('button', { name: '立即购买' }));
-    expect(note).toHaveBeenCalledWith(DetailToasts.noSku);
+    expect(await findToast(DetailToasts.noSku)).toBe('neutral');
     expect(topRoute().name).toBe('/goodDetailLocalPage');
   });
 
@@ -205,7 +205,7 @@ describe('buying and sharing', () => {
     expect(screen.queryByRole('button', { name: '分享商品' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: '立即购买' }));
     expect(topRoute()).toMatchObject({ name: '/login', args: { popType: 1 } });
-    await signIn();
+    await signInAs();
     act(() => appNavigator.pop());
     await waitFor(() => expect(loads.count).toBe(2));
     expect(topRoute().name).toBe('/goodDetailLocalPage');
@@ -214,7 +214,7 @@ describe('buying and sharing', () => {
   });
 
   it('hands the confirmation a copy with the chosen variant and its stock on the own shop', async () => {
-    await signIn();
+    await signInAs();
     openGoods(5004);
     await title();
     await userEvent.click(variants()[1]);
@@ -234,18 +234,17 @@ describe('buying and sharing', () => {
     ['selling ended: buy', { sellingTimeEnd: '2020-01-01 00:00:00' }, 5, '已结束', DetailToasts.ended],
     ['selling ended: share', { sellingTimeEnd: '2020-01-01T00:00:00' }, 5, /分享$/, DetailToasts.ended],
   ])('%s', async (_name, patch, repertory, button, toast) => {
-    await signIn();
+    await signInAs();
     serve(fixture({ ...patch, skuList: [{ ...fixture({}).skuList[0], repertory }] }));
-    const note = vi.spyOn(ToastUtils, 'toast');
     openGoods(777);
     await title();
     await userEvent.click(screen.getByRole('button', { name: button }));
-    expect(note).toHaveBeenCalledWith(toast);
+    expect(await findToast(toast)).toBe('neutral');
     expect(topRoute().name).toBe('/goodDetailLocalPage');
   });
 
   it('shows "已结束" on the countdown of goods whose selling time has passed', async () => {
-    await signIn();
+    await signInAs();
     openGoods(5002);
     await title();
     expect(screen.getByRole('timer')).toHaveTextContent('已结束');
@@ -257,18 +256,17 @@ describe('buying and sharing', () => {
     ['without a variant', { skuList: [] }, '立即购买', DetailToasts.noSku],
   ])('shows a logged-out member the buy button of goods %s disabled, and says why instead of asking for a login', async (_name, patch, button, toast) => {
     serve(fixture(patch));
-    const note = vi.spyOn(ToastUtils, 'toast');
     openGoods(777);
     await title();
     const buy = screen.getByRole('button', { name: button });
     expect(buy).toHaveAttribute('aria-disabled', 'true');
     await userEvent.click(buy);
-    expect(note).toHaveBeenCalledWith(toast);
+    expect(await findToast(toast)).toBe('neutral');
     expect(topRoute().name).toBe('/goodDetailLocalPage');
   });
 
   it('shares with the commission on the button, the chosen variant and viewType 2', async () => {
-    await signIn();
+    await signInAs();
     serve(fixture({}));
     openGoods(777);
     await title();
@@ -277,7 +275,7 @@ describe('buying and sharing', () => {
   });
 
   it('sends a member without an invite code to bind one first', async () => {
-    await signIn(10086, { inviteCode: '' });
+    await signInAs(10086, { inviteCode: '' });
     serve(fixture({}));
     openGoods(777);
     await title();
@@ -286,7 +284,7 @@ describe('buying and sharing', () => {
   });
 
   it('runs the Taobao authorisation for channel "2" without a relation and reloads after it', async () => {
-    await signIn(10086, { relationId: '' });
+    await signInAs(10086, { relationId: '' });
     serve(fixture({ channel: 2 }));
     const loads = watchRequests('app/local/goodsDetail');
     const auth = vi.spyOn(commonBuyUtil, 'authoTaobao').mockImplementation(async ({ success } = {}) => success?.(true));
@@ -301,33 +299,31 @@ describe('buying and sharing', () => {
 
 describe('favourites', () => {
   it('reads the favourite state and toggles it with its toasts', async () => {
-    await signIn();
-    const success = vi.spyOn(ToastUtils, 'success');
+    await signInAs();
     openGoods(5004);
     await title();
     const star = screen.getByRole('button', { name: '收藏' });
     await waitFor(() => expect(star).toHaveAttribute('aria-pressed', 'false'));
     await userEvent.click(star);
-    await waitFor(() => expect(success).toHaveBeenCalledWith('收藏成功！'));
+    expect(await findToast('收藏成功！')).toBe('success');
     expect(star).toHaveAttribute('aria-pressed', 'true');
     await userEvent.click(star);
-    await waitFor(() => expect(success).toHaveBeenCalledWith('取消收藏成功！'));
+    expect(await findToast('取消收藏成功！')).toBe('success');
     expect(star).toHaveAttribute('aria-pressed', 'false');
   });
 
   it('keeps the state and says why when the toggle fails', async () => {
-    await signIn();
+    await signInAs();
     server.use(http.post(api('app/local/collectGoodsCollect'), () => fail(500, '操作太频繁')));
-    const error = vi.spyOn(ToastUtils, 'error');
     openGoods(5004);
     await title();
     await userEvent.click(screen.getByRole('button', { name: '收藏' }));
-    await waitFor(() => expect(error).toHaveBeenCalledWith('操作太频繁'));
+    expect(await findToast('操作太频繁')).toBe('error');
     expect(screen.getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'false');
   });
 
   it('ignores a favourite check that answers garbage', async () => {
-    await signIn();
+    await signInAs();
     server.use(http.post(api('app/local/checktGoodsCollect'), () => new HttpResponse('<html>', { status: 200 })));
     openGoods(5004);
     await title();

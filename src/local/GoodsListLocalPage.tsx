@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
 import { useRoute } from '../platform/navigator';
 import { shown } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
 import { GoodsListItemLocalPage } from '../ui/GoodsListItemLocalPage';
-import { IndicatorWidget, ListRefreshRepository, RefreshWaterfallView } from '../ui/list';
+import { IndicatorWidget, ListRefreshRepository, RefreshWaterfallView, usePageListSource } from '../ui/list';
 import { goodsListEndpoint, goodsListParams } from './goodsListUrl';
 import './local.css';
 
@@ -14,11 +13,10 @@ import './local.css';
 export function GoodsListLocalPage() {
   const args = useRoute().arguments;
   const title = shown(args, 'title', 20).trim() || '商品';
-  const [source] = useState(() => {
+  const source = usePageListSource(() => {
     const endpoint = goodsListEndpoint(args?.url);
     return endpoint ? new ListRefreshRepository(goodsListParams(args), endpoint) : undefined;
   });
-  useEffect(() => () => source?.dispose(), [source]);
   return (
     <div className="pv-local-page pv-local-page--white">
       <AppBarPage title={title} />

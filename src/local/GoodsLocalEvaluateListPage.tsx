@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
 import { useRoute } from '../platform/navigator';
 import { asRec, isRec, type Rec } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
-import { ListRefreshRepository, RefreshListView } from '../ui/list';
+import { ListRefreshRepository, RefreshListView, usePageListSource } from '../ui/list';
 import { GoodsDetailLocalEvaluatePage } from './GoodsDetailLocalEvaluatePage';
 import { LocalPaths } from './localApi';
 import './local.css';
@@ -17,8 +16,7 @@ export function evaluateListParams(args: unknown): Rec {
 /** Every evaluation of a goods item, page by page ("商品评价"). */
 export function GoodsLocalEvaluateListPage() {
   const args = useRoute().arguments;
-  const [source] = useState(() => new ListRefreshRepository(evaluateListParams(args), LocalPaths.evaluateList));
-  useEffect(() => () => source.dispose(), [source]);
+  const source = usePageListSource(() => new ListRefreshRepository(evaluateListParams(args), LocalPaths.evaluateList));
   return (
     <div className="pv-local-page">
       <AppBarPage title="商品评价" />

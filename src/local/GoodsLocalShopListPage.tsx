@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
 import { useRoute } from '../platform/navigator';
 import { asRec, recs, type Rec } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
-import { ListRefreshRepository, RefreshListView } from '../ui/list';
+import { ListRefreshRepository, RefreshListView, usePageListSource } from '../ui/list';
 import { GoodsLocalShopInfoPage } from '../ui/GoodsLocalShopInfoPage';
 import { LocalPaths } from './localApi';
 import './local.css';
@@ -19,8 +18,7 @@ export function shopListParams(args: unknown): Rec {
  */
 export function GoodsLocalShopListPage() {
   const args = useRoute().arguments;
-  const [source] = useState(() => new ListRefreshRepository(shopListParams(args), LocalPaths.agencyShopList, { list: recs(args, 'list') }));
-  useEffect(() => () => source.dispose(), [source]);
+  const source = usePageListSource(() => new ListRefreshRepository(shopListParams(args), LocalPaths.agencyShopList, { list: recs(args, 'list') }));
   return (
     <div className="pv-local-page">
       <AppBarPage title="适用商户" />

@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
 import type { Rec } from '../platform/record';
 import { ProductItemLocal } from '../ui/ProductItemLocal';
-import { ListRefreshRepository, RefreshListView } from '../ui/list';
+import { ListRefreshRepository, RefreshListView, usePageListSource } from '../ui/list';
 import type { TopBarPageMixin } from '../ui/TopBarPageMixin';
 import { LocalPaths } from './localApi';
 
@@ -14,8 +13,7 @@ export interface ShopGoodsListPageProps {
 
 /** The goods of one shop, page by page, as local goods cards without the shop's name. */
 export function ShopGoodsListPage({ shopId }: ShopGoodsListPageProps) {
-  const [source] = useState(() => new ListRefreshRepository({ shopId } satisfies Rec, LocalPaths.shopGoodsList));
-  useEffect(() => () => source.dispose(), [source]);
+  const source = usePageListSource(() => new ListRefreshRepository({ shopId } satisfies Rec, LocalPaths.shopGoodsList));
   return <RefreshListView className="pv-local-page__fill" source={source} itemBuilder={(goods) => <ProductItemLocal goods={goods} showShop={false} />} />;
 }
 

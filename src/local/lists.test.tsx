@@ -4,12 +4,15 @@ import { http, HttpResponse } from 'msw';
 import { api, fail, ok } from '../../demo/envelope';
 import { server } from '../../demo/node';
 import { SpUtil } from '../core/SpUtil';
-import { ToastUtils } from '../core/ToastUtils';
 import { setLauncher } from '../platform/launcher';
 import { appNavigator } from '../platform/navigator';
 import { watchRequests } from '../../test/requests';
 import { goodsListEndpoint, goodsListParams } from './goodsListUrl';
-import { openPages, topRoute } from '../../test/pages/local';
+import { renderApp, type OpenedPage } from '../../test/renderApp';
+import { toastText } from '../../test/toasts';
+
+const openPages = (...stack: OpenedPage[]) => renderApp({ base: '/tab', stubs: ['/mapLocationMarker', '/photoview'], viewport: { viewportHeight: 2000, itemHeight: 100 } }, ...stack);
+const topRoute = () => ({ name: appNavigator.current?.name, args: appNavigator.current?.arguments });
 
 beforeEach(() => SpUtil.resetForTests());
 afterEach(() => act(() => appNavigator.reset()));
@@ -98,13 +101,12 @@ describe('the shop card', () => {
   it('with a phone the device cannot dial does not dial', async () => {
     const opened: string[] = [];
     onTestFinished(setLauncher({ canOpenUrl: async () => false, openUrl: async (url) => (opened.push(url), true) }));
-    const error = vi.spyOn(ToastUtils, 'error');
     server.use(http.post(api('app/local/agencyShopList'), () => ok({ list: [], count: 0 })));
     openPages({ name: '/goodsLocalShopList', args: { skuId: 1, list: [shopRow(1)] } });
     await userEvent.click(await screen.findByRole('button', { name: '拨打电话' }));
     await act(async () => {});
     expect(opened).toEqual([]);
-    expect(error).not.toHaveBeenCalled();
+    expect(toastText()).toBeUndefined();
   });
 
   it.each([

@@ -5,10 +5,12 @@ import { api, fail } from '../../demo/envelope';
 import { server } from '../../demo/node';
 import { watchRequests } from '../../test/requests';
 import { ToastUtils } from '../core/ToastUtils';
-import { appNavigator, handleBack } from '../platform/navigator';
+import { appNavigator, handleBack, type RouteArgs } from '../platform/navigator';
 import { groupByInitial, initialOf } from './cityList';
 import { readLocation } from './locationRecord';
-import { openPage, stackNames } from '../../test/pages/location';
+import { openedNames, renderApp } from '../../test/renderApp';
+
+const openPage = (name: string, args?: RouteArgs) => renderApp({ base: '/tab' }, { name, args });
 
 afterEach(() => act(() => appNavigator.reset()));
 
@@ -16,7 +18,7 @@ describe('ChooseCityPage', () => {
   it('lists every area of every page under its letter; a tap stores the area and closes with true', async () => {
     const user = userEvent.setup();
     const asked = watchRequests('localOperator/Seletelist');
-    const { result } = openPage('/chooseCity');
+    const { pushed: [result] } = openPage('/chooseCity');
     await screen.findByRole('button', { name: '四川省 成都市 锦江区' });
     // Fifteen areas over two pages of ten.
     expect(asked.bodies).toEqual([
@@ -41,12 +43,12 @@ describe('ChooseCityPage', () => {
       longitude: '121.5473',
       provinceName: '浙江省',
     });
-    expect(stackNames()).toEqual(['/tab']);
+    expect(openedNames()).toEqual(['/tab']);
   });
 
   it('the back arrow closes without a result and writes nothing', async () => {
     const user = userEvent.setup();
-    const { result } = openPage('/chooseCity');
+    const { pushed: [result] } = openPage('/chooseCity');
     await screen.findByRole('button', { name: '北京市 北京市 朝阳区' });
     await user.click(screen.getByRole('button', { name: '返回' }));
     await expect(result).resolves.toBeUndefined();

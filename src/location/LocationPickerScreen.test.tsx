@@ -1,11 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { bus, EventNames } from '../core/EventBus';
-import { ToastUtils } from '../core/ToastUtils';
-import { appNavigator } from '../platform/navigator';
+import { appNavigator, type RouteArgs } from '../platform/navigator';
 import { locationFromPlace, readLocation, storeLocation } from './locationRecord';
 import { installFakeMap, place } from './testMap';
-import { openPage } from '../../test/pages/location';
+import { renderApp } from '../../test/renderApp';
+import { findToast } from '../../test/toasts';
+
+const openPage = (name: string, args?: RouteArgs) => renderApp({ base: '/tab' }, { name, args });
 
 let map: ReturnType<typeof installFakeMap>;
 beforeEach(() => {
@@ -27,7 +29,7 @@ describe('LocationPickerScreen', () => {
   it('opens on the stored place, pins it, lists the places around it and confirms the first one', async () => {
     const user = userEvent.setup();
     await storeLocation(HANGZHOU);
-    const { result } = openPage('/locationPickerScreen');
+    const { pushed: [result] } = openPage('/locationPickerScreen');
     await screen.findByRole('list', { name: '附近地点' });
     expect(map.state.created).toEqual({ center: { latitude: 30.2741, longitude: 120.1551 }, zoom: 18 });
     expect(map.state.pins.map((p) => p.options.position)).toEqual([{ latitude: 30.2741, longitude: 120.1551 }]);
@@ -112,7 +114,7 @@ describe('LocationPickerScreen', () => {
   it('a tap on a row chooses it, moves the map there and searches again; the current-location button follows the first row', async () => {
     const user = userEvent.setup();
     await storeLocation(HANGZHOU);
-    const { result } = openPage('/locationPickerScreen');
+    const { pushed: [result] } = openPage('/locationPickerScreen');
     await screen.findByRole('list', { name: '附近地点' });
     expect(hereButton()).toHaveAttribute('aria-pressed', 'true');
     const before = map.state.around.length;
@@ -146,7 +148,7 @@ describe('LocationPickerScreen', () => {
     const user = userEvent.setup();
     map.state.hold = true;
     await storeLocation(HANGZHOU);
-    const { result } = openPage('/locationPickerScreen');
+    const { pushed: [result] } = openPage('/locationPickerScreen');
     await waitFor(() => expect(map.state.pendingAround).toHaveLength(1));
     const tower = place('保俶塔', 30.2641, 120.1476);
     act(() => map.state.pendingAround[0].resolve([place('断桥残雪'), place('白堤'), tower]));
@@ -179,7 +181,7 @@ describe('LocationPickerScreen', () => {
     const user = userEvent.setup();
     map.state.hold = true;
     await storeLocation(HANGZHOU);
-    const { result } = openPage('/locationPickerScreen');
+    const { pushed: [result] } = openPage('/locationPickerScreen');
     await waitFor(() => expect(map.state.pendingAround).toHaveLength(1));
     const lake = place('白堤', 30.2611, 120.1502);
     act(() => map.state.pendingAround[0].resolve([place('断桥残雪'), lake]));
@@ -226,7 +228,6 @@ describe('LocationPickerScreen', () => {
   });
 
   it('a failed search leaves the list as it was, and says so', async () => {
-    const error = vi.spyOn(ToastUtils, 'error');
     map.state.hold = true;
     await storeLocation(HANGZHOU);
     openPage('/locationPickerScreen');
@@ -239,7 +240,7 @@ describe('LocationPickerScreen', () => {
     await act(async () => {});
     expect(rowButtons().map((b) => b.textContent)).toEqual(['第一处第一处路1号']);
     expect(locationFromPlace(place('第一处'))).toMatchObject({ area: '第一处路1号' });
-    expect(error).toHaveBeenCalledWith('网络不可用');
+    expect(await findToast('网络不可用')).toBe('error');
   });
 
   it('a first search that fails offers a retry instead of an endless spinner', async () => {

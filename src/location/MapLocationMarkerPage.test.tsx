@@ -1,12 +1,14 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ToastUtils } from '../core/ToastUtils';
 import { setDevice, type DevicePlatform } from '../platform/device';
 import { setLauncher } from '../platform/launcher';
-import { appNavigator } from '../platform/navigator';
+import { appNavigator, type RouteArgs } from '../platform/navigator';
 import { MapUtil, navigationUrl } from './MapUtil';
 import { installFakeMap } from './testMap';
-import { openPage } from '../../test/pages/location';
+import { renderApp } from '../../test/renderApp';
+import { findToast } from '../../test/toasts';
+
+const openPage = (name: string, args?: RouteArgs) => renderApp({ base: '/tab' }, { name, args });
 
 const KEY = import.meta.env.VITE_TENCENT_MAP_KEY;
 
@@ -36,11 +38,10 @@ describe('MapUtil hand-offs', () => {
     ['gotoBaiduMap', '未检测到百度地图~'],
     ['gotoAppleMap', '打开失败~'],
   ] as const)('%s says the app is missing when nothing can open its address', async (name, missing) => {
-    const note = vi.spyOn(ToastUtils, 'toast');
     const open = vi.fn(async () => true);
     const restore = setLauncher({ canOpenUrl: async () => false, openUrl: open });
     await expect(MapUtil[name](120, 30)).resolves.toBe(false);
-    expect(note).toHaveBeenCalledWith(missing);
+    expect(await findToast(missing)).toBe('neutral');
     expect(open).not.toHaveBeenCalled();
     restore();
   });
@@ -103,11 +104,10 @@ describe('MapLocationMarkerPage', () => {
     const user = userEvent.setup({ pointerEventsCheck: 0 });
     onPlatform('ios');
     installed = /^https:/;
-    const note = vi.spyOn(ToastUtils, 'toast');
     openPage('/mapLocationMarker', shop);
     await user.click(screen.getByRole('button', { name: '导航' }));
     await user.click(within(sheet()).getByText('百度地图'));
-    await waitFor(() => expect(note).toHaveBeenCalledWith('未检测到百度地图~'));
+    expect(await findToast('未检测到百度地图~')).toBe('neutral');
     expect(sheet()).toBeInTheDocument();
     await user.click(within(sheet()).getByText('苹果地图'));
     await waitFor(() => expect(opened).toEqual(['https://maps.apple.com/?&daddr=30.2596,120.1518']));

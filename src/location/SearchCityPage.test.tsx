@@ -1,9 +1,11 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { appNavigator } from '../platform/navigator';
+import { appNavigator, type RouteArgs } from '../platform/navigator';
 import { TIP_DEBOUNCE_MS } from './SearchCityPage';
 import { installFakeMap } from './testMap';
-import { openPage } from '../../test/pages/location';
+import { renderApp } from '../../test/renderApp';
+
+const openPage = (name: string, args?: RouteArgs) => renderApp({ base: '/tab' }, { name, args });
 
 let map: ReturnType<typeof installFakeMap>;
 beforeEach(() => {
@@ -24,7 +26,7 @@ const typist = () => userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
 describe('SearchCityPage', () => {
   it('asks once for what was typed after a pause and closes with the tapped tip’s point', async () => {
     const user = typist();
-    const { result } = openPage('/searchCity');
+    const { pushed: [result] } = openPage('/searchCity');
     expect(field()).toHaveFocus();
     await user.type(field(), '西湖');
     expect(map.state.tips).toEqual([]);
@@ -46,7 +48,7 @@ describe('SearchCityPage', () => {
 
   it('a tip without a point does nothing; the back button closes without a result', async () => {
     const user = typist();
-    const { result } = openPage('/searchCity');
+    const { pushed: [result] } = openPage('/searchCity');
     await user.type(field(), '保俶路');
     await user.click(goButton());
     await user.click(await screen.findByRole('button', { name: /^保俶路\(公交线路\)/ }));

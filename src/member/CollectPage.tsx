@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useRoute } from '../platform/navigator';
 import { bool, text } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
-import { ListRefreshRepository, RefreshListView } from '../ui/list';
+import { ListRefreshRepository, RefreshListView, usePageListSource } from '../ui/list';
 import { ProductItem } from '../ui/ProductItem';
 import { ProductItemLocal } from '../ui/ProductItemLocal';
 import { memberLists } from './memberApi';
@@ -19,8 +19,7 @@ export default function CollectPage() {
   const route = useRoute();
   const [isLocal] = useState(() => bool(route.arguments, 'isLocal'));
   const url = isLocal ? COLLECT_URLS.local : COLLECT_URLS.rebate;
-  const [source] = useState(() => new ListRefreshRepository({}, url));
-  useEffect(() => () => source.dispose(), [source]);
+  const source = usePageListSource(() => new ListRefreshRepository({}, url));
   return (
     <div className="pv-member-page pv-member-page--white">
       <AppBarPage title="我的收藏" elevation={0.5} />

@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
 import { useRoute } from '../platform/navigator';
 import { text } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
-import { ListRefreshRepository, RefreshListView } from '../ui/list';
+import { ListRefreshRepository, RefreshListView, usePageListSource } from '../ui/list';
 import { FriendItem } from './FriendItem';
 import { memberLists } from './memberApi';
 import './member.css';
@@ -10,8 +9,7 @@ import './member.css';
 /** The searched friends ("/searchfriend", {keyword}): the friends that match the keyword. */
 export default function SearchFriendPage() {
   const route = useRoute();
-  const [source] = useState(() => new ListRefreshRepository({ keyword: text(route.arguments, 'keyword') }, memberLists.friendSearch));
-  useEffect(() => () => source.dispose(), [source]);
+  const source = usePageListSource(() => new ListRefreshRepository({ keyword: text(route.arguments, 'keyword') }, memberLists.friendSearch));
   return (
     <div className="pv-member-page">
       <AppBarPage title="查询结果" elevation={0.5} />

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { session } from '../core/session';
 import { useEvent } from '../core/useEvent';
 import { useRequest } from '../core/useRequest';
@@ -6,7 +6,7 @@ import { EventNames } from '../core/EventBus';
 import { appNavigator } from '../platform/navigator';
 import { isRec, num, text, type Rec } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
-import { ListRefreshRepository, ListSignals, RefreshListView } from '../ui/list';
+import { ListRefreshRepository, ListSignals, RefreshListView, usePageListSource } from '../ui/list';
 import { SearchBar } from '../ui/SearchBar';
 import { FriendItem } from './FriendItem';
 import { memberApi, memberLists } from './memberApi';
@@ -38,8 +38,7 @@ export default function UserGroupPage() {
   const [dateChosen, setDateChosen] = useState(false);
   const [chipsShown, setChipsShown] = useState(false);
   const [count, setCount] = useState(0);
-  const [source] = useState(() => new ListRefreshRepository(friendListParams(START, memberId), memberLists.friends, { signals: [ListSignals.userGroupCount] }));
-  useEffect(() => () => source.dispose(), [source]);
+  const source = usePageListSource(() => new ListRefreshRepository(friendListParams(START, memberId), memberLists.friends, { signals: [ListSignals.userGroupCount] }));
   useEvent(EventNames.userGroupCount, (value) => setCount(num({ value }, 'value', 0)));
 
   const tutor = useRequest((signal) => memberApi.inviter(signal), []);

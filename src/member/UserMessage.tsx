@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useRequest } from '../core/useRequest';
 import { appNavigator, useRoute } from '../platform/navigator';
 import { clip, isRec, shown, type Rec } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
 import { BoxContainer } from '../ui/BoxContainer';
-import { ListRefreshRepository, ListSignals, RefreshListView } from '../ui/list';
+import { ListRefreshRepository, ListSignals, RefreshListView, usePageListSource } from '../ui/list';
 import { tapProps } from '../ui/tappable';
 import { useAction } from '../ui/useAction';
 import { useMounted } from '../core/useLatest';
@@ -24,8 +24,7 @@ const THEME = '#FFC40B';
  */
 export default function UserMessage() {
   const args = useRoute().arguments;
-  const [source] = useState(() => new ListRefreshRepository({ type: 0 }, memberLists.messages, { signals: [ListSignals.informCount] }));
-  useEffect(() => () => source.dispose(), [source]);
+  const source = usePageListSource(() => new ListRefreshRepository({ type: 0 }, memberLists.messages, { signals: [ListSignals.informCount] }));
   // Read states set on this page, over the records' own `isRead`; a failed mark takes its entry back.
   const [marks, setMarks] = useState<ReadonlyMap<Rec, boolean>>(new Map());
   const mounted = useMounted();

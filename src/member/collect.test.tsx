@@ -1,10 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { watchRequests } from '../../test/requests';
-import { appNavigator } from '../platform/navigator';
-import { openPage, signIn, stackNames } from '../../test/pages/member';
+import { appNavigator, type RouteArgs } from '../platform/navigator';
+import { openedNames, renderApp, signInAs } from '../../test/renderApp';
 
-beforeEach(() => signIn());
+const openPage = (name: string, args?: RouteArgs) => renderApp({ base: '/tab', stubs: ['/goodDetailLocalPage'], viewport: { viewportHeight: 2000, itemHeight: 60 } }, { name, args });
+
+beforeEach(() => signInAs());
 afterEach(() => act(() => appNavigator.reset()));
 
 describe('favourites', () => {
@@ -28,7 +30,7 @@ describe('favourites', () => {
     const [title] = await screen.findAllByText('招牌烤鱼双人套餐 · 西湖鱼庄');
     expect(screen.getAllByText('西湖鱼庄').length).toBeGreaterThan(0);
     await user.click(title);
-    await waitFor(() => expect(stackNames()).toEqual(['/tab', '/collect', '/goodDetailLocalPage']));
+    await waitFor(() => expect(openedNames()).toEqual(['/tab', '/collect', '/goodDetailLocalPage']));
   });
 
   it('lists each local favourite once: no goods shows twice', async () => {

@@ -6,18 +6,20 @@ import { resetDb } from '../../demo/db';
 import { server } from '../../demo/node';
 import { watchRequests } from '../../test/requests';
 import { request } from '../core/Net';
-import { ToastUtils } from '../core/ToastUtils';
 import { setClipboard } from '../platform/clipboard';
 import { setLauncher } from '../platform/launcher';
-import { appNavigator } from '../platform/navigator';
+import { appNavigator, type RouteArgs } from '../platform/navigator';
 import { recs, text } from '../platform/record';
 import { copyWechat, dialFriend, dialNumber } from './FriendItem';
 import { calendarChoice, friendListParams, paddedDay } from './friendFilter';
-import { openPage, signIn, stackNames } from '../../test/pages/member';
+import { openedNames, renderApp, signInAs } from '../../test/renderApp';
+import { findToast } from '../../test/toasts';
 import { inviterOf } from './UserGroupPage';
 import { tierOf, withOpacity } from './tiers';
 
-beforeEach(() => signIn());
+const openPage = (name: string, args?: RouteArgs) => renderApp({ base: '/tab', stubs: ['/chooseCalendar'], viewport: { viewportHeight: 2000, itemHeight: 60 } }, { name, args });
+
+beforeEach(() => signInAs());
 afterEach(() => act(() => appNavigator.reset()));
 
 describe('member tiers', () => {
@@ -83,9 +85,8 @@ describe('friend row actions', () => {
   ] as const)('copying %s', async (_name, friend, kind, message, copied) => {
     const written: string[] = [];
     onTestFinished(setClipboard({ read: async () => '', write: async (t) => void written.push(t), clear: async () => {} }));
-    const toast = vi.spyOn(ToastUtils, kind);
     await copyWechat(friend);
-    expect(toast).toHaveBeenCalledWith(message);
+    expect(await findToast(message)).toBe(kind);
     expect(written).toEqual(copied === undefined ? [] : [copied]);
   });
 
@@ -103,9 +104,8 @@ describe('friend row actions', () => {
   it('tells when there is no phone, and opens nothing the device cannot', async () => {
     const urls: string[] = [];
     onTestFinished(setLauncher({ canOpenUrl: async () => false, openUrl: async (u) => (urls.push(u), true) }));
-    const error = vi.spyOn(ToastUtils, 'error');
     await dialFriend({});
-    expect(error).toHaveBeenCalledWith('暂无手机号');
+    expect(await findToast('暂无手机号')).toBe('error');
     await dialFriend({ phone: '13812345678' });
     expect(urls).toEqual([]);
     expect(dialNumber('+86 138-1234-5678')).toBe('+8613812345678');
@@ -143,7 +143,7 @@ describe('the friends page', () => {
     await screen.findByText('共24好友');
     await user.click(screen.getByRole('button', { name: '全部' }));
     await user.click(screen.getByRole('button', { name: '注册时间' }));
-    await waitFor(() => expect(stackNames()).toEqual(['/tab', '/friendgroup', '/chooseCalendar']));
+    await waitFor(() => expect(openedNames()).toEqual(['/tab', '/friendgroup', '/chooseCalendar']));
     act(() => void appNavigator.pop({ selectStartTime: '2021-3-5', selectEndTime: '2099-4-4', type: 2 }));
     expect(await screen.findByRole('button', { name: '最近7天' })).toBeInTheDocument();
     expect(screen.queryByRole('group', { name: '会员等级' })).toBeNull();
@@ -152,7 +152,7 @@ describe('the friends page', () => {
     const before = loads.count;
     await user.click(screen.getByRole('button', { name: '最近7天' }));
     act(() => void appNavigator.pop());
-    await waitFor(() => expect(stackNames()).toEqual(['/tab', '/friendgroup']));
+    await waitFor(() => expect(openedNames()).toEqual(['/tab', '/friendgroup']));
     expect(loads.count).toBe(before);
   });
 
@@ -217,7 +217,7 @@ describe('the demo friends', () => {
     onTestFinished(() => void vi.useRealTimers());
     vi.setSystemTime(new Date(2026, 11, 27, 0, 30));
     resetDb();
-    signIn();
+    await signInAs();
     const answer = await request<unknown>('app/member/child_lists', { classId: '0', keyword: '', memberId: 10086, startTime: '', endTime: '', pageNum: 1, pageSize: 50 });
     if (!answer.ok) throw new Error(answer.message);
     const times = recs(answer.data, 'list').map((friend) => text(friend, 'addTime'));

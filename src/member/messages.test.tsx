@@ -7,11 +7,13 @@ import { demoMessages } from '../../demo/handlers/home';
 import { watchRequests } from '../../test/requests';
 import { bus, EventNames } from '../core/EventBus';
 import { ToastUtils } from '../core/ToastUtils';
-import { appNavigator } from '../platform/navigator';
+import { appNavigator, type RouteArgs } from '../platform/navigator';
 import { hasMessageId, isUnread } from './messages';
-import { openPage, signIn, stackNames } from '../../test/pages/member';
+import { openedNames, renderApp, signInAs } from '../../test/renderApp';
 
-beforeEach(() => signIn());
+const openPage = (name: string, args?: RouteArgs) => renderApp({ base: '/tab', stubs: ['/webview'], viewport: { viewportHeight: 2000, itemHeight: 60 } }, { name, args });
+
+beforeEach(() => signInAs());
 afterEach(() => act(() => appNavigator.reset()));
 
 describe('message read rules', () => {
@@ -65,7 +67,7 @@ describe('the message centre', () => {
     expect(demoMessages().find((m) => m.id === 9002)?.isRead).toBe(1);
     expect(demoMessages().find((m) => m.id === 9001)?.isRead).toBe(0);
     act(() => void appNavigator.pop());
-    await waitFor(() => expect(stackNames()).toEqual(['/tab', '/message']));
+    await waitFor(() => expect(openedNames()).toEqual(['/tab', '/message']));
     expect(dotOf('订单返利到账')).toBeNull();
     expect(dotOf('618返利加码')).not.toBeNull();
   });
@@ -119,7 +121,7 @@ describe('the message centre', () => {
 
   it('the app bar back control closes it with true', async () => {
     const user = userEvent.setup();
-    const { pushed } = openPage('/message');
+    const { pushed: [pushed] } = openPage('/message');
     await screen.findByText('订单返利到账');
     await user.click(screen.getByRole('button', { name: '返回' }));
     await expect(pushed).resolves.toBe(true);

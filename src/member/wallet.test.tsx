@@ -7,12 +7,14 @@ import { demoTransfer, demoWithdrawalCount } from '../../demo/handlers/member-pa
 import { memberById } from '../../demo/session';
 import { watchRequests } from '../../test/requests';
 import { LoadingShow } from '../core/LoadingShow';
-import { ToastUtils } from '../core/ToastUtils';
-import { appNavigator } from '../platform/navigator';
-import { openPage, signIn, stackNames } from '../../test/pages/member';
+import { appNavigator, type RouteArgs } from '../platform/navigator';
+import { openedNames, renderApp, signInAs } from '../../test/renderApp';
+import { findToast } from '../../test/toasts';
 import { amountAfterPaste, amountInput, incomeCardFigures, pastedAmount, reportFigure, withdrawalCheck, WithdrawalMessages } from './wallet';
 
-beforeEach(() => signIn());
+const openPage = (name: string, args?: RouteArgs) => renderApp({ base: '/tab', viewport: { viewportHeight: 2000, itemHeight: 60 } }, { name, args });
+
+beforeEach(() => signInAs());
 afterEach(() => act(() => appNavigator.reset()));
 
 describe('income figures', () => {
@@ -63,7 +65,7 @@ describe('the income detail page', () => {
     await screen.findByText('可提现金额(元)');
     expect(screen.queryByText('每月25号可提现上月【已确认收货】的收益')).toBeNull();
     await user.click(screen.getByRole('button', { name: '去提现' }));
-    await waitFor(() => expect(stackNames()).toEqual(['/tab', '/moneydetailone', '/withdrawal']));
+    await waitFor(() => expect(openedNames()).toEqual(['/tab', '/moneydetailone', '/withdrawal']));
   });
 
   it('offers a retry when the statistics fail, and a bad report answer does not break the card', async () => {
@@ -246,24 +248,22 @@ describe('the withdrawal page', () => {
 
   it('checks in order and shows the first refusal', async () => {
     const user = userEvent.setup();
-    const error = vi.spyOn(ToastUtils, 'error');
     const sent = watchRequests('app/cashApply/transferAccounts');
     openPage('/withdrawal');
     await screen.findByText('¥128.5');
     await user.click(submitButton());
-    expect(error).toHaveBeenLastCalledWith('请输入微信真实姓名');
+    expect(await findToast('请输入微信真实姓名')).toBe('error');
     await user.type(nameField(), '林小雨');
     await user.click(submitButton());
-    expect(error).toHaveBeenLastCalledWith('请输入正确的提现金额');
+    expect(await findToast('请输入正确的提现金额')).toBe('error');
     await user.type(amountField(), '200');
     await user.click(submitButton());
-    expect(error).toHaveBeenLastCalledWith('超出可提现金额');
+    expect(await findToast('超出可提现金额')).toBe('error');
     expect(sent.count).toBe(0);
   });
 
   it('sends one withdrawal for a double tap, clears the amount and reloads the balance before another', async () => {
     const user = userEvent.setup();
-    const success = vi.spyOn(ToastUtils, 'success');
     const sent = watchRequests('app/cashApply/transferAccounts');
     const details = watchRequests('app/cashApply/detail');
     openPage('/withdrawal');
@@ -272,7 +272,7 @@ describe('the withdrawal page', () => {
     await user.type(amountField(), '28.5');
     await user.dblClick(submitButton());
     await screen.findByText('¥100');
-    expect(success).toHaveBeenCalledWith('操作成功');
+    expect(await findToast('操作成功')).toBe('success');
     expect(sent.count).toBe(1);
     expect(sent.bodies[0]).toMatchObject({ amount: '28.5', name: '林小雨', clientInfo: { memberId: 10086 }, type: 'wx' });
     expect(demoWithdrawalCount(10086)).toBe(1);
@@ -297,7 +297,6 @@ describe('the withdrawal page', () => {
     ['a refusal of the server', () => fail(500, '今日提现次数已达上限'), '今日提现次数已达上限', 'a new'],
   ])('after %s the form stays, the member is told, and a retry goes out once with %s key', async (_name, answer, message, key) => {
     const user = userEvent.setup();
-    const error = vi.spyOn(ToastUtils, 'error');
     server.use(http.post(api('app/cashApply/transferAccounts'), answer, { once: true }));
     const sent = watchRequests('app/cashApply/transferAccounts');
     openPage('/withdrawal');
@@ -305,7 +304,7 @@ describe('the withdrawal page', () => {
     await user.type(nameField(), '林小雨');
     await user.type(amountField(), '10');
     await user.click(submitButton());
-    await waitFor(() => expect(error).toHaveBeenCalledWith(message));
+    expect(await findToast(message)).toBe('error');
     await waitFor(() => expect(submitButton()).toBeEnabled());
     expect(amountField()).toHaveValue('10');
     await user.click(submitButton());
@@ -338,7 +337,6 @@ describe('the withdrawal page', () => {
     ['no data', () => HttpResponse.json({ code: 200 }), '服务器返回数据异常'],
   ])('after %s the balance is said not to be loaded and a withdrawal is refused for that', async (_name, answer, message) => {
     const user = userEvent.setup();
-    const error = vi.spyOn(ToastUtils, 'error');
     const sent = watchRequests('app/cashApply/transferAccounts');
     server.use(http.post(api('app/cashApply/detail'), answer, { once: true }));
     openPage('/withdrawal');
@@ -350,7 +348,7 @@ describe('the withdrawal page', () => {
     await user.type(nameField(), '林小雨');
     await user.type(amountField(), '1');
     await user.click(submitButton());
-    expect(error).toHaveBeenLastCalledWith('可提现余额未能加载，请重新加载后再提现');
+    expect(await findToast('可提现余额未能加载，请重新加载后再提现')).toBe('error');
     expect(sent.count).toBe(0);
     await user.click(within(head).getByRole('button', { name: '重新加载' }));
     expect(await within(head).findByText('¥128.5')).toBeInTheDocument();
@@ -361,7 +359,6 @@ describe('the withdrawal page', () => {
 
   it('takes a pasted full-width amount as it reads, and refuses a paste it could only change', async () => {
     const user = userEvent.setup();
-    const error = vi.spyOn(ToastUtils, 'error');
     openPage('/withdrawal');
     await screen.findByText('¥128.5');
     await user.click(amountField());
@@ -370,7 +367,7 @@ describe('the withdrawal page', () => {
     await user.clear(amountField());
     await user.paste('1.234');
     expect(amountField()).toHaveValue('');
-    expect(error).toHaveBeenLastCalledWith('粘贴的内容不是正确的金额，请重新输入');
+    expect(await findToast('粘贴的内容不是正确的金额，请重新输入')).toBe('error');
   });
 });
 

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { shown } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
-import { ListRefreshRepository, RefreshListView } from '../ui/list';
+import { ListRefreshRepository, RefreshListView, usePageListSource } from '../ui/list';
 import { historyTotals } from './wallet';
 import { memberLists } from './memberApi';
 import './member.css';
@@ -15,13 +15,12 @@ const AMBER = '#FFB308';
  */
 function WithdrawalDetailPage() {
   const [totals, setTotals] = useState({ cashOut: '0', noCashOut: '0' });
-  const [source] = useState(
+  const source = usePageListSource(
     () =>
       new ListRefreshRepository({}, memberLists.withdrawals, {
         signals: [{ onPage: ({ data, pageNum }) => (pageNum === 1 ? setTotals(historyTotals(data)) : undefined) }],
       }),
   );
-  useEffect(() => () => source.dispose(), [source]);
 
   return (
     <div className="pv-member-page">

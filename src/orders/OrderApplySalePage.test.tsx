@@ -8,9 +8,11 @@ import { api, fail } from '../../demo/envelope';
 import { server } from '../../demo/node';
 import { loseAnswers, watchRequests } from '../../test/requests';
 import { bus } from '../core/EventBus';
-import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
-import { openPages, signInMember, stackNames } from '../../test/pages/orders';
+import { openedNames, renderApp, signInAs, type OpenedPage } from '../../test/renderApp';
+import { findToast } from '../../test/toasts';
+
+const openPages = (...stack: OpenedPage[]) => renderApp({ base: '/tab', viewport: { viewportHeight: 2000, itemHeight: 100 } }, ...stack);
 
 // The real grid needs a device picker and image compression; this one lets a test start and end uploads.
 vi.mock('../ui/media', () => ({
@@ -36,7 +38,7 @@ vi.mock('../ui/media', () => ({
 const openForm = () => openPages({ name: '/orderListSelf', args: { type: 1 } }, { name: '/orderApplySale', args: { orderId: 'DS2406025' } });
 const reasonBox = () => screen.findByRole('textbox', { name: '请输入退货理由' });
 
-beforeEach(() => signInMember());
+beforeEach(() => signInAs());
 afterEach(() => act(() => appNavigator.reset()));
 
 describe('after-sales application', () => {
@@ -45,18 +47,16 @@ describe('after-sales application', () => {
     ['blanks only', '    '],
   ])('refuses a reason of %s without sending', async (_name, typed) => {
     const user = userEvent.setup();
-    const error = vi.spyOn(ToastUtils, 'error');
     const sends = watchRequests('app/directSales/orderRefund');
     openForm();
     if (typed) await user.type(await reasonBox(), typed);
     await user.click(await screen.findByRole('button', { name: '申请售后' }));
-    expect(error).toHaveBeenCalledWith('请输入退货理由');
+    expect(await findToast('请输入退货理由')).toBe('error');
     expect(sends.count).toBe(0);
   });
 
   it('sends the trimmed reason and the photos after the uploads in flight, once, and closes with refresh', async () => {
     const user = userEvent.setup();
-    const success = vi.spyOn(ToastUtils, 'success');
     const sends = watchRequests('app/directSales/orderRefund');
     const heard: unknown[] = [];
     onTestFinished(bus.on('refreshOrderList', () => heard.push('refresh')));
@@ -67,11 +67,11 @@ describe('after-sales application', () => {
     await user.click(screen.getByRole('button', { name: '申请售后' }));
     expect(sends.count).toBe(0);
     act(() => screen.getByRole('button', { name: '上传完成', hidden: true }).click());
-    await waitFor(() => expect(stackNames()).toEqual(['/tab', '/orderListSelf']));
+    await waitFor(() => expect(openedNames()).toEqual(['/tab', '/orderListSelf']));
     expect(sends.bodies).toEqual([
       expect.objectContaining({ orderId: 'DS2406025', refundContent: '尺码不合适，想退货', refundImage: 'https://oss.pilvaro.com/a.jpg,https://oss.pilvaro.com/b.jpg,https://oss.pilvaro.com/c.jpg' }),
     ]);
-    expect(success).toHaveBeenCalledWith('提交成功');
+    expect(await findToast('提交成功')).toBe('success');
     expect(heard).toEqual(['refresh']);
   });
 
@@ -91,19 +91,17 @@ describe('after-sales application', () => {
 
   it('shows the server’s message and keeps the form', async () => {
     const user = userEvent.setup();
-    const error = vi.spyOn(ToastUtils, 'error');
     server.use(http.post(api('app/directSales/orderRefund'), () => fail(500, '该订单已在售后处理中')));
     openForm();
     await user.type(await reasonBox(), '质量问题');
     await user.click(screen.getByRole('button', { name: '申请售后' }));
-    await waitFor(() => expect(error).toHaveBeenCalledWith('该订单已在售后处理中'));
+    expect(await findToast('该订单已在售后处理中')).toBe('error');
     expect(await reasonBox()).toHaveValue('质量问题');
-    expect(stackNames()).toEqual(['/tab', '/orderListSelf', '/orderApplySale']);
+    expect(openedNames()).toEqual(['/tab', '/orderListSelf', '/orderApplySale']);
   });
 
   it('has the detail beneath show the refund when an application retried after a lost answer is refused', async () => {
     const user = userEvent.setup();
-    const error = vi.spyOn(ToastUtils, 'error');
     const lost = loseAnswers('app/directSales/orderRefund');
     openPages({ name: '/orderListSelf', args: { type: 1 } }, { name: '/orderDetailSelf', args: { orderId: 'DS2406025' } }, { name: '/orderApplySale', args: { orderId: 'DS2406025' } });
     await user.type(await reasonBox(), '质量问题');
@@ -111,7 +109,7 @@ describe('after-sales application', () => {
     await waitFor(() => expect(lost.lost).toBe(1));
     const details = watchRequests('app/directSales/orderDetil');
     await user.click(screen.getByRole('button', { name: '申请售后' }));
-    await waitFor(() => expect(error).toHaveBeenCalledWith('该订单已在售后处理中'));
+    expect(await findToast('该订单已在售后处理中')).toBe('error');
     await waitFor(() => expect(details.count).toBe(1));
     act(() => void appNavigator.pop());
     expect(await screen.findByText('订单状态：退款中(请等待平台处理)')).toBeInTheDocument();

@@ -8,16 +8,18 @@ import { api, fail, ok } from '../../demo/envelope';
 import { server } from '../../demo/node';
 import { loseAnswers, watchRequests } from '../../test/requests';
 import { bus } from '../core/EventBus';
-import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
 import { setWeChat } from '../platform/wechat';
 import { DEMO_PAY_OUTCOME_KEY } from '../platform/wechat/demo';
 import { createFakeWeChat } from '../platform/wechat/fake';
-import { openPages, signInMember, stackNames, topRoute } from '../../test/pages/orders';
+import { openedNames, renderApp, signInAs, topRoute, type OpenedPage } from '../../test/renderApp';
+import { findToast } from '../../test/toasts';
+
+const openPages = (...stack: OpenedPage[]) => renderApp({ base: '/tab', viewport: { viewportHeight: 2000, itemHeight: 100 } }, ...stack);
 
 const openDetail = (id: unknown) => openPages({ name: '/orderListSelf' }, { name: '/orderDetailLcoal', args: { id } });
 
-beforeEach(() => signInMember());
+beforeEach(() => signInAs());
 afterEach(() => act(() => appNavigator.reset()));
 
 describe('local order detail by state', () => {
@@ -67,10 +69,9 @@ describe('local order detail by state', () => {
     { name: 'an answer that is no order', answer: () => ok('订单'), message: '服务器返回数据异常' },
     { name: 'a body that is not JSON', answer: () => new HttpResponse('<html>', { status: 200 }), message: '服务器返回数据异常' },
   ])('shows $name in a red toast and keeps the bare page', async ({ answer, message }) => {
-    const error = vi.spyOn(ToastUtils, 'error');
     server.use(http.post(api('app/local/orderDtil'), answer));
     openDetail('880004');
-    await waitFor(() => expect(error).toHaveBeenCalledWith(message));
+    expect(await findToast(message)).toBe('error');
     expect(screen.queryByText(/订单状态/)).not.toBeInTheDocument();
   });
 });
@@ -165,13 +166,12 @@ describe('local order detail actions', () => {
     openDetail('880002');
     await user.click(await screen.findByRole('button', { name: '取消订单' }));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(stackNames()).toEqual(['/tab', '/orderListSelf']));
+    await waitFor(() => expect(openedNames()).toEqual(['/tab', '/orderListSelf']));
     expect(heard).toEqual(['refresh']);
   });
 
   it('shows the order gone, not the stale unpaid one, when a cancel retried after a lost answer is refused', async () => {
     const user = userEvent.setup();
-    const error = vi.spyOn(ToastUtils, 'error');
     const lost = loseAnswers('app/local/cancelOrder');
     openDetail('880002');
     const cancel = async () => {
@@ -183,7 +183,7 @@ describe('local order detail actions', () => {
     // The server cancelled it, but the answer never came.
     expect(screen.getByText(/订单状态：待付款/)).toBeInTheDocument();
     await cancel();
-    await waitFor(() => expect(error).toHaveBeenCalledWith('订单不存在'));
+    expect(await findToast('订单不存在')).toBe('error');
     const alert = await screen.findByRole('alert');
     expect(within(alert).getByText('订单不存在')).toBeInTheDocument();
     expect(screen.queryByText(/订单状态：待付款/)).not.toBeInTheDocument();
@@ -210,11 +210,10 @@ describe('local order detail actions', () => {
 
   it('shows a refused payment and stays', async () => {
     const user = userEvent.setup();
-    const error = vi.spyOn(ToastUtils, 'error');
     server.use(http.post(api('app/local/orderPay'), () => fail(500, '订单已超时，请重新下单')));
     openDetail('880002');
     await user.click(await screen.findByRole('button', { name: '付款' }));
-    await waitFor(() => expect(error).toHaveBeenCalledWith('订单已超时，请重新下单'));
+    expect(await findToast('订单已超时，请重新下单')).toBe('error');
     expect(topRoute()?.name).toBe('/orderDetailLcoal');
   });
 

@@ -8,12 +8,14 @@ import { api, fail, ok } from '../../demo/envelope';
 import { server } from '../../demo/node';
 import { loseAnswers, watchRequests } from '../../test/requests';
 import { bus } from '../core/EventBus';
-import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
 import { setWeChat } from '../platform/wechat';
 import { DEMO_PAY_OUTCOME_KEY } from '../platform/wechat/demo';
 import { createFakeWeChat } from '../platform/wechat/fake';
-import { openPages, signInMember, stackNames, topRoute } from '../../test/pages/orders';
+import { openedNames, renderApp, signInAs, topRoute, type OpenedPage } from '../../test/renderApp';
+import { findToast } from '../../test/toasts';
+
+const openPages = (...stack: OpenedPage[]) => renderApp({ base: '/tab', viewport: { viewportHeight: 2000, itemHeight: 100 } }, ...stack);
 
 const openDetail = (orderId: unknown) => openPages({ name: '/orderListSelf', args: { type: 1 } }, { name: '/orderDetailSelf', args: { orderId } });
 const footer = () => ['付款', '取消订单', '查看物流信息', '售后'].filter((name) => screen.queryByRole('button', { name }) !== null);
@@ -23,7 +25,7 @@ const hear = () => {
   return heard;
 };
 
-beforeEach(() => signInMember());
+beforeEach(() => signInAs());
 afterEach(() => act(() => appNavigator.reset()));
 
 describe('brand order detail by state', () => {
@@ -121,7 +123,6 @@ describe('brand order detail actions', () => {
 
   it('shows the completed order when a receipt confirmation retried after a lost answer is refused', async () => {
     const user = userEvent.setup();
-    const error = vi.spyOn(ToastUtils, 'error');
     const lost = loseAnswers('app/directSales/ConfirmOrder');
     openDetail('DS2406026');
     const confirm = async () => {
@@ -132,13 +133,12 @@ describe('brand order detail actions', () => {
     await waitFor(() => expect(lost.lost).toBe(1));
     expect(screen.getByText('订单状态：已发货')).toBeInTheDocument();
     await confirm();
-    await waitFor(() => expect(error).toHaveBeenCalledWith('订单状态已变更，请刷新后重试'));
+    expect(await findToast('订单状态已变更，请刷新后重试')).toBe('error');
     expect(await screen.findByText('订单状态：已完成')).toBeInTheDocument();
   });
 
   it('shows the return address, refuses an empty tracking number and sends a trimmed one', async () => {
     const user = userEvent.setup();
-    const error = vi.spyOn(ToastUtils, 'error');
     const uploads = watchRequests('app/directSales/refundLogistics');
     const heard = hear();
     openDetail('DS2406029');
@@ -151,7 +151,7 @@ describe('brand order detail actions', () => {
     const field = within(card).getByRole('textbox', { name: '请输入物流单号' });
     await user.type(field, '   ');
     await user.click(within(card).getByRole('button', { name: '提交' }));
-    expect(error).toHaveBeenCalledWith('请输入物流单号!');
+    expect(await findToast('请输入物流单号!')).toBe('error');
     expect(uploads.count).toBe(0);
 
     await user.type(field, 'SF1234567890 {Enter}');
@@ -182,13 +182,12 @@ describe('brand order detail actions', () => {
 
   it('keeps the typed number when the server refuses it', async () => {
     const user = userEvent.setup();
-    const error = vi.spyOn(ToastUtils, 'error');
     server.use(http.post(api('app/directSales/refundLogistics'), () => fail(500, '物流单号格式不正确')));
     openDetail('DS2406029');
     const field = await screen.findByRole('textbox', { name: '请输入物流单号' });
     await user.type(field, '123');
     await user.click(screen.getByRole('button', { name: '提交' }));
-    await waitFor(() => expect(error).toHaveBeenCalledWith('物流单号格式不正确'));
+    expect(await findToast('物流单号格式不正确')).toBe('error');
     expect(field).toHaveValue('123');
   });
 
@@ -234,15 +233,14 @@ describe('brand order detail actions', () => {
     openDetail('DS2406024');
     await user.click(await screen.findByRole('button', { name: '取消订单' }));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(stackNames()).toEqual(['/tab', '/orderListSelf']));
+    await waitFor(() => expect(openedNames()).toEqual(['/tab', '/orderListSelf']));
   });
 
   it('opens the tracking with the record, or says there is none', async () => {
     const user = userEvent.setup();
-    const error = vi.spyOn(ToastUtils, 'error');
     openDetail('DS2406025');
     await user.click(await screen.findByRole('button', { name: '查看物流信息' }));
-    expect(error).toHaveBeenCalledWith('暂无物流信息');
+    expect(await findToast('暂无物流信息')).toBe('error');
     act(() => appNavigator.reset());
 
     openDetail('DS2406027');

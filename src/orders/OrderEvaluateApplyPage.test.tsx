@@ -10,9 +10,11 @@ import { demoEvaluations } from '../../demo/handlers/orders';
 import { loseAnswers, watchRequests } from '../../test/requests';
 import { bus } from '../core/EventBus';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
-import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator, handleBack } from '../platform/navigator';
-import { openPages, signInMember, stackNames } from '../../test/pages/orders';
+import { openedNames, renderApp, signInAs, type OpenedPage } from '../../test/renderApp';
+import { findToast } from '../../test/toasts';
+
+const openPages = (...stack: OpenedPage[]) => renderApp({ base: '/tab', viewport: { viewportHeight: 2000, itemHeight: 100 } }, ...stack);
 
 // The real grid needs a device picker and image compression; this one lets a test start and end uploads.
 vi.mock('../ui/media', () => ({
@@ -38,7 +40,7 @@ const ORDER = { id: '880006', orderStatus: 3, codeStatus: 1, goodsName: '西湖�
 const openForm = () => openPages({ name: '/orderListSelf' }, { name: '/orderEvaluateApply', args: ORDER });
 const submitButton = () => screen.getByRole('button', { name: '评价' });
 
-beforeEach(() => signInMember());
+beforeEach(() => signInAs());
 afterEach(() => act(() => appNavigator.reset()));
 
 describe('evaluation form', () => {
@@ -50,7 +52,7 @@ describe('evaluation form', () => {
     openForm();
     expect(await screen.findByRole('textbox', { name: '请输入意见反馈' })).toBeInTheDocument();
     await user.click(submitButton());
-    await waitFor(() => expect(stackNames()).toEqual(['/tab', '/orderListSelf']));
+    await waitFor(() => expect(openedNames()).toEqual(['/tab', '/orderListSelf']));
     expect(saves.bodies).toEqual([{ orderId: '880006', content: '', images: '', shopGrade: 5, goodGrade: 5, status: 1, memberId: '10086', pageNum: 1, pageSize: 10 }]);
     expect(heard).toEqual(['refresh']);
   });
@@ -90,7 +92,7 @@ describe('evaluation form', () => {
     act(() => screen.getByRole('button', { name: '上传完成', hidden: true }).click());
     await waitFor(() => expect(saves.count).toBe(1));
     expect(saves.bodies[0]).toMatchObject({ images: 'https://oss.pilvaro.com/a.jpg,https://oss.pilvaro.com/b.mp4' });
-    await waitFor(() => expect(stackNames()).toEqual(['/tab', '/orderListSelf']));
+    await waitFor(() => expect(openedNames()).toEqual(['/tab', '/orderListSelf']));
     expect(saves.count).toBe(1);
   });
 
@@ -106,26 +108,24 @@ describe('evaluation form', () => {
 
   it('shows the server’s message and keeps the form for another try', async () => {
     const user = userEvent.setup();
-    const error = vi.spyOn(ToastUtils, 'error');
     server.use(http.post(api('app/local/saveEvaluate'), () => fail(500, '评价内容含有敏感词，请修改后提交')));
     openForm();
     await user.type(await screen.findByRole('textbox', { name: '请输入意见反馈' }), '不太行');
     await user.click(submitButton());
-    await waitFor(() => expect(error).toHaveBeenCalledWith('评价内容含有敏感词，请修改后提交'));
-    expect(stackNames()).toEqual(['/tab', '/orderListSelf', '/orderEvaluateApply']);
+    expect(await findToast('评价内容含有敏感词，请修改后提交')).toBe('error');
+    expect(openedNames()).toEqual(['/tab', '/orderListSelf', '/orderEvaluateApply']);
     expect(screen.getByRole('textbox', { name: '请输入意见反馈' })).toHaveValue('不太行');
   });
 
   it('has the detail beneath show the evaluated order when an evaluation retried after a lost answer is refused', async () => {
     const user = userEvent.setup();
-    const error = vi.spyOn(ToastUtils, 'error');
     const lost = loseAnswers('app/local/saveEvaluate');
     openPages({ name: '/orderListSelf' }, { name: '/orderDetailLcoal', args: { id: '880006' } }, { name: '/orderEvaluateApply', args: ORDER });
     await user.click(await screen.findByRole('button', { name: '评价' }));
     await waitFor(() => expect(lost.lost).toBe(1));
     const details = watchRequests('app/local/orderDtil');
     await user.click(submitButton());
-    await waitFor(() => expect(error).toHaveBeenCalledWith('该订单已评价'));
+    expect(await findToast('该订单已评价')).toBe('error');
     await waitFor(() => expect(details.count).toBe(1));
     act(() => void appNavigator.pop());
     expect(await screen.findByText('订单状态：已完成')).toBeInTheDocument();
@@ -159,10 +159,10 @@ describe('leaving the evaluation', () => {
     expect(within(dialog).getByText('评价还未完成，确定要退出吗?')).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: '取消' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(stackNames()).toHaveLength(3);
+    expect(openedNames()).toHaveLength(3);
     await user.click(screen.getByRole('button', { name: '返回' }));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(stackNames()).toEqual(['/tab', '/orderListSelf']));
+    await waitFor(() => expect(openedNames()).toEqual(['/tab', '/orderListSelf']));
   });
 
   it('closes on the back key when nothing was entered, and asks once something was', async () => {
@@ -171,12 +171,12 @@ describe('leaving the evaluation', () => {
     await user.type(await screen.findByRole('textbox', { name: '请输入意见反馈' }), '好');
     act(() => void handleBack());
     expect(await screen.findByRole('dialog')).toBeInTheDocument();
-    expect(stackNames()).toHaveLength(3);
+    expect(openedNames()).toHaveLength(3);
     // The back key closes the question itself.
     act(() => void handleBack());
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     await user.clear(screen.getByRole('textbox', { name: '请输入意见反馈' }));
     act(() => void handleBack());
-    await waitFor(() => expect(stackNames()).toEqual(['/tab', '/orderListSelf']));
+    await waitFor(() => expect(openedNames()).toEqual(['/tab', '/orderListSelf']));
   });
 });

@@ -7,15 +7,17 @@ import { http } from 'msw';
 import { api, fail, ok } from '../../demo/envelope';
 import { server } from '../../demo/node';
 import { watchRequests } from '../../test/requests';
-import { ToastUtils } from '../core/ToastUtils';
 import { setClipboard } from '../platform/clipboard';
 import { appNavigator } from '../platform/navigator';
-import { openPages, signInMember } from '../../test/pages/orders';
+import { renderApp, signInAs, type OpenedPage } from '../../test/renderApp';
+import { findToast } from '../../test/toasts';
+
+const openPages = (...stack: OpenedPage[]) => renderApp({ base: '/tab', viewport: { viewportHeight: 2000, itemHeight: 100 } }, ...stack);
 
 const ORDER = { orderId: 'DS2406027', logisticsNumber: 'ZT7300158422196', logisticsType: 'ZTO', goodsName: '便携榨汁杯' };
 const openTrack = (order: Record<string, unknown> = ORDER) => openPages({ name: '/orderexpressinfo', args: order });
 
-beforeEach(() => signInMember());
+beforeEach(() => signInAs());
 afterEach(() => act(() => appNavigator.reset()));
 
 describe('logistics tracking', () => {
@@ -37,10 +39,9 @@ describe('logistics tracking', () => {
     ['missing', { orderId: 'DS1' }],
     ['blank', { orderId: 'DS1', logisticsNumber: '  ' }],
   ])('says there is no tracking for a %s number and asks nothing', async (_name, order) => {
-    const error = vi.spyOn(ToastUtils, 'error');
     const tracks = watchRequests('app/cpsLogistics/detil');
     openTrack(order);
-    await waitFor(() => expect(error).toHaveBeenCalledWith('暂无物流信息！'));
+    expect(await findToast('暂无物流信息！')).toBe('error');
     expect(tracks.count).toBe(0);
   });
 
@@ -81,10 +82,9 @@ describe('logistics tracking', () => {
     const user = userEvent.setup();
     const write = vi.fn(async () => {});
     onTestFinished(setClipboard({ read: async () => '', write, clear: async () => {} }));
-    const success = vi.spyOn(ToastUtils, 'success');
     openTrack();
     await user.click(await screen.findByRole('button', { name: '复制' }));
     await waitFor(() => expect(write).toHaveBeenCalledWith('ZT7300158422196'));
-    expect(success).toHaveBeenCalledWith('复制成功！');
+    expect(await findToast('复制成功！')).toBe('success');
   });
 });

@@ -5,15 +5,17 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { watchRequests } from '../../test/requests';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
-import { ToastUtils } from '../core/ToastUtils';
 import { setClipboard } from '../platform/clipboard';
 import { appNavigator } from '../platform/navigator';
-import { openPages, signInMember, topRoute } from '../../test/pages/orders';
+import { renderApp, signInAs, topRoute, type OpenedPage } from '../../test/renderApp';
+import { findToast } from '../../test/toasts';
+
+const openPages = (...stack: OpenedPage[]) => renderApp({ base: '/tab', stubs: ['/productdetail'], viewport: { viewportHeight: 2000, itemHeight: 100 } }, ...stack);
 
 const cards = () => screen.findAllByRole('article');
 const tab = (name: string) => screen.getByRole('tab', { name });
 
-beforeEach(() => signInMember());
+beforeEach(() => signInAs());
 afterEach(() => act(() => appNavigator.reset()));
 
 describe('commission order list', () => {
@@ -66,18 +68,17 @@ describe('commission order list', () => {
     const user = userEvent.setup();
     const write = vi.fn(async () => {});
     onTestFinished(setClipboard({ read: async () => '', write, clear: async () => {} }));
-    const success = vi.spyOn(ToastUtils, 'success');
     openPages({ name: '/orderlist', args: { isLocal: false, orderType: '0' } });
     const first = (await cards())[0];
     expect(within(first).getByText('奖励')).toBeInTheDocument();
     expect(within(first).getByText('自己 50%')).toBeInTheDocument();
     await user.click(within(first).getByRole('button', { name: /^复制单号/ }));
     await waitFor(() => expect(write).toHaveBeenCalledWith(expect.stringMatching(/^PDD\d+$/)));
-    expect(success).toHaveBeenCalledWith('复制成功');
+    expect(await findToast('复制成功')).toBe('success');
   });
 
   it('shows no reward for a member of another level', async () => {
-    signInMember(10086, { classId: 10202 });
+    await signInAs(10086, { classId: 10202 });
     openPages({ name: '/orderlist', args: { isLocal: false, orderType: '0' } });
     await cards();
     expect(screen.queryByText('奖励')).not.toBeInTheDocument();

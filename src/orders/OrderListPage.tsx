@@ -1,4 +1,4 @@
-import { useEffect, useState, type MouseEvent } from 'react';
+import { useState, type MouseEvent } from 'react';
 import { session } from '../core/session';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
 import { ToastUtils } from '../core/ToastUtils';
@@ -9,7 +9,7 @@ import { clip, shown, text, type Rec } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
 import { showCustomDialog } from '../ui/CustomDialog';
 import { ExtendsImagePage } from '../ui/ExtendsImagePage';
-import { ListRefreshRepository, RefreshListView } from '../ui/list';
+import { ListRefreshRepository, RefreshListView, usePageListSource } from '../ui/list';
 import { SearchBar } from '../ui/SearchBar';
 import { startedOnControl } from '../ui/tappable';
 import {
@@ -146,11 +146,10 @@ export default function OrderListPage() {
   const memberId = text(member, 'id');
   const [filter, setFilter] = useState(opening.filter);
   const [keyword, setKeyword] = useState('');
-  const [source] = useState(() => {
+  const source = usePageListSource(() => {
     const query = commissionQuery(isLocal, '', opening.filter, memberId);
     return new ListRefreshRepository(query.params, query.url);
   });
-  useEffect(() => () => source.dispose(), [source]);
 
   const reload = (nextFilter = filter, nextKeyword = keyword) => {
     const query = commissionQuery(isLocal, nextKeyword, nextFilter, memberId);

@@ -13,12 +13,15 @@ import { ToastUtils } from '../core/ToastUtils';
 import { appNavigator } from '../platform/navigator';
 import { setWeChat } from '../platform/wechat';
 import { createFakeWeChat } from '../platform/wechat/fake';
-import { openPages, signInMember, stackNames, topRoute } from '../../test/pages/orders';
+import { openedNames, renderApp, signInAs, topRoute, type OpenedPage } from '../../test/renderApp';
+import { findToast } from '../../test/toasts';
+
+const openPages = (...stack: OpenedPage[]) => renderApp({ base: '/tab', viewport: { viewportHeight: 2000, itemHeight: 100 } }, ...stack);
 
 /** The card of an order, found by its number. */
 const card = (id: string) => screen.findByRole('article', { name: `订单编号：${id}` });
 
-beforeEach(() => signInMember());
+beforeEach(() => signInAs());
 afterEach(() => act(() => appNavigator.reset()));
 
 describe('my orders: tabs and pills', () => {
@@ -191,7 +194,7 @@ describe('my orders: card actions', () => {
     await user.click(within(await card('880002')).getByText('订单总额'));
     await waitFor(() => expect(topRoute()).toMatchObject({ name: '/orderDetailLcoal', arguments: { id: '880002' } }));
     act(() => void appNavigator.pop());
-    await waitFor(() => expect(stackNames()).toEqual(['/tab', '/orderListSelf']));
+    await waitFor(() => expect(openedNames()).toEqual(['/tab', '/orderListSelf']));
     act(() => bus.emit('refreshOrderList'));
     await waitFor(() => expect(lists.count).toBe(2));
   });
@@ -214,7 +217,6 @@ describe('my orders: card actions', () => {
 
   it('keeps the order when the member says "取消" and shows the server’s refusal', async () => {
     const user = userEvent.setup();
-    const error = vi.spyOn(ToastUtils, 'error');
     openPages({ name: '/orderListSelf' });
     const unpaid = await card('880002');
     await user.click(within(unpaid).getByRole('button', { name: '取消订单' }));
@@ -224,7 +226,7 @@ describe('my orders: card actions', () => {
     server.use(http.post(api('app/local/cancelOrder'), () => fail(500, '订单已支付，无法取消')));
     await user.click(within(unpaid).getByRole('button', { name: '取消订单' }));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(error).toHaveBeenCalledWith('订单已支付，无法取消'));
+    expect(await findToast('订单已支付，无法取消')).toBe('error');
     expect(await card('880002')).toBeInTheDocument();
   });
 

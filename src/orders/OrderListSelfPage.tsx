@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { EventNames } from '../core/EventBus';
 import { useEvent } from '../core/useEvent';
 import { isRefusal, payBrandOrder, payLocalOrder, usePaidOrder } from '../checkout/payment';
@@ -7,7 +7,7 @@ import { type Rec } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
 import { useLockedAction } from '../ui/useLockedAction';
 import { CommonTabs } from '../ui/CommonTabs';
-import { ListRefreshRepository, RefreshListView } from '../ui/list';
+import { ListRefreshRepository, RefreshListView, usePageListSource } from '../ui/list';
 import { OrderRoutes } from './index';
 import { LocalOrderListItem } from './LocalOrderListItem';
 import { OrderAction, type OrderActionCode } from './localOrder';
@@ -27,13 +27,13 @@ export default function OrderListSelfPage() {
   const [side, setSide] = useState<OrderSide>(opening.side);
   const [pill, setPill] = useState(opening.pill);
   // One source per tab, so a tab never draws the other tab's records with its own cards.
-  const [sources] = useState(() =>
-    ([0, 1] as const).map((kind) => {
-      const query = orderListQuery(kind, kind === opening.side ? opening.pill : 0);
-      return new ListRefreshRepository(query.params, query.url);
-    }),
-  );
-  useEffect(() => () => sources.forEach((s) => s.dispose()), [sources]);
+  const sourceOf = (kind: OrderSide) => {
+    const query = orderListQuery(kind, kind === opening.side ? opening.pill : 0);
+    return new ListRefreshRepository(query.params, query.url);
+  };
+  const local = usePageListSource(() => sourceOf(0));
+  const brand = usePageListSource(() => sourceOf(1));
+  const sources = useMemo(() => [local, brand] as const, [local, brand]);
   const source = sources[side];
 
   /** Loads the first page of a filter under the overlay. */

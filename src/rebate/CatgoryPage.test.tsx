@@ -9,7 +9,11 @@ import { bus, EventNames } from '../core/EventBus';
 import { SpUtil } from '../core/SpUtil';
 import { appNavigator } from '../platform/navigator';
 import CatgoryPage, { selectedIndexFor } from './CatgoryPage';
-import { openPages, stackNames, topArgs } from '../../test/pages/rebate';
+import type { ReactNode } from 'react';
+import { openedNames, renderApp, topRoute, type OpenedPage } from '../../test/renderApp';
+
+const openPages = (pages: Record<string, () => ReactNode>, ...stack: OpenedPage[]) => renderApp({ base: '/tab', pages, stubs: ['/searchpage', '/searchresultpage'], viewport: { viewportHeight: 600, itemHeight: 100 } }, ...stack);
+const topArgs = () => topRoute()?.arguments;
 
 const pages = { '/category': () => <CatgoryPage />, '/tab': () => <CatgoryPage /> };
 /** Only the route page, over a tab shell of another area. */
@@ -70,9 +74,9 @@ describe('CatgoryPage in rebate mode', () => {
   it('as a route has a back arrow that closes it, so a phone without a back key is not stuck', async () => {
     const user = userEvent.setup();
     openPages(pages, { name: '/category', args: { id: 1003 } });
-    expect(stackNames()).toEqual(['/tab', '/category']);
+    expect(openedNames()).toEqual(['/tab', '/category']);
     await user.click(await screen.findByRole('button', { name: '返回' }));
-    expect(stackNames()).toEqual(['/tab']);
+    expect(openedNames()).toEqual(['/tab']);
   });
 
   it('an id that no row has highlights the first row and shows that row\'s content', async () => {
@@ -112,14 +116,14 @@ describe('CatgoryPage in rebate mode', () => {
     await SpUtil.putObjectList('catgroy', TOP);
     openPages(pages, { name: '/category' });
     await userEvent.click(await screen.findByRole('button', { name: '连衣裙' }));
-    expect(stackNames()).toEqual(['/tab', '/category', '/searchresultpage']);
+    expect(openedNames()).toEqual(['/tab', '/category', '/searchresultpage']);
     expect(topArgs()).toEqual({ key: '连衣裙' });
   });
 
   it('the search box opens the search page', async () => {
     openPages(pages);
     await userEvent.click(screen.getByRole('button', { name: /复制标题搜索优惠劵/ }));
-    expect(stackNames()).toEqual(['/tab', '/searchpage']);
+    expect(openedNames()).toEqual(['/tab', '/searchpage']);
   });
 
   it('a failed request changes nothing and shows nothing', async () => {

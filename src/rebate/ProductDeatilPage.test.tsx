@@ -11,7 +11,11 @@ import { appNavigator } from '../platform/navigator';
 import { findToast } from '../../test/toasts';
 import { watchRequests } from '../../test/requests';
 import ProductDeatilPage, { headerShownAt, toggledCollect } from './ProductDeatilPage';
-import { openPages, signIn, stackNames, topArgs } from '../../test/pages/rebate';
+import type { ReactNode } from 'react';
+import { openedNames, renderApp, signInAs, topRoute, type OpenedPage } from '../../test/renderApp';
+
+const openPages = (pages: Record<string, () => ReactNode>, ...stack: OpenedPage[]) => renderApp({ base: '/tab', pages, stubs: ['/login', '/photoview'], viewport: { viewportHeight: 600, itemHeight: 100 } }, ...stack);
+const topArgs = () => topRoute()?.arguments;
 
 const pages = { '/productdetail': () => <ProductDeatilPage /> };
 
@@ -96,7 +100,7 @@ describe('ProductDeatilPage', () => {
   });
 
   it('shows the final price of a goods without a coupon and leaves the coupon amounts empty', async () => {
-    await signIn();
+    await signInAs(10086, { classId: 10202 });
     answerDetail(fixture({ couponAmount: undefined }));
     openDetail();
     expect(await screen.findByText('¥29.90')).toBeInTheDocument();
@@ -105,7 +109,7 @@ describe('ProductDeatilPage', () => {
   });
 
   it('shows a goods whose coupon is worth more than its price as free, and a negative coupon count as none left', async () => {
-    await signIn();
+    await signInAs(10086, { classId: 10202 });
     answerDetail(fixture({ goodsFinalPrice: 500, couponAmount: 1000, couponRemainCount: -3 }));
     server.use(
       http.post(api('app/goods/queryRecommendGoods'), () =>
@@ -121,7 +125,7 @@ describe('ProductDeatilPage', () => {
   });
 
   it('asks for similar goods with a session and shows them with their own money forms', async () => {
-    await signIn();
+    await signInAs(10086, { classId: 10202 });
     answerDetail(fixture());
     server.use(
       http.post(api('app/goods/queryRecommendGoods'), () =>
@@ -138,12 +142,12 @@ describe('ProductDeatilPage', () => {
     expect(within(card).getByText('销量：9')).toBeInTheDocument();
     expect(screen.getByText('¥5.00')).toBeInTheDocument();
     await userEvent.click(card);
-    expect(stackNames()).toEqual(['/tab', '/productdetail', '/productdetail']);
+    expect(openedNames()).toEqual(['/tab', '/productdetail', '/productdetail']);
     expect(topArgs()).toEqual({ goodsId: 'pdd-9', channel: 1, zsDuoId: '77', goodsSign: 's9' });
   });
 
   it('toggles the favourite; a failed toggle keeps the state and shows the server message', async () => {
-    await signIn();
+    await signInAs(10086, { classId: 10202 });
     answerDetail(fixture());
     openDetail();
     server.use(http.post(api('app/goods/saveCollectGoods'), () => HttpResponse.json({ code: 200, msg: '收藏成功' }), { once: true }));
@@ -161,16 +165,16 @@ describe('ProductDeatilPage', () => {
     const sent = watchRequests('app/goods/viewItemDetail');
     openDetail();
     await userEvent.click(await screen.findByRole('button', { name: '领劵购买' }));
-    expect(stackNames()).toEqual(['/tab', '/productdetail', '/login']);
+    expect(openedNames()).toEqual(['/tab', '/productdetail', '/login']);
     expect(topArgs()).toEqual({ popType: 1 });
-    await signIn();
+    await signInAs(10086, { classId: 10202 });
     act(() => void appNavigator.pop());
     expect(await screen.findByRole('button', { name: '收藏商品' })).toBeInTheDocument();
     await vi.waitFor(() => expect(sent.count).toBe(2));
   });
 
   it('hands the goods link to the marketplace with its channel', async () => {
-    await signIn();
+    await signInAs(10086, { classId: 10202 });
     answerDetail(fixture());
     const jump = vi.spyOn(commonBuyUtil, 'jump').mockResolvedValue();
     openDetail();

@@ -1,37 +1,25 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { api, fail, ok } from '../../demo/envelope';
 import { DICTIONARIES } from '../../demo/handlers/dict';
 import { DEMO_CLIPBOARD, DEMO_PDD_AUTH_LINK } from '../../demo/handlers/rebate-tools';
 import { server } from '../../demo/node';
-import { demoSignIn } from '../../demo/session';
 import { watchRequests } from '../../test/requests';
 import { commonBuyUtil } from '../core/buy';
 import { LocationInfoManager } from '../core/LocationInfoManager';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
 import { setClipboard } from '../platform/clipboard';
-import { appNavigator, handleBack, NavigatorHost } from '../platform/navigator';
-import { preferReducedMotion } from '../../test/navigator';
-import { OtherPage } from '../../test/pages/shared';
+import { appNavigator, handleBack } from '../platform/navigator';
+import { openedNames, renderApp, signInAs } from '../../test/renderApp';
 import { setLogSink } from '../platform/log';
 import { promotionText, SearchAlert } from './SearchAlert';
 
 let board = '';
 let restoreClipboard: () => void;
 
-function mountApp() {
-  preferReducedMotion();
-  return render(<NavigatorHost generate={(name) => <OtherPage name={name} />} initialRoute="/tab" backKeySource={null} />);
-}
-
-const stackNames = () => appNavigator.routes.map((route) => route.name);
+const mountApp = () => renderApp({ base: '/tab', stubs: ['/login', '/productdetail', '/searchresultpage'] });
 const alertBoard = () => SpUtil.getInt(StorageKeys.alert_board);
-
-function signIn(member: Record<string, unknown> = {}) {
-  void SpUtil.putString(StorageKeys.LoginToken, demoSignIn(10086));
-  void SpUtil.putObject(StorageKeys.LoginInfo, { id: 10086, memberId: 10086, nickname: '林小雨', ...member });
-}
 
 async function check(clipboardText: string) {
   board = clipboardText;
@@ -122,7 +110,7 @@ describe('recognition', () => {
     const popup = await screen.findByRole('dialog', { name: '搜索剪贴板内容' });
     expect(popup).toHaveTextContent('东北五常稻花香大米 5kg 新米');
     await user.click(within(popup).getByRole('button', { name: '淘宝' }));
-    expect(stackNames()).toEqual(['/tab', '/searchresultpage']);
+    expect(openedNames()).toEqual(['/tab', '/searchresultpage']);
     expect(appNavigator.current?.arguments).toEqual({ key: '东北五常稻花香大米 5kg 新米', index: 1 });
   });
 
@@ -201,7 +189,7 @@ describe('"alert_board"', () => {
     expect(alertBoard()).toBe(0);
     await waitFor(() => expect(searchPopup()).toBeNull());
     // The back key closed the pop-up, not the page under it.
-    expect(stackNames()).toEqual(['/tab', '/searchresultpage']);
+    expect(openedNames()).toEqual(['/tab', '/searchresultpage']);
   });
 
   it('blocks every check while it is 1', async () => {
@@ -289,7 +277,7 @@ describe('refused lookups', () => {
     server.use(http.post(api('app/goods/searchViewItemList'), () => fail(1004, '请先登录')));
     mountApp();
     await check(DEMO_CLIPBOARD.pddLink);
-    expect(stackNames()).toEqual(['/tab', '/login']);
+    expect(openedNames()).toEqual(['/tab', '/login']);
     expect(appNavigator.current?.arguments).toEqual({ popType: 1 });
     expect(await screen.findByText('请先登录')).toBeInTheDocument();
     expect(searchPopup()).toBeVisible();
@@ -324,7 +312,7 @@ describe('the goods pop-up', () => {
     expect(within(popup).getByText('¥29.9')).toBeInTheDocument();
     await user.click(within(popup).getByRole('button', { name: '查看商品' }));
     expect(alertBoard()).toBe(0);
-    expect(stackNames()).toEqual(['/tab', '/productdetail']);
+    expect(openedNames()).toEqual(['/tab', '/productdetail']);
     expect(appNavigator.current?.arguments).toEqual({ goodsId: 'clip-pdd-1', channel: 1, zsDuoId: '8866', goodsSign: 'E9f2_pdd_kiwi' });
   });
 
@@ -334,7 +322,7 @@ describe('the goods pop-up', () => {
     await check(DEMO_CLIPBOARD.pddLink);
     await user.click(within(goodsPopup()!).getByRole('button', { name: '一键转链' }));
     expect(alertBoard()).toBe(0);
-    expect(stackNames()).toEqual(['/tab', '/login']);
+    expect(openedNames()).toEqual(['/tab', '/login']);
     expect(appNavigator.current?.arguments).toEqual({ popType: 1 });
     expect(goodsPopup()).toBeNull();
     expect(document.querySelector('[aria-label="识别到商品"]')).not.toBeVisible();
@@ -344,7 +332,7 @@ describe('the goods pop-up', () => {
 
   it('"一键转链" copies the four-line promotion text with the coupon link and closes the pop-up', async () => {
     const user = userEvent.setup();
-    signIn();
+    await signInAs();
     const details = watchRequests('app/goods/viewItemDetail');
     mountApp();
     await check(DEMO_CLIPBOARD.pddLink);
@@ -364,7 +352,7 @@ describe('the goods pop-up', () => {
     { name: 'without, authorisation refused: nothing copied', relationId: '', authorised: false, requests: 1 },
   ])('Taobao goods $name', async ({ relationId, authorised, requests }) => {
     const user = userEvent.setup();
-    signIn({ relationId });
+    await signInAs(10086, { relationId });
     const autho = vi.spyOn(commonBuyUtil, 'authoTaobao').mockImplementation(async ({ success } = {}) => success?.(authorised));
     const details = watchRequests('app/goods/viewItemDetail');
     mountApp();
@@ -386,7 +374,7 @@ describe('the goods pop-up', () => {
     ['no answer shows the network text', () => HttpResponse.error(), '网络连接失败，请检查网络'],
   ])('a failed conversion: %s, the pop-up stays and its button works again', async (_name, answer, message) => {
     const user = userEvent.setup();
-    signIn();
+    await signInAs();
     server.use(http.post(api('app/goods/viewItemDetail'), answer));
     mountApp();
     await check(DEMO_CLIPBOARD.pddLink);

@@ -9,7 +9,11 @@ import { appNavigator } from '../platform/navigator';
 import SearchPage, { SUGGEST_DEBOUNCE_MS } from './SearchPage';
 import { SEARCH_HISTORY_MAX, withKeyword } from './searchHistory';
 import { parseSuggestions, suggestAddress } from './suggestions';
-import { openPages, stackNames, topArgs } from '../../test/pages/rebate';
+import type { ReactNode } from 'react';
+import { openedNames, renderApp, topRoute, type OpenedPage } from '../../test/renderApp';
+
+const openPages = (pages: Record<string, () => ReactNode>, ...stack: OpenedPage[]) => renderApp({ base: '/tab', pages, stubs: ['/searchresultpage'], viewport: { viewportHeight: 600, itemHeight: 100 } }, ...stack);
+const topArgs = () => topRoute()?.arguments;
 
 const SUGGEST = DEMO_SUGGEST_ADDRESS;
 const pages = { '/searchpage': () => <SearchPage /> };
@@ -68,7 +72,7 @@ describe('SearchPage', () => {
     expect(screen.getByRole('searchbox', { name: '搜索内容' })).toHaveFocus();
 
     await userEvent.click(within(hot).getByRole('button', { name: '连衣裙' }));
-    expect(stackNames()).toEqual(['/tab', '/searchpage', '/searchresultpage']);
+    expect(openedNames()).toEqual(['/tab', '/searchpage', '/searchresultpage']);
     expect(topArgs()).toEqual({ key: '连衣裙' });
     expect(SpUtil.getStringList('Searchhistory')).toEqual(['连衣裙', '手机', '零食', '口红']);
     // The field keeps its own (empty) text.
@@ -92,7 +96,7 @@ describe('SearchPage', () => {
   it('refuses only the exactly empty text; spaces are searched as typed', async () => {
     openPages(pages, { name: '/searchpage' });
     await userEvent.click(screen.getByRole('button', { name: '搜索' }));
-    expect(stackNames()).toEqual(['/tab', '/searchpage']);
+    expect(openedNames()).toEqual(['/tab', '/searchpage']);
     await userEvent.type(screen.getByRole('searchbox', { name: '搜索内容' }), '  ');
     await userEvent.click(screen.getByRole('button', { name: '搜索' }));
     expect(topArgs()).toEqual({ key: '  ' });

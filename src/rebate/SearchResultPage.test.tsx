@@ -10,7 +10,10 @@ import { LocationInfoManager } from '../core/LocationInfoManager';
 import { SpUtil } from '../core/SpUtil';
 import { appNavigator } from '../platform/navigator';
 import SearchResultPage, { readQuery } from './SearchResultPage';
-import { openPages, stackNames } from '../../test/pages/rebate';
+import type { ReactNode } from 'react';
+import { openedNames, renderApp, type OpenedPage } from '../../test/renderApp';
+
+const openPages = (pages: Record<string, () => ReactNode>, ...stack: OpenedPage[]) => renderApp({ base: '/tab', pages, stubs: ['/login', '/searchpage'], viewport: { viewportHeight: 600, itemHeight: 100 } }, ...stack);
 
 const pages = { '/searchresultpage': () => <SearchResultPage /> };
 const AUTH_TEXT = '请先授权拼多多,未授权将不能获取拼多多收益';
@@ -144,7 +147,7 @@ describe('SearchResultPage in rebate mode', () => {
     expect(await screen.findByText('好像出现了问题呢？')).toBeInTheDocument();
     expect(screen.queryByText(AUTH_TEXT)).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('tab', { name: '拼多多' }));
-    await vi.waitFor(() => expect(stackNames()).toEqual(['/tab', '/searchresultpage', '/login']));
+    await vi.waitFor(() => expect(openedNames()).toEqual(['/tab', '/searchresultpage', '/login']));
   });
 
   it('with two results pages stacked, a failure, a sort and an empty answer reach only the page that produced them', async () => {
@@ -213,10 +216,10 @@ describe('the title bar', () => {
   it('closes the page, or with viewType 1 puts a new search page in its place', async () => {
     open({ key: '手机' });
     await userEvent.click(screen.getByRole('button', { name: '搜索：手机' }));
-    expect(stackNames()).toEqual(['/tab']);
+    expect(openedNames()).toEqual(['/tab']);
     act(() => void appNavigator.push('/searchresultpage', { key: '手机', viewType: 1 }));
     await userEvent.click(await screen.findByRole('button', { name: '返回' }));
-    expect(stackNames()).toEqual(['/tab', '/searchpage']);
+    expect(openedNames()).toEqual(['/tab', '/searchpage']);
   });
 });
 

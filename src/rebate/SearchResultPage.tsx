@@ -10,7 +10,7 @@ import { clip, isRec, num, text, type Rec } from '../platform/record';
 import { appNavigator, useRoute } from '../platform/navigator';
 import { assetImage } from '../ui/assets';
 import { showCustomDialog, type CustomDialogHandle } from '../ui/CustomDialog';
-import { ListRefreshRepository, RefreshListView, type ListSignal } from '../ui/list';
+import { ListRefreshRepository, RefreshListView, usePageListSource, type ListSignal } from '../ui/list';
 import { ProductItemLocal } from '../ui/ProductItemLocal';
 import { RoundUnderlineTabIndicator } from '../ui/RoundUnderlineTabIndicator';
 import { SortTabBar } from '../ui/SortTabBar';
@@ -58,7 +58,7 @@ export default function SearchResultPage() {
   const [query, setQuery] = useState<SearchQuery>(FIRST_QUERY);
 
   const [emptySearches, setEmptySearches] = useState(0);
-  const [localSource] = useState(() => {
+  const localSource = usePageListSource(() => {
     if (!isLocal) return undefined;
     // The empty answer is this page's own: no other results page hears it.
     const emptySearch: ListSignal = {
@@ -88,7 +88,6 @@ export default function SearchResultPage() {
     });
   }, [emptySearches, isLocal]);
   useEffect(() => () => dialog.current?.close(), []);
-  useEffect(() => () => localSource?.dispose(), [localSource]);
 
   // The sort bar announces on the app's bus; only the bar of the page on top is this page's.
   useEvent(EventNames.searchtabbar, (payload) => {

@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { ListRefreshRepository, RefreshListView, type ListSignal } from '../ui/list';
+import { ListRefreshRepository, RefreshListView, usePageListSource, type ListSignal } from '../ui/list';
 import { requestTaken } from '../core/requestAhead';
 import { text, type Rec } from '../platform/record';
 import type { CustomDialogHandle } from '../ui/CustomDialog';
@@ -86,7 +86,7 @@ const goodsKey = (goods: Rec, index: number) => `${index}-${text(goods, 'goodsId
 function MarketplacePage({ tab, keyword, query, shown = true }: MarketplacePageProps & { tab: MarketplaceTab }) {
   // Dialogs this tab opened; they close with it.
   const [dialogs] = useState(() => new Set<CustomDialogHandle>());
-  const [source] = useState(() => {
+  const source = usePageListSource(() => {
     const onFailure = (failure: unknown) => {
       const action = handlePddFailure(failure);
       if (action.kind === 'dialog') {
@@ -107,10 +107,9 @@ function MarketplacePage({ tab, keyword, query, shown = true }: MarketplacePageP
   }, [source, tab, keyword, query]);
   useEffect(
     () => () => {
-      source.dispose();
       for (const dialog of dialogs) dialog.close();
     },
-    [source, dialogs],
+    [dialogs],
   );
 
   return (

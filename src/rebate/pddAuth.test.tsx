@@ -4,7 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { commonBuyUtil } from '../core/buy';
 import { appNavigator } from '../platform/navigator';
 import { handlePddFailure } from './pddAuth';
-import { openPages, stackNames } from '../../test/pages/rebate';
+import type { ReactNode } from 'react';
+import { openedNames, renderApp, type OpenedPage } from '../../test/renderApp';
+
+const openPages = (pages: Record<string, () => ReactNode>, ...stack: OpenedPage[]) => renderApp({ base: '/tab', pages, stubs: ['/login'], viewport: { viewportHeight: 600, itemHeight: 100 } }, ...stack);
 
 afterEach(async () => {
   act(() => appNavigator.reset());
@@ -22,14 +25,14 @@ describe('a failed Pinduoduo request', () => {
   ])('does nothing for %s', (_name, payload) => {
     openPages({});
     expect(handlePddFailure(payload)).toEqual({ kind: 'none' });
-    expect(stackNames()).toEqual(['/tab']);
+    expect(openedNames()).toEqual(['/tab']);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
   it.each([1004, '1004'])('opens the login page for the code %j', (code) => {
     openPages({});
     expect(handlePddFailure({ code, msg: '请先登录' }).kind).toBe('login');
-    expect(stackNames()).toEqual(['/tab', '/login']);
+    expect(openedNames()).toEqual(['/tab', '/login']);
   });
 
   it('shows the authorisation dialog for 60001; "取消" only closes it, "确定" hands the link to Pinduoduo', async () => {

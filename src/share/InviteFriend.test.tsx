@@ -6,13 +6,17 @@ import { api, fail, ok } from '../../demo/envelope';
 import { server } from '../../demo/node';
 import { inviteBackgrounds } from '../../demo/handlers/share';
 import { LoadingShow } from '../core/LoadingShow';
-import { ToastUtils } from '../core/ToastUtils';
 import { Utils } from '../core/Utils';
 import { setWeChat } from '../platform/wechat';
 import { createFakeWeChat } from '../platform/wechat/fake';
 import { watchRequests } from '../../test/requests';
 import { setImageLoader } from './posterImages';
-import { openPage, posterTestHooks, signIn, stackNames } from '../../test/pages/share';
+import type { RouteArgs } from '../platform/navigator';
+import { posterTestHooks } from '../../test/posters';
+import { openedNames, renderApp, signInAs } from '../../test/renderApp';
+import { findToast } from '../../test/toasts';
+
+const openPage = (name: string, args?: RouteArgs) => renderApp({ base: '/goods', stubs: ['/binInvitecode'] }, { name, args });
 
 vi.mock('html-to-image', () => ({ toPng: vi.fn() }));
 const { toPng } = await import('html-to-image');
@@ -132,22 +136,21 @@ describe('invitation poster', () => {
   it('a failed capture shares nothing, takes the overlay down and says so', async () => {
     const wechat = fakeWeChat();
     vi.mocked(toPng).mockRejectedValue(new Error('tainted canvas'));
-    const error = vi.spyOn(ToastUtils, 'error');
     const user = userEvent.setup();
     openPage('/invitefriend');
     await waitFor(() => expect(shareToFriend()).toBeEnabled());
     await user.click(shareToFriend());
-    await waitFor(() => expect(error).toHaveBeenCalledWith('海报生成失败，请重试'));
+    expect(await findToast('海报生成失败，请重试')).toBe('error');
     expect(wechat.shareImage).not.toHaveBeenCalled();
     expect(LoadingShow.isShowing()).toBe(false);
   });
 
   it('a member without an invite code is sent to "/binInvitecode" first', async () => {
-    signIn('');
+    await signInAs(10086, { inviteCode: '' });
     const qr = watchRequests('app/qrcoder/produce');
     openPage('/invitefriend');
     expect(await screen.findByRole('heading', { name: '/binInvitecode' })).toBeInTheDocument();
-    expect(stackNames()).toEqual(['/goods', '/binInvitecode']);
+    expect(openedNames()).toEqual(['/goods', '/binInvitecode']);
     expect(qr.count).toBe(0);
   });
 });

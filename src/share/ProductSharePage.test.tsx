@@ -14,7 +14,12 @@ import { setWeChat } from '../platform/wechat';
 import { createFakeWeChat } from '../platform/wechat/fake';
 import { watchRequests } from '../../test/requests';
 import { setImageLoader } from './posterImages';
-import { openPage, posterTestHooks, signIn, stackNames } from '../../test/pages/share';
+import type { RouteArgs } from '../platform/navigator';
+import { posterTestHooks } from '../../test/posters';
+import { openedNames, renderApp, signInAs } from '../../test/renderApp';
+import { findToast } from '../../test/toasts';
+
+const openPage = (name: string, args?: RouteArgs) => renderApp({ base: '/goods', stubs: ['/binInvitecode'] }, { name, args });
 
 vi.mock('html-to-image', () => ({ toPng: vi.fn() }));
 const { toPng } = await import('html-to-image');
@@ -159,11 +164,10 @@ describe('copy text', () => {
     ['复制文案', LOCAL, '双人牛排套餐 · 西湖店\r\n原价：¥298\r\n现价：¥168.00'],
   ])('"%s" puts the lines on the clipboard, then says so', async (label, args, expected) => {
     const { copied } = fakes();
-    const success = vi.spyOn(ToastUtils, 'success');
     const user = userEvent.setup();
     openPage('/shareProduct', args);
     await user.click(await screen.findByRole('button', { name: label }));
-    await waitFor(() => expect(success).toHaveBeenCalledWith('复制成功！'));
+    expect(await findToast('复制成功！')).toBe('success');
     expect(copied).toEqual([expected]);
   });
 
@@ -184,11 +188,10 @@ describe('copy text', () => {
     const { clipboard } = fakes();
     clipboard.write.mockRejectedValueOnce(new Error('denied'));
     const success = vi.spyOn(ToastUtils, 'success');
-    const error = vi.spyOn(ToastUtils, 'error');
     const user = userEvent.setup();
     openPage('/shareProduct', TAOBAO);
     await user.click(await screen.findByRole('button', { name: '复制文案' }));
-    await waitFor(() => expect(error).toHaveBeenCalledWith('复制失败，请重试'));
+    expect(await findToast('复制失败，请重试')).toBe('error');
     expect(success).not.toHaveBeenCalled();
   });
 });
@@ -338,12 +341,11 @@ describe('broken arguments', () => {
 describe('save to the gallery', () => {
   it('asks storage then photos, saves the poster bytes, and a second save reuses them', async () => {
     const { asked, saveImageToGallery } = fakes();
-    const success = vi.spyOn(ToastUtils, 'success');
     const user = userEvent.setup();
     openPage('/shareProduct', TAOBAO);
     await waitFor(() => expect(button('保存图片')).toBeEnabled());
     await user.click(button('保存图片'));
-    await waitFor(() => expect(success).toHaveBeenCalledWith('保存成功!'));
+    expect(await findToast('保存成功!')).toBe('success');
     expect(asked).toEqual(['storage', 'photos']);
     const bytes = saveImageToGallery.mock.calls[0][0];
     expect(Array.from(bytes.slice(1, 4), (c) => String.fromCharCode(c)).join('')).toBe('PNG');
@@ -358,36 +360,34 @@ describe('save to the gallery', () => {
     ['a gallery that gives no result', { permission: 'granted' as const, saved: false }, '保存失败!'],
   ])('%s shows the message', async (_name, options, message) => {
     const { saveImageToGallery } = fakes(options);
-    const error = vi.spyOn(ToastUtils, 'error');
     const user = userEvent.setup();
     openPage('/shareProduct', TAOBAO);
     await waitFor(() => expect(button('保存图片')).toBeEnabled());
     await user.click(button('保存图片'));
-    await waitFor(() => expect(error).toHaveBeenCalledWith(message));
+    expect(await findToast(message)).toBe('error');
     if (options.permission === 'denied') expect(saveImageToGallery).not.toHaveBeenCalled();
   });
 
   it('a failed capture saves nothing and says so', async () => {
     const { saveImageToGallery } = fakes();
     vi.mocked(toPng).mockRejectedValue(new Error('tainted canvas'));
-    const error = vi.spyOn(ToastUtils, 'error');
     const user = userEvent.setup();
     openPage('/shareProduct', TAOBAO);
     await waitFor(() => expect(button('保存图片')).toBeEnabled());
     await user.click(button('保存图片'));
-    await waitFor(() => expect(error).toHaveBeenCalledWith('海报生成失败，请重试'));
+    expect(await findToast('海报生成失败，请重试')).toBe('error');
     expect(saveImageToGallery).not.toHaveBeenCalled();
   });
 });
 
 describe('invite code', () => {
   it('a member without one is sent to "/binInvitecode" before anything is asked or shared', async () => {
-    signIn('');
+    await signInAs(10086, { inviteCode: '' });
     const qr = watchQr();
     fakes();
     openPage('/shareProduct', SELF);
     expect(await screen.findByRole('heading', { name: '/binInvitecode' })).toBeInTheDocument();
-    await waitFor(() => expect(stackNames()).toEqual(['/goods', '/binInvitecode']));
+    await waitFor(() => expect(openedNames()).toEqual(['/goods', '/binInvitecode']));
     expect(screen.getByText('参数：{"popType":1}')).toBeInTheDocument();
     expect(qr).toEqual([]);
   });

@@ -1,12 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { appNavigator } from '../../platform/navigator';
-import { mountStack, OtherPage } from '../../../test/pages/shared';
+import { renderApp, type OpenedPage } from '../../../test/renderApp';
 import { showHomeDialog } from './homeDialogLayer';
 
 afterEach(() => act(() => appNavigator.reset()));
 
-const generate = (name: string) => <OtherPage name={name} />;
+const openOverHome = (...stack: OpenedPage[]) => renderApp({ base: '/tab', stubs: ['/moneydetailone', '/goodDetailLocalPage', '/login'], viewport: { viewportHeight: 800, itemHeight: 100 } }, ...stack);
 const homeKey = () => appNavigator.routes[0].key;
 const shown = () => screen.queryByRole('dialog');
 
@@ -16,7 +16,7 @@ function show(owner: string) {
 
 describe('a home dialog', () => {
   it('waits while a page covers the home and shows when the home is on top again', async () => {
-    mountStack(generate, { viewportHeight: 800, itemHeight: 100 }, [{ name: '/moneydetailone' }]);
+    openOverHome({ name: '/moneydetailone' });
     let dialog!: ReturnType<typeof show>;
     act(() => {
       dialog = show(homeKey());
@@ -36,7 +36,7 @@ describe('a home dialog', () => {
   });
 
   it('closed while the home is covered, it never shows again', async () => {
-    mountStack(generate, { viewportHeight: 800, itemHeight: 100 }, [{ name: '/moneydetailone' }]);
+    openOverHome({ name: '/moneydetailone' });
     let dialog!: ReturnType<typeof show>;
     act(() => {
       dialog = show(homeKey());
@@ -49,7 +49,7 @@ describe('a home dialog', () => {
   });
 
   it('goes with the home’s page', async () => {
-    mountStack(generate, { viewportHeight: 800, itemHeight: 100 }, []);
+    openOverHome();
     let dialog!: ReturnType<typeof show>;
     act(() => {
       dialog = show(homeKey());

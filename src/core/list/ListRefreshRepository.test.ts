@@ -376,8 +376,9 @@ describe('ListRefreshRepository loading overlay', () => {
   });
 });
 
-describe('ListRefreshRepository reuse after release', () => {
-  it('loads again for a view that subscribes after the source was released (a development remount)', async () => {
+describe('ListRefreshRepository after release', () => {
+  // After the development double mount the owning page makes a fresh source (usePageListSource).
+  it('stays released for a view that subscribes afterwards: nothing loads and the view hears nothing', async () => {
     serve('app/demo/goodsList', rows(3));
     const source = new ListRefreshRepository({}, 'app/demo/goodsList');
     source.subscribe(() => {});
@@ -385,8 +386,8 @@ describe('ListRefreshRepository reuse after release', () => {
     source.dispose();
     const changed = vi.fn();
     source.subscribe(changed);
-    await expect(source.refresh()).resolves.toBe(true);
-    expect(ids(source)).toEqual([1, 2, 3]);
-    expect(changed).toHaveBeenCalled();
+    await expect(source.refresh()).resolves.toBe(false);
+    expect(ids(source)).toEqual([]);
+    expect(changed).not.toHaveBeenCalled();
   });
 });

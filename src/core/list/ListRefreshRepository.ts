@@ -163,12 +163,10 @@ export class ListRefreshRepository {
   }
 
   /**
-   * Subscribes to every change; returns the unsubscribe. A view that subscribes to a released
-   * source takes it back into use: React's development double mount releases a page's source and
-   * mounts its view again at once, and the view then starts the first page again.
+   * Subscribes to every change; returns the unsubscribe. A released source stays released: the
+   * page that owns it (`usePageListSource`) makes a fresh one after React's development double mount.
    */
   subscribe = (listener: () => void): (() => void) => {
-    this.disposed = false;
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);

@@ -5,7 +5,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { StrictMode, useEffect, useState, type ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { server } from '../../../demo/node';
 import { api, body, fail, ok, page } from '../../../demo/envelope';
@@ -14,6 +14,7 @@ import { text, type Rec } from '../../platform/record';
 import { ListRefreshRepository } from '../../core/list/ListRefreshRepository';
 import { RefreshListView, RefreshWaterfallView } from './RefreshListView';
 import { RefreshableView } from './Refreshable';
+import { usePageListSource } from './usePageListSource';
 
 /** jsdom lays nothing out; the mock context gives the virtual list a 600 px viewport of 100 px rows. */
 function inViewport(node: ReactNode) {
@@ -35,13 +36,15 @@ const card = (record: Rec) => <article aria-label={text(record, 'goodsTitle')}>{
 describe('RefreshListView', () => {
   it('loads in a page that releases its source on unmount, under the development double mount', async () => {
     function Page() {
-      const [source] = useState(() => new ListRefreshRepository({}, 'app/demo/goodsList'));
-      useEffect(() => () => source.dispose(), [source]);
+      const source = usePageListSource(() => new ListRefreshRepository({}, 'app/demo/goodsList'));
       return <RefreshListView source={source} itemBuilder={card} />;
     }
-    inViewport(
+    // StrictMode at the root, as the app mounts it: only there does React run, undo and rerun the effects.
+    render(
       <StrictMode>
-        <Page />
+        <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 100 }}>
+          <Page />
+        </VirtuosoMockContext.Provider>
       </StrictMode>,
     );
     expect(await screen.findByText(/云南高山红心猕猴桃 12枚装 · 1$/)).toBeInTheDocument();

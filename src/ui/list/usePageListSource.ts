@@ -6,11 +6,12 @@ const released = new WeakSet<ListRefreshRepository>();
 /**
  * A list source owned by the calling page: made once, released when the page closes. React's
  * development double mount releases the first one; the page then gets a fresh source instead of
- * a released one that would never load.
+ * a released one that would never load. `make` may return undefined for a page without a list.
  */
-export function usePageListSource(make: () => ListRefreshRepository): ListRefreshRepository {
+export function usePageListSource<Source extends ListRefreshRepository | undefined>(make: () => Source): Source {
   const [source, setSource] = useState(make);
   useEffect(() => {
+    if (!source) return undefined;
     if (released.has(source)) {
       // eslint-disable-next-line react-hooks/set-state-in-effect -- only after a development remount
       setSource(make());
