@@ -47,8 +47,8 @@ function axiosFetchOnly(): Plugin {
 const ENTRY = ['src/main.tsx'];
 /**
  * What the home's first screen loads beside the entry: the tab shell, the home, its requests made
- * during the splash, the start-up steps, the version check, and what sends a tapped page's first
- * request with the tap.
+ * during the splash, the start-up steps and the version check. What sends a tapped page's first
+ * request with the tap is not needed before the goods: it loads with the tapped pages' code.
  */
 const FIRST_SCREEN = [
   'src/app/tabs/TabsPage.tsx',
@@ -56,7 +56,6 @@ const FIRST_SCREEN = [
   'src/app/home/homePrefetch.ts',
   'src/app/startup/startupSteps.ts',
   'src/app/upgrade/PackageUtils.tsx',
-  'src/app/pageRequests.ts',
 ];
 
 interface ModuleGraph {
