@@ -106,7 +106,16 @@ export default defineConfig({
     // bundle. The splash loads the tab shell and the home ahead; other pages fetch their shared
     // chunks when opened (their style sheets are still loaded with them).
     modulePreload: false,
-    rolldownOptions: { output: { codeSplitting: { groups: [firstScreenChunk(import.meta.dirname)] } } },
+    rolldownOptions: {
+      // For the minimum web views, class fields are lowered (Chrome before 98 and Safari before 16
+      // have faults with some of them: a static field named like a function's own `name` or
+      // `length`, some initialisers' scope), each field through a defineProperty helper that
+      // then loads before the goods. Plain assignments do the same here: no class of the build
+      // declares a static `name` or `length`, or a field its superclass has an accessor for (an
+      // assignment to a read-only `name` would throw as each module loads, not pass unseen).
+      transform: { assumptions: { setPublicClassFields: true } },
+      output: { codeSplitting: { groups: [firstScreenChunk(import.meta.dirname)] } },
+    },
   },
   server: { host: '127.0.0.1' },
 });
