@@ -96,6 +96,24 @@ function firstScreenChunk(root: string) {
   };
 }
 
+/**
+ * One chunk for the modules the entry imports statically. Left alone, those that later chunks
+ * import as well (React, Capacitor's core, the log, the module loader, the preload helper) become
+ * small shared chunks of their own, each loaded apart before anything shows: 1.9 KB gzip more.
+ * `index.html` then loads the bundler's runtime, which imports this chunk.
+ */
+function entryChunk(root: string) {
+  let members: Set<string> | undefined;
+  return {
+    debugName: 'entry',
+    name(id: string, ctx: ModuleGraph): string | null {
+      members ??= staticallyReached(ctx, ENTRY.map((file) => path.resolve(root, file)));
+      return members.has(id) ? 'index' : null;
+    },
+    includeDependenciesRecursively: false,
+  };
+}
+
 export default defineConfig({
   plugins: [react(), axiosFetchOnly(), releaseWithoutDemo()],
   build: {
@@ -114,7 +132,7 @@ export default defineConfig({
       // declares a static `name` or `length`, or a field its superclass has an accessor for (an
       // assignment to a read-only `name` would throw as each module loads, not pass unseen).
       transform: { assumptions: { setPublicClassFields: true } },
-      output: { codeSplitting: { groups: [firstScreenChunk(import.meta.dirname)] } },
+      output: { codeSplitting: { groups: [entryChunk(import.meta.dirname), firstScreenChunk(import.meta.dirname)] } },
     },
   },
   server: { host: '127.0.0.1' },
