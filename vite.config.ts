@@ -47,8 +47,8 @@ function axiosFetchOnly(): Plugin {
 const ENTRY = ['src/main.tsx'];
 /**
  * What the home's first screen loads beside the entry: the tab shell, the home, its requests made
- * during the splash, the start-up steps, the version check, and what sends a tapped page's first
- * request with the tap.
+ * during the splash, the start-up steps and the version check. What sends a tapped page's first
+ * request with the tap is not needed before the goods: it loads with the tapped pages' code.
  */
 const FIRST_SCREEN = [
   'src/app/tabs/TabsPage.tsx',
@@ -56,7 +56,6 @@ const FIRST_SCREEN = [
   'src/app/home/homePrefetch.ts',
   'src/app/startup/startupSteps.ts',
   'src/app/upgrade/PackageUtils.tsx',
-  'src/app/pageRequests.ts',
 ];
 
 interface ModuleGraph {
@@ -97,6 +96,24 @@ function firstScreenChunk(root: string) {
   };
 }
 
+/**
+ * One chunk for the modules the entry imports statically. Left alone, those that later chunks
+ * import as well (React, Capacitor's core, the log, the module loader, the preload helper) become
+ * small shared chunks of their own, each loaded apart before anything shows: 1.9 KB gzip more.
+ * `index.html` then loads the bundler's runtime, which imports this chunk.
+ */
+function entryChunk(root: string) {
+  let members: Set<string> | undefined;
+  return {
+    debugName: 'entry',
+    name(id: string, ctx: ModuleGraph): string | null {
+      members ??= staticallyReached(ctx, ENTRY.map((file) => path.resolve(root, file)));
+      return members.has(id) ? 'index' : null;
+    },
+    includeDependenciesRecursively: false,
+  };
+}
+
 export default defineConfig({
   plugins: [react(), axiosFetchOnly(), releaseWithoutDemo()],
   build: {
@@ -107,7 +124,16 @@ export default defineConfig({
     // bundle. The splash loads the tab shell and the home ahead; other pages fetch their shared
     // chunks when opened (their style sheets are still loaded with them).
     modulePreload: false,
-    rolldownOptions: { output: { codeSplitting: { groups: [firstScreenChunk(import.meta.dirname)] } } },
+    rolldownOptions: {
+      // For the minimum web views, class fields are lowered (Chrome before 98 and Safari before 16
+      // have faults with some of them: a static field named like a function's own `name` or
+      // `length`, some initialisers' scope), each field through a defineProperty helper that
+      // then loads before the goods. Plain assignments do the same here: no class of the build
+      // declares a static `name` or `length`, or a field its superclass has an accessor for (an
+      // assignment to a read-only `name` would throw as each module loads, not pass unseen).
+      transform: { assumptions: { setPublicClassFields: true } },
+      output: { codeSplitting: { groups: [entryChunk(import.meta.dirname), firstScreenChunk(import.meta.dirname)] } },
+    },
   },
   server: { host: '127.0.0.1' },
 });

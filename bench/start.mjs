@@ -241,7 +241,8 @@ try {
         .map((entry) => new URL(entry.name).pathname);
       // Up to the frame that paints the goods, so the reveal's own style, layout and paint count.
       const tasks = window.__start.longTasks.filter((task) => task.start < (window.__start.goodsPainted ?? goods));
-      const entry = document.querySelector('script[type="module"][src]')?.getAttribute('src');
+      // The entry: every script index.html loads itself (the bundler's runtime may come apart).
+      const entry = [...document.querySelectorAll('script[type="module"][src]')].map((script) => script.getAttribute('src'));
       return { ...window.__start, firstPaint: paint('first-paint'), firstContentfulPaint: paint('first-contentful-paint'), scripts, tasks, entry };
     });
     await cdp.send('HeapProfiler.collectGarbage').catch(() => {});
@@ -258,7 +259,7 @@ try {
       goodsPaintedAfterSplash: marks.goodsPainted - marks.splashGone,
       moduleAfterSplash: marks.module - marks.splashGone,
       jsKB: bytes([...new Set(marks.scripts)]) / 1024,
-      entryKB: marks.entry ? bytes([marks.entry]) / 1024 : 0,
+      entryKB: bytes(marks.entry ?? []) / 1024,
       longTasks: marks.tasks.length,
       longTaskMs: marks.tasks.reduce((sum, task) => sum + task.duration, 0),
       longestMs: Math.max(0, ...marks.tasks.map((task) => task.duration)),

@@ -198,9 +198,10 @@ function AfterTapTask({ children }: { children: ReactNode }) {
 let pageRequests: typeof import('./pageRequests') | undefined;
 
 /**
- * Loads what sends a tapped page's first request with the tap. It comes with the home's first
- * screen (the same chunk) rather than with the entry, which stays small; pushes before it is
- * there send their requests from their pages as before.
+ * Loads what sends a tapped page's first request with the tap. It is a small chunk of its own,
+ * loaded with the tapped pages' code once the home's goods are on screen (it is not needed
+ * before a tap), not with the entry or the first screen; pushes before it is there send their
+ * requests from their pages as before.
  */
 export function loadPageRequests(): Promise<void> {
   return import('./pageRequests').then((module) => void (pageRequests = module));
@@ -216,12 +217,12 @@ let preloading = false;
 export function preloadTappedPages(): void {
   if (preloading || typeof document === 'undefined') return;
   preloading = true;
-  void loadPageRequests().catch((error: unknown) => print('页面请求模块加载失败', error));
   let done = false;
   const preload = () => {
     if (done) return;
     done = true;
     cancel();
+    void loadPageRequests().catch((error: unknown) => print('页面请求模块加载失败', error));
     document.removeEventListener('pointerdown', touched, true);
     document.removeEventListener('touchstart', touched, true);
     for (const page of Object.values(tapped)) page.preload();

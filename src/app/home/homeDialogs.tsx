@@ -6,7 +6,6 @@ import { ToastUtils } from '../../core/ToastUtils';
 import { UserInfoManager } from '../../core/UserInfoManager';
 import { appNavigator } from '../../platform/navigator';
 import type { CustomDialogHandle } from '../../ui/CustomDialog';
-import { showHomeDialog } from './homeDialogLayer';
 
 /**
  * Loads the pop-up messages of a member with a session and shows the first one while the home
@@ -27,8 +26,12 @@ export function _getMessageDataList(owner?: string): Promise<void> {
   );
 }
 
-/** Asks a member without an invite code (or a visitor) to get one, while the home (route key `owner`) is on top. */
-export function _binInviteCode(owner?: string): CustomDialogHandle {
+/**
+ * Asks a member without an invite code (or a visitor) to get one, while the home (route key
+ * `owner`) is on top. The dialog layer loads with the prompt, after the home's goods are shown.
+ */
+export async function _binInviteCode(owner?: string): Promise<CustomDialogHandle> {
+  const { showHomeDialog } = await import('./homeDialogLayer');
   return showHomeDialog({
     content: <p className="pv-home-invite">{'获取个人邀请码后，可构建好友圈\n 是否现在去申请专属邀请码?'}</p>,
     Height: 140,
