@@ -5,10 +5,6 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import layers from './tools/eslint/layers.js';
 
-// Imports that cross the layers until their module moves: the settings page's update check
-// goes below the pages with the build number helper, into the device layer.
-const waitingMoves = [{ from: 'account/SettingPage.tsx', to: 'app/upgrade/PackageUtils' }];
-
 export default tseslint.config(
   { ignores: ['dist', 'dist-demo', 'public/mockServiceWorker.js', 'node_modules', 'e2e/artifacts', 'android', 'ios', 'bench/dist'] },
   {
@@ -22,7 +18,7 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { pilvaro: layers },
-    rules: { 'pilvaro/layers': ['error', { allow: waitingMoves }], 'pilvaro/folder-cycles': ['error', { allow: waitingMoves }] },
+    rules: { 'pilvaro/layers': 'error', 'pilvaro/folder-cycles': 'error' },
   },
   {
     // The app's code runs on the OS versions the projects declare (the browserslist in

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { bus, EventNames } from '../core/EventBus';
+import { checkUpdate as checkForUpdate } from '../core/checkUpdate';
 import type { NetFailure } from '../core/Net';
 import { session, useSession } from '../core/session';
 import { ToastUtils } from '../core/ToastUtils';
 import { useMounted } from '../core/useLatest';
 import { useRequest } from '../core/useRequest';
-import { PackageUtils } from '../app/upgrade/PackageUtils';
 import { device } from '../platform/device';
 import { print } from '../platform/log';
 import { num, type Rec } from '../platform/record';
@@ -136,7 +136,7 @@ export function SettingPage() {
   );
 
   // One check at a time: a double tap must not stack two update notices.
-  const [checkUpdate] = useLockedAction(() => PackageUtils.checkUpdate(undefined, { isManually: true }));
+  const [checkUpdate] = useLockedAction(() => checkForUpdate(undefined, { isManually: true }));
 
   // The question stays one: a second tap while it shows asks nothing more.
   const [logoutAlert] = useLockedAction(_loginOutAlert);

@@ -287,7 +287,7 @@ describe('buying and sharing', () => {
     await signInAs(10086, { relationId: '' });
     serve(fixture({ channel: 2 }));
     const loads = watchRequests('app/local/goodsDetail');
-    const auth = vi.spyOn(commonBuyUtil, 'authoTaobao').mockImplementation(async ({ success } = {}) => success?.(true));
+    const auth = vi.spyOn(commonBuyUtil, 'authoriseTaobao').mockResolvedValue(true);
     openGoods(777);
     await title();
     await userEvent.click(screen.getByRole('button', { name: '¥1.5分享' }));

@@ -203,14 +203,8 @@ export function GoodDetailLocalPage() {
       return;
     }
     if (needsTaobaoRelation(goods) && text(member, 'relationId').trim() === '') {
-      await new Promise<void>((resolve) => {
-        void commonBuyUtil.authoTaobao({
-          success: (authorised) => {
-            resolve();
-            if (authorised && mounted()) void detail.reload();
-          },
-        });
-      });
+      // The page may have closed during the authorisation: a reload then would ask for nothing.
+      if ((await commonBuyUtil.authoriseTaobao()) && mounted()) void detail.reload();
       return;
     }
     await appNavigator.push('/shareProduct', withAddedKeys(handedOn(), { viewType: 2, seletedIndex: index }));

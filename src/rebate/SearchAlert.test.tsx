@@ -353,7 +353,7 @@ describe('the goods pop-up', () => {
   ])('Taobao goods $name', async ({ relationId, authorised, requests }) => {
     const user = userEvent.setup();
     await signInAs(10086, { relationId });
-    const autho = vi.spyOn(commonBuyUtil, 'authoTaobao').mockImplementation(async ({ success } = {}) => success?.(authorised));
+    const autho = vi.spyOn(commonBuyUtil, 'authoriseTaobao').mockResolvedValue(authorised);
     const details = watchRequests('app/goods/viewItemDetail');
     mountApp();
     await check(DEMO_CLIPBOARD.taobaoLink);

@@ -159,7 +159,7 @@ export class SearchAlert {
       if (!detail || popup.closed) return;
       if (channelText(detail.channel) === '2' && UserInfoManager.isEmptyUserInfoWithKey('relationId')) {
         LoadingShow.hideLoading();
-        const authorised = await new Promise<boolean>((resolve) => void commonBuyUtil.authoTaobao({ success: resolve }));
+        const authorised = await commonBuyUtil.authoriseTaobao();
         if (!authorised || popup.closed) return;
         LoadingShow.showLoading();
         const again = await SearchAlert.detailOrMessage(goods, '');

@@ -4,6 +4,7 @@ import { vendorConsent } from '../../platform/consent';
 import { print } from '../../platform/log';
 import { isRec } from '../../platform/record';
 import { net } from '../../core/Net';
+import { isPaid } from '../../core/PayOrderWX';
 import { loadDictData } from '../../core/service_user_manager';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { ToastUtils } from '../../core/ToastUtils';
@@ -19,7 +20,7 @@ let stopWeChatResponses: (() => void) | null = null;
 /** Turns each WeChat payment response into its toast and the "payResult" event. */
 export function onWeChatResponse(response: WeChatResponse): void {
   if (!isPayResponse(response)) return;
-  const isSuccessful = response.errCode === 0;
+  const isSuccessful = isPaid(response);
   if (isSuccessful) ToastUtils.success('支付成功！');
   else ToastUtils.error('支付失败！');
   bus.emit(EventNames.payResult, { ...response, isSuccessful });

@@ -1,15 +1,10 @@
-import { Capacitor } from '@capacitor/core';
-import { HasUpdateEvent, typedBus } from '../../core/EventBus';
+import type { HasUpdateEvent } from '../../core/EventBus';
+import { checkUpdate } from '../../core/checkUpdate';
 import { print } from '../../platform/log';
-import { asRec, type Rec } from '../../platform/record';
-import { checkAppVersion } from '../../core/service_user_manager';
-import { ToastUtils } from '../../core/ToastUtils';
-import { device, type AppInfo } from '../../platform/device';
+import type { Rec } from '../../platform/record';
+import type { AppInfo } from '../../platform/device';
+import { packageInfo } from '../../platform/device/packageInfo';
 import type { UpgradeModel } from './UpgradeModel';
-
-function isIos(): boolean {
-  return Capacitor.getPlatform() === 'ios';
-}
 
 type UpdateNotice = typeof import('./updateNotice');
 let notice: UpdateNotice | undefined;
@@ -22,46 +17,19 @@ async function loadNotice(): Promise<UpdateNotice> {
 
 /** The version check, the update notice and the installation of an update. */
 export class PackageUtils {
-  private static _packageInfo: AppInfo | undefined;
-
   /** Reads the installed app's version information once, before the app is mounted. */
-  static async initPackageInfo(): Promise<void> {
-    try {
-      PackageUtils._packageInfo = await device.appInfo();
-    } catch (error) {
-      print('读取应用版本信息失败', error);
-    }
+  static initPackageInfo(): Promise<void> {
+    return packageInfo.init();
   }
 
   /** The installed build number (0 when unknown). */
   static get buildNumber(): number {
-    const n = Number.parseInt(PackageUtils._packageInfo?.buildNumber ?? '', 10);
-    return Number.isFinite(n) ? n : 0;
+    return packageInfo.buildNumber;
   }
 
-  /**
-   * Asks the server whether a newer version exists; an update fires the new-version event.
-   * With `isManually`, no update shows "已更新为最新版本". A failed check shows nothing.
-   * Settles when the answer has been handled, so a button can stay locked until then.
-   */
-  static checkUpdate(context?: unknown, { isManually = false }: { isManually?: boolean } = {}): Promise<void> {
-    const platformName = isIos() ? 'flutterIos' : 'flutterAndroid';
-    return checkAppVersion(
-      String(PackageUtils.buildNumber),
-      platformName,
-      0,
-      () => {},
-      (payload) => {
-        const data = asRec(payload);
-        const status = data.UpdateStatus;
-        const content = typeof data.ModifyContent === 'string' ? data.ModifyContent : '';
-        if ((status === 1 || status === 2) && content !== '') {
-          typedBus.fire(new HasUpdateEvent(status !== 1, content.replaceAll('<br>', '\n'), context, data));
-          return;
-        }
-        if (isManually) ToastUtils.success('已更新为最新版本');
-      },
-    ).then(() => undefined);
+  /** The version check (`checkUpdate` of the core, which fires the new-version event). */
+  static checkUpdate(context?: unknown, options: { isManually?: boolean } = {}): Promise<void> {
+    return checkUpdate(context, options);
   }
 
   /** The root view's listener of the new-version event. */
@@ -78,7 +46,7 @@ export class PackageUtils {
 
   /** The notice's confirm action: the store page on iOS, else the package download. */
   static async tryUpdate(data: Rec, isForce = true): Promise<void> {
-    await (await loadNotice()).tryUpdate(data, isForce, PackageUtils._packageInfo?.packageName ?? '');
+    await (await loadNotice()).tryUpdate(data, isForce, packageInfo.packageName);
   }
 
   /** False when storage access is needed and refused, null otherwise. */
@@ -88,7 +56,7 @@ export class PackageUtils {
 
   /** The package to download, with the installed app's package name read afresh. */
   static async androidUpdate(data: Rec): Promise<UpgradeModel> {
-    return (await loadNotice()).androidUpdate(data, PackageUtils._packageInfo?.packageName ?? '');
+    return (await loadNotice()).androidUpdate(data, packageInfo.packageName);
   }
 
   /** Shows the download dialog above the notice. */
@@ -100,7 +68,7 @@ export class PackageUtils {
 
   /** Forgets the version information and closes every notice and download dialog, for tests. */
   static resetForTests(info?: AppInfo): void {
-    PackageUtils._packageInfo = info;
+    packageInfo.setForTests(info);
     notice?.closeUpdateDialogs();
   }
 }

@@ -12,6 +12,7 @@ import { systemBrowser } from '../../platform/browser';
 import { isHttpUrl, webViewPlatform, type ScriptCall, type WebViewController } from '../../platform/webview';
 import { AppBarPage } from '../../ui/AppBarPage';
 import { useLockedAction } from '../../ui/useLockedAction';
+import { useRequest } from '../../core/useRequest';
 import { sanitizeHtml } from '../../core/sanitizeHtml';
 import { BRIDGE_HANDLERS, createScriptBridge } from './scriptBridge';
 import './pv-webview.css';
@@ -176,44 +177,33 @@ export function WebViewPage(props: WebViewPageProps) {
   });
   // An address that is not http(s) opens nothing, so nothing is loading.
   const [loading, setLoading] = useState(() => ObjectUtil.isNotEmpty(initial.articleId) || initial.h5 === '' || initial.pageUrl !== '');
-  const [article, setArticle] = useState<Rec | undefined>(undefined);
-  // The message of a failed article load, shown with its retry where the article would be.
-  const [articleFailure, setArticleFailure] = useState<string | undefined>(undefined);
-  const articleRequest = useRef<AbortController | undefined>(undefined);
   const [outside, setOutside] = useState<Outside | undefined>(undefined);
   const controllerRef = useRef<WebViewController | undefined>(undefined);
   const openRef = useRef(true);
   const pageTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  /** Asks for the article; resolves with the answer as an article, or undefined when it no longer counts. */
-  const requestArticle = useCallback(async (): Promise<NetAnswer<Rec> | undefined> => {
-    articleRequest.current?.abort();
-    const controller = new AbortController();
-    articleRequest.current = controller;
-    const answer = recordAnswer(await net.request('app/article/detail', { articleId: initial.articleId }, { signal: controller.signal }), isArticle);
-    if (!openRef.current || controller.signal.aborted || (!answer.ok && answer.aborted)) return undefined;
-    return answer;
-  }, [initial]);
-  const showArticle = useCallback((answer: NetAnswer<Rec> | undefined) => {
-    if (!answer) return;
-    setLoading(false);
-    if (answer.ok) {
-      setArticle(answer.data);
-      setArticleFailure(undefined);
-    } else {
-      ToastUtils.error(answer.message);
-      setArticleFailure(answer.message);
-    }
-  }, []);
-  const loadArticle = useCallback(() => requestArticle().then(showArticle), [requestArticle, showArticle]);
-  const [retryArticle, retryingArticle] = useLockedAction(loadArticle);
+  /** Asks for the article; an answer that still counts ends the indicator, a failure is told. */
+  const loadArticle = useCallback(
+    async (signal: AbortSignal): Promise<NetAnswer<Rec>> => {
+      const answer = recordAnswer(await net.request('app/article/detail', { articleId: initial.articleId }, { signal }), isArticle);
+      if (signal.aborted || (!answer.ok && answer.aborted)) return answer;
+      setLoading(false);
+      if (!answer.ok) ToastUtils.error(answer.message);
+      return answer;
+    },
+    [initial],
+  );
+  const articleRequest = useRequest(ObjectUtil.isNotEmpty(initial.articleId) ? loadArticle : null, [initial]);
+  const article = articleRequest.data;
+  const [retryArticle, retryingArticle] = useLockedAction(articleRequest.reload);
 
   useEffect(() => {
     openRef.current = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const { articleId, h5, pageUrl } = initial;
+    // An article ends the indicator with its answer; inline content after a while.
     if (ObjectUtil.isNotEmpty(articleId)) {
-      void requestArticle().then(showArticle);
+      // Loaded by its request.
     } else if (h5 === '') {
       timer = setTimeout(() => {
         if (openRef.current) setLoading(false);
@@ -222,13 +212,12 @@ export function WebViewPage(props: WebViewPageProps) {
       print('网页地址不是 http(s)，未打开');
     }
     return () => {
-      articleRequest.current?.abort();
       openRef.current = false;
       if (timer) clearTimeout(timer);
       if (pageTimer.current) clearTimeout(pageTimer.current);
       pageTimer.current = undefined;
     };
-  }, [initial, requestArticle, showArticle]);
+  }, [initial]);
 
   const onLoadStop = useCallback(() => {
     // Only the first load of the page shows the indicator.
@@ -290,10 +279,10 @@ export function WebViewPage(props: WebViewPageProps) {
     content = <HtmlContent html={initial.html} />;
   } else if (article) {
     content = <HtmlContent html={text(article, 'content')} />;
-  } else if (articleFailure !== undefined) {
+  } else if (articleRequest.failed) {
     content = (
       <div className="pv-webview__failed" role="alert">
-        <p>{clip(articleFailure || '加载失败，请稍后重试', 100)}</p>
+        <p>{clip(articleRequest.message || '加载失败，请稍后重试', 100)}</p>
         <button type="button" disabled={retryingArticle} onClick={() => retryArticle()}>
           重新加载
         </button>

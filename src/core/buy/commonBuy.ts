@@ -92,19 +92,16 @@ export class commonBuyUtil {
     const finish = once(done);
     const target = typeof link === 'string' ? link : '';
     if (channel === '2') {
-      await commonBuyUtil.authoTaobao({
-        success: (authorised) => {
-          if (authorised) {
-            AlibcBridge.openByUrl({
-              url: target,
-              taokeParams: { pid: Config.PID_TAOBAO },
-              schemeType: AlibcSchemeType.AlibcSchemeTaoBao,
-              nativeFailMode: AlibcNativeFailMode.AlibcNativeFailModeJumpDownloadPage,
-            }).catch((error: unknown) => print('淘宝打开商品失败：', error));
-          }
-          finish(authorised);
-        },
-      });
+      const authorised = await commonBuyUtil.authoriseTaobao();
+      if (authorised) {
+        AlibcBridge.openByUrl({
+          url: target,
+          taokeParams: { pid: Config.PID_TAOBAO },
+          schemeType: AlibcSchemeType.AlibcSchemeTaoBao,
+          nativeFailMode: AlibcNativeFailMode.AlibcNativeFailModeJumpDownloadPage,
+        }).catch((error: unknown) => print('淘宝打开商品失败：', error));
+      }
+      finish(authorised);
       return;
     }
     if (channel === '1') {
@@ -122,22 +119,26 @@ export class commonBuyUtil {
 
   /**
    * Makes sure the member has authorised the service's Taobao affiliate binding, through the
-   * Taobao login and the authorisation page when needed. `success` is called exactly once: true
-   * when the member is authorised now, false otherwise (no member, a refusal, an SDK failure).
+   * Taobao login and the authorisation page when needed. `success` is called exactly once with
+   * the answer of `authoriseTaobao`.
    */
   static async authoTaobao({ success }: { success?: (authorised: boolean) => void } = {}): Promise<void> {
-    const report = once(success);
+    once(success)(await commonBuyUtil.authoriseTaobao());
+  }
+
+  /**
+   * Makes sure the member has authorised the service's Taobao affiliate binding, through the
+   * Taobao login and the authorisation page when needed. True when the member is authorised
+   * now, false otherwise (no member, a refusal, an SDK failure, a failed member reload).
+   */
+  static async authoriseTaobao(): Promise<boolean> {
     const member = UserInfoManager.getUserInfo();
     if (!member || Object.keys(member).length === 0) {
       print('淘宝授权：没有登录的会员');
-      report(false);
-      return;
+      return false;
     }
     const relationId = member.relationId;
-    if (typeof relationId === 'string' && relationId !== '') {
-      report(true);
-      return;
-    }
+    if (typeof relationId === 'string' && relationId !== '') return true;
     const platform = device.platform();
     const url = taobaoAuthorizeUrl(text(member, 'id'), platform);
     try {
@@ -151,20 +152,19 @@ export class commonBuyUtil {
       const accessToken = map(answer, 'accessToken');
       if (text(accessToken, 'code') === '200') {
         ToastUtils.success('授权成功！');
-        await loadMemberInfo(
-          SpUtil.getString(StorageKeys.JSPushRegistrationId),
-          () => report(false),
-          () => report(true),
-        );
-        report(false);
-        return;
+        // Authorised once the member record, now with its relation id, has been stored.
+        let reloaded = false;
+        await loadMemberInfo(SpUtil.getString(StorageKeys.JSPushRegistrationId), undefined, () => {
+          reloaded = true;
+        });
+        return reloaded;
       }
       const msg = text(accessToken, 'msg');
       if (msg !== '') ToastUtils.error(taobaoMessage(msg, platform));
-      report(false);
+      return false;
     } catch (error) {
       print('淘宝授权失败：', error);
-      report(false);
+      return false;
     }
   }
 }
