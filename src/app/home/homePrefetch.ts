@@ -13,10 +13,10 @@ function ahead(path: string, params: Rec): Promise<NetAnswer> {
 
 /**
  * The home's requests: an answer fetched ahead for the very same request (same server, path and
- * parameters) is taken once; anything else goes out now.
+ * parameters) is taken once; anything else goes out now. An abort of `signal` drops the answer.
  */
-export function homePost(path: string, params: Rec): Promise<NetAnswer> {
-  return requestTaken(path, params);
+export function homePost(path: string, params: Rec, signal?: AbortSignal): Promise<NetAnswer> {
+  return requestTaken(path, params, signal ? { signal } : {});
 }
 
 /** The path and parameters of the goods of module 18 (kind 1, twelve) or module 19 (kind 0, three). */

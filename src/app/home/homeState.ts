@@ -12,6 +12,7 @@ import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { ToastUtils } from '../../core/ToastUtils';
 import { UserInfoManager } from '../../core/UserInfoManager';
 import { ListRefreshRepository } from '../../core/list/ListRefreshRepository';
+import { LatestRequest } from '../../core/useRequest';
 import { PackageUtils } from '../upgrade/PackageUtils';
 import { locationFromFix } from '../../location';
 import {
@@ -65,17 +66,27 @@ function newLocalRepository(): ListRefreshRepository {
   return new ListRefreshRepository({}, LOCAL_LIST_PATH);
 }
 
-function post(path: string, params: Rec): Promise<NetAnswer> {
-  return homePost(path, params);
+function post(path: string, params: Rec, signal?: AbortSignal): Promise<NetAnswer> {
+  return homePost(path, params, signal);
+}
+
+/** Sends `path` as the newest request of `latest`: its answer (undefined when superseded) and the run's signal. */
+async function postLatest(latest: LatestRequest, path: string, params: Rec): Promise<{ answer: NetAnswer | undefined; signal: AbortSignal }> {
+  let signal: AbortSignal | undefined;
+  const answer = await latest.run((runSignal) => {
+    signal = runSignal;
+    return post(path, params, runSignal);
+  });
+  return { answer, signal: signal as AbortSignal };
 }
 
 /**
  * The home's state and its loading: the location step, the city and open-city checks, the mode,
  * the layout with the goods lists it asks for, the unread count and the review switch.
  *
- * Every layout request takes a new generation and only the newest one's answer is applied, so a
- * slow older answer never paints an old mode or city over a newer one. City checks are
- * generation-checked the same way, and a mode change from elsewhere supersedes them.
+ * A new layout request supersedes (and aborts) the one before, whose answer is dropped, so a slow
+ * older answer never paints an old mode or city over a newer one. City checks supersede each
+ * other the same way, and a mode change from elsewhere supersedes them.
  */
 export class HomeState {
   private snap: HomeSnapshot;
@@ -89,8 +100,8 @@ export class HomeState {
   private heldMessage: string | undefined;
   private started = false;
   private sourcesReleased = false;
-  private layoutGeneration = 0;
-  private cityGeneration = 0;
+  private readonly layout = new LatestRequest();
+  private readonly city = new LatestRequest();
   private appliedLayouts = 0;
   private colorTimer: ReturnType<typeof setTimeout> | undefined;
   /** True while the home announces a mode switch of its own. */
@@ -209,7 +220,7 @@ export class HomeState {
     if (this.announcing) return;
     const isLocal = arg === true;
     // The member's switch is newer than any city check still under way.
-    this.cityGeneration += 1;
+    this.city.cancel();
     this.setLocal(isLocal);
     bus.emit(EventNames.refresh_cpslocal);
     void this.getHomeActiveData(isLocal);
@@ -284,11 +295,10 @@ export class HomeState {
       await this._checCityOpen(requestLocal);
       return;
     }
-    const generation = ++this.cityGeneration;
-    const answer = await post('app/local/getCityCode', {
+    const { answer } = await postLatest(this.city, 'app/local/getCityCode', {
       location: `${text(location, 'latitude')},${text(location, 'longitude')}`,
     });
-    if (!this.alive || generation !== this.cityGeneration) return;
+    if (!this.alive || !answer) return;
     const record = answer.ok ? locationFromLookup(answer.data) : undefined;
     if (!record) {
       LoadingShow.hideLoading();
@@ -302,10 +312,9 @@ export class HomeState {
 
   /** The open-city check: asked for local mode the home follows the server; a closed city always ends local mode. */
   async _checCityOpen(requestLocal: boolean): Promise<void> {
-    const generation = ++this.cityGeneration;
     const location = SpUtil.getObject(StorageKeys.location);
-    const answer = await post('app/local/checkCity_s', { cityCode: checkCityCode(location) });
-    if (!this.alive || generation !== this.cityGeneration) return;
+    const { answer, signal } = await postLatest(this.city, 'app/local/checkCity_s', { cityCode: checkCityCode(location) });
+    if (!this.alive || !answer) return;
     if (!answer.ok) {
       this.showError(answer.message);
       void this.getHomeActiveData(LocationInfoManager.instance.isLocal);
@@ -325,7 +334,7 @@ export class HomeState {
       await SpUtil.putObject(StorageKeys.location, { ...current, cityCode: answeredCityCode(answerCode) });
     }
     this.set({});
-    if (!this.alive || generation !== this.cityGeneration) return;
+    if (!this.alive || !this.city.isCurrent(signal)) return;
     // A switch made here is announced, so the category and mine tabs follow the city at once.
     if (switched) this.announceMode(flag);
     void this.getHomeActiveData(this.snap.isLocal);
@@ -348,10 +357,9 @@ export class HomeState {
    * fills (true: the local one). Resolves false at once, without waiting for the answer.
    */
   getHomeActiveData(listMode: boolean): Promise<boolean> {
-    const generation = ++this.layoutGeneration;
     const cityCode = this.snap.isLocal ? text(SpUtil.getObject(StorageKeys.location), 'cityCode') : '';
-    void post('app/homepage/queryJsonString', { pageNum: 1, pageSize: 10, cityCode }).then((answer) => {
-      if (!this.alive || generation !== this.layoutGeneration) return;
+    void postLatest(this.layout, 'app/homepage/queryJsonString', { pageNum: 1, pageSize: 10, cityCode }).then(({ answer, signal }) => {
+      if (!this.alive || !answer) return;
       const received = answer.ok && Array.isArray(answer.data) ? answer.data.filter(isRec) : undefined;
       // A list whose entries are not records is as unusable as no list.
       if (!received || (received.length === 0 && (answer.ok ? (answer.data as unknown[]).length : 0) > 0)) {
@@ -360,7 +368,7 @@ export class HomeState {
         if (this.snap.modules.length === 0) this.set({ layoutFailed: true });
         return;
       }
-      void this.applyLayout(received, listMode, generation);
+      void this.applyLayout(received, listMode, signal);
     });
     return Promise.resolve(false);
   }
@@ -369,7 +377,7 @@ export class HomeState {
    * Shows a layout answer, then starts the lists it asks for in module order; module 8's list is
    * awaited before the modules after it are read, and a newer layout ends the walk.
    */
-  private async applyLayout(received: Rec[], listMode: boolean, generation: number): Promise<void> {
+  private async applyLayout(received: Rec[], listMode: boolean, signal: AbortSignal): Promise<void> {
     const classId = UserInfoManager.getUserInfoText('classId');
     let hidden18: Rec | undefined;
     let hidden19: Rec | undefined;
@@ -407,7 +415,7 @@ export class HomeState {
     LoadingShow.hideLoading();
 
     for (let i = 0; i < modules.length; i++) {
-      if (!this.alive || generation !== this.layoutGeneration) return;
+      if (!this.alive || !this.layout.isCurrent(signal)) return;
       const module = modules[i];
       const first = moduleItems(module)[0];
       switch (moduleId(module)) {
@@ -419,10 +427,10 @@ export class HomeState {
           if (first) await this.getHomeDataList(first, listMode);
           break;
         case ModuleIds.goodsSwiper:
-          if (first) void this._getUrlDataList(1, first, generation);
+          if (first) void this._getUrlDataList(1, first, signal);
           break;
         case ModuleIds.goodsRow:
-          if (first) void this._getUrlDataList(0, first, generation);
+          if (first) void this._getUrlDataList(0, first, signal);
           break;
       }
     }
@@ -437,11 +445,11 @@ export class HomeState {
     return this.snap.cpsRepository.refreshParamsData(path, params);
   }
 
-  /** Loads the goods of module 18 (kind 1, twelve) or module 19 (kind 0, three). */
-  async _getUrlDataList(kind: 0 | 1, item: Rec, generation = this.layoutGeneration): Promise<void> {
+  /** Loads the goods of module 18 (kind 1, twelve) or module 19 (kind 0, three) for the layout run of `layoutSignal`. */
+  private async _getUrlDataList(kind: 0 | 1, item: Rec, layoutSignal: AbortSignal): Promise<void> {
     const { path, params } = urlDataRequest(kind, item);
     const answer = await post(path, params);
-    if (!answer.ok || !this.alive || generation !== this.layoutGeneration) return;
+    if (!answer.ok || !this.alive || !this.layout.isCurrent(layoutSignal)) return;
     const goods = recs(answer.data, 'list');
     this.set(kind === 1 ? { swiperGoodsList: goods } : { rowGoodsList: goods });
   }
