@@ -13,6 +13,7 @@ import { ToastUtils } from '../../core/ToastUtils';
 import { UserInfoManager } from '../../core/UserInfoManager';
 import { ListRefreshRepository } from '../../core/list/ListRefreshRepository';
 import { LatestRequest } from '../../core/useRequest';
+import { isReviewBuild } from '../../core/reviewBuild';
 import { PackageUtils } from '../upgrade/PackageUtils';
 import { locationFromFix } from '../../location';
 import {
@@ -500,8 +501,7 @@ export class HomeState {
     const versionId = SpUtil.getInt(StorageKeys.versionId);
     await loadAppConfigTestInviteStatusData(String(versionId), undefined, (payload) => {
       if (!this.alive) return;
-      const inReview = text(payload, 'auditVersionCode') === build && asRec(payload).inviteCodeLogin === true;
-      this.set({ showNavCommon: !inReview });
+      this.set({ showNavCommon: !isReviewBuild(payload, build) });
     });
   }
 
