@@ -1,5 +1,6 @@
 import type { NetAnswer } from '../../core/Net';
 import { requestAhead, requestTaken, resetRequestsAhead } from '../../core/requestAhead';
+import type { LatestRequest } from '../../core/useRequest';
 import { isRec, text, type Rec } from '../../platform/record';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { checkCityCode, itemParams, ModuleIds, moduleId, moduleItems } from './homeLayout';
@@ -17,6 +18,16 @@ function ahead(path: string, params: Rec): Promise<NetAnswer> {
  */
 export function homePost(path: string, params: Rec, signal?: AbortSignal): Promise<NetAnswer> {
   return requestTaken(path, params, signal ? { signal } : {});
+}
+
+/** `homePost` as the newest request of `latest`: its answer (undefined when superseded) and the run's signal. */
+export async function homePostLatest(latest: LatestRequest, path: string, params: Rec): Promise<{ answer: NetAnswer | undefined; signal: AbortSignal }> {
+  let signal: AbortSignal | undefined;
+  const answer = await latest.run((runSignal) => {
+    signal = runSignal;
+    return homePost(path, params, runSignal);
+  });
+  return { answer, signal: signal as AbortSignal };
 }
 
 /** The path and parameters of the goods of module 18 (kind 1, twelve) or module 19 (kind 0, three). */
