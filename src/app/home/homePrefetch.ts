@@ -3,7 +3,7 @@ import { requestAhead, requestTaken, resetRequestsAhead } from '../../core/reque
 import type { LatestRequest } from '../../core/useRequest';
 import { isRec, text, type Rec } from '../../platform/record';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
-import { checkCityCode, itemParams, ModuleIds, moduleId, moduleItems } from './homeLayout';
+import { checkCityCode, itemParams, layoutSteps } from './homeLayout';
 
 /** How long an answer fetched ahead waits for the home; an older one is fetched again. */
 const EARLY_ANSWER_MS = 30_000;
@@ -50,11 +50,9 @@ export function prefetchHome(): Promise<void> {
   const layout = ahead('app/homepage/queryJsonString', { pageNum: 1, pageSize: 10, cityCode: isLocal ? cityCode : '' }).then((answer) => {
     if (!answer.ok || !Array.isArray(answer.data)) return;
     const goods: Promise<NetAnswer>[] = [];
-    for (const module of answer.data.filter(isRec)) {
-      const id = moduleId(module);
-      const first = moduleItems(module)[0];
-      if (!first || (id !== ModuleIds.goodsSwiper && id !== ModuleIds.goodsRow)) continue;
-      const { path, params } = urlDataRequest(id === ModuleIds.goodsSwiper ? 1 : 0, first);
+    for (const step of layoutSteps(answer.data.filter(isRec))) {
+      if (step.kind !== 'goods') continue;
+      const { path, params } = urlDataRequest(step.goods, step.item);
       goods.push(ahead(path, params));
     }
     return Promise.all(goods);

@@ -17,10 +17,10 @@ import { PackageUtils } from '../upgrade/PackageUtils';
 import {
   itemParams,
   layoutColorText,
+  layoutSteps,
   LOCAL_HEADER_COLOR,
   ModuleIds,
   moduleId,
-  moduleItems,
   parseColorText,
   passesLevelFilter,
 } from './homeLayout';
@@ -304,23 +304,18 @@ export class HomeState {
     }
     LoadingShow.hideLoading();
 
-    for (let i = 0; i < modules.length; i++) {
+    for (const step of layoutSteps(modules)) {
       if (!this.alive || !this.layout.isCurrent(signal)) return;
-      const module = modules[i];
-      const first = moduleItems(module)[0];
-      switch (moduleId(module)) {
-        case ModuleIds.catStrip:
+      switch (step.kind) {
+        case 'categories':
           bus.emit(EventNames.refreshCategory);
           break;
-        case ModuleIds.sortBar:
-          this.set({ goodsParams: first ?? {} });
-          if (first) await this.getHomeDataList(first, listMode);
+        case 'bottomList':
+          this.set({ goodsParams: step.item ?? {} });
+          if (step.item) await this.getHomeDataList(step.item, listMode);
           break;
-        case ModuleIds.goodsSwiper:
-          if (first) void this._getUrlDataList(1, first, signal);
-          break;
-        case ModuleIds.goodsRow:
-          if (first) void this._getUrlDataList(0, first, signal);
+        case 'goods':
+          void this._getUrlDataList(step.goods, step.item, signal);
           break;
       }
     }
