@@ -1,4 +1,4 @@
-import { isRec, text } from '../platform/record';
+import { isReviewBuild } from '../core/reviewBuild';
 import type { DevicePlatform } from '../platform/device';
 
 /** 0: WeChat login only; 1: the invite-code form; 2: the phone-and-code form. */
@@ -15,9 +15,6 @@ export type AuditAnswer = { data: unknown } | 'failed';
 export function chooseLoginType(platform: DevicePlatform, flag: boolean, buildNumber = '', audit: AuditAnswer = 'failed'): LoginType {
   if (platform !== 'ios') return flag ? 1 : 0;
   if (audit === 'failed') return 0;
-  const data = audit.data;
-  // Only the boolean true opens the form; a text that reads "true" does not.
-  const underReview = buildNumber !== '' && isRec(data) && data.inviteCodeLogin === true && text(data, 'auditVersionCode') === buildNumber;
-  if (underReview) return 1;
+  if (isReviewBuild(audit.data, buildNumber)) return 1;
   return flag ? 1 : 0;
 }

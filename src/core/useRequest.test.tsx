@@ -52,6 +52,22 @@ describe('LatestRequest', () => {
     await expect(first).resolves.toBeUndefined();
     await expect(second).resolves.toMatchObject({ ok: true, data: { q: 'new' } });
   });
+
+  it('tells whether a settled run is still the newest one, until a newer run or a cancel', async () => {
+    echo({ a: 1, b: 1 });
+    const latest = new LatestRequest();
+    const signals: AbortSignal[] = [];
+    const load = (q: string) => (signal: AbortSignal) => {
+      signals.push(signal);
+      return request('app/test/echo', { q }, { signal });
+    };
+    await latest.run(load('a'));
+    expect(latest.isCurrent(signals[0])).toBe(true);
+    await latest.run(load('b'));
+    expect([latest.isCurrent(signals[0]), latest.isCurrent(signals[1])]).toEqual([false, true]);
+    latest.cancel();
+    expect(latest.isCurrent(signals[1])).toBe(false);
+  });
 });
 
 describe('useRequest', () => {

@@ -12,6 +12,8 @@ export type RequestLoader<T> = (signal: AbortSignal) => Promise<NetAnswer<T>>;
  */
 export class LatestRequest {
   private controller: AbortController | undefined;
+  /** The signal of the newest run, kept after it settles, until a newer run or `cancel`. */
+  private latestSignal: AbortSignal | undefined;
   private generation = 0;
 
   /** Starts `load`, aborting the previous run; undefined when this run was superseded. */
@@ -19,6 +21,7 @@ export class LatestRequest {
     this.controller?.abort();
     const controller = new AbortController();
     this.controller = controller;
+    this.latestSignal = controller.signal;
     const generation = ++this.generation;
     let answer: NetAnswer<T>;
     try {
@@ -34,8 +37,17 @@ export class LatestRequest {
   /** Aborts the running request; its answer is dropped. */
   cancel(): void {
     this.generation += 1;
+    this.latestSignal = undefined;
     this.controller?.abort();
     this.controller = undefined;
+  }
+
+  /**
+   * Whether the run that was given `signal` is still the newest one, for work that goes on after
+   * its answer (later steps drawn from it stop once a newer run or `cancel` superseded it).
+   */
+  isCurrent(signal: AbortSignal): boolean {
+    return signal === this.latestSignal;
   }
 }
 

@@ -6,6 +6,7 @@ import {
   entryHeight,
   itemJump,
   layoutColorText,
+  layoutSteps,
   locationFromLookup,
   parseColorText,
   passesLevelFilter,
@@ -26,6 +27,29 @@ const ctx: EntryContext = {
   rowGoods: 3,
 };
 const card = (W - 70) / 3;
+
+describe('layout steps', () => {
+  const item = { url: 'goods/viewItemList', jumpParse: '{"libraryId":3}' };
+  it.each<[string, unknown[], unknown[]]>([
+    [
+      'each module that starts a load, in module order',
+      [
+        { id: 15, parse: [] },
+        { id: 19, parse: [item] },
+        { id: 10, parse: [item] },
+        { id: 8, parse: [item, { url: 'x' }] },
+        { id: 18, parse: [item] },
+      ],
+      [{ kind: 'categories' }, { kind: 'goods', goods: 0, item }, { kind: 'bottomList', item }, { kind: 'goods', goods: 1, item }],
+    ],
+    ['a sort bar without items still sets the list parameters', [{ id: 8, parse: [] }], [{ kind: 'bottomList', item: undefined }]],
+    ['goods modules without items load nothing', [{ id: 18, parse: [] }, { id: 19 }], []],
+    ['item entries that are not maps are skipped', [{ id: 19, parse: ['x', null, item] }], [{ kind: 'goods', goods: 0, item }]],
+    ['ids as texts, no ids and non-records start nothing', [{ id: '8', parse: [item] }, { parse: [item] }, 'x', null], []],
+  ])('%s', (_name, modules, steps) => {
+    expect(layoutSteps(modules)).toEqual(steps);
+  });
+});
 
 describe('size texts', () => {
   it.each([

@@ -40,6 +40,31 @@ export function moduleItems(module: unknown): Rec[] {
 }
 
 /**
+ * What the home does for a layout, module by module, once the modules are drawn: the category
+ * strip is told to load, the sort bar (module 8) fills the bottom list from its first item, and
+ * the goods modules load their goods (module 18 kind 1, module 19 kind 0) from theirs.
+ */
+export type LayoutStep =
+  | { readonly kind: 'categories' }
+  | { readonly kind: 'bottomList'; readonly item: Rec | undefined }
+  | { readonly kind: 'goods'; readonly goods: 0 | 1; readonly item: Rec };
+
+/** The steps of a layout in module order; a goods module without items has none. */
+export function layoutSteps(modules: readonly unknown[]): LayoutStep[] {
+  const steps: LayoutStep[] = [];
+  for (const module of modules) {
+    const id = moduleId(module);
+    const first = moduleItems(module)[0] as Rec | undefined;
+    if (id === ModuleIds.catStrip) steps.push({ kind: 'categories' });
+    else if (id === ModuleIds.sortBar) steps.push({ kind: 'bottomList', item: first });
+    else if (first && (id === ModuleIds.goodsSwiper || id === ModuleIds.goodsRow)) {
+      steps.push({ kind: 'goods', goods: id === ModuleIds.goodsSwiper ? 1 : 0, item: first });
+    }
+  }
+  return steps;
+}
+
+/**
  * A design size as the layout writes it: a decimal number, optionally with "px" (every "px" is
  * removed and blanks ignored). Undefined when nothing or no number is left.
  */

@@ -1,8 +1,9 @@
 import type { NetAnswer } from '../../core/Net';
 import { requestAhead, requestTaken, resetRequestsAhead } from '../../core/requestAhead';
+import type { LatestRequest } from '../../core/useRequest';
 import { isRec, text, type Rec } from '../../platform/record';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
-import { checkCityCode, itemParams, ModuleIds, moduleId, moduleItems } from './homeLayout';
+import { checkCityCode, itemParams, layoutSteps } from './homeLayout';
 
 /** How long an answer fetched ahead waits for the home; an older one is fetched again. */
 const EARLY_ANSWER_MS = 30_000;
@@ -13,10 +14,20 @@ function ahead(path: string, params: Rec): Promise<NetAnswer> {
 
 /**
  * The home's requests: an answer fetched ahead for the very same request (same server, path and
- * parameters) is taken once; anything else goes out now.
+ * parameters) is taken once; anything else goes out now. An abort of `signal` drops the answer.
  */
-export function homePost(path: string, params: Rec): Promise<NetAnswer> {
-  return requestTaken(path, params);
+export function homePost(path: string, params: Rec, signal?: AbortSignal): Promise<NetAnswer> {
+  return requestTaken(path, params, signal ? { signal } : {});
+}
+
+/** `homePost` as the newest request of `latest`: its answer (undefined when superseded) and the run's signal. */
+export async function homePostLatest(latest: LatestRequest, path: string, params: Rec): Promise<{ answer: NetAnswer | undefined; signal: AbortSignal }> {
+  let signal: AbortSignal | undefined;
+  const answer = await latest.run((runSignal) => {
+    signal = runSignal;
+    return homePost(path, params, runSignal);
+  });
+  return { answer, signal: signal as AbortSignal };
 }
 
 /** The path and parameters of the goods of module 18 (kind 1, twelve) or module 19 (kind 0, three). */
@@ -39,11 +50,9 @@ export function prefetchHome(): Promise<void> {
   const layout = ahead('app/homepage/queryJsonString', { pageNum: 1, pageSize: 10, cityCode: isLocal ? cityCode : '' }).then((answer) => {
     if (!answer.ok || !Array.isArray(answer.data)) return;
     const goods: Promise<NetAnswer>[] = [];
-    for (const module of answer.data.filter(isRec)) {
-      const id = moduleId(module);
-      const first = moduleItems(module)[0];
-      if (!first || (id !== ModuleIds.goodsSwiper && id !== ModuleIds.goodsRow)) continue;
-      const { path, params } = urlDataRequest(id === ModuleIds.goodsSwiper ? 1 : 0, first);
+    for (const step of layoutSteps(answer.data.filter(isRec))) {
+      if (step.kind !== 'goods') continue;
+      const { path, params } = urlDataRequest(step.goods, step.item);
       goods.push(ahead(path, params));
     }
     return Promise.all(goods);

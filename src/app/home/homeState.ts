@@ -4,30 +4,28 @@ import { bannerColor as sharedBannerColor, type BannerColor } from '../../core/B
 import { bus, EventNames } from '../../core/EventBus';
 import { LoadingShow } from '../../core/LoadingShow';
 import { LocationInfoManager } from '../../core/LocationInfoManager';
-import { print } from '../../platform/log';
 import { net, NetMessages, type NetAnswer } from '../../core/Net';
-import { asRec, bool, isRec, recs, text, type Rec } from '../../platform/record';
+import { isRec, recs, text, type Rec } from '../../platform/record';
 import { loadAppConfigTestInviteStatusData } from '../../core/service_user_manager';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { ToastUtils } from '../../core/ToastUtils';
 import { UserInfoManager } from '../../core/UserInfoManager';
 import { ListRefreshRepository } from '../../core/list/ListRefreshRepository';
+import { LatestRequest } from '../../core/useRequest';
+import { isReviewBuild } from '../../core/reviewBuild';
 import { PackageUtils } from '../upgrade/PackageUtils';
-import { locationFromFix } from '../../location';
 import {
-  answeredCityCode,
-  checkCityCode,
   itemParams,
   layoutColorText,
+  layoutSteps,
   LOCAL_HEADER_COLOR,
-  locationFromLookup,
   ModuleIds,
   moduleId,
-  moduleItems,
   parseColorText,
   passesLevelFilter,
 } from './homeLayout';
-import { homePost, urlDataRequest } from './homePrefetch';
+import { homePost, homePostLatest, urlDataRequest } from './homePrefetch';
+import { HomeLocation } from './homeLocation';
 
 /** Path of the rebate bottom list until a layout names one. */
 export const CPS_LIST_PATH = 'app/goods/viewItemList';
@@ -70,31 +68,36 @@ function post(path: string, params: Rec): Promise<NetAnswer> {
 }
 
 /**
- * The home's state and its loading: the location step, the city and open-city checks, the mode,
- * the layout with the goods lists it asks for, the unread count and the review switch.
+ * The home's state and its loading: the location step, the city and open-city checks and the mode
+ * (in `HomeLocation`), the layout with the goods lists it asks for, the unread count and the review switch.
  *
- * Every layout request takes a new generation and only the newest one's answer is applied, so a
- * slow older answer never paints an old mode or city over a newer one. City checks are
- * generation-checked the same way, and a mode change from elsewhere supersedes them.
+ * A new layout request supersedes (and aborts) the one before, whose answer is dropped, so a slow
+ * older answer never paints an old mode or city over a newer one. City checks supersede each
+ * other the same way, and a mode change from elsewhere supersedes them.
  */
 export class HomeState {
   private snap: HomeSnapshot;
   private readonly listeners = new Set<() => void>();
   private alive = false;
   private readonly stepsTaken = new Set<string>();
-  /** The rebate layout was loaded under the splash for want of a stored place. */
-  private rebateDrawnAhead = false;
   /** False while the page is built under the splash: its messages wait until it opens. */
   private opened = true;
   private heldMessage: string | undefined;
   private started = false;
   private sourcesReleased = false;
-  private layoutGeneration = 0;
-  private cityGeneration = 0;
+  private readonly layout = new LatestRequest();
   private appliedLayouts = 0;
   private colorTimer: ReturnType<typeof setTimeout> | undefined;
-  /** True while the home announces a mode switch of its own. */
-  private announcing = false;
+
+  private readonly place = new HomeLocation({
+    mounted: () => this.alive,
+    isLocal: () => this.snap.isLocal,
+    layoutShown: () => this.snap.layoutKey > 0,
+    setLocal: (isLocal) => this.setLocal(isLocal),
+    changed: () => this.set({}),
+    showError: (message) => this.showError(message),
+    loadLayout: (listMode) => void this.getHomeActiveData(listMode),
+  });
 
   constructor(private readonly color: BannerColor = sharedBannerColor) {
     const isLocal = SpUtil.getBool(StorageKeys.change_local);
@@ -206,63 +209,14 @@ export class HomeState {
 
   /** "change_cpslocal": takes over the new mode and loads its layout. */
   onChangeMode = (arg?: unknown): void => {
-    if (this.announcing) return;
-    const isLocal = arg === true;
-    // The member's switch is newer than any city check still under way.
-    this.cityGeneration += 1;
-    this.setLocal(isLocal);
-    bus.emit(EventNames.refresh_cpslocal);
-    void this.getHomeActiveData(isLocal);
+    this.place.onChangeMode(arg);
   };
 
   // ---- location and city ----
 
   /** The location step: the stored place, else one position fix; without a place the rebate layout. */
-  async _getLocalInfo(): Promise<void> {
-    if (SpUtil.getObject(StorageKeys.location)) {
-      await this._checkCity(this.snap.isLocal);
-      return;
-    }
-    if (!(await LocationInfoManager.requestPermission())) {
-      this.fallBackToRebate();
-      return;
-    }
-    let granted = false;
-    try {
-      granted = (await LocationInfoManager.permissionStatus()) === 'granted';
-    } catch (error) {
-      print('定位权限查询失败', error);
-    }
-    if (!granted || !this.alive) {
-      if (this.alive) this.fallBackToRebate();
-      return;
-    }
-    let fix;
-    try {
-      await LocationInfoManager.initLocationSdk();
-      fix = await LocationInfoManager.loadLocatinInfo();
-    } catch (error) {
-      print('定位失败', error);
-      if (this.alive) this.fallBackToRebate();
-      return;
-    }
-    if (!this.alive) return;
-    if (!fix.adCode) {
-      this.fallBackToRebate();
-      return;
-    }
-    await SpUtil.putObject(StorageKeys.location, locationFromFix(fix));
-    await this._checkCity(true);
-  }
-
-  /** Without a known city the home shows the rebate layout, rather than staying blank. */
-  private fallBackToRebate(): void {
-    // Drawn so under the splash already: the location step that ends the same way changes nothing.
-    const drawnAhead = this.rebateDrawnAhead && !this.snap.isLocal && this.snap.layoutKey > 0;
-    this.rebateDrawnAhead = false;
-    if (drawnAhead) return;
-    this.setLocal(false);
-    void this.getHomeActiveData(false);
+  _getLocalInfo(): Promise<void> {
+    return this.place._getLocalInfo();
   }
 
   /**
@@ -273,72 +227,17 @@ export class HomeState {
    */
   drawWithoutPlace(): void {
     if (SpUtil.getObject(StorageKeys.location) || !this.takeStep('withoutPlace')) return;
-    this.fallBackToRebate();
-    this.rebateDrawnAhead = true;
+    this.place.drawWithoutPlace();
   }
 
   /** The city code lookup: asks the server for the stored position's city when no code is stored. */
-  async _checkCity(requestLocal: boolean): Promise<void> {
-    const location = SpUtil.getObject(StorageKeys.location);
-    if (text(location, 'cityCode') !== '') {
-      await this._checCityOpen(requestLocal);
-      return;
-    }
-    const generation = ++this.cityGeneration;
-    const answer = await post('app/local/getCityCode', {
-      location: `${text(location, 'latitude')},${text(location, 'longitude')}`,
-    });
-    if (!this.alive || generation !== this.cityGeneration) return;
-    const record = answer.ok ? locationFromLookup(answer.data) : undefined;
-    if (!record) {
-      LoadingShow.hideLoading();
-      this.showError(answer.ok ? NetMessages.badAnswer : answer.message);
-      this.fallBackToRebate();
-      return;
-    }
-    await SpUtil.putObject(StorageKeys.location, record);
-    await this._checCityOpen(requestLocal);
+  _checkCity(requestLocal: boolean): Promise<void> {
+    return this.place._checkCity(requestLocal);
   }
 
   /** The open-city check: asked for local mode the home follows the server; a closed city always ends local mode. */
-  async _checCityOpen(requestLocal: boolean): Promise<void> {
-    const generation = ++this.cityGeneration;
-    const location = SpUtil.getObject(StorageKeys.location);
-    const answer = await post('app/local/checkCity_s', { cityCode: checkCityCode(location) });
-    if (!this.alive || generation !== this.cityGeneration) return;
-    if (!answer.ok) {
-      this.showError(answer.message);
-      void this.getHomeActiveData(LocationInfoManager.instance.isLocal);
-      LoadingShow.hideLoading();
-      return;
-    }
-    const data = asRec(answer.data);
-    const flag = bool(data, 'flag');
-    const switched = (requestLocal || !flag) && flag !== SpUtil.getBool(StorageKeys.change_local);
-    if (requestLocal || !flag) {
-      void SpUtil.putBool(StorageKeys.change_local, flag);
-      this.setLocal(flag);
-    }
-    const answerCode = text(data, 'cityCode');
-    if (answerCode !== '') {
-      const current = SpUtil.getObject(StorageKeys.location) ?? {};
-      await SpUtil.putObject(StorageKeys.location, { ...current, cityCode: answeredCityCode(answerCode) });
-    }
-    this.set({});
-    if (!this.alive || generation !== this.cityGeneration) return;
-    // A switch made here is announced, so the category and mine tabs follow the city at once.
-    if (switched) this.announceMode(flag);
-    void this.getHomeActiveData(this.snap.isLocal);
-  }
-
-  /** Sends "change_cpslocal" for a switch the home made itself; its own listener skips it. */
-  private announceMode(isLocal: boolean): void {
-    this.announcing = true;
-    try {
-      bus.emit(EventNames.change_cpslocal, isLocal);
-    } finally {
-      this.announcing = false;
-    }
+  _checCityOpen(requestLocal: boolean): Promise<void> {
+    return this.place._checCityOpen(requestLocal);
   }
 
   // ---- layout ----
@@ -348,10 +247,9 @@ export class HomeState {
    * fills (true: the local one). Resolves false at once, without waiting for the answer.
    */
   getHomeActiveData(listMode: boolean): Promise<boolean> {
-    const generation = ++this.layoutGeneration;
     const cityCode = this.snap.isLocal ? text(SpUtil.getObject(StorageKeys.location), 'cityCode') : '';
-    void post('app/homepage/queryJsonString', { pageNum: 1, pageSize: 10, cityCode }).then((answer) => {
-      if (!this.alive || generation !== this.layoutGeneration) return;
+    void homePostLatest(this.layout, 'app/homepage/queryJsonString', { pageNum: 1, pageSize: 10, cityCode }).then(({ answer, signal }) => {
+      if (!this.alive || !answer) return;
       const received = answer.ok && Array.isArray(answer.data) ? answer.data.filter(isRec) : undefined;
       // A list whose entries are not records is as unusable as no list.
       if (!received || (received.length === 0 && (answer.ok ? (answer.data as unknown[]).length : 0) > 0)) {
@@ -360,7 +258,7 @@ export class HomeState {
         if (this.snap.modules.length === 0) this.set({ layoutFailed: true });
         return;
       }
-      void this.applyLayout(received, listMode, generation);
+      void this.applyLayout(received, listMode, signal);
     });
     return Promise.resolve(false);
   }
@@ -369,7 +267,7 @@ export class HomeState {
    * Shows a layout answer, then starts the lists it asks for in module order; module 8's list is
    * awaited before the modules after it are read, and a newer layout ends the walk.
    */
-  private async applyLayout(received: Rec[], listMode: boolean, generation: number): Promise<void> {
+  private async applyLayout(received: Rec[], listMode: boolean, signal: AbortSignal): Promise<void> {
     const classId = UserInfoManager.getUserInfoText('classId');
     let hidden18: Rec | undefined;
     let hidden19: Rec | undefined;
@@ -406,23 +304,18 @@ export class HomeState {
     }
     LoadingShow.hideLoading();
 
-    for (let i = 0; i < modules.length; i++) {
-      if (!this.alive || generation !== this.layoutGeneration) return;
-      const module = modules[i];
-      const first = moduleItems(module)[0];
-      switch (moduleId(module)) {
-        case ModuleIds.catStrip:
+    for (const step of layoutSteps(modules)) {
+      if (!this.alive || !this.layout.isCurrent(signal)) return;
+      switch (step.kind) {
+        case 'categories':
           bus.emit(EventNames.refreshCategory);
           break;
-        case ModuleIds.sortBar:
-          this.set({ goodsParams: first ?? {} });
-          if (first) await this.getHomeDataList(first, listMode);
+        case 'bottomList':
+          this.set({ goodsParams: step.item ?? {} });
+          if (step.item) await this.getHomeDataList(step.item, listMode);
           break;
-        case ModuleIds.goodsSwiper:
-          if (first) void this._getUrlDataList(1, first, generation);
-          break;
-        case ModuleIds.goodsRow:
-          if (first) void this._getUrlDataList(0, first, generation);
+        case 'goods':
+          void this._getUrlDataList(step.goods, step.item, signal);
           break;
       }
     }
@@ -437,11 +330,11 @@ export class HomeState {
     return this.snap.cpsRepository.refreshParamsData(path, params);
   }
 
-  /** Loads the goods of module 18 (kind 1, twelve) or module 19 (kind 0, three). */
-  async _getUrlDataList(kind: 0 | 1, item: Rec, generation = this.layoutGeneration): Promise<void> {
+  /** Loads the goods of module 18 (kind 1, twelve) or module 19 (kind 0, three) for the layout run of `layoutSignal`. */
+  private async _getUrlDataList(kind: 0 | 1, item: Rec, layoutSignal: AbortSignal): Promise<void> {
     const { path, params } = urlDataRequest(kind, item);
     const answer = await post(path, params);
-    if (!answer.ok || !this.alive || generation !== this.layoutGeneration) return;
+    if (!answer.ok || !this.alive || !this.layout.isCurrent(layoutSignal)) return;
     const goods = recs(answer.data, 'list');
     this.set(kind === 1 ? { swiperGoodsList: goods } : { rowGoodsList: goods });
   }
@@ -467,8 +360,7 @@ export class HomeState {
 
   /** A picked city: local mode is asked for there. */
   cityChosen(): Promise<void> {
-    LoadingShow.showLoading();
-    return this._checkCity(true);
+    return this.place.cityChosen();
   }
 
   // ---- small loads ----
@@ -492,8 +384,7 @@ export class HomeState {
     const versionId = SpUtil.getInt(StorageKeys.versionId);
     await loadAppConfigTestInviteStatusData(String(versionId), undefined, (payload) => {
       if (!this.alive) return;
-      const inReview = text(payload, 'auditVersionCode') === build && asRec(payload).inviteCodeLogin === true;
-      this.set({ showNavCommon: !inReview });
+      this.set({ showNavCommon: !isReviewBuild(payload, build) });
     });
   }
 
