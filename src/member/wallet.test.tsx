@@ -295,7 +295,7 @@ describe('the withdrawal page', () => {
       'the same',
     ],
     ['a refusal of the server', () => fail(500, '今日提现次数已达上限'), '今日提现次数已达上限', 'a new'],
-  ])('after %s the form stays, the member is told, and a retry goes out once with %s key', async (_name, answer, message, key) => {
+  ])('after %s the form stays, the member is told, and a retry goes out once with the key it should carry', async (_name, answer, message, key) => {
     const user = userEvent.setup();
     server.use(http.post(api('app/cashApply/transferAccounts'), answer, { once: true }));
     const sent = watchRequests('app/cashApply/transferAccounts');
