@@ -1,7 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { createRoot } from 'react-dom/client';
 import { appNavigator } from '../../platform/navigator';
-import { CustomDialog, type CustomDialogHandle, type CustomDialogProps } from '../../ui/CustomDialog';
+import { CustomDialog, mountDialog, type CustomDialogHandle, type CustomDialogProps } from '../../ui/CustomDialog';
 
 /** Where the home's page stands on the stack. */
 type Standing = 'top' | 'covered' | 'gone';
@@ -20,13 +19,6 @@ export type HomeDialogProps = Omit<CustomDialogProps, 'visible' | 'onClose' | 'a
  * is gone, the dialog goes with it. Without an owner (outside the navigator) it shows at once.
  */
 export function showHomeDialog(props: HomeDialogProps, owner: string | undefined): CustomDialogHandle {
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  let resolveClosed!: () => void;
-  const closed = new Promise<void>((resolve) => {
-    resolveClosed = resolve;
-  });
   let closing = false;
   let requestClose: (() => void) | undefined;
   const close = () => {
@@ -34,19 +26,8 @@ export function showHomeDialog(props: HomeDialogProps, owner: string | undefined
     closing = true;
     requestClose?.();
   };
-  let disposed = false;
-  const dispose = () => {
-    if (disposed) return;
-    disposed = true;
-    // Unmounting inside the fade's callback would unmount a root mid-render.
-    setTimeout(() => {
-      root.unmount();
-      container.remove();
-      resolveClosed();
-    });
-  };
 
-  function Shown() {
+  function Shown({ dispose }: { dispose: () => void }) {
     const [closedHere, setClosedHere] = useState(closing);
     const standing = useSyncExternalStore(
       appNavigator.subscribe,
@@ -66,10 +47,10 @@ export function showHomeDialog(props: HomeDialogProps, owner: string | undefined
     // Never shown yet and already closed: nothing fades out, so nothing calls back.
     useEffect(() => {
       if (closedHere && standing !== 'top') dispose();
-    }, [closedHere, standing]);
+    }, [closedHere, standing, dispose]);
     return <CustomDialog {...props} visible={!closedHere && standing === 'top'} onClose={close} afterClose={() => closing && dispose()} />;
   }
 
-  root.render(<Shown />);
+  const closed = mountDialog((remove) => <Shown dispose={remove} />);
   return { close, closed };
 }
