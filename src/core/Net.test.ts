@@ -6,7 +6,7 @@ import { server } from '../../demo/node';
 import { Config } from './Config';
 import { LoadingShow } from './LoadingShow';
 import { setLogSink } from '../platform/log';
-import { failureMessage, Net, net, NetMessages, netUpload, type FailurePayload } from './Net';
+import { failureMessage, Net, net, NetMessages, netUpload, request, type FailurePayload } from './Net';
 import type { Rec } from '../platform/record';
 import { SpUtil } from './SpUtil';
 
@@ -95,6 +95,14 @@ describe('paging keys', () => {
     await net.postJson('app/test/paging', params);
     expect(params).toEqual(expected);
     expect(JSON.parse(seen[0].body)).toEqual(expected);
+  });
+
+  it('leaves the caller\'s map alone when asked through the request core, and still sends the keys', async () => {
+    const seen = answerWith('app/test/paging', { code: 200 });
+    const params: Rec = { keyword: '台灯', pageNum: 2 };
+    await request('app/test/paging', params);
+    expect(params).toEqual({ keyword: '台灯', pageNum: 2 });
+    expect(JSON.parse(seen[0].body)).toEqual({ keyword: '台灯', pageNum: 2, pageSize: 10 });
   });
 
   it('sends the parameters of a GET as its query', async () => {

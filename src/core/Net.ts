@@ -82,6 +82,17 @@ const SECRET_KEYS = new Set(['token', 'logintoken', 'verifycode', 'authorization
 const SECRET_PARAM_KEYS = new Set([...SECRET_KEYS, 'code']);
 const REDACTED = '***';
 
+/**
+ * Writes the paging defaults (`pageSize` 10, `pageNum` 1) into `params` where they are absent or
+ * null. An outside service in raw mode gets only what the caller asked for, not the server's
+ * paging keys.
+ */
+function writePaging(path: string, params: Rec, code: number): void {
+  if (code === RAW_CODE && /^https?:\/\//.test(path)) return;
+  if (params.pageSize === undefined || params.pageSize === null) params.pageSize = 10;
+  if (params.pageNum === undefined || params.pageNum === null) params.pageNum = 1;
+}
+
 class NetError extends Error {
   constructor(message: string) {
     super(message);
@@ -274,8 +285,8 @@ export class Net {
   /**
    * The request core. Resolves to the typed answer and never rejects: success with the payload
    * (`data` when the answer has a non-null `data`, else the whole answer; the decoded body in raw
-   * mode), or a failure with the message a page shows. The paging keys are written into `params`
-   * (not for an outside address in raw mode), the overlay is hidden when the answer is in (not in
+   * mode), or a failure with the message a page shows. The paging keys are added to a copy of
+   * `params` (not for an outside address in raw mode), the overlay is hidden when the answer is in (not in
    * raw mode) and an expired session is cleared before the answer is handed back. An aborted
    * request resolves as `aborted`.
    */
@@ -288,11 +299,9 @@ export class Net {
     try {
       if (!isRec(params)) throw new NetError(NetMessages.badRequest);
       const absolute = /^https?:\/\//.test(path);
-      // An outside service in raw mode gets only what the caller asked for, not the server's paging keys.
-      if (!(raw && absolute)) {
-        if (params.pageSize === undefined || params.pageSize === null) params.pageSize = 10;
-        if (params.pageNum === undefined || params.pageNum === null) params.pageNum = 1;
-      }
+      // The caller's map is left as it is: a copy with the paging keys goes out.
+      const sent: Rec = { ...params };
+      writePaging(path, sent, code);
 
       const baseURL = absolute ? '' : baseApi();
       const address = absolute ? path : baseURL + path.replace(/^\/+/, '');
@@ -302,7 +311,7 @@ export class Net {
       // The address and the session headers are those of the moment of the call; the token sent
       // decides below whether an expiry answer still concerns the member's session.
       const sentToken = SpUtil.getString(StorageKeys.LoginToken);
-      const config = this.requestConfig(method, path, params, baseURL, absolute);
+      const config = this.requestConfig(method, path, sent, baseURL, absolute);
       if (!options.now) await nextTask();
       const response = await this.http.request<unknown>({ ...config, signal: options.signal });
 
@@ -310,7 +319,7 @@ export class Net {
 
       const answer = decodeJson(response.data);
       if (!isRec(answer)) throw new NetError(NetMessages.badAnswer);
-      logAnswer(shown, code, params, answer, started);
+      logAnswer(shown, code, sent, answer, started);
       hideOverlay();
 
       if (envelopeSucceeded(answer, code)) {
@@ -348,6 +357,8 @@ export class Net {
     failure: FailureCallback | undefined,
     code: number,
   ): Promise<void> {
+    // The callback form writes the paging keys into the caller's map, which its callers read back.
+    if (isRec(params)) writePaging(path, params, code);
     await deliver(this.request(path, params, { method, code }), { success, failure }, code === RAW_CODE);
   }
 
