@@ -6,7 +6,8 @@ import { server } from '../../demo/node';
 import { Config } from './Config';
 import { LoadingShow } from './LoadingShow';
 import { setLogSink } from '../platform/log';
-import { failureMessage, Net, net, NetMessages, netUpload, request, type FailurePayload } from './Net';
+import { failureMessage, Net, net, NetMessages, netUpload, onExpired, request, type FailurePayload } from './Net';
+import { session } from './session';
 import type { Rec } from '../platform/record';
 import { SpUtil } from './SpUtil';
 
@@ -152,6 +153,27 @@ describe('session expiry', () => {
     expect(answer).toMatchObject({ ok: false, expired: false });
     expect(SpUtil.getString('LoginToken')).toBe('tok-new');
     expect(SpUtil.getObject('LoginInfo')).toBeDefined();
+  });
+
+  it('reports the expiry to the one listener and hands the answer back once it has acted', async () => {
+    signIn();
+    answerWith('app/test/expiry', { code: 1004, msg: '请先登录' });
+    const steps: string[] = [];
+    onExpired(async () => {
+      steps.push('reported');
+      await delay(10);
+      steps.push('acted');
+    });
+    try {
+      const answer = await net.request('app/test/expiry', {});
+      steps.push('answered');
+      expect(answer).toMatchObject({ ok: false, expired: true });
+      expect(steps).toEqual(['reported', 'acted', 'answered']);
+      // The core itself leaves the stored session to its listener.
+      expect(SpUtil.getString('LoginToken')).not.toBe('');
+    } finally {
+      onExpired(() => session.clear());
+    }
   });
 
   it('has cleared the session when the failure callback runs', async () => {

@@ -4,8 +4,11 @@ import { Config } from './Config';
 import { LoadingShow } from './LoadingShow';
 import { print } from '../platform/log';
 import { isRec, text, type Rec } from '../platform/record';
+import { reportExpired } from './expiry';
 import { session } from './session';
 import { SpUtil, StorageKeys } from './SpUtil';
+
+export { onExpired } from './expiry';
 
 /** What a failure callback receives: the server's whole answer map, or a text when there was no usable answer. */
 export type FailurePayload = Rec | string;
@@ -145,7 +148,7 @@ function describe(error: unknown): string {
 
 /** A copy of `value` fit for the log: secret keys, and the stored token wherever it appears, become "***". */
 export function redactForLog(value: unknown, secretKeys: ReadonlySet<string> = SECRET_KEYS): unknown {
-  const token = SpUtil.getString(StorageKeys.LoginToken);
+  const token = session.token();
   const walk = (item: unknown, depth: number): unknown => {
     if (typeof item === 'string') return token !== '' && item.includes(token) ? item.split(token).join(REDACTED) : item;
     if (typeof FormData !== 'undefined' && item instanceof FormData) return '[FormData]';
@@ -180,7 +183,7 @@ export function baseApi(): string {
 /** The headers every request to the service's API carries. */
 function sessionHeaders(): RawAxiosRequestHeaders {
   const headers: RawAxiosRequestHeaders = {
-    authorization: SpUtil.getString(StorageKeys.LoginToken),
+    authorization: session.token(),
     platform: 'app',
     xcxType: -1,
   };
@@ -249,7 +252,7 @@ function decodeJson(body: unknown): unknown {
 /**
  * The client of the service's HTTP API. It picks the base address by the stored server type,
  * adds the session headers and the paging defaults, hides the loading overlay when the answer
- * is in, tests the envelope, ends an expired session and hands the outcome to the callbacks.
+ * is in, tests the envelope, reports an expired session (see `onExpired`) and hands the outcome to the callbacks.
  * Every operation returns a promise that settles (never rejects) after the callback has run.
  */
 export class Net {
@@ -287,7 +290,7 @@ export class Net {
    * (`data` when the answer has a non-null `data`, else the whole answer; the decoded body in raw
    * mode), or a failure with the message a page shows. The paging keys are added to a copy of
    * `params` (not for an outside address in raw mode), the overlay is hidden when the answer is in (not in
-   * raw mode) and an expired session is cleared before the answer is handed back. An aborted
+   * raw mode) and an expired session is reported, and acted on, before the answer is handed back. An aborted
    * request resolves as `aborted`.
    */
   async request<T = unknown>(path: string, params: Rec, options: RequestOptions = {}): Promise<NetAnswer<T>> {
@@ -310,7 +313,7 @@ export class Net {
 
       // The address and the session headers are those of the moment of the call; the token sent
       // decides below whether an expiry answer still concerns the member's session.
-      const sentToken = SpUtil.getString(StorageKeys.LoginToken);
+      const sentToken = session.token();
       const config = this.requestConfig(method, path, sent, baseURL, absolute);
       if (!options.now) await nextTask();
       const response = await this.http.request<unknown>({ ...config, signal: options.signal });
@@ -329,9 +332,10 @@ export class Net {
 
       // An answer about the session the request was sent with: a member who has logged in again
       // since keeps the new session.
-      const current = SpUtil.getString(StorageKeys.LoginToken);
+      const current = session.token();
       const expired = SESSION_EXPIRED.has(text(answer, 'code')) && (current === sentToken || current === '');
-      if (expired) await session.clear();
+      // Reported to the session, which ends itself before the answer is handed back.
+      if (expired) await reportExpired();
       print('返回失败信息 ', verbose() ? redactForLog(answer) : text(answer, 'code'));
       hideOverlay();
       return { ok: false, message: failureMessage(answer), payload: answer, expired, aborted: false };

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { isRec, type Rec } from '../platform/record';
 import { bus, EventNames } from './EventBus';
+import { onExpired } from './expiry';
 import { SpUtil, StorageKeys } from './SpUtil';
 
 /**
@@ -149,6 +150,9 @@ export const session = {
     return read();
   },
 };
+
+// The server's expiry answer ends the session, without an announcement.
+onExpired(() => session.clear());
 
 /** The session as a view sees it; the view re-renders on login, logout, expiry and member updates. */
 export function useSession(): SessionState {
