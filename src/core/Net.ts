@@ -240,6 +240,14 @@ function taskChannel(): MessageChannel {
   return channel;
 }
 
+/** The one HTTP client of every `Net`; each request brings its own time-out. */
+let client: AxiosInstance | undefined;
+function httpClient(): AxiosInstance {
+  // fetch behaves alike in browsers, web views and the Node test runner (whose XHR enforces CORS on the demo host).
+  client ??= axios.create({ adapter: 'fetch' });
+  return client;
+}
+
 function decodeJson(body: unknown): unknown {
   if (typeof body !== 'string') return body;
   try {
@@ -258,12 +266,9 @@ function decodeJson(body: unknown): unknown {
 export class Net {
   /** Time-out of a whole request, in milliseconds. */
   readonly timeout: number;
-  private readonly http: AxiosInstance;
 
   constructor(options: { timeout?: number } = {}) {
     this.timeout = options.timeout ?? Math.max(Config.connectTimeout, Config.receiveTimeout);
-    // fetch behaves alike in browsers, web views and the Node test runner (whose XHR enforces CORS on the demo host).
-    this.http = axios.create({ timeout: this.timeout, adapter: 'fetch' });
     if (Config.IsDebugger) {
       // A page cannot choose its proxy; only the native build routes through it.
       print('调试代理仅在原生版本生效：', `PROXY ${Config.ProxyUrl}`);
@@ -316,7 +321,7 @@ export class Net {
       const sentToken = session.token();
       const config = this.requestConfig(method, path, sent, baseURL, absolute);
       if (!options.now) await nextTask();
-      const response = await this.http.request<unknown>({ ...config, signal: options.signal });
+      const response = await httpClient().request<unknown>({ ...config, timeout: this.timeout, signal: options.signal });
 
       if (raw) return { ok: true, data: decodeJson(response.data) as T };
 
