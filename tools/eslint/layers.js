@@ -75,14 +75,7 @@ const layers = {
     schema: options,
   },
   create(context) {
-    const { src, allowed } = settings(context);
-    const from = topFolder(src, context.filename);
-    if (!from || TEST_FILE.test(context.filename)) return {};
-    const check = (node, source) => {
-      if (typeof source !== 'string' || !source.startsWith('.')) return;
-      const target = path.resolve(path.dirname(context.filename), source);
-      const to = topFolder(src, target);
-      if (!to || to.folder === from.folder || allowed.has(edgeKey(context.filename, target))) return;
+    return folderEdges(context, (node, from, to) => {
       if (levelOf(to.folder) > levelOf(from.folder)) {
         context.report({ node, message: layerMessage(from.folder, to.folder) });
         return;
@@ -91,10 +84,27 @@ const layers = {
       if (isPageFolder(from.folder) && isPageFolder(to.folder) && !entry) {
         context.report({ node, message: `src/${from.folder} reaches into src/${to.folder}: use its index.` });
       }
-    };
-    return importVisitors(check);
+    });
   },
 };
+
+/**
+ * The visitors of a rule about imports between top folders of src: `onEdge` hears each relative
+ * import that leads from this file's folder into another one, unless the settings allow that edge.
+ * Test files and files outside src hear nothing.
+ */
+function folderEdges(context, onEdge) {
+  const { src, allowed } = settings(context);
+  const from = topFolder(src, context.filename);
+  if (!from || TEST_FILE.test(context.filename)) return {};
+  return importVisitors((node, source) => {
+    if (typeof source !== 'string' || !source.startsWith('.')) return;
+    const target = path.resolve(path.dirname(context.filename), source);
+    const to = topFolder(src, target);
+    if (!to || to.folder === from.folder || allowed.has(edgeKey(context.filename, target))) return;
+    onEdge(node, from, to, { src, allowed });
+  });
+}
 
 function importVisitors(check) {
   return {
@@ -176,20 +186,12 @@ const folderCycles = {
     schema: options,
   },
   create(context) {
-    const { src, allowed } = settings(context);
-    const from = topFolder(src, context.filename);
-    if (!from || TEST_FILE.test(context.filename)) return {};
-    const check = (node, source) => {
-      if (typeof source !== 'string' || !source.startsWith('.')) return;
-      const target = path.resolve(path.dirname(context.filename), source);
-      const to = topFolder(src, target);
-      if (!to || to.folder === from.folder || allowed.has(edgeKey(context.filename, target))) return;
+    return folderEdges(context, (node, from, to, { src, allowed }) => {
       const back = folderPath(graphOf(src, allowed), to.folder, from.folder);
       if (!back) return;
       const loop = [from.folder, ...back].map((folder) => `src/${folder}`).join(' → ');
       context.report({ node, message: `A loop of folders: ${loop}. Move what they share below both.` });
-    };
-    return importVisitors(check);
+    });
   },
 };
 
