@@ -2,6 +2,7 @@ import AMapLoader from '@amap/amap-jsapi-loader';
 import { text } from '../record';
 import { isRec } from '../values';
 import { readLatLng, type InputTip, type LatLng, type MapController, type MapFacility, type MapPlace, type MarkerOptions } from './definitions';
+import type { LocationFix } from '../location/definitions';
 
 /**
  * The AMap JS API (2.0) in the browser, loaded on first use with the build settings
@@ -107,15 +108,7 @@ export function amapPlaces(result: unknown): MapPlace[] {
 }
 
 /** The address of a point as the map's reverse geocoder gives it (the fields of a position fix). */
-export interface PointAddress {
-  address: string;
-  province: string;
-  city: string;
-  district: string;
-  street: string;
-  adCode: string;
-  cityCode: string;
-}
+export type PointAddress = Pick<LocationFix, 'address' | 'province' | 'city' | 'district' | 'street' | 'adCode' | 'cityCode'>;
 
 /**
  * The address of a Geocoder answer, or undefined without its district code. A municipality has no
