@@ -44,12 +44,19 @@ function observe() {
   }).observe({ type: 'longtask', buffered: true });
   const fetch = window.fetch;
   window.fetch = function (input, init) {
-    marks.requests.push({ url: String(input instanceof Request ? input.url : input), at: performance.now() });
-    return fetch.call(this, input, init);
+    const sent = { url: String(input instanceof Request ? input.url : input), at: performance.now(), answeredAt: undefined };
+    marks.requests.push(sent);
+    const answered = fetch.call(this, input, init);
+    answered.then(() => void (sent.answeredAt = performance.now()), () => {});
+    return answered;
   };
   // The finger lifting is the tap; armed by the runner just before it taps.
   document.addEventListener('touchend', (event) => {
-    if (marks.armed && marks.tapAt === undefined) marks.tapAt = event.timeStamp;
+    if (marks.armed && marks.tapAt === undefined) {
+      marks.tapAt = event.timeStamp;
+      // Ties the trace's clock to the page's (BENCH_TRACE).
+      performance.mark('pv-nav-tap');
+    }
   }, { capture: true, passive: true });
   // When the click that follows starts being handled (after the touch's own handlers).
   document.addEventListener('click', () => {
@@ -129,6 +136,8 @@ async function measureTap(page, locator, selector, requestPart) {
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   }
+  const tracing = Boolean(process.env.BENCH_TRACE);
+  if (tracing) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading'] });
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   const paintedAt = await page
     .evaluate((s) => Promise.race([window.__painted(s, true), new Promise((_, reject) => setTimeout(() => reject(new Error(`${s} 30 秒内未出现`)), 30_000))]), selector)
@@ -138,21 +147,59 @@ async function measureTap(page, locator, selector, requestPart) {
       throw new Error(`${error.message}（截图 ${shot}）`);
     });
   if (cdp) printHottest((await cdp.send('Profiler.stop')).profile);
+  if (tracing) {
+    const marks = await page.evaluate(() => ({ tapAt: window.__nav.tapAt, markAt: performance.getEntriesByName('pv-nav-tap').at(-1)?.startTime }));
+    printTimeline(JSON.parse((await browser.stopTracing()).toString()).traceEvents, marks, paintedAt);
+  }
   return page.evaluate(
     ({ paintedAt, requestPart }) => {
       const { tapAt, clickAt, requests, longTasks } = window.__nav;
       const request = requests.find((r) => r.at >= tapAt && r.url.includes(requestPart));
+      const answered = request?.answeredAt;
       const tasks = longTasks.filter((t) => t.start + t.duration > tapAt && t.start < paintedAt);
       return {
         painted: paintedAt - tapAt,
         click: clickAt - tapAt,
         request: request ? request.at - tapAt : NaN,
+        answered: answered !== undefined ? answered - tapAt : NaN,
         longTasks: tasks.length,
         longest: Math.max(0, ...tasks.map((t) => t.duration)),
       };
     },
     { paintedAt, requestPart },
   );
+}
+
+/**
+ * BENCH_TRACE=1: the main thread's tasks from the tap until painted, each with its start after
+ * the tap, its length and what it was made of (script, style, layout, paint, pictures decoded),
+ * and the idle time in between.
+ */
+function printTimeline(events, { tapAt, markAt }, paintedAt) {
+  const mark = events.find((e) => e.name === 'pv-nav-tap' && e.ph !== 'e' && e.cat.includes('user_timing'));
+  if (!mark || markAt === undefined) return console.log('  （追踪里没有点按标记）');
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === mark.pid);
+  // Trace time (µs) → the page's time (ms).
+  const pageTime = (ts) => markAt + (ts - mark.ts) / 1000;
+  const onMain = events.filter((e) => e.pid === mark.pid && (!main || e.tid === main.tid) && e.ph === 'X' && e.dur !== undefined);
+  const tasks = onMain.filter((e) => e.name === 'RunTask' && pageTime(e.ts + e.dur) > tapAt && pageTime(e.ts) < paintedAt && e.dur >= 2000);
+  const kinds = { FunctionCall: '脚本', EvaluateScript: '脚本', TimerFire: '脚本', EventDispatch: '脚本', 'v8.callFunction': '脚本', UpdateLayoutTree: '样式', Layout: '布局', Paint: '绘制', PrePaint: '绘制', Layerize: '绘制', 'Decode Image': '解码图片', ImageDecodeTask: '解码图片', ParseHTML: '解析', 'Commit': '提交', HitTest: '命中测试' };
+  let busy = 0;
+  const lines = tasks.map((task) => {
+    const inside = onMain.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur);
+    const parts = {};
+    for (const e of inside) {
+      const kind = kinds[e.name];
+      if (!kind) continue;
+      // Only the outermost event of a kind counts.
+      const outer = inside.some((o) => o !== e && kinds[o.name] === kind && o.ts <= e.ts && o.ts + o.dur >= e.ts + e.dur && o.dur > e.dur);
+      if (!outer) parts[kind] = (parts[kind] ?? 0) + e.dur / 1000;
+    }
+    busy += task.dur / 1000;
+    const made = Object.entries(parts).filter(([, ms]) => ms >= 1).map(([k, ms]) => `${k} ${Math.round(ms)}`).join('，');
+    return `    +${Math.round(pageTime(task.ts) - tapAt)} ms 任务 ${Math.round(task.dur / 1000)} ms${made ? `（${made}）` : ''}`;
+  });
+  console.log(`  主线程（点按后 ${Math.round(paintedAt - tapAt)} ms 内忙 ${Math.round(busy)} ms，2 ms 以上的任务）：\n${lines.join('\n')}`);
 }
 
 /** The functions of a CPU profile by their own time, and by their time with what they call. */
@@ -176,6 +223,9 @@ function printHottest(profile) {
     }
   }
   const top = (map, n) => [...map].filter(([key]) => !/^\((idle|program|root)\)/.test(key)).sort((a, b) => b[1] - a[1]).slice(0, n);
+  const spent = (re) => Math.round([...own].filter(([key]) => re.test(key)).reduce((sum, [, ms]) => sum + ms, 0));
+  const all = Math.round([...own.values()].reduce((a, b) => a + b, 0));
+  console.log(`  共 ${all} ms：空闲 ${spent(/^\(idle\)/)}，浏览器自身（样式、布局、绘制等）${spent(/^\(program\)/)}，垃圾回收 ${spent(/^\(garbage/)}，脚本 ${all - spent(/^\((idle|program|garbage)/)}`);
   console.log('  自身耗时：' + top(own, 15).map(([k, ms]) => `${k} ${Math.round(ms)}`).join(' | '));
   console.log('  含调用：' + top(total, 25).map(([k, ms]) => `${k} ${Math.round(ms)}`).join(' | '));
 }
@@ -226,7 +276,7 @@ try {
       for (const [key, tap] of Object.entries(taps)) {
         const row = await tap.run(build);
         results.push({ build: build.name, tap: key, ...row });
-        console.log(`第 ${round}/${ROUNDS} 轮 ${build.name} ${tap.title}：${Math.round(row.painted)} ms，点击事件 ${Math.round(row.click)} ms，请求发出 ${Math.round(row.request)} ms，长任务 ${row.longTasks}（最长 ${Math.round(row.longest)} ms）`);
+        console.log(`第 ${round}/${ROUNDS} 轮 ${build.name} ${tap.title}：${Math.round(row.painted)} ms，点击事件 ${Math.round(row.click)} ms，请求发出 ${Math.round(row.request)} ms，应答到达 ${Math.round(row.answered)} ms，长任务 ${row.longTasks}（最长 ${Math.round(row.longest)} ms）`);
       }
     }
   }
@@ -249,6 +299,7 @@ console.table(
         '画出 各轮范围': spread(of.map((r) => r.painted)),
         '点击事件 (ms)': round(median(of.map((r) => r.click))),
         '请求发出 (ms)': round(median(of.map((r) => r.request))),
+        '应答到达 (ms)': round(median(of.map((r) => r.answered))),
         '长任务 (个)': median(of.map((r) => r.longTasks)),
         '长任务 各轮范围': spread(of.map((r) => r.longTasks)),
         '最长任务 (ms)': round(median(of.map((r) => r.longest))),

@@ -48,6 +48,30 @@ describe('a tapped page’s first request', () => {
     expect((await screen.findAllByText('法式碎花连衣裙 夏季新款')).length).toBeGreaterThan(0);
   });
 
+  it('leaves as the finger lifts from the tap, and the push that follows takes that answer', async () => {
+    const sent = vi.spyOn(netUpload, 'request');
+    const sends = () => sent.mock.calls.filter(([asked]) => asked === 'app/goods/viewItemDetail').length;
+    renderApp();
+    const args = { goodsId: 'tb-1', channel: 2, zsDuoId: '', goodsSign: 'sg' };
+    appNavigator.expectPush('/productdetail', args);
+    expect(sends()).toBe(1);
+    act(() => void appNavigator.push('/productdetail', args));
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: '页面加载中' })).not.toBeInTheDocument());
+    await aWhile();
+    expect(sends()).toBe(1);
+  });
+
+  it.each([
+    ['a guarded page while nobody is logged in', '/orderDetailLcoal', { id: 'L-1' }, 'app/local/orderDtil'],
+    ['a page without a first request of its own', '/searchpage', {}, 'app/goods/viewItemList'],
+  ])('is not sent ahead of the push for %s', async (_name, route, args, path) => {
+    const sent = vi.spyOn(netUpload, 'request');
+    renderApp();
+    appNavigator.expectPush(route, args);
+    await aWhile();
+    expect(sent.mock.calls.filter(([asked]) => asked === path)).toHaveLength(0);
+  });
+
   it('is not sent for a guarded page while nobody is logged in', async () => {
     const sent = vi.spyOn(netUpload, 'request');
     renderApp({ name: '/orderDetailLcoal', args: { id: 'L-1' } });

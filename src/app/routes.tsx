@@ -2,7 +2,7 @@ import { lazy, startTransition, Suspense, useContext, useEffect, useState, type 
 import { print } from '../platform/log';
 import { text } from '../platform/record';
 import { session } from '../core/session';
-import { routePage, type RouteArgs, type RoutePage } from '../platform/navigator';
+import { appNavigator, routePage, type RouteArgs, type RoutePage } from '../platform/navigator';
 import { RouteContext } from '../platform/navigator/RouteContext';
 import { PageErrorBoundary } from './startup/AppErrorBoundary';
 import { SplashPage } from './splash/SplashPage';
@@ -166,6 +166,17 @@ function framed(node: ReactNode, name: string): ReactNode {
   );
 }
 
+/** Whether the guard shows the login page in place of `name`: a guarded page while nobody is logged in. */
+function refusedByGuard(name: string, args: RouteArgs | undefined): boolean {
+  return guardedNames.includes(name) && !session.isLoggedIn() && !isLegalPage(name, args);
+}
+
+/** Sends the first request of the page `name` opens with `args`, unless the guard refuses it; whether one went out. */
+function sendFirstRequest(name: string, args: RouteArgs | undefined): boolean {
+  if (refusedByGuard(name, args)) return false;
+  return pageRequests?.startFirstRequest(name, args) ?? false;
+}
+
 /**
  * The route generator: the page of `name`, the login page in place of a guarded page while
  * nobody is logged in, or null for a name without a page.
@@ -173,14 +184,14 @@ function framed(node: ReactNode, name: string): ReactNode {
 export function onGenerateRoute(name: string, args: RouteArgs | undefined): ReactNode | RoutePage | null {
   const guardIndex = guardedNames.indexOf(name);
   print('路由守卫', name, guardIndex);
-  if (guardIndex >= 0 && !session.isLoggedIn() && !isLegalPage(name, args)) {
+  if (refusedByGuard(name, args)) {
     // No name: the refused page must not be found when popping back by name.
     return routePage(framed(<WithoutArguments>{routes['/login']()}</WithoutArguments>, '/login'), { name: null });
   }
   const builder = Object.prototype.hasOwnProperty.call(routes, name) ? routes[name] : undefined;
   if (!builder) return null;
   // With the tap: the page's answer is on its way while its code loads and it renders.
-  const sent = pageRequests?.startFirstRequest(name, args) ?? false;
+  const sent = sendFirstRequest(name, args);
   return framed(sent ? <AfterTapTask>{builder()}</AfterTapTask> : builder(), name);
 }
 
@@ -204,7 +215,11 @@ let pageRequests: typeof import('./pageRequests') | undefined;
  * requests from their pages as before.
  */
 export function loadPageRequests(): Promise<void> {
-  return import('./pageRequests').then((module) => void (pageRequests = module));
+  return import('./pageRequests').then((module) => {
+    pageRequests = module;
+    // A finger lifting from a card sends its page's request before the click that pushes it.
+    appNavigator.setPushExpectation((name, args) => void sendFirstRequest(name, args));
+  });
 }
 
 let preloading = false;

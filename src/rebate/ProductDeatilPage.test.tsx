@@ -13,6 +13,7 @@ import { watchRequests } from '../../test/requests';
 import ProductDeatilPage, { headerShownAt, toggledCollect } from './ProductDeatilPage';
 import type { ReactNode } from 'react';
 import { openedNames, renderApp, signInAs, topRoute, type OpenedPage } from '../../test/renderApp';
+import { rememberTapped } from '../ui/goodsCard';
 
 const openPages = (pages: Record<string, () => ReactNode>, ...stack: OpenedPage[]) => renderApp({ base: '/tab', pages, stubs: ['/login', '/photoview'], viewport: { viewportHeight: 600, itemHeight: 100 } }, ...stack);
 const topArgs = () => topRoute()?.arguments;
@@ -312,5 +313,64 @@ describe('ProductDeatilPage', () => {
     openDetail({ goodsId: 200002, channel: 2, zsDuoId: null });
     await screen.findByText('券后价');
     expect(sent.bodies[0]).toMatchObject({ goodsId: 200002, channel: '2', zsDuoId: '' });
+  });
+
+  describe('while the answer is on its way', () => {
+    /** The record of the home card a member tapped: its own price and title. */
+    const card = { goodsId: 'tb-1', channel: 2, goodsTitle: '列表里的碎花裙', goodsIcon: 'https://img.demo/card.jpg', goodsFinalPrice: 3990, couponAmount: 1000 };
+
+    /** The detail's answer, held until `release` is called. */
+    function holdDetail(answer: () => Response) {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      server.use(
+        http.post(api('app/goods/viewItemDetail'), async () => {
+          await held;
+          return answer();
+        }),
+      );
+      return () => act(() => release());
+    }
+
+    it.each([
+      ['the route carries the card', () => openDetail({ ...card, zsDuoId: '', goodsSign: 'sg' })],
+      [
+        'the card was tapped, the route has only its ids',
+        () => {
+          rememberTapped(card);
+          openDetail();
+        },
+      ],
+    ])('draws what the card showed, then the detail (%s)', async (_name, open) => {
+      const release = holdDetail(() => HttpResponse.json({ code: 200, msg: 'ok', data: fixture() }));
+      open();
+      expect(await screen.findByRole('heading', { name: '列表里的碎花裙' })).toBeInTheDocument();
+      expect(screen.getByText('¥29.90')).toBeInTheDocument();
+      // Nothing of the detail's own yet: no coupon to take, no purchase.
+      expect(screen.queryByRole('button', { name: '立即领取' })).not.toBeInTheDocument();
+      await release();
+      expect(await screen.findByRole('heading', { name: '法式碎花连衣裙 夏季新款' })).toBeInTheDocument();
+      expect(screen.queryByRole('heading', { name: '列表里的碎花裙' })).not.toBeInTheDocument();
+      expect(screen.getByRole('button', { name: '立即领取' })).toBeInTheDocument();
+    });
+
+    it('drops what the card showed when the answer fails, for the failure and its retry', async () => {
+      const release = holdDetail(() => HttpResponse.json({ code: 500, msg: '商品已下架' }));
+      openDetail({ ...card, zsDuoId: '', goodsSign: 'sg' });
+      await screen.findByRole('heading', { name: '列表里的碎花裙' });
+      await release();
+      expect(await screen.findByRole('button', { name: '重新加载' })).toBeInTheDocument();
+      expect(screen.queryByRole('heading', { name: '列表里的碎花裙' })).not.toBeInTheDocument();
+      expect(screen.queryByText('券后价')).not.toBeInTheDocument();
+    });
+
+    it('never draws the card of other goods', async () => {
+      rememberTapped({ ...card, goodsId: 'tb-9' });
+      holdDetail(() => HttpResponse.json({ code: 200, msg: 'ok', data: fixture() }));
+      openDetail();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(screen.queryByRole('heading')).not.toBeInTheDocument();
+      expect(screen.queryByText('券后价')).not.toBeInTheDocument();
+    });
   });
 });

@@ -20,7 +20,7 @@ import { ExtendsImagePage } from '../ui/ExtendsImagePage';
 import { useAction } from '../ui/useAction';
 import { useLockedAction } from '../ui/useLockedAction';
 import { RecommandItem } from './RecommandItem';
-import { afterCouponYuan, couponRemainCount, couponYuan, couponYuanShort } from '../ui/goodsCard';
+import { afterCouponYuan, couponRemainCount, couponYuan, couponYuanShort, tappedPreview } from '../ui/goodsCard';
 import { channelIconName, channelOf, channelText, couponValidity, RebateChannel } from './rebateGoods';
 import backShown from '../ui/assets/back.svg';
 import backHidden from './images/goods_detail_back1.svg';
@@ -141,6 +141,8 @@ export default function ProductDeatilPage() {
     { overlay: true },
   );
   const record = detail.data;
+  // What the tapped card showed, drawn until the detail's own answer is in.
+  const [preview] = useState(() => tappedPreview(goodsId, args));
 
   const keyword = text(record, 'recommendKeyword');
   const similar = useRequest<unknown>(
@@ -208,6 +210,29 @@ export default function ProductDeatilPage() {
       <span className="pv-detail__back-space" aria-hidden="true" />
     </header>
   );
+
+  if (!record && preview && !detail.failed) {
+    return (
+      <div className="pv-detail pv-detail--preview">
+        {header}
+        <div className="pv-detail__scroll" data-testid="detail-scroll">
+          <div className="pv-detail__banner">
+            <ExtendsImagePage url={text(preview, 'goodsIcon')} channel={channelOf(preview.channel)} fit="cover" width="100%" height="100%" eager />
+          </div>
+          <section className="pv-detail__info">
+            <div className="pv-detail__price-row">
+              <span className="pv-price pv-detail__price">¥{afterCouponYuan(preview)}</span>
+              <span className="pv-detail__after">券后价</span>
+            </div>
+            <h1 className="pv-detail__title">
+              <img className="pv-detail__channel" src={assetImage(channelIconName(preview.channel))} alt="" aria-hidden="true" />
+              {shown(preview, 'goodsTitle')}
+            </h1>
+          </section>
+        </div>
+      </div>
+    );
+  }
 
   if (!record) {
     return (

@@ -5,6 +5,7 @@ import { appNavigator } from '../platform/navigator';
 import { assetImage } from '../ui/assets';
 import { ClearIcon } from '../ui/icons';
 import { stripCopyMarkers } from '../ui/SearchBar';
+import { fingerTapProps } from '../ui/tappable';
 import deleteIcon from './images/search_delete.svg';
 import { searchHistory } from './searchHistory';
 import { loadSuggestions, parseSuggestions, SUGGESTION_TEXT_MAX } from './suggestions';
@@ -89,6 +90,11 @@ export default function SearchPage() {
     void gosearch(typed);
   };
 
+  // The results' request leaves as the finger lifts from "搜索", not with the click that follows.
+  const expectResults = () => {
+    if (typed !== '') appNavigator.expectPush('/searchresultpage', { key: typed });
+  };
+
   const submit = (e: FormEvent) => {
     e.preventDefault();
     searchTyped();
@@ -141,7 +147,7 @@ export default function SearchPage() {
             <ClearIcon size={20} color="rgba(0, 0, 0, 0.35)" />
           </button>
         </form>
-        <button type="button" className="pv-search__go" onClick={searchTyped}>
+        <button type="button" className="pv-search__go" onClick={searchTyped} {...fingerTapProps(expectResults)}>
           搜索
         </button>
       </header>

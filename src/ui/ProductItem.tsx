@@ -5,7 +5,7 @@ import { num, shown, text, type Rec } from '../platform/record';
 import { getGoodsSaleString } from '../core/textUtils';
 import { appNavigator } from '../platform/navigator';
 import { ExtendsImagePage } from './ExtendsImagePage';
-import { afterCouponYuan, couponBadge, hasGoodsId } from './goodsCard';
+import { afterCouponYuan, couponBadge, hasGoodsId, rememberTapped } from './goodsCard';
 import { tapProps } from './tappable';
 import { rpx } from './style';
 import './pv-goods-cards.css';
@@ -38,18 +38,22 @@ export const ProductItem = memo(function ProductItem({ goods }: ProductItemProps
   const subsidy = GoodsSubsidy.isShowSubsidy(goods, member);
   const channel = num(goods, 'channel', -1);
   const icon = channelIcon(channel, subsidy);
+  const detailArgs = (): Rec =>
+    subsidy
+      ? {
+          goodsId: goods.goodsId,
+          channel: goods.channel,
+          zsDuoId: channel === 1 ? goods.zsDuoId : '',
+          goodsSign: goods.goodsSign,
+        }
+      : goods;
   const open = () => {
-    if (subsidy) {
-      void appNavigator.push('/productdetail', {
-        goodsId: goods.goodsId,
-        channel: goods.channel,
-        zsDuoId: channel === 1 ? goods.zsDuoId : '',
-        goodsSign: goods.goodsSign,
-      });
-    } else {
-      void appNavigator.push('/productdetail', goods);
-    }
+    // The detail draws what the card showed while its own answer is on its way.
+    rememberTapped(goods);
+    void appNavigator.push('/productdetail', detailArgs());
   };
+  // The detail's request leaves as the finger lifts, not with the click that follows.
+  const expect = () => appNavigator.expectPush('/productdetail', detailArgs());
 
   const shopLine = (
     <span className="pv-product-item__shop">
@@ -59,7 +63,7 @@ export const ProductItem = memo(function ProductItem({ goods }: ProductItemProps
   );
 
   return (
-    <div className="pv-goods-card pv-product-item" {...tapProps(open)}>
+    <div className="pv-goods-card pv-product-item" {...tapProps(open, expect)}>
       {/* Cards live in virtual lists, which mount only the cards near the screen: the picture is
           asked for at once rather than after the browser's lazy-loading check. */}
       <ExtendsImagePage url={text(goods, 'goodsIcon')} channel={channel} width={116} height={116} radius={6} imgWidth={312} eager />

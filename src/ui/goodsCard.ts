@@ -1,5 +1,5 @@
 import { fenToYuan, fenToYuanFit, fenToYuanShort, readAmount } from '../core/money';
-import { clip, isRec, text } from '../platform/record';
+import { clip, isRec, text, type Rec } from '../platform/record';
 
 /** True when a goods record can be drawn: its `goodsId` is neither missing nor empty. */
 export function hasGoodsId(goods: unknown): boolean {
@@ -68,4 +68,24 @@ export function couponBadge(goods: unknown): string {
 export function couponRemainCount(goods: unknown): string {
   const count = readAmount(isRec(goods) ? goods.couponRemainCount : undefined) ?? 0;
   return clip(String(Math.max(0, Math.trunc(count))), 12);
+}
+
+/** The record of the goods card tapped last, kept for the detail it opens (one at a time). */
+let tapped: Rec | undefined;
+
+/** Keeps `goods`, the record of a card a member has just tapped, for its detail to draw at once. */
+export function rememberTapped(goods: Rec): void {
+  tapped = goods;
+}
+
+/**
+ * What the detail of `goodsId` may draw while its own answer is on its way: the record of the
+ * card tapped to open it (or the route's arguments, when they are that record), if it has a
+ * title. Never a record of other goods.
+ */
+export function tappedPreview(goodsId: unknown, args: unknown): Rec | undefined {
+  const same = (goods: unknown): goods is Rec =>
+    isRec(goods) && hasGoodsId(goods) && String(goods.goodsId) === String(goodsId) && typeof goods.goodsTitle === 'string' && goods.goodsTitle.trim() !== '';
+  if (same(args)) return args;
+  return same(tapped) ? tapped : undefined;
 }

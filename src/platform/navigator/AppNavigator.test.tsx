@@ -325,3 +325,22 @@ describe('starting over', () => {
     expect(log).toContainEqual(expect.stringContaining('/detail'));
   });
 });
+
+describe('a push expected', () => {
+  it('tells the handler of the name and arguments, opens nothing, and survives a handler that throws', () => {
+    mount('/tab');
+    const told: unknown[] = [];
+    const remove = appNavigator.setPushExpectation((name, args) => {
+      told.push([name, args]);
+      throw new Error('boom');
+    });
+    const log = captureLog();
+    appNavigator.expectPush('/detail', { id: 7 });
+    expect(told).toEqual([['/detail', { id: 7 }]]);
+    expect(names()).toEqual(['/tab']);
+    expect(log).toContainEqual(expect.stringContaining('/detail'));
+    remove();
+    appNavigator.expectPush('/detail', { id: 8 });
+    expect(told).toHaveLength(1);
+  });
+});

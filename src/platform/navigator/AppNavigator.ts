@@ -122,6 +122,7 @@ export class AppNavigator {
   private resumeListeners = new Map<string, Set<() => void>>();
   private backLayers: { id: number; handler: BackLayerHandler }[] = [];
   private rootBackHandler: RootBackHandler | null = null;
+  private pushExpected: ((name: string, args: RouteArgs | undefined) => void) | null = null;
 
   /** The open pages, bottom first (closing pages are not counted). */
   get routes(): readonly Route[] {
@@ -174,6 +175,27 @@ export class AppNavigator {
     this.startPhase(entry, 'enter');
     this.commit();
     return result;
+  }
+
+  /**
+   * Told by a control the moment a finger lifts from a tap that will push `name` with `args`,
+   * before the browser's click that pushes it (which can come tens of milliseconds later): the
+   * app may start what that page waits for. Nothing is built or opened.
+   */
+  expectPush(name: string, args?: RouteArgs): void {
+    try {
+      this.pushExpected?.(name, args);
+    } catch (error) {
+      print('导航：预期页面处理出错', name, error);
+    }
+  }
+
+  /** Sets what `expectPush` tells; returns its removal. */
+  setPushExpectation(handler: (name: string, args: RouteArgs | undefined) => void): () => void {
+    this.pushExpected = handler;
+    return () => {
+      if (this.pushExpected === handler) this.pushExpected = null;
+    };
   }
 
   /** Closes the top page, resolving its push with `result`. The root page is never closed; returns whether it popped. */
