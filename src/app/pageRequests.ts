@@ -1,6 +1,6 @@
 import { LocationInfoManager } from '../core/LocationInfoManager';
 import { ObjectUtil } from '../core/ObjectUtil';
-import { requestAhead } from '../core/requestAhead';
+import { isSentAhead, requestAhead } from '../core/requestAhead';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
 import { print } from '../platform/log';
 import type { RouteArgs } from '../platform/navigator';
@@ -60,16 +60,30 @@ const firstRequests: Record<string, FirstRequestOf> = {
   '/orderDetailSelf': (args) => (ObjectUtil.isEmpty(args.orderId) ? undefined : { path: 'app/directSales/orderDetil', params: { orderId: args.orderId } }),
 };
 
+/** The first request of the page `name` opens with `args`, if it has one. */
+function firstRequestOf(name: string, args: RouteArgs | undefined): FirstRequest | undefined {
+  const of = Object.prototype.hasOwnProperty.call(firstRequests, name) ? firstRequests[name] : undefined;
+  return of?.(isRec(args) ? args : {});
+}
+
+/** Whether the first request of the page `name` opens with `args` is out already (sent as the finger lifted). */
+export function firstRequestSent(name: string, args: RouteArgs | undefined): boolean {
+  try {
+    const first = firstRequestOf(name, args);
+    return first !== undefined && isSentAhead(first.path, first.params);
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Sends the first request of the page `name` opens with `args` now, with the tap, rather than
  * once its code has loaded and it has rendered. Pages without such a request are left alone;
  * returns whether one was sent.
  */
 export function startFirstRequest(name: string, args: RouteArgs | undefined): boolean {
-  const of = Object.prototype.hasOwnProperty.call(firstRequests, name) ? firstRequests[name] : undefined;
-  if (!of) return false;
   try {
-    const first = of(isRec(args) ? args : {});
+    const first = firstRequestOf(name, args);
     if (!first) return false;
     // Sent in the tap's own task, before the page it opens renders.
     void requestAhead(first.path, first.params, { now: true });

@@ -190,9 +190,11 @@ export function onGenerateRoute(name: string, args: RouteArgs | undefined): Reac
   }
   const builder = Object.prototype.hasOwnProperty.call(routes, name) ? routes[name] : undefined;
   if (!builder) return null;
+  // Sent as the finger lifted: the request is out, and the page renders with the tap.
+  const sentAhead = pageRequests?.firstRequestSent(name, args) ?? false;
   // With the tap: the page's answer is on its way while its code loads and it renders.
   const sent = sendFirstRequest(name, args);
-  return framed(sent ? <AfterTapTask>{builder()}</AfterTapTask> : builder(), name);
+  return framed(sent && !sentAhead ? <AfterTapTask>{builder()}</AfterTapTask> : builder(), name);
 }
 
 /**

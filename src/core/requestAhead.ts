@@ -60,6 +60,11 @@ export function requestAhead(path: string, params: Rec, { keepMs = AHEAD_MS, now
   return answer;
 }
 
+/** Whether `path` with `params` has been sent ahead and its answer still waits for its view. */
+export function isSentAhead(path: string, params: Rec): boolean {
+  return fresh(ahead.get(requestKey(path, params)));
+}
+
 /**
  * A view's request: the answer of the very same request sent ahead, taken once while it is
  * fresh; otherwise the request goes out now. An abort of `options.signal` drops a taken answer
