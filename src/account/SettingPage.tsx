@@ -58,9 +58,7 @@ export function SettingPage() {
   const [version, setVersion] = useState('');
   // A switch moves on its own at a tap; a new key shows the page's value again after a refusal.
   const [switchKey, setSwitchKey] = useState(0);
-  const resetSwitches = () => {
-    if (mounted()) setSwitchKey((k) => k + 1);
-  };
+  const resetSwitches = () => setSwitchKey((k) => k + 1);
 
   const loadCache = () =>
     measureCache().then((bytes) => {

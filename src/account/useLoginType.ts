@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Config } from '../core/Config';
+import type { NetAnswer } from '../core/Net';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
+import { useLatestRequest } from '../core/useRequest';
 import { device } from '../platform/device';
 import { accountApi } from './accountApi';
 import { chooseLoginType, type LoginType } from './loginType';
@@ -25,12 +27,12 @@ export async function _loadVersionInviteCodeStatus(signal?: AbortSignal): Promis
  */
 export function useLoginType(): [LoginType, (change: (type: LoginType) => LoginType) => void] {
   const [loginType, setLoginType] = useState<LoginType>(0);
+  const decision = useLatestRequest();
   useEffect(() => {
-    const controller = new AbortController();
-    void _loadVersionInviteCodeStatus(controller.signal).then((type) => {
-      if (!controller.signal.aborted) setLoginType(type);
+    // A failed audit lookup is part of the decision, so the decision itself always succeeds.
+    void decision.run(async (signal): Promise<NetAnswer<LoginType>> => ({ ok: true, data: await _loadVersionInviteCodeStatus(signal) })).then((answer) => {
+      if (answer?.ok) setLoginType(answer.data);
     });
-    return () => controller.abort();
-  }, []);
+  }, [decision]);
   return [loginType, setLoginType];
 }

@@ -54,9 +54,9 @@ export const REPORT_CARDS: readonly ReportCardSpec[] = [
 ];
 
 /**
- * Keeps the loading overlay up from the page's opening until every card's first answer is in.
- * The request core hides it at each answer, so a card that answers while others wait puts it back
- * before the screen is painted.
+ * Keeps the loading overlay up from the page's opening until every card's first answer is in,
+ * and takes it down when the page closes before that. The overlay is app-wide: a card that answers
+ * while others wait puts it back, in case something else hid it meanwhile.
  */
 class OverlayHold {
   private readonly waiting: Set<string>;

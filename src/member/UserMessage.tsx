@@ -7,7 +7,6 @@ import { BoxContainer } from '../ui/BoxContainer';
 import { ListRefreshRepository, ListSignals, RefreshListView, usePageListSource } from '../ui/list';
 import { tapProps } from '../ui/tappable';
 import { useAction } from '../ui/useAction';
-import { useMounted } from '../core/useLatest';
 import { ToastUtils } from '../core/ToastUtils';
 import { memberApi, memberLists } from './memberApi';
 import { hasMessageId, isUnread } from './messages';
@@ -27,7 +26,6 @@ export default function UserMessage() {
   const source = usePageListSource(() => new ListRefreshRepository({ type: 0 }, memberLists.messages, { signals: [ListSignals.informCount] }));
   // Read states set on this page, over the records' own `isRead`; a failed mark takes its entry back.
   const [marks, setMarks] = useState<ReadonlyMap<Rec, boolean>>(new Map());
-  const mounted = useMounted();
 
   const setMark = (record: Rec, read: boolean | undefined) =>
     setMarks((before) => {
@@ -48,12 +46,16 @@ export default function UserMessage() {
     return isUnread(record);
   };
 
+  // Each tap marks its own message, so these are neither locked nor superseded; a mark goes on
+  // when the page closes, as the message was read.
+  const markRead = useAction((_signal, record: Rec) => memberApi.markRead(record.id), {
+    parallel: true,
+    onFailure: (_failure, record) => setMark(record, undefined),
+  });
+
   const open = (record: Rec) => {
     setMark(record, true);
-    // Each tap marks its own message, so these are neither locked nor superseded.
-    void memberApi.markRead(record.id).then((answer) => {
-      if (!answer.ok && mounted()) setMark(record, undefined);
-    });
+    void markRead.run(record);
     void appNavigator.push('/webview', { title: shown(record, 'piTitle', 60), html: typeof record.piContent === 'string' ? record.piContent : '' });
   };
 

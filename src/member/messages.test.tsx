@@ -82,6 +82,30 @@ describe('the message centre', () => {
     await waitFor(() => expect(dotOf('订单返利到账')).not.toBeNull());
   });
 
+  it('marks a second message while the mark of the first is still under way', async () => {
+    const user = userEvent.setup();
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.post(api('app/platform/isRead'), async () => {
+        await held;
+        return undefined;
+      }),
+    );
+    const marks = watchRequests('app/platform/isRead');
+    openPage('/message');
+    await screen.findByText('订单返利到账');
+    await user.click(row('订单返利到账'));
+    await screen.findByRole('heading', { name: '/webview' });
+    act(() => void appNavigator.pop());
+    await waitFor(() => expect(openedNames()).toEqual(['/tab', '/message']));
+    await user.click(row('618返利加码'));
+    await waitFor(() => expect(marks.bodies).toEqual([expect.objectContaining({ id: 9002 }), expect.objectContaining({ id: 9001 })]));
+    release();
+    await waitFor(() => expect(demoMessages().find((m) => m.id === 9001)?.isRead).toBe(1));
+    expect(demoMessages().find((m) => m.id === 9002)?.isRead).toBe(1);
+  });
+
   it('opened for one message marks that message read, not all', async () => {
     const marks = watchRequests('app/platform/isRead');
     const all = watchRequests('app/platform/updateAllIsRead');

@@ -84,10 +84,14 @@ export function InviteFriend() {
     if (!ready) return;
     const slot = current;
     const key = keys[slot];
+    let path: string | undefined;
     LoadingShow.showLoading();
-    const path = await cache.fileFor(slot, () => capturePoster(key, backgrounds[slot], INVITE_PIXEL_RATIO));
-    if (!path) {
+    try {
+      path = await cache.fileFor(slot, () => capturePoster(key, backgrounds[slot], INVITE_PIXEL_RATIO));
+    } finally {
       LoadingShow.hideLoading();
+    }
+    if (!path) {
       ToastUtils.error(POSTER_FAILED);
       return;
     }

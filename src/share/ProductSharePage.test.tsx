@@ -17,7 +17,7 @@ import { setImageLoader } from './posterImages';
 import type { RouteArgs } from '../platform/navigator';
 import { posterTestHooks } from '../../test/posters';
 import { openedNames, renderApp, signInAs } from '../../test/renderApp';
-import { findToast } from '../../test/toasts';
+import { findToast, toastText } from '../../test/toasts';
 
 const openPage = (name: string, args?: RouteArgs) => renderApp({ base: '/goods', stubs: ['/binInvitecode'] }, { name, args });
 
@@ -145,6 +145,28 @@ describe('rebate goods', () => {
       'gh_3a9f8c7d2e1b',
     );
     expect(toPng).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['its own label', () => ok({ data: { list: [{ dictLabel: 'gh_0f1e2d3c4b5a', dictValue: '活动小程序' }] } }), 'gh_0f1e2d3c4b5a'],
+    ['no rows', () => ok({ data: { list: [] } }), undefined],
+    ['a refusal', () => fail(500, '字典服务繁忙'), undefined],
+    ['an answer without the list', () => ok({ rows: 3 }), undefined],
+  ])('a "shareXcx" dictionary with %s names the card it gives, or leaves the configured one', async (_name, answer, userName) => {
+    fakes();
+    server.use(http.post(api('app/local/getData'), answer));
+    const dict = watchRequests('app/local/getData');
+    const card = vi.spyOn(ShareTo, 'shareMiniWx').mockResolvedValue();
+    const user = userEvent.setup();
+    openPage('/shareProduct', PDD);
+    await screen.findByText('拼多多');
+    await waitFor(() => expect(dict.bodies).toEqual([expect.objectContaining({ dictType: 'shareXcx' })]));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await user.click(button('微信好友'));
+    await waitFor(() => expect(card).toHaveBeenCalledTimes(1));
+    expect(card.mock.calls[0][3]).toBe(userName);
+    // The dictionary is looked up quietly: its failure is no news to the member.
+    expect(toastText()).toBeUndefined();
   });
 
   it('without a coupon link there is nothing for the QR code: save and Moments stay off', async () => {

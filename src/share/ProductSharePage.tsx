@@ -1,11 +1,9 @@
 import { QRCodeSVG } from 'qrcode.react';
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { DESIGN_WIDTH, useScreenAdaptr } from '../core/ScreenAdaptr';
 import { ShareTo } from '../core/ShareTo';
 import { ToastUtils } from '../core/ToastUtils';
-import { useMounted } from '../core/useLatest';
 import { useRequest } from '../core/useRequest';
-import { loadDictData } from '../core/service_user_manager';
 import { media } from '../platform/media';
 import { isGranted, permissions } from '../platform/permissions';
 import { clip, text } from '../platform/record';
@@ -211,8 +209,6 @@ export function ProductSharePage() {
   const inviteCode = useInviteCodeGate();
   const posterRef = useRef<HTMLDivElement>(null);
   const cache = usePosterCache();
-  const mounted = useMounted();
-  const [miniUserName, setMiniUserName] = useState<string | undefined>(undefined);
 
   // A push or an ad with broken arguments names no goods: nothing is asked or shared for it.
   const known = namesGoods(goods);
@@ -221,12 +217,9 @@ export function ProductSharePage() {
   const qrText = goods.viewType === 0 ? goods.couponLink : typeof qr.data === 'string' ? qr.data.trim() : '';
   const images = usePosterImages([goods.posterImage]);
 
-  useEffect(() => {
-    void loadDictData(SHARE_MINI_DICT, (rows) => {
-      const label = text(rows[0], 'dictLabel');
-      if (mounted() && label !== '') setMiniUserName(label);
-    });
-  }, [mounted]);
+  // Without the dictionary the card names the configured mini-program.
+  const miniDict = useRequest((signal) => shareApi.dictionary(SHARE_MINI_DICT, signal), []);
+  const miniUserName = text(miniDict.data?.[0], 'dictLabel') || undefined;
 
   const status = ((): PosterStatus => {
     if (!known) return { ready: false, message: '商品信息有误，无法分享' };

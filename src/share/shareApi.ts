@@ -1,3 +1,4 @@
+import { dictionaryRows } from '../core/dictionary';
 import { request } from '../core/Net';
 import type { Rec } from '../platform/record';
 
@@ -11,4 +12,7 @@ export const shareApi = {
 
   /** The mini-program QR code of a goods poster; `pathWithQuery` is its `qrRequestPath`. */
   goodsQr: (pathWithQuery: string, signal?: AbortSignal) => request<unknown>(pathWithQuery, {}, { signal }),
+
+  /** The rows of a server dictionary (the mini-program the goods card opens). */
+  dictionary: dictionaryRows,
 } satisfies Record<string, (...args: never[]) => Promise<unknown>>;

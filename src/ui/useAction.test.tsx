@@ -178,6 +178,47 @@ describe('useAction', () => {
     expect(LoadingShow.isShowing()).toBe(false);
   });
 
+  it('in parallel, sends every tap at once and handles each answer with its own arguments; closing drops them all', async () => {
+    const answers = new Map<string, (value: NetAnswer<string>) => void>();
+    const sent: AbortSignal[] = [];
+    const onOk = vi.fn();
+    const onFailure = vi.fn();
+    function Rows() {
+      const mark = useAction(
+        (signal, id: string) => {
+          sent.push(signal);
+          return new Promise<NetAnswer<string>>((resolve) => answers.set(id, resolve));
+        },
+        { parallel: true, onOk, onFailure },
+      );
+      return (
+        <>
+          {['9001', '9002', '9003'].map((id) => (
+            <button key={id} type="button" disabled={mark.busy} onClick={() => void mark.run(id)}>
+              {id}
+            </button>
+          ))}
+        </>
+      );
+    }
+    const view = render(<Rows />);
+    act(() => {
+      screen.getByRole('button', { name: '9001' }).click();
+      screen.getByRole('button', { name: '9002' }).click();
+      screen.getByRole('button', { name: '9003' }).click();
+    });
+    expect([...answers.keys()]).toEqual(['9001', '9002', '9003']);
+    expect(screen.getByRole('button', { name: '9003' })).toBeEnabled();
+    await act(async () => answers.get('9002')?.(failure('系统繁忙')));
+    await act(async () => answers.get('9001')?.({ ok: true, data: 'read' }));
+    expect(onFailure).toHaveBeenCalledWith(expect.objectContaining({ message: '系统繁忙' }), '9002');
+    expect(onOk).toHaveBeenCalledWith('read', '9001');
+    view.unmount();
+    expect(sent[2]?.aborted).toBe(true);
+    await act(async () => answers.get('9003')?.({ ok: true, data: 'read' }));
+    expect(onOk).toHaveBeenCalledTimes(1);
+  });
+
   it('runs the success step with the data of the latest render’s options, and stays locked until it settles', async () => {
     let settle: () => void = () => {};
     const steps: string[] = [];

@@ -3,6 +3,7 @@ import { LoadingShow } from '../core/LoadingShow';
 import type { NetAnswer, NetFailure } from '../core/Net';
 import { ToastUtils } from '../core/ToastUtils';
 import { useMounted } from '../core/useLatest';
+import { print } from '../platform/log';
 import { useLockedAction } from './useLockedAction';
 
 /** What a tap sends: one request on `signal`, or undefined when there was nothing to send (a refused form). */
@@ -20,6 +21,11 @@ export interface ActionOptions<T, A extends unknown[]> {
   onOk?: (data: T, ...args: A) => unknown;
   /** Takes a failure in place of the red toast of its message (never called for an aborted request). */
   onFailure?: (failure: NetFailure, ...args: A) => unknown;
+  /**
+   * Runs every tap at once, each with its own request, instead of locking until the run under
+   * way has settled: for taps on rows that each act on their own record. `busy` stays false.
+   */
+  parallel?: boolean;
 }
 
 /** A tap's action: `run` for the button, `busy` while a run is under way. */
@@ -81,6 +87,7 @@ export function useAction<T, A extends unknown[] = []>(send: ActionSender<T, A>,
 
   const [runLocked, busy] = useLockedAction(act);
   const run = (...args: A): Promise<void> | undefined => {
+    if (options.parallel) return perform(...args).catch((error: unknown) => print('按钮操作出错', error));
     started.current = undefined;
     runLocked(...args);
     const running = started.current as Promise<void> | undefined;
