@@ -47,15 +47,30 @@ export function isRefusal(answer: NetAnswer<unknown>): boolean {
 /** The red toast of a re-payment whose parameters WeChat cannot take. */
 export const REPAY_BAD_PARAMS = '支付参数错误，请稍后重试';
 
+/** What a re-payment asks for, then does with the answer: a tap's request and its success step. */
+export interface Repayment {
+  /** The pay request of the unpaid order, sent without the page's signal. */
+  send: () => Promise<NetAnswer<unknown>>;
+  /** Hands the parameters to WeChat; resolves once WeChat has answered or the wait is over. */
+  done: (params: unknown) => Promise<void>;
+}
+
 /**
- * Pays an unpaid order again with the parameters its pay request (`paymentApi`) returned: hands
- * them to WeChat and resolves once WeChat has answered or the wait for it is over, so a pay
- * button whose action awaits it stays locked until then.
+ * Pays an unpaid order again: a local order by `id`, a brand order by `orderId`. An action that
+ * awaits `done` keeps its pay button locked until WeChat has answered or the wait is over, so a
+ * second tap hands WeChat nothing twice. `paying` runs once the parameters have arrived; `ended`
+ * hears how the payment ended.
  */
-export async function repay(params: unknown): Promise<PayOutcome> {
-  const outcome = await PayOrderWX.payAndWait(params);
-  if (outcome === 'badParams') ToastUtils.error(REPAY_BAD_PARAMS);
-  return outcome;
+export function repayment(kind: 'local' | 'brand', order: Rec, steps: { paying?: () => void; ended?: (outcome: PayOutcome) => unknown } = {}): Repayment {
+  return {
+    send: () => (kind === 'local' ? paymentApi.localPay(order.id) : paymentApi.brandPay(order.orderId)),
+    done: async (params) => {
+      steps.paying?.();
+      const outcome = await PayOrderWX.payAndWait(params);
+      if (outcome === 'badParams') ToastUtils.error(REPAY_BAD_PARAMS);
+      await steps.ended?.(outcome);
+    },
+  };
 }
 
 /**

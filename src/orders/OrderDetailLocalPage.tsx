@@ -6,7 +6,7 @@ import { ObjectUtil } from '../core/ObjectUtil';
 import { ScreenAdaptr } from '../core/ScreenAdaptr';
 import { useEvent } from '../core/useEvent';
 import { useRequest } from '../core/useRequest';
-import { usePaidOrder } from '../checkout/payment';
+import { repayment, usePaidOrder } from '../checkout/payment';
 import { GoodsLocalShopInfoPage } from '../ui/GoodsLocalShopInfoPage';
 import { appNavigator, useRoute } from '../platform/navigator';
 import { isRec, map, num, shown, text, type Rec } from '../platform/record';
@@ -17,7 +17,7 @@ import { tapProps } from '../ui/tappable';
 import { OrderRoutes } from './index';
 import { LocalOrderGoodsInfoItem } from './LocalOrderGoodsInfoItem';
 import { localDetailActions, localOrderTotal, localPayDeadline, localStatusBanner, showsShops, showsVerificationCode, validityPeriod } from './localOrder';
-import { cancelLocalOrder, loadOrderRecord, repayOrder, useOrderActions } from './orderActions';
+import { cancelLocalOrder, loadOrderRecord, useOrderActions } from './orderActions';
 import { OrderApi, orderApi } from './orderApi';
 import { OrderDetailPending } from './OrderLoadFailed';
 import { useOrderDeadline } from './useOrderDeadline';
@@ -55,7 +55,7 @@ export default function OrderDetailLocalPage() {
 
   // One lock for every action of the page.
   const perform = useOrderActions().run;
-  const pay = () => order && perform(repayOrder('local', order, { paying: () => bus.emit(EventNames.refreshOrderList) }));
+  const pay = () => order && perform(repayment('local', order, { paying: () => bus.emit(EventNames.refreshOrderList) }));
   const cancel = () =>
     order &&
     perform({

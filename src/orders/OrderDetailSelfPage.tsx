@@ -4,7 +4,7 @@ import { ObjectUtil } from '../core/ObjectUtil';
 import { ToastUtils } from '../core/ToastUtils';
 import { useEvent } from '../core/useEvent';
 import { useRequest } from '../core/useRequest';
-import { usePaidOrder } from '../checkout/payment';
+import { repayment, usePaidOrder } from '../checkout/payment';
 import { appNavigator, useRoute } from '../platform/navigator';
 import { isRec, shown, type Rec } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
@@ -22,7 +22,7 @@ import {
   trackingNumber,
 } from './brandOrder';
 import { OrderRoutes } from './index';
-import { cancelBrandOrder, confirmReceiptWithQuestion, loadOrderRecord, orderRecord, repayOrder, sendRefundLogistics, useOrderActions } from './orderActions';
+import { cancelBrandOrder, confirmReceiptWithQuestion, loadOrderRecord, orderRecord, sendRefundLogistics, useOrderActions } from './orderActions';
 import { OrderApi, orderApi } from './orderApi';
 import { OrderDetailPending, OrderLoadFailed } from './OrderLoadFailed';
 import { OrderGoodsInfoItem } from './OrderGoodsInfoItem';
@@ -72,7 +72,7 @@ export default function OrderDetailSelfPage() {
 
   // One lock for every action of the page.
   const perform = useOrderActions().run;
-  const pay = () => order && perform(repayOrder('brand', order, { paying: () => bus.emit(EventNames.refreshOrderList) }));
+  const pay = () => order && perform(repayment('brand', order, { paying: () => bus.emit(EventNames.refreshOrderList) }));
   const cancel = () =>
     order &&
     perform({

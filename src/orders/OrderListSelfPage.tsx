@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { EventNames } from '../core/EventBus';
 import { useEvent } from '../core/useEvent';
-import { usePaidOrder } from '../checkout/payment';
+import { repayment, usePaidOrder } from '../checkout/payment';
 import { appNavigator, useRoute } from '../platform/navigator';
 import { type Rec } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
@@ -10,7 +10,7 @@ import { ListRefreshRepository, RefreshListView, usePageListSource } from '../ui
 import { OrderRoutes } from './index';
 import { LocalOrderListItem } from './LocalOrderListItem';
 import { OrderAction, type OrderActionCode } from './localOrder';
-import { cancelBrandOrder, cancelLocalOrder, confirmReceipt, repayOrder, useOrderActions, type OrderJob } from './orderActions';
+import { cancelBrandOrder, cancelLocalOrder, confirmReceipt, useOrderActions, type OrderJob } from './orderActions';
 import { openingFilter, orderListQuery, orderTabs, pillTitles, type OrderSide } from './orderFilters';
 import { OrderListItem } from './OrderListItem';
 import './orders.css';
@@ -83,7 +83,7 @@ export default function OrderListSelfPage() {
         return;
       case OrderAction.pay: {
         // Locked until WeChat has answered (or the wait is over): a second tap pays nothing twice.
-        const job = repayOrder(local ? 'local' : 'brand', record, { ended: (outcome) => (outcome === 'timeout' ? reload() : undefined) });
+        const job = repayment(local ? 'local' : 'brand', record, { ended: (outcome) => (outcome === 'timeout' ? reload() : undefined) });
         void act({ ...job, refused: reload });
         return;
       }

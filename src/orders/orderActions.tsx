@@ -1,10 +1,10 @@
 /**
- * The order operations that pages start from a tap: pay again, cancel, confirm receipt, the
- * return tracking number. Each asks first where the app does, shows the loading overlay, sends
- * its request once and tells the member what went wrong; the page's actions stay locked until
- * it and its success step have settled.
+ * The order operations that pages start from a tap: cancel, confirm receipt, the return
+ * tracking number, and the re-payment of the payment module. Each asks first where the app
+ * does, shows the loading overlay, sends its request once and tells the member what went
+ * wrong; the page's actions stay locked until it and its success step have settled.
  */
-import { isRefusal, paymentApi, repay, showFailure, type PayOutcome } from '../checkout/payment';
+import { isRefusal, showFailure } from '../checkout/payment';
 import { bus, EventNames } from '../core/EventBus';
 import type { NetAnswer, NetFailure } from '../core/Net';
 import { recordAnswer } from '../core/recordAnswer';
@@ -90,22 +90,6 @@ export function confirmReceipt(order: Rec): OrderJob {
 /** Confirms the receipt of a brand order after "是否要确认收货?" (the detail asks). */
 export function confirmReceiptWithQuestion(order: Rec): OrderJob {
   return { question: '是否要确认收货?', send: () => orderApi.brandConfirm(order.orderId) };
-}
-
-/**
- * Pays an unpaid order again: its pay request, then WeChat with the parameters, the action
- * locked until WeChat has answered or the wait is over. `paying` runs once the parameters have
- * arrived; `ended` hears the outcome. A local order goes by `id`, a brand order by `orderId`.
- */
-export function repayOrder(kind: 'local' | 'brand', order: Rec, steps: { paying?: () => void; ended?: (outcome: PayOutcome) => unknown } = {}): OrderJob {
-  return {
-    send: () => (kind === 'local' ? paymentApi.localPay(order.id) : paymentApi.brandPay(order.orderId)),
-    done: async (params) => {
-      steps.paying?.();
-      const outcome = await repay(params);
-      await steps.ended?.(outcome);
-    },
-  };
 }
 
 /** Sends the return tracking number of a brand order. */
