@@ -7,13 +7,13 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ToastUtils } from '../core/ToastUtils';
-import { useMounted } from '../core/useLatest';
 import { print } from '../platform/log';
 import { appNavigator, useBackHandler } from '../platform/navigator';
 import { isRec, type Rec } from '../platform/record';
 import { WeChat } from '../platform/wechat';
 import { PayOrderWX, WX_NOT_INSTALLED } from '../core/PayOrderWX';
 import { idText } from '../core/ObjectUtil';
+import { useAction } from '../ui/useAction';
 import { OrderCreation, PayPaths } from './payment';
 
 /** The route of the member's order list, where a checkout ends. */
@@ -64,16 +64,15 @@ export function orderListArgs(kind: CheckoutKind, paid: boolean): Rec {
 }
 
 /**
- * The checkout of one confirmation page. `pay(path, body)` is the "去支付" action: run it through
- * `useLockedAction`, which keeps the button locked until WeChat has answered (or the wait is
- * over). The order is created at most once per page.
+ * The checkout of one confirmation page. `pay(path, body)` is the "去支付" action: it asks
+ * nothing while a run is under way, which keeps the button locked until WeChat has answered (or
+ * the wait is over), and `busy` tells the button so. The order is created at most once per page.
  */
 export function useOrderCheckout(kind: CheckoutKind) {
   const [creation] = useState(() => new OrderCreation());
   const created = useRef(false);
   const left = useRef(false);
   const [ordered, setOrdered] = useState(false);
-  const mounted = useMounted();
   // Ends the wait for WeChat's answer when the page closes; made per mount, so a remount waits anew.
   const closing = useRef<AbortController | null>(null);
   useEffect(() => {
@@ -103,36 +102,33 @@ export function useOrderCheckout(kind: CheckoutKind) {
     if (!backToOrder()) appNavigator.pop();
   }, [backToOrder]);
 
-  const pay = useCallback(
-    async (path: string, body: Rec): Promise<void> => {
-      if (left.current || created.current) return;
+  // The creation goes out without the page's signal: an order that went out is not cut off.
+  const payment = useAction<unknown, [path: string, body: Rec]>((_signal, path, body) => creation.create(path, body), {
+    confirm: async () => {
+      if (left.current || created.current) return false;
       let installed = false;
       try {
         installed = await WeChat.isInstalled();
       } catch (error) {
         print('微信检测失败', error);
       }
-      if (!installed) {
-        ToastUtils.error(CheckoutTexts.noWeChat);
-        return;
-      }
-
-      const answer = await creation.create(path, body);
-      if (!answer.ok) return;
+      if (!installed) ToastUtils.error(CheckoutTexts.noWeChat);
+      return installed;
+    },
+    overlay: true,
+    onOk: async (data) => {
       created.current = true;
-      if (mounted()) setOrdered(true);
-
-      const outcome = await PayOrderWX.payAndWait(answer.data, { signal: closing.current?.signal });
+      setOrdered(true);
+      const outcome = await PayOrderWX.payAndWait(data, { signal: closing.current?.signal });
       if (outcome === 'badParams') ToastUtils.error(CheckoutTexts.badParams);
       if (outcome === 'timeout') ToastUtils.error(CheckoutTexts.timeout);
       leave(outcome === 'paid');
     },
-    [creation, leave, mounted],
-  );
+  });
 
   /**
-   * `ordered`: the order exists, so what it holds (quantity, address, contact) no longer changes.
+   * `busy`: a payment runs. `ordered`: the order exists, so what it holds (quantity, address, contact) no longer changes.
    * `back`: the app bar's back control, which then leads to the order list as the back key does.
    */
-  return { pay, ordered, back };
+  return { pay: payment.run, busy: payment.busy, ordered, back };
 }

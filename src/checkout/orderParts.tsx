@@ -38,7 +38,7 @@ export function QuantityStepper({ label = '购买数量', note, value, onMinus, 
 export interface OrderFooterProps {
   /** The total in yuan, without "¥". */
   total: string;
-  /** "去支付"; runs through the page's locked action. */
+  /** "去支付"; the checkout's action locks it. */
   onPay: () => void;
   busy?: boolean;
 }

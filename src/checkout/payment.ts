@@ -7,7 +7,6 @@
  */
 import { ClientKeyHolder } from '../core/clientKey';
 import { EventNames } from '../core/EventBus';
-import { LoadingShow } from '../core/LoadingShow';
 import { request, type NetAnswer } from '../core/Net';
 import { isPaid, PAY_RESULT_TIMEOUT_MS, PayOrderWX, type PayOutcome } from '../core/PayOrderWX';
 import { ToastUtils } from '../core/ToastUtils';
@@ -45,58 +44,33 @@ export function isRefusal(answer: NetAnswer<unknown>): boolean {
   return !answer.ok && !answer.aborted && isRec(answer.payload);
 }
 
-/** Sends one request under the loading overlay and shows its failure. */
-export async function withOverlay<T>(send: () => Promise<NetAnswer<T>>): Promise<NetAnswer<T>> {
-  LoadingShow.showLoading();
-  const answer = await send();
-  LoadingShow.hideLoading();
-  showFailure(answer);
-  return answer;
-}
-
-/** Sends one request to `path` under the loading overlay and shows its failure. */
-export function sendWithOverlay(path: string, params: Rec): Promise<NetAnswer<unknown>> {
-  return withOverlay(() => request<unknown>(path, params));
-}
-
-/** What one pay tap came to: the answer of the pay request and, when it held parameters, how the payment ended. */
-export interface PayRun {
-  answer: NetAnswer<unknown>;
-  outcome?: PayOutcome;
-}
-
-/**
- * Pays what a pay request returns: sends it under the overlay, hands its parameters to WeChat
- * and resolves once WeChat has answered or the wait is over. `onParameters` runs when they have
- * arrived; `badParams` is the red toast for parameters WeChat cannot take.
- */
-export async function requestAndPay(
-  send: () => Promise<NetAnswer<unknown>>,
-  options: { onParameters?: () => void; badParams: string; signal?: AbortSignal },
-): Promise<PayRun> {
-  const answer = await withOverlay(send);
-  if (!answer.ok) return { answer };
-  options.onParameters?.();
-  const outcome = await PayOrderWX.payAndWait(answer.data, { signal: options.signal });
-  if (outcome === 'badParams') ToastUtils.error(options.badParams);
-  return { answer, outcome };
-}
-
 /** The red toast of a re-payment whose parameters WeChat cannot take. */
 export const REPAY_BAD_PARAMS = '支付参数错误，请稍后重试';
 
-/**
- * Pays an unpaid local order again with its `id`. `onParameters` runs once the parameters have
- * arrived (the detail announces the change). Resolves once WeChat has answered or the wait for
- * it is over, so the pay button stays locked until then.
- */
-export function payLocalOrder(order: Rec, onParameters?: () => void): Promise<PayRun> {
-  return requestAndPay(() => paymentApi.localPay(order.id), { onParameters, badParams: REPAY_BAD_PARAMS });
+/** What a re-payment asks for, then does with the answer: a tap's request and its success step. */
+export interface Repayment {
+  /** The pay request of the unpaid order, sent without the page's signal. */
+  send: () => Promise<NetAnswer<unknown>>;
+  /** Hands the parameters to WeChat; resolves once WeChat has answered or the wait is over. */
+  done: (params: unknown) => Promise<void>;
 }
 
-/** Pays an unpaid brand order again with its `orderId`, as `payLocalOrder` does. */
-export function payBrandOrder(order: Rec, onParameters?: () => void): Promise<PayRun> {
-  return requestAndPay(() => paymentApi.brandPay(order.orderId), { onParameters, badParams: REPAY_BAD_PARAMS });
+/**
+ * Pays an unpaid order again: a local order by `id`, a brand order by `orderId`. An action that
+ * awaits `done` keeps its pay button locked until WeChat has answered or the wait is over, so a
+ * second tap hands WeChat nothing twice. `paying` runs once the parameters have arrived; `ended`
+ * hears how the payment ended.
+ */
+export function repayment(kind: 'local' | 'brand', order: Rec, steps: { paying?: () => void; ended?: (outcome: PayOutcome) => unknown } = {}): Repayment {
+  return {
+    send: () => (kind === 'local' ? paymentApi.localPay(order.id) : paymentApi.brandPay(order.orderId)),
+    done: async (params) => {
+      steps.paying?.();
+      const outcome = await PayOrderWX.payAndWait(params);
+      if (outcome === 'badParams') ToastUtils.error(REPAY_BAD_PARAMS);
+      await steps.ended?.(outcome);
+    },
+  };
 }
 
 /**
@@ -122,9 +96,12 @@ export class OrderCreation {
     return { ...body, clientKey: this.keys.keyFor(JSON.stringify([path, body])) };
   }
 
-  /** Creates the order under the overlay; the key is kept only when no answer came. */
+  /**
+   * Sends the creation, never cut off by the page (an order that went out is the server's to
+   * answer); the key is kept only when no answer came.
+   */
   async create(path: string, body: Rec): Promise<NetAnswer<unknown>> {
-    const answer = await sendWithOverlay(path, this.bodyFor(path, body));
+    const answer = await request<unknown>(path, this.bodyFor(path, body));
     if (answer.ok || isRefusal(answer)) this.keys.settled();
     return answer;
   }

@@ -1,10 +1,10 @@
-import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useMemo, useRef, useState, type RefObject } from 'react';
 import { commonBuyUtil } from '../core/buy';
 import { requireLogin } from '../core/requireLogin';
 import { requestTaken } from '../core/requestAhead';
 import { ToastUtils } from '../core/ToastUtils';
-import { useMounted } from '../core/useLatest';
-import { useLatestRequest, useRequest } from '../core/useRequest';
+import { useLatest, useMounted } from '../core/useLatest';
+import { useRequest } from '../core/useRequest';
 import { useSession } from '../core/session';
 import { Utils } from '../core/Utils';
 import { appNavigator, useRoute, withName } from '../platform/navigator';
@@ -138,14 +138,12 @@ export function GoodDetailLocalPage() {
     [goods],
   );
 
-  const [collect, setCollect] = useState<0 | 1 | undefined>(undefined);
-  const favouriteCheck = useLatestRequest();
-  useEffect(() => {
-    if (!goods || !loggedIn) return;
-    void favouriteCheck.run((signal) => localApi.checkCollect(goods.goodsId, signal)).then((answer) => {
-      if (answer?.ok) setCollect(collectFromAnswer(answer.data));
-    });
-  }, [goods, loggedIn, favouriteCheck]);
+  // Asked again with every record loaded; what the member toggles holds until the next answer.
+  const favouriteCheck = useRequest<unknown>(goods && loggedIn ? (signal) => localApi.checkCollect(goods.goodsId, signal) : null, [goods, loggedIn]);
+  const checked = favouriteCheck.data;
+  const latestChecked = useLatest(checked);
+  const [toggled, setToggled] = useState<{ value: 0 | 1; over: unknown } | undefined>(undefined);
+  const collect = toggled && toggled.over === checked ? toggled.value : checked === undefined ? undefined : collectFromAnswer(checked);
   const collected: 0 | 1 = loggedIn ? (collect ?? (isCollected(goods) ? 1 : 0)) : 0;
 
   /** The goods record as handed on: the added keys on a copy. */
@@ -168,7 +166,7 @@ export function GoodDetailLocalPage() {
     overlay: true,
     onOk: () => {
       const next = collected === 1 ? 0 : 1;
-      setCollect(next);
+      setToggled({ value: next, over: latestChecked.current });
       ToastUtils.success(next === 1 ? '收藏成功！' : '取消收藏成功！');
     },
   }).run;

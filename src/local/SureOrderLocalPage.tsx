@@ -109,7 +109,7 @@ export function SureOrderLocalPage() {
     setAmount(amount - 1);
   };
 
-  const single = async () => {
+  const single = () => {
     if (!sku || ObjectUtil.isEmpty(sku.id)) {
       ToastUtils.error(SureOrderLocalToasts.noSku);
       return;
@@ -129,12 +129,14 @@ export function SureOrderLocalPage() {
       invitationId: shop.invitationId,
       ...contact,
     };
-    await checkout.pay(LocalPaths.orderPay, body);
+    void checkout.pay(LocalPaths.orderPay, body);
   };
 
-  const special = async () => {
+  // Logged out, the tap opens the login page only; the member taps "去支付" again after it.
+  const [toLogin] = useLockedAction(() => appNavigator.push('/login', { popType: 1 }));
+  const special = () => {
     if (!session.isLoggedIn()) {
-      await appNavigator.push('/login', { popType: 1 });
+      toLogin();
       return;
     }
     // A bundle without a readable price is never sent with an "allPrice" of 0.00.
@@ -157,10 +159,10 @@ export function SureOrderLocalPage() {
       skuIds: picks.map((row) => row.skuId),
       ...contact,
     };
-    await checkout.pay(LocalPaths.activityPay, body);
+    void checkout.pay(LocalPaths.activityPay, body);
   };
 
-  const [pay, busy] = useLockedAction(bundle ? special : single);
+  const pay = bundle ? special : single;
   const locked = checkout.ordered;
 
   return (
@@ -239,7 +241,7 @@ export function SureOrderLocalPage() {
           </div>
         </BlankToolBar>
       </main>
-      <OrderFooter total={total} onPay={() => pay()} busy={busy} />
+      <OrderFooter total={total} onPay={pay} busy={checkout.busy} />
     </div>
   );
 }

@@ -3,7 +3,7 @@
  */
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { api, fail } from '../../demo/envelope';
 import { server } from '../../demo/node';
 import { loseAnswers, watchRequests } from '../../test/requests';
@@ -98,6 +98,23 @@ describe('after-sales application', () => {
     expect(await findToast('该订单已在售后处理中')).toBe('error');
     expect(await reasonBox()).toHaveValue('质量问题');
     expect(openedNames()).toEqual(['/tab', '/orderListSelf', '/orderApplySale']);
+  });
+
+  it.each([
+    ['a refusal', () => fail(500, '该订单已在售后处理中'), '该订单已在售后处理中'],
+    ['garbage', () => HttpResponse.text('<html>502</html>'), '服务器返回数据异常'],
+    ['no answer', () => HttpResponse.error(), '网络连接失败，请检查网络'],
+  ])('after %s the overlay is gone and "申请售后" sends again', async (_name, answer, message) => {
+    const user = userEvent.setup();
+    server.use(http.post(api('app/directSales/orderRefund'), answer));
+    const sends = watchRequests('app/directSales/orderRefund');
+    openForm();
+    await user.type(await reasonBox(), '质量问题');
+    await user.click(screen.getByRole('button', { name: '申请售后' }));
+    expect(await findToast(message)).toBe('error');
+    await waitFor(() => expect(screen.queryByRole('status', { name: '加载中' })).not.toBeInTheDocument());
+    await user.click(screen.getByRole('button', { name: '申请售后' }));
+    await waitFor(() => expect(sends.count).toBe(2));
   });
 
   it('has the detail beneath show the refund when an application retried after a lost answer is refused', async () => {

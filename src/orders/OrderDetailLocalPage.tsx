@@ -6,7 +6,7 @@ import { ObjectUtil } from '../core/ObjectUtil';
 import { ScreenAdaptr } from '../core/ScreenAdaptr';
 import { useEvent } from '../core/useEvent';
 import { useRequest } from '../core/useRequest';
-import { payLocalOrder, usePaidOrder } from '../checkout/payment';
+import { repayment, usePaidOrder } from '../checkout/payment';
 import { GoodsLocalShopInfoPage } from '../ui/GoodsLocalShopInfoPage';
 import { appNavigator, useRoute } from '../platform/navigator';
 import { isRec, map, num, shown, text, type Rec } from '../platform/record';
@@ -14,11 +14,10 @@ import { AppBarPage } from '../ui/AppBarPage';
 import { assetImage } from '../ui/assets';
 import { CommonOptButton } from '../ui/CommonOptButton';
 import { tapProps } from '../ui/tappable';
-import { useLockedAction } from '../ui/useLockedAction';
 import { OrderRoutes } from './index';
 import { LocalOrderGoodsInfoItem } from './LocalOrderGoodsInfoItem';
 import { localDetailActions, localOrderTotal, localPayDeadline, localStatusBanner, showsShops, showsVerificationCode, validityPeriod } from './localOrder';
-import { cancelLocalOrder, loadOrderRecord } from './orderActions';
+import { cancelLocalOrder, loadOrderRecord, useOrderActions } from './orderActions';
 import { OrderApi, orderApi } from './orderApi';
 import { OrderDetailPending } from './OrderLoadFailed';
 import { useOrderDeadline } from './useOrderDeadline';
@@ -54,20 +53,23 @@ export default function OrderDetailLocalPage() {
   );
   const shops = 1 + (shopCount.failed ? 0 : num(shopCount.data, 'count', 0));
 
-  // One lock for every action of the page: while one is out (its overlay may be hidden by a
-  // background reload's answer) no other starts.
-  const [perform] = useLockedAction((job: () => Promise<unknown>) => job());
-  const pay = () => order && perform(() => payLocalOrder(order, () => bus.emit(EventNames.refreshOrderList)));
+  // One lock for every action of the page.
+  const perform = useOrderActions().run;
+  const pay = () => order && perform(repayment('local', order, { paying: () => bus.emit(EventNames.refreshOrderList) }));
   const cancel = () =>
     order &&
-    perform(async () => {
-      const result = await cancelLocalOrder(order);
-      if (result === 'declined' || result === 'noAnswer') return;
-      // A refusal: the order changed meanwhile (an earlier try whose answer was lost may have
-      // gone through); this page and the list reload on the event.
-      if (result === 'refused') setRefused(true);
-      bus.emit(EventNames.refreshOrderList);
-      if (result === 'done') appNavigator.pop();
+    perform({
+      ...cancelLocalOrder(order),
+      done: () => {
+        bus.emit(EventNames.refreshOrderList);
+        appNavigator.pop();
+      },
+      // The order changed meanwhile (an earlier try whose answer was lost may have gone
+      // through); this page and the list reload on the event.
+      refused: () => {
+        setRefused(true);
+        bus.emit(EventNames.refreshOrderList);
+      },
     });
 
   // After a refused action the shown record may be stale: a reload that fails then shows its failure.

@@ -191,6 +191,23 @@ describe('brand order detail actions', () => {
     expect(field).toHaveValue('123');
   });
 
+  it.each([
+    ['a refusal', () => fail(500, '物流单号格式不正确'), '物流单号格式不正确'],
+    ['garbage', () => HttpResponse.text('<html>502</html>'), '服务器返回数据异常'],
+    ['no answer', () => HttpResponse.error(), '网络连接失败，请检查网络'],
+  ])('after %s for the tracking number the overlay is gone and "提交" sends again', async (_name, answer, message) => {
+    const user = userEvent.setup();
+    server.use(http.post(api('app/directSales/refundLogistics'), answer));
+    const sends = watchRequests('app/directSales/refundLogistics');
+    openDetail('DS2406029');
+    await user.type(await screen.findByRole('textbox', { name: '请输入物流单号' }), 'SF1234567890');
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    expect(await findToast(message)).toBe('error');
+    await waitFor(() => expect(screen.queryByRole('status', { name: '加载中' })).not.toBeInTheDocument());
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(sends.count).toBe(2));
+  });
+
   it('keeps "付款" locked until WeChat answers, so a second tap pays nothing twice', async () => {
     const user = userEvent.setup();
     const wechat = createFakeWeChat();

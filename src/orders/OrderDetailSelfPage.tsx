@@ -4,13 +4,12 @@ import { ObjectUtil } from '../core/ObjectUtil';
 import { ToastUtils } from '../core/ToastUtils';
 import { useEvent } from '../core/useEvent';
 import { useRequest } from '../core/useRequest';
-import { payBrandOrder, usePaidOrder } from '../checkout/payment';
+import { repayment, usePaidOrder } from '../checkout/payment';
 import { appNavigator, useRoute } from '../platform/navigator';
 import { isRec, shown, type Rec } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
 import { CommonOptButton } from '../ui/CommonOptButton';
 import { CommonTextButton } from '../ui/CommonTextButton';
-import { useLockedAction } from '../ui/useLockedAction';
 import {
   brandDeadline,
   brandDetailActions,
@@ -23,7 +22,7 @@ import {
   trackingNumber,
 } from './brandOrder';
 import { OrderRoutes } from './index';
-import { cancelBrandOrder, confirmReceiptWithQuestion, loadOrderRecord, orderRecord, sendRefundLogistics } from './orderActions';
+import { cancelBrandOrder, confirmReceiptWithQuestion, loadOrderRecord, orderRecord, sendRefundLogistics, useOrderActions } from './orderActions';
 import { OrderApi, orderApi } from './orderApi';
 import { OrderDetailPending, OrderLoadFailed } from './OrderLoadFailed';
 import { OrderGoodsInfoItem } from './OrderGoodsInfoItem';
@@ -71,27 +70,33 @@ export default function OrderDetailSelfPage() {
     bus.emit(EventNames.refreshOrderList);
   };
 
-  // One lock for every action of the page: while one is out (its overlay may be hidden by a
-  // background reload's answer) no other starts.
-  const [perform] = useLockedAction((job: () => Promise<unknown>) => job());
-  const pay = () => order && perform(() => payBrandOrder(order, () => bus.emit(EventNames.refreshOrderList)));
+  // One lock for every action of the page.
+  const perform = useOrderActions().run;
+  const pay = () => order && perform(repayment('brand', order, { paying: () => bus.emit(EventNames.refreshOrderList) }));
   const cancel = () =>
     order &&
-    perform(async () => {
-      const result = await cancelBrandOrder(order);
-      if (result === 'declined' || result === 'noAnswer') return;
-      // A refusal: the order changed meanwhile (an earlier try whose answer was lost may have
-      // gone through); this page and the list reload on the event.
-      if (result === 'refused') setRefused(true);
-      bus.emit(EventNames.refreshOrderList);
-      if (result === 'done') appNavigator.pop();
+    perform({
+      ...cancelBrandOrder(order),
+      done: () => {
+        bus.emit(EventNames.refreshOrderList);
+        appNavigator.pop();
+      },
+      // The order changed meanwhile (an earlier try whose answer was lost may have gone
+      // through); this page and the list reload on the event.
+      refused: () => {
+        setRefused(true);
+        bus.emit(EventNames.refreshOrderList);
+      },
     });
   const receive = () =>
     order &&
-    perform(async () => {
-      const result = await confirmReceiptWithQuestion(order);
-      if (result === 'refused') setRefused(true);
-      if (result === 'done' || result === 'refused') changed();
+    perform({
+      ...confirmReceiptWithQuestion(order),
+      done: changed,
+      refused: () => {
+        setRefused(true);
+        changed();
+      },
     });
   const upload = () => {
     const number = typed.trim();
@@ -99,9 +104,7 @@ export default function OrderDetailSelfPage() {
       ToastUtils.error('请输入物流单号!');
       return;
     }
-    perform(async () => {
-      if ((await sendRefundLogistics(orderId, number)).ok) changed();
-    });
+    void perform({ ...sendRefundLogistics(orderId, number), done: changed });
   };
   const track = () => {
     if (!order) return;

@@ -1,17 +1,16 @@
 import { useCallback, useMemo, useState } from 'react';
 import { EventNames } from '../core/EventBus';
 import { useEvent } from '../core/useEvent';
-import { isRefusal, payBrandOrder, payLocalOrder, usePaidOrder } from '../checkout/payment';
+import { repayment, usePaidOrder } from '../checkout/payment';
 import { appNavigator, useRoute } from '../platform/navigator';
 import { type Rec } from '../platform/record';
 import { AppBarPage } from '../ui/AppBarPage';
-import { useLockedAction } from '../ui/useLockedAction';
 import { CommonTabs } from '../ui/CommonTabs';
 import { ListRefreshRepository, RefreshListView, usePageListSource } from '../ui/list';
 import { OrderRoutes } from './index';
 import { LocalOrderListItem } from './LocalOrderListItem';
 import { OrderAction, type OrderActionCode } from './localOrder';
-import { cancelBrandOrder, cancelLocalOrder, confirmReceipt, type ActionResult } from './orderActions';
+import { cancelBrandOrder, cancelLocalOrder, confirmReceipt, useOrderActions, type OrderJob } from './orderActions';
 import { openingFilter, orderListQuery, orderTabs, pillTitles, type OrderSide } from './orderFilters';
 import { OrderListItem } from './OrderListItem';
 import './orders.css';
@@ -69,21 +68,23 @@ export default function OrderListSelfPage() {
     await reload();
   };
 
-  /** After a change of `record`: done removes its card; a refusal (the order changed meanwhile) reloads the pill. */
-  const changed = async (record: Rec, result: ActionResult) => {
-    if (result === 'done') await removed(record);
-    else if (result === 'refused') await reload();
-  };
+  // One lock for the actions of every card; a card opens nothing while one is out.
+  const actions = useOrderActions();
+  const act = actions.run;
+  /** A card's change whose success removes the card; a refusal (the order changed meanwhile) reloads the pill. */
+  const change = (record: Rec, job: OrderJob) => act({ ...job, done: () => removed(record), refused: reload });
 
-  const perform = async (record: Rec, code: OrderActionCode): Promise<unknown> => {
+  const perform = (record: Rec, code: OrderActionCode): void => {
+    if (actions.busy) return;
     const local = side === 0;
     switch (code) {
       case OrderAction.cancel:
-        return changed(record, await (local ? cancelLocalOrder(record) : cancelBrandOrder(record)));
+        void change(record, local ? cancelLocalOrder(record) : cancelBrandOrder(record));
+        return;
       case OrderAction.pay: {
         // Locked until WeChat has answered (or the wait is over): a second tap pays nothing twice.
-        const run = await (local ? payLocalOrder(record) : payBrandOrder(record));
-        if (run.outcome === 'timeout' || isRefusal(run.answer)) await reload();
+        const job = repayment(local ? 'local' : 'brand', record, { ended: (outcome) => (outcome === 'timeout' ? reload() : undefined) });
+        void act({ ...job, refused: reload });
         return;
       }
       case OrderAction.open:
@@ -94,13 +95,9 @@ export default function OrderListSelfPage() {
           void appNavigator.push(OrderRoutes.evaluate, record);
           return;
         }
-        return changed(record, await confirmReceipt(record));
+        void change(record, confirmReceipt(record));
     }
   };
-
-  // One lock for the actions of every card: while one is out (its overlay may be hidden by a
-  // background reload's answer) no other starts.
-  const [act] = useLockedAction(perform);
 
   const titles = pillTitles(side);
   return (
@@ -129,9 +126,9 @@ export default function OrderListSelfPage() {
           itemKey={(record, index) => `${side}-${String(side === 0 ? record.id : record.orderId)}-${index}`}
           itemBuilder={(record) =>
             side === 0 ? (
-              <LocalOrderListItem order={record} onAction={(code) => act(record, code)} onPayTimedOut={() => void reload()} />
+              <LocalOrderListItem order={record} onAction={(code) => perform(record, code)} onPayTimedOut={() => void reload()} />
             ) : (
-              <OrderListItem order={record} onAction={(code) => act(record, code)} onPayTimedOut={() => void reload()} />
+              <OrderListItem order={record} onAction={(code) => perform(record, code)} onPayTimedOut={() => void reload()} />
             )
           }
         />

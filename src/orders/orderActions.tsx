@@ -1,9 +1,10 @@
 /**
- * The order operations that pages start from a tap: cancel, confirm receipt. Each asks first
- * where the app does, shows the loading overlay, sends its request once and tells the member
- * what went wrong; the caller's button stays locked until the returned promise settles.
+ * The order operations that pages start from a tap: cancel, confirm receipt, the return
+ * tracking number, and the re-payment of the payment module. Each asks first where the app
+ * does, shows the loading overlay, sends its request once and tells the member what went
+ * wrong; the page's actions stay locked until it and its success step have settled.
  */
-import { isRefusal, showFailure, withOverlay } from '../checkout/payment';
+import { isRefusal, showFailure } from '../checkout/payment';
 import { bus, EventNames } from '../core/EventBus';
 import type { NetAnswer, NetFailure } from '../core/Net';
 import { recordAnswer } from '../core/recordAnswer';
@@ -11,6 +12,7 @@ import { ToastUtils } from '../core/ToastUtils';
 import { requestTaken } from '../core/requestAhead';
 import { type Rec } from '../platform/record';
 import { ask } from '../ui/ask';
+import { useAction, type Action } from '../ui/useAction';
 import { orderApi } from './orderApi';
 
 export { showFailure };
@@ -32,53 +34,67 @@ export async function loadOrderRecord(path: string, params: Rec, signal: AbortSi
 }
 
 /**
- * How an order action ended: `done` when the server accepted it, `refused` when it said no (the
- * order may have changed meanwhile, as after an earlier try whose answer was lost: the view
- * reloads), `noAnswer` when the request got none, `declined` when the member said no.
+ * One order operation of a tap: the question asked first (if any), the request, and what the
+ * page does after it. A refusal means the order changed meanwhile (as after an earlier try whose
+ * answer was lost): the page then shows where it stands.
  */
-export type ActionResult = 'done' | 'refused' | 'noAnswer' | 'declined';
-
-/** The result of an action's answer. */
-export function actionResult(answer: NetAnswer<unknown>): ActionResult {
-  if (answer.ok) return 'done';
-  return isRefusal(answer) ? 'refused' : 'noAnswer';
-}
-
-/** Sends under the overlay and tells the result. */
-async function sendAction(send: () => Promise<NetAnswer<unknown>>): Promise<ActionResult> {
-  return actionResult(await withOverlay(send));
+export interface OrderJob {
+  /** Asked in the order pages' yes/no dialog; the back key or a tap beside the buttons sends nothing. */
+  question?: string;
+  /** Sent without the page's signal: a change that went out is the server's to answer. */
+  send: () => Promise<NetAnswer<unknown>>;
+  /** The success step; a returned promise keeps the page's actions locked until it settles. */
+  done?: (data: unknown) => unknown;
+  /** After the red toast of the server's refusal. */
+  refused?: () => unknown;
 }
 
 /** The look of the order pages' yes/no questions. */
 export const ORDER_QUESTION_CLASS = 'pv-order-dialog pv-order-dialog--question';
 
-/** Asks `question` in the confirm dialog and, on "确定", sends; the back key or a tap beside the buttons sends nothing. */
-async function askThenSend(question: string, send: () => Promise<NetAnswer<unknown>>): Promise<ActionResult> {
-  if (!(await ask(question, { className: ORDER_QUESTION_CLASS }))) return 'declined';
-  return sendAction(send);
+/**
+ * The actions of one order page under one lock: while one is out (its overlay may be hidden by
+ * a background reload's answer) no other starts, so a double tap never pays or cancels twice.
+ * Each runs under the overlay and shows its failure's message.
+ */
+export function useOrderActions(): Action<[OrderJob]> {
+  return useAction<unknown, [OrderJob]>((_signal, job) => job.send(), {
+    confirm: (job) => job.question === undefined || ask(job.question, { className: ORDER_QUESTION_CLASS }),
+    overlay: true,
+    onOk: (data, job) => job.done?.(data),
+    onFailure: (failure, job) => {
+      ToastUtils.error(failure.message);
+      if (isRefusal(failure)) return job.refused?.();
+    },
+  });
 }
 
 /** The question before a cancellation. */
 export const CANCEL_QUESTION = '确认要取消该订单?';
 
 /** Cancels a local order after the question: `id` and `orderStatus` as received. */
-export function cancelLocalOrder(order: Rec): Promise<ActionResult> {
-  return askThenSend(CANCEL_QUESTION, () => orderApi.localCancel(order));
+export function cancelLocalOrder(order: Rec): OrderJob {
+  return { question: CANCEL_QUESTION, send: () => orderApi.localCancel(order) };
 }
 
 /** Cancels a brand order after the question. */
-export function cancelBrandOrder(order: Rec): Promise<ActionResult> {
-  return askThenSend(CANCEL_QUESTION, () => orderApi.brandCancel(order.orderId));
+export function cancelBrandOrder(order: Rec): OrderJob {
+  return { question: CANCEL_QUESTION, send: () => orderApi.brandCancel(order.orderId) };
 }
 
 /** Confirms the receipt of a brand order (no question on the card). */
-export function confirmReceipt(order: Rec): Promise<ActionResult> {
-  return sendAction(() => orderApi.brandConfirm(order.orderId));
+export function confirmReceipt(order: Rec): OrderJob {
+  return { send: () => orderApi.brandConfirm(order.orderId) };
 }
 
 /** Confirms the receipt of a brand order after "是否要确认收货?" (the detail asks). */
-export function confirmReceiptWithQuestion(order: Rec): Promise<ActionResult> {
-  return askThenSend('是否要确认收货?', () => orderApi.brandConfirm(order.orderId));
+export function confirmReceiptWithQuestion(order: Rec): OrderJob {
+  return { question: '是否要确认收货?', send: () => orderApi.brandConfirm(order.orderId) };
+}
+
+/** Sends the return tracking number of a brand order. */
+export function sendRefundLogistics(orderId: unknown, logisticsNumber: string): OrderJob {
+  return { send: () => orderApi.refundLogistics(orderId, logisticsNumber) };
 }
 
 /**
@@ -89,9 +105,4 @@ export function confirmReceiptWithQuestion(order: Rec): Promise<ActionResult> {
 export function showFormFailure(failure: NetFailure): void {
   ToastUtils.error(failure.message);
   if (isRefusal(failure)) bus.emit(EventNames.refreshOrderList);
-}
-
-/** Sends the return tracking number of a brand order under the overlay and shows its failure. */
-export function sendRefundLogistics(orderId: unknown, logisticsNumber: string): Promise<NetAnswer<unknown>> {
-  return withOverlay(() => orderApi.refundLogistics(orderId, logisticsNumber));
 }

@@ -157,6 +157,33 @@ describe('CatgoryPage in local mode', () => {
     expect(await screen.findByRole('button', { name: '连衣裙' })).toBeInTheDocument();
   });
 
+  it('a tapped row drops the goods of the row before at once, and a tap on the same row asks anew', async () => {
+    await SpUtil.putBool('change_local', true);
+    await SpUtil.putObjectList('localCatgroy', LOCAL_TOP);
+    await SpUtil.putObject('location', { cityCode: '330100' });
+    let releaseSlow!: () => void;
+    const slow = new Promise<void>((resolve) => {
+      releaseSlow = resolve;
+    });
+    server.use(
+      http.post(api('app/local/xcxGoodsList'), async ({ request }) => {
+        const sent = await body(request);
+        if (Number(sent.cateId) === 2002) await slow;
+        return page([{ goodsId: Number(sent.cateId), goodsTitle: `套餐${String(sent.cateId)}`, goodsImages: '', goodsFinalPrice: 99, goodsPrice: 129, shopName: '西湖鱼庄' }], sent);
+      }),
+    );
+    const goods = watchRequests('app/local/xcxGoodsList');
+    openPages(pages);
+    expect(await screen.findByText('套餐2001')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '休闲娱乐' }));
+    await vi.waitFor(() => expect(screen.queryByText('套餐2001')).not.toBeInTheDocument());
+    releaseSlow();
+    expect(await screen.findByText('套餐2002')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '休闲娱乐' }));
+    await vi.waitFor(() => expect(goods.bodies.filter((b) => (b as { cateId: number }).cateId === 2002)).toHaveLength(2));
+    expect(await screen.findByText('套餐2002')).toBeInTheDocument();
+  });
+
   it('uses the cached local categories as they are', async () => {
     await SpUtil.putBool('change_local', true);
     await SpUtil.putObjectList('localCatgroy', LOCAL_TOP);

@@ -9,7 +9,7 @@ import { appNavigator, useRoute } from '../platform/navigator';
 import { AppBarPage } from '../ui/AppBarPage';
 import { assetImage } from '../ui/assets';
 import { ExtendsImagePage } from '../ui/ExtendsImagePage';
-import { ListRefreshRepository, RefreshListView } from '../ui/list';
+import { ListRefreshRepository, RefreshListView, usePageListSource } from '../ui/list';
 import { ProductItemLocal } from '../ui/ProductItemLocal';
 import { tapProps } from '../ui/tappable';
 import { rebateApi, RebateLists } from './rebateApi';
@@ -44,6 +44,26 @@ interface RightSide {
   readonly list: readonly Rec[];
 }
 
+/** The local row whose goods show; each ask of a row shows its goods anew. */
+interface LocalRow {
+  readonly cateId: unknown;
+  readonly ask: number;
+}
+
+/** The goods of one local row, in a list source of their own: the goods of the row before go at once. */
+function LocalGoods({ cateId }: { cateId: unknown }) {
+  const source = usePageListSource(() => new ListRefreshRepository(localParams(cateId), RebateLists.localGoods));
+  return (
+    <RefreshListView
+      source={source}
+      pullToRefresh={false}
+      itemBuilder={(goods) => <ProductItemLocal goods={goods} showShop />}
+      itemKey={(goods, i) => `${i}-${text(goods, 'goodsId')}`}
+      className="pv-category__goods"
+    />
+  );
+}
+
 /**
  * The category page: the second tab of the tab shell and the route "/category" {id}. Top
  * categories on the left; on the right the sub-categories of the highlighted one (rebate mode)
@@ -59,9 +79,7 @@ export default function CatgoryPage() {
   const [left, setLeft] = useState<readonly Rec[]>(() => cachedTop(isLocal));
   const [selectedIndex, setSelectedIndex] = useState(() => selectedIndexFor(left, wantedId));
   const [right, setRight] = useState<RightSide>({ forId: undefined, list: [] });
-  // One list source per highlighted local row: the goods of the row before go at once.
-  const [localSource, setLocalSource] = useState<ListRefreshRepository | undefined>(undefined);
-  useEffect(() => () => localSource?.dispose(), [localSource]);
+  const [localRow, setLocalRow] = useState<LocalRow | undefined>(undefined);
   const leftRequest = useLatestRequest();
   const rightRequest = useLatestRequest();
 
@@ -69,10 +87,10 @@ export default function CatgoryPage() {
   const loadRight = (mode: boolean, id: unknown) => {
     if (mode) {
       rightRequest.cancel();
-      setLocalSource(new ListRefreshRepository(localParams(id), RebateLists.localGoods));
+      setLocalRow((before) => ({ cateId: id, ask: (before?.ask ?? 0) + 1 }));
       return;
     }
-    setLocalSource(undefined);
+    setLocalRow(undefined);
     void rightRequest.run((signal) => rebateApi.categories(id, signal)).then((answer) => {
       if (answer?.ok) setRight({ forId: id, list: recs(answer.data, 'list') });
     });
@@ -146,15 +164,7 @@ export default function CatgoryPage() {
         </nav>
         <section className="pv-category__right" aria-label="分类内容">
           {isLocal ? (
-            localSource && (
-              <RefreshListView
-                source={localSource}
-                pullToRefresh={false}
-                itemBuilder={(goods) => <ProductItemLocal goods={goods} showShop />}
-                itemKey={(goods, i) => `${i}-${text(goods, 'goodsId')}`}
-                className="pv-category__goods"
-              />
-            )
+            localRow && <LocalGoods key={localRow.ask} cateId={localRow.cateId} />
           ) : (
             <ul className="pv-category__grid" aria-label="二级分类">
               {subCategories.map((sub, i) => (

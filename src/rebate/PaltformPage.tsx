@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { LoadingShow } from '../core/LoadingShow';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
 import { useLatest } from '../core/useLatest';
+import { useRequest } from '../core/useRequest';
 import { print } from '../platform/log';
 import { useRoute } from '../platform/navigator';
 import { asRec, clip, isRec, recs, text, type Rec } from '../platform/record';
@@ -67,31 +68,30 @@ export function PaltformPage() {
   const colors = paltformColors(text(args, 'title'), variant.isSubsidy);
   const [banner] = useState(() => text(args, 'link'));
   // An ordinary page with cached categories has its tabs and goods at once.
-  const [catList, setCatList] = useState<Rec[]>(() => (variant.isSubsidy ? [] : (SpUtil.getObjectList(StorageKeys.catgroy) ?? [])));
+  const [cached] = useState<Rec[]>(() => (variant.isSubsidy ? [] : (SpUtil.getObjectList(StorageKeys.catgroy) ?? [])));
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const header = useRef<HTMLDivElement>(null);
   const [promoteId] = useState(() => asRec(args.item).promoteId);
-  const source = usePageListSource(() => new ListRefreshRepository(variant.params(catList[0]), variant.endpoint ?? ''));
+  const source = usePageListSource(() => new ListRefreshRepository(variant.params(cached[0]), variant.endpoint ?? ''));
+  // Read once the tabs have come: after a development remount the page holds a fresh source.
   const latestSource = useLatest(source);
-  const needsTabs = catList.length === 0 && (variant.isSubsidy ? variant.endpoint !== undefined : true);
+  const [needsTabs] = useState(() => cached.length === 0 && (variant.isSubsidy ? variant.endpoint !== undefined : true));
 
-  useEffect(() => {
-    if (!needsTabs) return;
-    const controller = new AbortController();
-    const answer = variant.isSubsidy
-      ? rebateApi.promotionCategories(promoteId, controller.signal)
-      : rebateApi.categories(0, controller.signal);
-    void answer.then((got) => {
-      if (!got.ok) return;
-      const list = recs(got.data, 'list');
-      setCatList(list);
-      if (list.length > 0 && variant.endpoint) void latestSource.current.refreshParamsData(variant.endpoint, variant.params(list[0]));
-    });
-    return () => controller.abort();
-    // The tabs are asked for once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The tabs are asked for once, when the page opens; the goods of the first follow them.
+  const tabs = useRequest<Rec[]>(
+    needsTabs
+      ? async (signal) => {
+          const got = variant.isSubsidy ? await rebateApi.promotionCategories(promoteId, signal) : await rebateApi.categories(0, signal);
+          if (!got.ok) return got;
+          const list = recs(got.data, 'list');
+          if (list.length > 0 && variant.endpoint) void latestSource.current.refreshParamsData(variant.endpoint, variant.params(list[0]));
+          return { ok: true, data: list };
+        }
+      : null,
+    [],
+  );
+  const catList = cached.length > 0 ? cached : (tabs.data ?? []);
 
   const select = async (index: number) => {
     if (!variant.endpoint) return;

@@ -387,6 +387,27 @@ describe('the goods pop-up', () => {
   });
 });
 
+describe('the overlay of "一键转链"', () => {
+  it.each([
+    { name: 'a refused detail', relationId: 'rel-1', authorised: true, answer: () => fail(500, '商品已下架') },
+    { name: 'a garbage detail', relationId: 'rel-1', authorised: true, answer: () => HttpResponse.text('<html>502</html>') },
+    { name: 'a refused authorisation', relationId: '', authorised: false, answer: undefined },
+    { name: 'a copied conversion', relationId: 'rel-1', authorised: true, answer: undefined },
+  ])('is gone after $name', async ({ relationId, authorised, answer }) => {
+    const user = userEvent.setup();
+    await signInAs(10086, { relationId });
+    vi.spyOn(commonBuyUtil, 'authoriseTaobao').mockResolvedValue(authorised);
+    if (answer) server.use(http.post(api('app/goods/viewItemDetail'), answer));
+    const details = watchRequests('app/goods/viewItemDetail');
+    mountApp();
+    await check(DEMO_CLIPBOARD.taobaoLink);
+    await user.click(within(goodsPopup()!).getByRole('button', { name: '一键转链' }));
+    await waitFor(() => expect(details.count).toBe(1));
+    await waitFor(() => expect(within(goodsPopup() ?? document.body).queryByRole('button', { name: '一键转链', busy: true })).toBeNull());
+    expect(screen.queryByRole('status', { name: '加载中' })).not.toBeInTheDocument();
+  });
+});
+
 describe('promotionText', () => {
   it.each([
     { name: 'Pinduoduo ends with the coupon link', detail: { goodsTitle: '猕猴桃', channel: 1, goodsFinalPrice: 3990, couponAmount: 1000, url: 'https://p.pinduoduo.com/x', model: 'm' }, last: '优惠券链接：https://p.pinduoduo.com/x', prices: ['原价：¥39.90', '券后价：¥29.90'] },

@@ -3,7 +3,7 @@
  */
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { demoCreatedOrders } from '../../demo/handlers/checkout';
 import { api, fail, ok } from '../../demo/envelope';
 import { server } from '../../demo/node';
@@ -12,6 +12,7 @@ import { openedNames, renderApp, signInAs } from '../../test/renderApp';
 import { onWeChatResponse } from '../app/startup/startupSteps';
 import { bus, EventNames } from '../core/EventBus';
 import { ToastUtils } from '../core/ToastUtils';
+import { findToast } from '../../test/toasts';
 import { appNavigator } from '../platform/navigator';
 import { setWeChat } from '../platform/wechat';
 import { DEMO_PAY_OUTCOME_KEY } from '../platform/wechat/demo';
@@ -205,6 +206,25 @@ describe('self-operated confirmation', () => {
     await waitFor(() => expect(openedNames()).toEqual(['/orderListSelf']));
     expect(error).toHaveBeenCalledWith(toast);
     expect(topArgs()).toEqual({ orderType: 0, type: 1 });
+  });
+
+  it.each([
+    ['garbage', () => HttpResponse.text('<html>502</html>'), '服务器返回数据异常'],
+    ['no answer', () => HttpResponse.error(), '网络连接失败，请检查网络'],
+  ])('after %s for the creation the overlay is gone, the page stays and "去支付" sends again', async (_name, answer, message) => {
+    const user = userEvent.setup();
+    const wechat = fakeWeChat();
+    server.use(http.post(api('app/directSales/addOrder'), answer));
+    const orders = watchRequests('app/directSales/addOrder');
+    renderApp({ name: '/sureOrderInfo', args: goods() });
+    await screen.findByRole('region', { name: '收货地址' });
+    await user.click(screen.getByRole('button', { name: '去支付' }));
+    expect(await findToast(message)).toBe('error');
+    await waitFor(() => expect(screen.queryByRole('status', { name: '加载中' })).not.toBeInTheDocument());
+    expect(openedNames()).toEqual(['/sureOrderInfo']);
+    await user.click(screen.getByRole('button', { name: '去支付' }));
+    await waitFor(() => expect(orders.count).toBe(2));
+    expect(wechat.pay).not.toHaveBeenCalled();
   });
 
   it('stays with the message when the server refuses the order', async () => {

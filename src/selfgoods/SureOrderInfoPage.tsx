@@ -80,7 +80,7 @@ export function SureOrderInfoPage() {
     setWanted(amount + 1);
   };
 
-  const [pay, busy] = useLockedAction(async () => {
+  const pay = () => {
     if (ObjectUtil.isEmpty(sku.skuId)) {
       ToastUtils.error(SureOrderInfoToasts.noSku);
       return;
@@ -94,8 +94,8 @@ export function SureOrderInfoPage() {
       return;
     }
     const body = { skuId: sku.skuId, addressId: address.id, goodsAmount: amount };
-    await checkout.pay(SelfGoodsApi.addOrder, body);
-  });
+    void checkout.pay(SelfGoodsApi.addOrder, body);
+  };
 
   const shownAddress = address ? readAddress(address) : undefined;
   return (
@@ -148,7 +148,7 @@ export function SureOrderInfoPage() {
           </div>
         )}
       </main>
-      <OrderFooter total={totalText(sku, amount)} onPay={() => pay()} busy={busy} />
+      <OrderFooter total={totalText(sku, amount)} onPay={pay} busy={checkout.busy} />
     </div>
   );
 }
