@@ -120,7 +120,6 @@ export class HomeLocation {
     if (!this.home.mounted() || !answer) return;
     const record = answer.ok ? locationFromLookup(answer.data) : undefined;
     if (!record) {
-      LoadingShow.hideLoading();
       this.home.showError(answer.ok ? NetMessages.badAnswer : answer.message);
       this.fallBackToRebate();
       return;
@@ -137,7 +136,6 @@ export class HomeLocation {
     if (!answer.ok) {
       this.home.showError(answer.message);
       this.home.loadLayout(LocationInfoManager.instance.isLocal);
-      LoadingShow.hideLoading();
       return;
     }
     const data = asRec(answer.data);
@@ -159,10 +157,14 @@ export class HomeLocation {
     this.home.loadLayout(this.home.isLocal());
   }
 
-  /** A picked city: local mode is asked for there. */
-  cityChosen(): Promise<void> {
+  /** A picked city: local mode is asked for there, under the overlay until the city checks have answered. */
+  async cityChosen(): Promise<void> {
     LoadingShow.showLoading();
-    return this._checkCity(true);
+    try {
+      await this._checkCity(true);
+    } finally {
+      LoadingShow.hideLoading();
+    }
   }
 
   /** Sends "change_cpslocal" for a switch the home made itself; its own listener skips it. */

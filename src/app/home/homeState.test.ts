@@ -1,10 +1,11 @@
 import { screen, waitFor } from '@testing-library/react';
-import { delay, http } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api, body, fail, ok } from '../../../demo/envelope';
 import { server } from '../../../demo/node';
 import { BannerColor } from '../../core/BannerColor';
 import { bus, EventNames } from '../../core/EventBus';
+import { LoadingShow } from '../../core/LoadingShow';
 import { LocationInfoManager } from '../../core/LocationInfoManager';
 import { vendorConsent } from '../../platform/consent';
 import type { Rec } from '../../platform/record';
@@ -207,6 +208,45 @@ describe('open-city check and mode', () => {
     await waitFor(() => expect(state.getSnapshot().modules).toEqual(LOCAL));
     expect(state.getSnapshot().isLocal).toBe(true);
     expect(asked).toEqual(['330100']);
+  });
+});
+
+describe('a picked city', () => {
+  afterEach(() => LoadingShow.hideLoading());
+
+  /** Starts the page and waits for its own loads of the start (the commission ratios come through a callback form, which hides the overlay). */
+  async function started(): Promise<void> {
+    start();
+    await waitFor(() => expect(SpUtil.getObject(StorageKeys.award)).toBeDefined());
+  }
+
+  it.each<[string, () => Response]>([
+    ['an open city', () => ok({ flag: true, cityCode: '330100,330106' })],
+    ['a failure', () => fail(500, '服务繁忙')],
+    ['garbage', () => HttpResponse.text('<html>')],
+  ])('covers the open-city check with the overlay and hides it when %s answers', async (_name, respond) => {
+    SpUtil.putObject(StorageKeys.location, { cityCode: '330100', areaCode: '330106' });
+    let showingWhileAsked: boolean | undefined;
+    server.use(
+      http.post(api('app/local/checkCity_s'), () => {
+        showingWhileAsked = LoadingShow.isShowing();
+        return respond();
+      }),
+    );
+    layouts();
+    await started();
+    await state.cityChosen();
+    expect(showingWhileAsked).toBe(true);
+    expect(LoadingShow.isShowing()).toBe(false);
+  });
+
+  it('leaves an overlay it did not show to its owner while the layout loads', async () => {
+    layouts();
+    await started();
+    LoadingShow.showLoading();
+    void state.getHomeActiveData(false);
+    await waitFor(() => expect(state.getSnapshot().modules).toEqual(REBATE));
+    expect(LoadingShow.isShowing()).toBe(true);
   });
 });
 

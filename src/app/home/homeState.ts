@@ -2,7 +2,6 @@ import { session } from '../../core/session';
 import { Capacitor } from '@capacitor/core';
 import { bannerColor as sharedBannerColor, type BannerColor } from '../../core/BannerColor';
 import { bus, EventNames } from '../../core/EventBus';
-import { LoadingShow } from '../../core/LoadingShow';
 import { LocationInfoManager } from '../../core/LocationInfoManager';
 import { net, NetMessages, type NetAnswer } from '../../core/Net';
 import { isRec, recs, text, type Rec } from '../../platform/record';
@@ -253,7 +252,6 @@ export class HomeState {
       const received = answer.ok && Array.isArray(answer.data) ? answer.data.filter(isRec) : undefined;
       // A list whose entries are not records is as unusable as no list.
       if (!received || (received.length === 0 && (answer.ok ? (answer.data as unknown[]).length : 0) > 0)) {
-        LoadingShow.hideLoading();
         this.showError(answer.ok ? NetMessages.badAnswer : answer.message);
         if (this.snap.modules.length === 0) this.set({ layoutFailed: true });
         return;
@@ -302,7 +300,6 @@ export class HomeState {
     } else {
       this.color.setData(LOCAL_HEADER_COLOR);
     }
-    LoadingShow.hideLoading();
 
     for (const step of layoutSteps(modules)) {
       if (!this.alive || !this.layout.isCurrent(signal)) return;

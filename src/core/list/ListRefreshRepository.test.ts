@@ -376,6 +376,33 @@ describe('ListRefreshRepository loading overlay', () => {
   });
 });
 
+describe('ListRefreshRepository and an overlay it did not show', () => {
+  afterEach(() => LoadingShow.hideLoading());
+
+  it.each<[string, () => Response]>([
+    ['a page', () => ok({ list: rows(2), count: 2 })],
+    ['a failure', () => fail(500, '服务器繁忙')],
+    ['garbage', () => HttpResponse.text('<html>')],
+  ])('leaves it up after %s', async (_name, respond) => {
+    server.use(http.post(api('app/x/list'), respond));
+    LoadingShow.showLoading();
+    await new ListRefreshRepository({}, 'app/x/list').refresh();
+    expect(LoadingShow.isShowing()).toBe(true);
+  });
+
+  it('hides its own overlay after a failed load', async () => {
+    server.use(http.post(api('app/x/list'), () => fail(500, '服务器繁忙')));
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
+      cb(0);
+      return 1;
+    });
+    const source = new ListRefreshRepository({}, 'app/x/list');
+    await expect(source.refreshParamsData('', {}, { context: true })).resolves.toBe(false);
+    expect(source.status).toBe('firstLoadFailed');
+    expect(LoadingShow.isShowing()).toBe(false);
+  });
+});
+
 describe('ListRefreshRepository after release', () => {
   // After the development double mount the owning page makes a fresh source (usePageListSource).
   it('stays released for a view that subscribes afterwards: nothing loads and the view hears nothing', async () => {
