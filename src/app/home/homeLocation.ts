@@ -12,7 +12,7 @@ import { homePostLatest } from './homePrefetch';
 
 /** What the location step needs of the home it runs for. */
 export interface HomeLocationHost {
-  /** Whether the page is still shown; later answers are dropped otherwise. */
+  /** Whether the page is still shown; the location step stops otherwise. */
   mounted(): boolean;
   /** The mode the home shows (true: local). */
   isLocal(): boolean;
@@ -41,6 +41,11 @@ export class HomeLocation {
   private announcing = false;
 
   constructor(private readonly home: HomeLocationHost) {}
+
+  /** The page closed: the city check under way is cancelled and its answer dropped. */
+  stop(): void {
+    this.city.cancel();
+  }
 
   /** "change_cpslocal": takes over the new mode and loads its layout. */
   onChangeMode(arg?: unknown): void {
@@ -114,10 +119,10 @@ export class HomeLocation {
       await this._checCityOpen(requestLocal);
       return;
     }
-    const { answer } = await homePostLatest(this.city, 'app/local/getCityCode', {
+    const { answer, signal } = await homePostLatest(this.city, 'app/local/getCityCode', {
       location: `${text(location, 'latitude')},${text(location, 'longitude')}`,
     });
-    if (!this.home.mounted() || !answer) return;
+    if (!answer) return;
     const record = answer.ok ? locationFromLookup(answer.data) : undefined;
     if (!record) {
       this.home.showError(answer.ok ? NetMessages.badAnswer : answer.message);
@@ -125,6 +130,7 @@ export class HomeLocation {
       return;
     }
     await SpUtil.putObject(StorageKeys.location, record);
+    if (!this.city.isCurrent(signal)) return;
     await this._checCityOpen(requestLocal);
   }
 
@@ -132,7 +138,7 @@ export class HomeLocation {
   async _checCityOpen(requestLocal: boolean): Promise<void> {
     const location = SpUtil.getObject(StorageKeys.location);
     const { answer, signal } = await homePostLatest(this.city, 'app/local/checkCity_s', { cityCode: checkCityCode(location) });
-    if (!this.home.mounted() || !answer) return;
+    if (!answer) return;
     if (!answer.ok) {
       this.home.showError(answer.message);
       this.home.loadLayout(LocationInfoManager.instance.isLocal);
@@ -151,7 +157,7 @@ export class HomeLocation {
       await SpUtil.putObject(StorageKeys.location, { ...current, cityCode: answeredCityCode(answerCode) });
     }
     this.home.changed();
-    if (!this.home.mounted() || !this.city.isCurrent(signal)) return;
+    if (!this.city.isCurrent(signal)) return;
     // A switch made here is announced, so the category and mine tabs follow the city at once.
     if (switched) this.announceMode(flag);
     this.home.loadLayout(this.home.isLocal());

@@ -12,6 +12,7 @@ import type { Rec } from '../../platform/record';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { setLocationSdk, type LocationFix } from '../../platform/location';
 import { setPermissions, type PermissionStatus } from '../../platform/permissions';
+import { ListRefreshRepository } from '../../core/list/ListRefreshRepository';
 import { HomeState } from './homeState';
 
 const HANGZHOU: LocationFix = {
@@ -339,6 +340,24 @@ describe('layout', () => {
       await state.changeSort(3);
       expect(sent.at(-1)).toEqual({ libraryId: 2, sort: 3, pageNum: 1, pageSize: 10 });
     }
+  });
+
+  it('lists handed over after a layout was drawn (a remounted page) load the bottom list it asked for, and keep them through the next layout', async () => {
+    server.use(http.post(api('app/demo/homeList'), () => ok({ list: [{ goodsId: 'g1', goodsTitle: '商品一' }], count: 1 })));
+    const asked = layouts([{ id: 8, parse: [{ url: 'demo/homeList', jumpParse: '{"libraryId":2}' }] }]);
+    start();
+    void state.getHomeActiveData(false);
+    await waitFor(() => expect(state.getSnapshot().cpsRepository.length).toBe(1));
+    const handed = { cpsRepository: new ListRefreshRepository({}, ''), localRepository: new ListRefreshRepository({}, '') };
+    state.takeSources(handed);
+    expect(state.getSnapshot().cpsRepository).toBe(handed.cpsRepository);
+    await waitFor(() => expect(handed.cpsRepository.length).toBe(1));
+    expect(handed.localRepository.length).toBe(0);
+
+    void state.getHomeActiveData(false);
+    await waitFor(() => expect(asked).toHaveLength(2));
+    await waitFor(() => expect(state.getSnapshot().layoutKey).toBe(2));
+    expect(state.getSnapshot().cpsRepository).toBe(handed.cpsRepository);
   });
 
   it('a layout without module 8 leaves both bottom lists empty', async () => {

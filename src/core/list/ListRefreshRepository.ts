@@ -356,6 +356,20 @@ export class ListRefreshRepository {
     return this.removeAt(index) !== undefined;
   }
 
+  /**
+   * Empties the source, as a new one is: a running load is superseded, the records go and the
+   * next load starts from page 1.
+   */
+  clear(): void {
+    if (this.disposed) return;
+    this.supersede();
+    this.hasMore = true;
+    this.pageNum = 1;
+    this.refreshInPlace = false;
+    this.received = 0;
+    this.set({ records: [], status: 'firstLoading' });
+  }
+
   /** Releases the source when its page closes: running answers are dropped and listeners forgotten. */
   dispose(): void {
     if (this.disposed) return;
