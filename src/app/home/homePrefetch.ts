@@ -3,6 +3,7 @@ import { requestAhead, requestTaken, resetRequestsAhead } from '../../core/reque
 import type { LatestRequest } from '../../core/useRequest';
 import { isRec, text, type Rec } from '../../platform/record';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
+import { configuredPath } from './homeApi';
 import { checkCityCode, itemParams, layoutSteps } from './homeLayout';
 
 /** How long an answer fetched ahead waits for the home; an older one is fetched again. */
@@ -32,7 +33,7 @@ export async function homePostLatest(latest: LatestRequest, path: string, params
 
 /** The path and parameters of the goods of module 18 (kind 1, twelve) or module 19 (kind 0, three). */
 export function urlDataRequest(kind: 0 | 1, item: Rec): { path: string; params: Rec } {
-  return { path: `app/${text(item, 'url')}`, params: { ...itemParams(item), pageNum: 1, pageSize: kind === 1 ? 12 : 3 } };
+  return { path: configuredPath(item), params: { ...itemParams(item), pageNum: 1, pageSize: kind === 1 ? 12 : 3 } };
 }
 
 /**

@@ -23,6 +23,7 @@ import {
   parseColorText,
   passesLevelFilter,
 } from './homeLayout';
+import { configuredPath } from './homeApi';
 import { homePost, homePostLatest, urlDataRequest } from './homePrefetch';
 import { HomeLocation } from './homeLocation';
 
@@ -341,7 +342,7 @@ export class HomeState {
   /** Refreshes one bottom list from module 8's item: the local one, or the rebate one with the current sort. */
   getHomeDataList(item: Rec, listMode: boolean): Promise<boolean> {
     const params = itemParams(item);
-    const path = `app/${text(item, 'url')}`;
+    const path = configuredPath(item);
     if (listMode) return this.snap.localRepository.refreshParamsData(path, params);
     params.sort = this.snap.sort;
     return this.snap.cpsRepository.refreshParamsData(path, params);
