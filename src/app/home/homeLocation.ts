@@ -7,8 +7,8 @@ import { LatestRequest } from '../../core/useRequest';
 import { print } from '../../platform/log';
 import { asRec, bool, text } from '../../platform/record';
 import { locationFromFix } from '../../location';
-import { answeredCityCode, checkCityCode, locationFromLookup } from './homeLayout';
-import { homePostLatest } from './homePrefetch';
+import { homeApi, runLatest } from './homeApi';
+import { answeredCityCode, locationFromLookup } from './homeLayout';
 
 /** What the location step needs of the home it runs for. */
 export interface HomeLocationHost {
@@ -119,9 +119,7 @@ export class HomeLocation {
       await this._checCityOpen(requestLocal);
       return;
     }
-    const { answer, signal } = await homePostLatest(this.city, 'app/local/getCityCode', {
-      location: `${text(location, 'latitude')},${text(location, 'longitude')}`,
-    });
+    const { answer, signal } = await runLatest(this.city, (runSignal) => homeApi.cityCode(location, runSignal));
     if (!answer) return;
     const record = answer.ok ? locationFromLookup(answer.data) : undefined;
     if (!record) {
@@ -137,7 +135,7 @@ export class HomeLocation {
   /** The open-city check: asked for local mode the home follows the server; a closed city always ends local mode. */
   async _checCityOpen(requestLocal: boolean): Promise<void> {
     const location = SpUtil.getObject(StorageKeys.location);
-    const { answer, signal } = await homePostLatest(this.city, 'app/local/checkCity_s', { cityCode: checkCityCode(location) });
+    const { answer, signal } = await runLatest(this.city, (runSignal) => homeApi.checkCity(location, runSignal));
     if (!answer) return;
     if (!answer.ok) {
       this.home.showError(answer.message);

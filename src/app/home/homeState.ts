@@ -23,8 +23,7 @@ import {
   parseColorText,
   passesLevelFilter,
 } from './homeLayout';
-import { configuredPath } from './homeApi';
-import { homePost, homePostLatest, urlDataRequest } from './homePrefetch';
+import { configuredPath, homeApi, runLatest } from './homeApi';
 import { HomeLocation } from './homeLocation';
 
 /** Path of the rebate bottom list until a layout names one. */
@@ -266,7 +265,7 @@ export class HomeState {
    */
   getHomeActiveData(listMode: boolean): Promise<boolean> {
     const cityCode = this.snap.isLocal ? text(SpUtil.getObject(StorageKeys.location), 'cityCode') : '';
-    void homePostLatest(this.layout, 'app/homepage/queryJsonString', { pageNum: 1, pageSize: 10, cityCode }).then(({ answer, signal }) => {
+    void runLatest(this.layout, (signal) => homeApi.layout(cityCode, signal)).then(({ answer, signal }) => {
       if (!answer) return;
       const received = answer.ok && Array.isArray(answer.data) ? answer.data.filter(isRec) : undefined;
       // A list whose entries are not records is as unusable as no list.
@@ -350,8 +349,7 @@ export class HomeState {
 
   /** Loads the goods of module 18 (kind 1, twelve) or module 19 (kind 0, three) for the layout run of `layoutSignal`. */
   private async _getUrlDataList(kind: 0 | 1, item: Rec, layoutSignal: AbortSignal): Promise<void> {
-    const { path, params } = urlDataRequest(kind, item);
-    const answer = await homePost(path, params, layoutSignal);
+    const answer = await homeApi.goods(kind, item, layoutSignal);
     if (!answer.ok || !this.layout.isCurrent(layoutSignal)) return;
     const goods = recs(answer.data, 'list');
     this.set(kind === 1 ? { swiperGoodsList: goods } : { rowGoodsList: goods });
@@ -386,7 +384,7 @@ export class HomeState {
   /** The unread count, for a member with a session. */
   async _getNoReadNum(): Promise<void> {
     if (!session.isLoggedIn()) return;
-    const answer = await this.unread.run((signal) => homePost('app/platform/noReadNum', {}, signal));
+    const answer = await this.unread.run((signal) => homeApi.unreadCount(signal));
     if (!answer?.ok) return;
     const n = answer.data;
     this.set({ noReadNum: typeof n === 'number' && Number.isInteger(n) ? n : undefined });
