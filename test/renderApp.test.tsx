@@ -19,6 +19,12 @@ describe('the app harness', () => {
     expect(screen.getByRole('button', { name: '保存' })).toBeInTheDocument();
   });
 
+  it.each(['/about', '/searchpage', '/chooseCalendar'])('opens %s, whose code loads on first use, in the render that pushes it', (name) => {
+    renderApp({ name });
+    expect(openedNames()).toEqual([name]);
+    expect(screen.queryByRole('progressbar', { name: '页面加载中' })).not.toBeInTheDocument();
+  });
+
   it('shows the login page for a guarded route while nobody is logged in', async () => {
     renderApp({ name: '/collect', args: { isLocal: false } });
     expect(await screen.findByRole('main', { name: '登录' })).toBeInTheDocument();

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { isValidElement, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { demoSignIn, memberById, memberRecord } from '../demo/session';
 import { onGenerateRoute, routes } from '../src/app/routes';
@@ -35,33 +35,11 @@ export interface AppOptions {
   viewport?: { viewportHeight: number; itemHeight: number };
 }
 
-/** What React keeps of a `lazy` page: the harness starts its load once, ahead of every render. */
-interface LazyPage {
-  _payload: unknown;
-  _init(payload: unknown): unknown;
-}
-
 /**
- * Loads the module of every page in the route table, so a page opens in the render that pushes it,
+ * Loads the code of every page in the route table, so a page opens in the render that pushes it,
  * as a page whose chunk is already on the phone does, rather than after a loading frame.
  */
-async function loadEveryPage(): Promise<void> {
-  const loads: unknown[] = [];
-  for (const build of Object.values(routes)) {
-    const page = build();
-    const type = isValidElement(page) ? (page.type as Partial<LazyPage>) : undefined;
-    if (typeof type?._init !== 'function') continue;
-    try {
-      type._init(type._payload);
-    } catch (pending) {
-      // A lazy page not loaded yet throws the promise of its module.
-      loads.push(pending);
-    }
-  }
-  await Promise.all(loads);
-}
-
-await loadEveryPage();
+await Promise.all(Object.values(routes).map((build) => build.load?.()));
 
 /** A page of another area: its route name and the arguments it got. */
 function StandInPage({ name }: { name: string }) {

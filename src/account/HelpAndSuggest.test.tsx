@@ -17,13 +17,12 @@ const openPages = (...stack: OpenedPage[]) => renderApp({ base: '/tab', stubs: [
 const uploads = vi.hoisted(() => ({ gate: Promise.resolve(), reached: () => {} }));
 vi.mock('../core/upload', async (importOriginal) => {
   const real = await importOriginal<typeof import('../core/upload')>();
-  const uploadImageWithFileName: typeof real.uploadImageWithFileName = async (_file, _failure, success) => {
+  const uploadImage: typeof real.uploadImage = async () => {
     uploads.reached();
     await uploads.gate;
-    success?.({ fileUrl: 'https://img.pilvaro.demo/upload/feedback-1.png' });
     return { ok: true, data: { fileUrl: 'https://img.pilvaro.demo/upload/feedback-1.png' } };
   };
-  return { ...real, uploadImageWithFileName };
+  return { ...real, uploadImage };
 });
 
 afterEach(() => act(() => appNavigator.reset()));

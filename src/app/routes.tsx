@@ -10,15 +10,24 @@ import { loadTabs } from './tabs/loadTabs';
 import { settled } from './tabs/settled';
 import { afterFirstScreen, isFirstScreenShown } from '../ui/firstScreen';
 
-/** Builds the page of one route; the page reads its arguments with `useRoute().arguments`. */
-export type RouteBuilder = () => ReactNode;
+/**
+ * Builds the page of one route; the page reads its arguments with `useRoute().arguments`. A page
+ * loaded on first use has `load`, which loads its code ahead: once that has settled, the page
+ * renders in the pass that pushes it.
+ */
+export type RouteBuilder = (() => ReactNode) & { readonly load?: () => Promise<unknown> };
 
 type PageModule = { default: ComponentType };
 
+/** A page whose code loads once (`load` hands a loaded module over at once, see `settled`). */
+function lazyCode(load: () => Promise<PageModule>): RouteBuilder {
+  const Page = lazy(load);
+  return Object.assign(() => <Page />, { load });
+}
+
 /** A page loaded on first use, so the first screen carries only what it shows. */
 function lazyPage(load: () => Promise<PageModule>): RouteBuilder {
-  const Page = lazy(load);
-  return () => <Page />;
+  return lazyCode(preloadable(load).load);
 }
 
 /** A page that is a named export of its module. */
@@ -58,16 +67,16 @@ const tapped = {
 const loadWebView = () => import('./webview/WebViewPage');
 const loadViewers = () => import('../ui/media/routePages');
 
-/** Every page opened by name; all but the splash load with their own chunk (`lazyPage`, `lazyNamed`). */
+/** Every page opened by name; all but the splash load with their own chunk (`lazyPage`, `lazyNamed`, `lazyCode`). */
 export const routes: Record<string, RouteBuilder> = {
   '/': () => <SplashPage />,
   '/webview': lazyPage(loadWebView),
-  '/tab': lazyPage(loadTabs),
+  '/tab': lazyCode(loadTabs),
   '/login': lazyPage(() => import('../account/LoginPage')),
   '/category': lazyPage(() => import('../rebate/CatgoryPage')),
-  '/searchpage': lazyPage(tapped['/searchpage'].load),
-  '/searchresultpage': lazyPage(tapped['/searchresultpage'].load),
-  '/productdetail': lazyPage(tapped['/productdetail'].load),
+  '/searchpage': lazyCode(tapped['/searchpage'].load),
+  '/searchresultpage': lazyCode(tapped['/searchresultpage'].load),
+  '/productdetail': lazyCode(tapped['/productdetail'].load),
   '/binPhone': lazyPage(() => import('../account/BinPhonePage')),
   '/binInvitecode': lazyPage(() => import('../account/BinInviteCodePage')),
   '/activepage': lazyPage(() => import('../rebate/ActiveProdPage')),
@@ -101,7 +110,7 @@ export const routes: Record<string, RouteBuilder> = {
   '/orderApplySale': lazyPage(() => import('../orders/OrderApplySalePage')),
   '/goodsListSelf': lazyPage(() => import('../selfgoods/GoodsListSelfPage')),
   '/showPhoto': lazyNamed(loadViewers, (m) => m.ShowPhotoRoute),
-  '/goodDetailLocalPage': lazyPage(tapped['/goodDetailLocalPage'].load),
+  '/goodDetailLocalPage': lazyCode(tapped['/goodDetailLocalPage'].load),
   '/goodsLocalEvaluateList': lazyPage(() => import('../local/GoodsLocalEvaluateListPage')),
   '/goodsLocalShopList': lazyPage(() => import('../local/GoodsLocalShopListPage')),
   '/sureOrderLocal': lazyPage(() => import('../local/SureOrderLocalPage')),

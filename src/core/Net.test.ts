@@ -428,6 +428,51 @@ describe('failed requests', () => {
   });
 });
 
+describe('the loading overlay', () => {
+  const answers: Array<[string, () => Response | Promise<Response>]> = [
+    ['success', () => HttpResponse.json({ code: 200, data: { id: 1 } })],
+    ['another code', () => HttpResponse.json({ code: 500, msg: '库存不足' })],
+    ['session expiry', () => HttpResponse.json({ code: 1004 })],
+    ['garbage', () => HttpResponse.text('<html>502 Bad Gateway</html>')],
+    ['HTTP 500', () => new HttpResponse('busy', { status: 500 })],
+    ['no connection', () => HttpResponse.error()],
+  ];
+
+  it.each(answers)('is left to whoever showed it by the request core on %s', async (name, respond) => {
+    answerWith('app/test/own-overlay', respond);
+    LoadingShow.showLoading();
+    const answer = await request('app/test/own-overlay', {});
+    expect(answer.ok).toBe(name === 'success');
+    expect(LoadingShow.isShowing()).toBe(true);
+    LoadingShow.hideLoading();
+  });
+
+  it.each(answers)('is hidden by the callback forms on %s', async (_name, respond) => {
+    answerWith('app/test/own-overlay', respond);
+    LoadingShow.showLoading();
+    await net.postJson('app/test/own-overlay', {});
+    expect(LoadingShow.isShowing()).toBe(false);
+  });
+
+  it('is left up by a time-out or an abort of the request core, and hidden by the callback form', async () => {
+    answerWith('app/test/slow-overlay', async () => {
+      await delay(400);
+      return HttpResponse.json({ code: 200 });
+    });
+    const quick = new Net({ timeout: 40 });
+    LoadingShow.showLoading();
+    await expect(quick.request('app/test/slow-overlay', {})).resolves.toMatchObject({ ok: false, message: NetMessages.timeout });
+    expect(LoadingShow.isShowing()).toBe(true);
+    const controller = new AbortController();
+    const aborted = request('app/test/slow-overlay', {}, { signal: controller.signal });
+    controller.abort();
+    await expect(aborted).resolves.toMatchObject({ ok: false, aborted: true });
+    expect(LoadingShow.isShowing()).toBe(true);
+    await quick.postJson('app/test/slow-overlay', {});
+    expect(LoadingShow.isShowing()).toBe(false);
+  });
+});
+
 describe('upload', () => {
   // The test runner cannot carry a Blob inside a multipart body (Node's serialiser stalls under
   // jsdom), so the form here holds text; the file parts are checked where the form is built.

@@ -259,9 +259,11 @@ function decodeJson(body: unknown): unknown {
 
 /**
  * The client of the service's HTTP API. It picks the base address by the stored server type,
- * adds the session headers and the paging defaults, hides the loading overlay when the answer
- * is in, tests the envelope, reports an expired session (see `onExpired`) and hands the outcome to the callbacks.
- * Every operation returns a promise that settles (never rejects) after the callback has run.
+ * adds the session headers and the paging defaults, tests the envelope, reports an expired
+ * session (see `onExpired`) and hands the outcome back. The request core leaves the loading
+ * overlay to whoever showed it; the callback forms (`get`, `postJson`, `putFile`) hide it when
+ * the answer is in, before their callback runs. Every operation returns a promise that settles
+ * (never rejects) after the callback has run.
  */
 export class Net {
   /** Time-out of a whole request, in milliseconds. */
@@ -294,9 +296,9 @@ export class Net {
    * The request core. Resolves to the typed answer and never rejects: success with the payload
    * (`data` when the answer has a non-null `data`, else the whole answer; the decoded body in raw
    * mode), or a failure with the message a page shows. The paging keys are added to a copy of
-   * `params` (not for an outside address in raw mode), the overlay is hidden when the answer is in (not in
-   * raw mode) and an expired session is reported, and acted on, before the answer is handed back. An aborted
-   * request resolves as `aborted`.
+   * `params` (not for an outside address in raw mode) and an expired session is reported, and
+   * acted on, before the answer is handed back. The loading overlay is left alone: who showed it
+   * hides it. An aborted request resolves as `aborted`.
    */
   async request<T = unknown>(path: string, params: Rec, options: RequestOptions = {}): Promise<NetAnswer<T>> {
     const method = options.method ?? 'postJson';
@@ -328,7 +330,6 @@ export class Net {
       const answer = decodeJson(response.data);
       if (!isRec(answer)) throw new NetError(NetMessages.badAnswer);
       logAnswer(shown, code, sent, answer, started);
-      hideOverlay();
 
       if (envelopeSucceeded(answer, code)) {
         print('请求成功 ', shown);
@@ -342,15 +343,12 @@ export class Net {
       // Reported to the session, which ends itself before the answer is handed back.
       if (expired) await reportExpired();
       print('返回失败信息 ', verbose() ? redactForLog(answer) : text(answer, 'code'));
-      hideOverlay();
       return { ok: false, message: failureMessage(answer), payload: answer, expired, aborted: false };
     } catch (error) {
       if (isAbort(error, options.signal)) {
-        if (!raw) hideOverlay();
         print('请求已取消 ', shown);
         return { ok: false, message: NetMessages.aborted, payload: NetMessages.aborted, expired: false, aborted: true };
       }
-      if (!raw) hideOverlay();
       print('错误：', describe(error));
       const failure = failureText(error);
       return { ok: false, message: failureMessage(failure), payload: failure, expired: false, aborted: false };
@@ -402,12 +400,14 @@ export class Net {
 
 /**
  * Hands an answer to callbacks: `success` with the payload, else `failure` once with the failure
- * payload. A success callback that throws reaches `failure` with the error's text (the overlay is
- * hidden again, not in raw mode); an aborted request calls neither. Resolves to the answer as the
- * callbacks saw it.
+ * payload. The loading overlay is hidden first, on every path but the raw mode, so the callers of
+ * the callback forms need not hide it. A success callback that throws reaches `failure` with the
+ * error's text (the overlay is hidden again); an aborted request calls neither. Resolves to the
+ * answer as the callbacks saw it.
  */
 export async function deliver<T>(pending: Promise<NetAnswer<T>>, { success, failure }: NetCallbacks, raw = false): Promise<NetAnswer<T>> {
   const answer = await pending;
+  if (!raw) hideOverlay();
   const fail = (payload: FailurePayload) => {
     try {
       failure?.(payload);

@@ -4,6 +4,7 @@ import { server } from '../../demo/node';
 import { files } from '../platform/files';
 import { setLogSink } from '../platform/log';
 import { media, setMedia, type MediaFacility, type MediaFile } from '../platform/media';
+import { LoadingShow } from './LoadingShow';
 import { netUpload } from './Net';
 import * as service from './upload';
 
@@ -61,6 +62,26 @@ describe('uploads', () => {
     await service.uploadVideoWithFileName('https://files.pilvaro.demo/picked/gone.png', failure);
     expect(request).not.toHaveBeenCalled();
     expect(failure).toHaveBeenCalledExactlyOnceWith('读取文件失败（404）');
+  });
+
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['the awaited form leaves it to its owner', () => service.uploadImage(new Blob([new Uint8Array([1])])), true],
+    ['the callback form hides it', () => service.uploadImageWithFileName(new Blob([new Uint8Array([1])])), false],
+    ['the awaited form leaves it up after a file that cannot be read', () => service.uploadImage('https://files.pilvaro.demo/picked/gone.png'), true],
+    ['the callback form hides it after a file that cannot be read', () => service.uploadImageWithFileName('https://files.pilvaro.demo/picked/gone.png'), false],
+  ])('the loading overlay: %s', async (_name, upload, showing) => {
+    server.use(http.get('https://files.pilvaro.demo/picked/gone.png', () => new HttpResponse(null, { status: 404 })));
+    vi.spyOn(netUpload, 'request').mockResolvedValue({ ok: true, data: { fileUrl: 'https://files.pilvaro.demo/1.png' } });
+    LoadingShow.showLoading();
+    await upload();
+    expect(LoadingShow.isShowing()).toBe(showing);
+  });
+
+  it('sends the signal of the awaited form with the upload', async () => {
+    const request = vi.spyOn(netUpload, 'request').mockResolvedValue({ ok: true, data: {} });
+    const controller = new AbortController();
+    await expect(service.uploadVideo(new Blob([new Uint8Array([1])]), controller.signal)).resolves.toEqual({ ok: true, data: {} });
+    expect(request.mock.calls[0][2]).toEqual({ method: 'putFile', signal: controller.signal });
   });
 
   it('writes picked image bytes to the temporary directory, named by the time with ".png"', async () => {

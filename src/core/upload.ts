@@ -5,7 +5,6 @@
 import { files, joinPath } from '../platform/files';
 import { print } from '../platform/log';
 import { media, type MediaFile } from '../platform/media';
-import { LoadingShow } from './LoadingShow';
 import { deliver, netUpload, NetMessages, type FailureCallback, type NetAnswer, type SuccessCallback } from './Net';
 import { Utils } from './Utils';
 
@@ -80,41 +79,48 @@ export async function videoCompressFile(source: MediaSource): Promise<MediaFile 
   }
 }
 
-function upload(
-  source: MediaSource | null | undefined,
-  fileName: string,
-  mediaType: string,
-  failure?: FailureCallback,
-  success?: SuccessCallback,
-): Promise<NetAnswer | undefined> {
-  if (source === null || source === undefined || source === '') return Promise.resolve(undefined);
-  return toBlob(source).then(
-    (blob) => {
-      const form = new FormData();
-      form.append('file', new Blob([blob], { type: mediaType }), fileName);
-      return deliver(netUpload.request(UPLOAD_PATH, { file: form }, { method: 'putFile' }), { success, failure });
-    },
-    (error: unknown): NetAnswer => {
-      // The client never saw this request, so the overlay is hidden here as it would have been there.
-      LoadingShow.hideLoading();
-      print('错误：', error);
-      const message = error instanceof Error && error.message !== '' ? error.message : NetMessages.default;
-      try {
-        failure?.(message);
-      } catch (thrown) {
-        print('错误：', thrown);
-      }
-      return { ok: false, message, payload: message, expired: false, aborted: false };
-    },
-  );
+/**
+ * Uploads one file under the form field "file" with `fileName` and `mediaType`, through the
+ * request core: the answer, a failure when the file cannot be read, or undefined for an absent
+ * file. The overlay is left to whoever showed it.
+ */
+async function send(source: MediaSource | null | undefined, fileName: string, mediaType: string, signal?: AbortSignal): Promise<NetAnswer | undefined> {
+  if (source === null || source === undefined || source === '') return undefined;
+  let blob: Blob;
+  try {
+    blob = await toBlob(source);
+  } catch (error) {
+    print('错误：', error);
+    const message = error instanceof Error && error.message !== '' ? error.message : NetMessages.default;
+    return { ok: false, message, payload: message, expired: false, aborted: false };
+  }
+  const form = new FormData();
+  form.append('file', new Blob([blob], { type: mediaType }), fileName);
+  return netUpload.request(UPLOAD_PATH, { file: form }, { method: 'putFile', ...(signal ? { signal } : {}) });
+}
+
+/** Uploads an image as "image.png"; the answer's data holds `fileUrl`, the stored file. An absent file sends nothing (undefined). */
+export function uploadImage(file: MediaSource | null | undefined, signal?: AbortSignal): Promise<NetAnswer | undefined> {
+  return send(file, 'image.png', 'image/png', signal);
+}
+
+/** Uploads a video as "video.mp4"; the answer's data holds `fileUrl`, the stored file. An absent file sends nothing (undefined). */
+export function uploadVideo(file: MediaSource | null | undefined, signal?: AbortSignal): Promise<NetAnswer | undefined> {
+  return send(file, 'video.mp4', 'video/mp4', signal);
+}
+
+/** The callback form: hands the answer to the callbacks, the overlay hidden first. An absent file does nothing. */
+async function deliverUpload(pending: Promise<NetAnswer | undefined>, failure?: FailureCallback, success?: SuccessCallback): Promise<NetAnswer | undefined> {
+  const answer = await pending;
+  return answer ? deliver(Promise.resolve(answer), { success, failure }) : undefined;
 }
 
 /** Uploads an image as "image.png"; success receives the answer whose `fileUrl` is the stored file. An absent file does nothing. */
 export function uploadImageWithFileName(file: MediaSource | null | undefined, failure?: FailureCallback, success?: SuccessCallback): Promise<NetAnswer | undefined> {
-  return upload(file, 'image.png', 'image/png', failure, success);
+  return deliverUpload(uploadImage(file), failure, success);
 }
 
 /** Uploads a video as "video.mp4"; success receives the answer whose `fileUrl` is the stored file. An absent file does nothing. */
 export function uploadVideoWithFileName(file: MediaSource | null | undefined, failure?: FailureCallback, success?: SuccessCallback): Promise<NetAnswer | undefined> {
-  return upload(file, 'video.mp4', 'video/mp4', failure, success);
+  return deliverUpload(uploadVideo(file), failure, success);
 }

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { api } from '../../demo/envelope';
 import { server } from '../../demo/node';
+import { LoadingShow } from './LoadingShow';
 import { request, type NetAnswer } from './Net';
 import { LatestRequest, useRequest } from './useRequest';
 
@@ -98,6 +99,23 @@ describe('useRequest', () => {
     expect(result.current.message).toBe('活动太火爆了');
     await act(() => result.current.reload());
     expect(result.current).toMatchObject({ failed: false, data: { ok: 1 }, loading: false });
+  });
+
+  it.each<[string, () => Response]>([
+    ['a success', () => HttpResponse.json({ code: 200, data: { id: 1 } })],
+    ['a failure', () => HttpResponse.json({ code: 500, msg: '活动太火爆了' })],
+    ['garbage', () => HttpResponse.text('<html>')],
+  ])('shows the overlay asked for while the request runs and hides it after %s', async (_name, respond) => {
+    server.use(
+      http.post(api('app/test/overlay'), async () => {
+        await delay(300);
+        return respond();
+      }),
+    );
+    const { result } = renderHook(() => useRequest((signal) => request('app/test/overlay', {}, { signal }), [], { overlay: true }));
+    await waitFor(() => expect(LoadingShow.isShowing()).toBe(true));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(LoadingShow.isShowing()).toBe(false);
   });
 
   it('asks nothing while the loader is null', async () => {

@@ -62,6 +62,23 @@ describe('TopCatBox', () => {
     expect(SpUtil.getObjectList('catgroy')).toEqual([{ id: 2, name: '分类2' }]);
   });
 
+  it('stores the lists that answer after the strip is gone', async () => {
+    void SpUtil.putObject('location', hangzhou);
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.post(api('app/category/newList'), async () => {
+        await held;
+        return ok({ list: [{ id: 9, name: '晚到的分类' }], count: 1 });
+      }),
+    );
+    const { unmount } = render(<TopCatBox />);
+    unmount();
+    answer();
+    await waitFor(() => expect(SpUtil.getObjectList('catgroy')).toEqual([{ id: 9, name: '晚到的分类' }]));
+    await waitFor(() => expect(SpUtil.getObjectList('localCatgroy')).toHaveLength(8));
+  });
+
   it('keeps its last list when a request fails', async () => {
     server.use(http.post(api('app/category/newList'), () => fail(500, '服务器繁忙')));
     render(<TopCatBox />);

@@ -1,8 +1,8 @@
-import { useMounted } from '../core/useLatest';
 import { useCallback, useEffect, useState } from 'react';
 import { useBannerColor } from '../core/BannerColor';
 import { EventNames } from '../core/EventBus';
-import { net } from '../core/Net';
+import { request, type NetAnswer } from '../core/Net';
+import { useLatestRequest } from '../core/useRequest';
 import { recs, text, type Rec } from '../platform/record';
 import { SpUtil, StorageKeys } from '../core/SpUtil';
 import { useEvent } from '../core/useEvent';
@@ -18,37 +18,34 @@ export interface TopCatBoxProps {
   isLocal?: boolean;
 }
 
-/** Loads the rebate top categories and keeps them under "catgroy"; `onList` gets them unless the strip is gone. */
-export function getHomeCatList(onList?: (list: Rec[]) => void): Promise<void> {
-  return net.postJson(
-    'app/category/newList',
-    { type: 0, pageNum: 1, pageSize: 10, id: 0 },
-    {
-      success: (data) => {
-        const list = recs(data, 'list');
-        void SpUtil.putObjectList(StorageKeys.catgroy, list);
-        onList?.(list);
-      },
-    },
-  );
+/**
+ * Loads the rebate top categories and keeps them under "catgroy"; resolves to the answer, whose
+ * data is the list on success.
+ */
+export async function getHomeCatList(): Promise<NetAnswer<Rec[]>> {
+  const answer = await request('app/category/newList', { type: 0, pageNum: 1, pageSize: 10, id: 0 });
+  if (!answer.ok) return answer;
+  const list = recs(answer.data, 'list');
+  void SpUtil.putObjectList(StorageKeys.catgroy, list);
+  return { ok: true, data: list };
 }
 
-/** Loads the local top categories of the stored city into "localCatgroy"; nothing without a stored location. */
-export function getLocalCatList(onList?: (list: Rec[]) => void): Promise<void> {
+/**
+ * Loads the local top categories of the stored city into "localCatgroy"; undefined without a
+ * stored location (nothing is asked).
+ */
+export async function getLocalCatList(): Promise<NetAnswer<Rec[]> | undefined> {
   const location = SpUtil.getObject(StorageKeys.location);
-  if (!location || Object.keys(location).length === 0) return Promise.resolve();
-  return net.postJson(
-    'app/local/cateList',
-    { cityCode: location.cityCode },
-    {
-      success: (data) => {
-        const list = recs(data, 'list');
-        void SpUtil.putObjectList(StorageKeys.localCatgroy, list);
-        onList?.(list);
-      },
-    },
-  );
+  if (!location || Object.keys(location).length === 0) return undefined;
+  const answer = await request('app/local/cateList', { cityCode: location.cityCode });
+  if (!answer.ok) return answer;
+  const list = recs(answer.data, 'list');
+  void SpUtil.putObjectList(StorageKeys.localCatgroy, list);
+  return { ok: true, data: list };
 }
+
+/** A local list that was not asked for: nothing changes. */
+const NOT_ASKED: NetAnswer<Rec[]> = { ok: false, message: '', payload: '', expired: false, aborted: true };
 
 /**
  * The home's category strip on the shared banner colour: top categories of rebate or local goods,
@@ -58,18 +55,18 @@ export function TopCatBox({ textColor = '#FFFFFF', isLocal = false }: TopCatBoxP
   const background = useBannerColor();
   const [homeList, setHomeList] = useState<Rec[]>([]);
   const [localList, setLocalList] = useState<Rec[] | undefined>(undefined);
-  const mounted = useMounted();
+  const homeCats = useLatestRequest();
+  const localCats = useLatestRequest();
 
   const load = useCallback(() => {
-    // Answers that arrive after the strip is gone still update the store.
-    void getHomeCatList((list) => mounted() && setHomeList(list));
-    void getLocalCatList((list) => mounted() && setLocalList(list));
-  }, [mounted]);
+    // Not aborted with the strip: answers that arrive after it is gone still update the store,
+    // while the closed strip's requests drop them for itself.
+    void homeCats.run(() => getHomeCatList()).then((answer) => answer?.ok && setHomeList(answer.data));
+    void localCats.run(async () => (await getLocalCatList()) ?? NOT_ASKED).then((answer) => answer?.ok && setLocalList(answer.data));
+  }, [homeCats, localCats]);
 
   useEffect(() => {
     load();
-    return () => {
-    };
   }, [load]);
 
   useEvent(EventNames.refreshCategory, load);

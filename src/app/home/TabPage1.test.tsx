@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api, body, ok, fail } from '../../../demo/envelope';
@@ -455,5 +456,36 @@ describe('built under the splash', () => {
     expect(SpUtil.getBool(StorageKeys.change_local)).toBe(true);
     expect(asked[0]).toBe('');
     expect(asked.at(-1)).not.toBe('');
+  });
+});
+
+describe('under the development double mount', () => {
+  it('loads the bottom list into the list it shows', async () => {
+    server.use(http.post(api('app/demo/cpsList'), () => fail(500, '商品服务繁忙')));
+    serveLayout([{ id: 8, parse: [{ url: 'demo/cpsList', jumpParse: '{"libraryId":2}' }] }]);
+    const color = new BannerColor();
+    render(
+      <StrictMode>
+        <BannerColorProvider holder={color}>
+          <TabPage1 />
+        </BannerColorProvider>
+      </StrictMode>,
+    );
+    expect(await screen.findByText('好像出现了问题呢？')).toBeInTheDocument();
+  });
+
+  it('built under the splash, takes again the location step that the remount cut off', async () => {
+    push.mockRestore();
+    const asked = serveLayout(IMAGES);
+    const generate = (name: string) => (name === '/tab' ? <TabPage1 /> : name === '/' ? <h1>开屏</h1> : null);
+    render(
+      <StrictMode>
+        <NavigatorHost generate={generate} initialRoute="/" backKeySource={null} />
+      </StrictMode>,
+    );
+    act(() => void appNavigator.prepare('/tab'));
+    onTestFinished(() => appNavigator.reset());
+    expect(await screen.findByText('为你推荐')).toBeInTheDocument();
+    expect(asked).toContain('');
   });
 });

@@ -9,6 +9,7 @@ import { useEvent } from '../../core/useEvent';
 import { whenIdle } from '../../core/whenIdle';
 import { RouteContext, useDeferredWhilePrepared, useIsTopPage, usePagePrepared } from '../../platform/navigator';
 import { useListSource } from '../../ui/list/useListSource';
+import { usePageListSource } from '../../ui/list/usePageListSource';
 import { myClipperPath } from '../../ui/MyClipper';
 import { firstScreenShown } from '../../ui/firstScreen';
 import { PullRefresh } from '../../ui/PullRefresh';
@@ -18,7 +19,7 @@ import { boardSearchAlert } from '../tabs/boardSearchAlert';
 import { PackageUtils } from '../upgrade/PackageUtils';
 import { _binInviteCode, _getMessageDataList, needsInviteCode, welcomeToast } from './homeDialogs';
 import { HomeModule, homeEntryHeight, type HomeModuleContext } from './HomeModule';
-import { HomeState } from './homeState';
+import { HomeState, newCpsRepository, newLocalRepository } from './homeState';
 import { LocalHomeHeader } from './home_goods_list_local';
 import { WidgetHeadsearchBox } from './WidgetHeadsearchBox';
 import './home.css';
@@ -149,7 +150,9 @@ export interface TabPage1Props {
  * modules over a curved header, the category strip, and the bottom goods list of the mode.
  */
 export function TabPage1({ state: given }: TabPage1Props) {
-  const [state] = useState(() => given ?? new HomeState());
+  const cpsRepository = usePageListSource(newCpsRepository);
+  const localRepository = usePageListSource(newLocalRepository);
+  const [state] = useState(() => given ?? new HomeState(undefined, { cpsRepository, localRepository }));
   // Built under the splash, the home loads what asks the member nothing and keeps the rest
   // (its prompts, the app's first-frame steps, its error messages) for when it opens.
   const prepared = usePagePrepared();
@@ -158,9 +161,10 @@ export function TabPage1({ state: given }: TabPage1Props) {
   const color = useBannerColor();
   const screen = useScreenAdaptr();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const cps = useDeferredWhilePrepared(useListSource(snap.cpsRepository));
-  const local = useDeferredWhilePrepared(useListSource(snap.localRepository));
+  const cps = useDeferredWhilePrepared(useListSource(cpsRepository));
+  const local = useDeferredWhilePrepared(useListSource(localRepository));
   useLayoutEffect(() => state.setOpened(!prepared), [state, prepared]);
+  useEffect(() => state.takeSources({ cpsRepository, localRepository }), [state, cpsRepository, localRepository]);
   useEffect(() => state.mount(), [state]);
   useEvent(EventNames.refreshHomeData, state.onRefreshHomeData);
   useEvent(EventNames.change_cpslocal, state.onChangeMode);
@@ -242,7 +246,7 @@ export function TabPage1({ state: given }: TabPage1Props) {
   const showList = scroller !== null && listNear && (snap.isLocal ? snap.hasGoodsListModule && hasContent : hasContent);
   const bottomList = showList ? (
     <Suspense fallback={null}>
-      <HomeBottomList key={snap.layoutKey} isLocal={snap.isLocal} source={snap.isLocal ? snap.localRepository : snap.cpsRepository} scroller={scroller} />
+      <HomeBottomList key={snap.layoutKey} isLocal={snap.isLocal} source={snap.isLocal ? localRepository : cpsRepository} scroller={scroller} />
     </Suspense>
   ) : null;
 

@@ -7,12 +7,12 @@ import { LatestRequest } from '../../core/useRequest';
 import { print } from '../../platform/log';
 import { asRec, bool, text } from '../../platform/record';
 import { locationFromFix } from '../../location';
-import { answeredCityCode, checkCityCode, locationFromLookup } from './homeLayout';
-import { homePostLatest } from './homePrefetch';
+import { homeApi, runLatest } from './homeApi';
+import { answeredCityCode, locationFromLookup } from './homeLayout';
 
 /** What the location step needs of the home it runs for. */
 export interface HomeLocationHost {
-  /** Whether the page is still shown; later answers are dropped otherwise. */
+  /** Whether the page is still shown; the location step stops otherwise. */
   mounted(): boolean;
   /** The mode the home shows (true: local). */
   isLocal(): boolean;
@@ -41,6 +41,11 @@ export class HomeLocation {
   private announcing = false;
 
   constructor(private readonly home: HomeLocationHost) {}
+
+  /** The page closed: the city check under way is cancelled and its answer dropped. */
+  stop(): void {
+    this.city.cancel();
+  }
 
   /** "change_cpslocal": takes over the new mode and loads its layout. */
   onChangeMode(arg?: unknown): void {
@@ -114,30 +119,27 @@ export class HomeLocation {
       await this._checCityOpen(requestLocal);
       return;
     }
-    const { answer } = await homePostLatest(this.city, 'app/local/getCityCode', {
-      location: `${text(location, 'latitude')},${text(location, 'longitude')}`,
-    });
-    if (!this.home.mounted() || !answer) return;
+    const { answer, signal } = await runLatest(this.city, (runSignal) => homeApi.cityCode(location, runSignal));
+    if (!answer) return;
     const record = answer.ok ? locationFromLookup(answer.data) : undefined;
     if (!record) {
-      LoadingShow.hideLoading();
       this.home.showError(answer.ok ? NetMessages.badAnswer : answer.message);
       this.fallBackToRebate();
       return;
     }
     await SpUtil.putObject(StorageKeys.location, record);
+    if (!this.city.isCurrent(signal)) return;
     await this._checCityOpen(requestLocal);
   }
 
   /** The open-city check: asked for local mode the home follows the server; a closed city always ends local mode. */
   async _checCityOpen(requestLocal: boolean): Promise<void> {
     const location = SpUtil.getObject(StorageKeys.location);
-    const { answer, signal } = await homePostLatest(this.city, 'app/local/checkCity_s', { cityCode: checkCityCode(location) });
-    if (!this.home.mounted() || !answer) return;
+    const { answer, signal } = await runLatest(this.city, (runSignal) => homeApi.checkCity(location, runSignal));
+    if (!answer) return;
     if (!answer.ok) {
       this.home.showError(answer.message);
       this.home.loadLayout(LocationInfoManager.instance.isLocal);
-      LoadingShow.hideLoading();
       return;
     }
     const data = asRec(answer.data);
@@ -153,16 +155,20 @@ export class HomeLocation {
       await SpUtil.putObject(StorageKeys.location, { ...current, cityCode: answeredCityCode(answerCode) });
     }
     this.home.changed();
-    if (!this.home.mounted() || !this.city.isCurrent(signal)) return;
+    if (!this.city.isCurrent(signal)) return;
     // A switch made here is announced, so the category and mine tabs follow the city at once.
     if (switched) this.announceMode(flag);
     this.home.loadLayout(this.home.isLocal());
   }
 
-  /** A picked city: local mode is asked for there. */
-  cityChosen(): Promise<void> {
+  /** A picked city: local mode is asked for there, under the overlay until the city checks have answered. */
+  async cityChosen(): Promise<void> {
     LoadingShow.showLoading();
-    return this._checkCity(true);
+    try {
+      await this._checkCity(true);
+    } finally {
+      LoadingShow.hideLoading();
+    }
   }
 
   /** Sends "change_cpslocal" for a switch the home made itself; its own listener skips it. */

@@ -1,39 +1,21 @@
 import type { NetAnswer } from '../../core/Net';
-import { requestAhead, requestTaken, resetRequestsAhead } from '../../core/requestAhead';
-import type { LatestRequest } from '../../core/useRequest';
-import { isRec, text, type Rec } from '../../platform/record';
+import { requestAhead, resetRequestsAhead } from '../../core/requestAhead';
+import { isRec, text } from '../../platform/record';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
-import { checkCityCode, itemParams, layoutSteps } from './homeLayout';
+import { homeCalls, type HomeCall } from './homeApi';
+import { layoutSteps } from './homeLayout';
+
+export { homePost } from './homeApi';
 
 /** How long an answer fetched ahead waits for the home; an older one is fetched again. */
 const EARLY_ANSWER_MS = 30_000;
 
-function ahead(path: string, params: Rec): Promise<NetAnswer> {
+function ahead({ path, params }: HomeCall): Promise<NetAnswer> {
   return requestAhead(path, params, { keepMs: EARLY_ANSWER_MS });
 }
 
-/**
- * The home's requests: an answer fetched ahead for the very same request (same server, path and
- * parameters) is taken once; anything else goes out now. An abort of `signal` drops the answer.
- */
-export function homePost(path: string, params: Rec, signal?: AbortSignal): Promise<NetAnswer> {
-  return requestTaken(path, params, signal ? { signal } : {});
-}
-
-/** `homePost` as the newest request of `latest`: its answer (undefined when superseded) and the run's signal. */
-export async function homePostLatest(latest: LatestRequest, path: string, params: Rec): Promise<{ answer: NetAnswer | undefined; signal: AbortSignal }> {
-  let signal: AbortSignal | undefined;
-  const answer = await latest.run((runSignal) => {
-    signal = runSignal;
-    return homePost(path, params, runSignal);
-  });
-  return { answer, signal: signal as AbortSignal };
-}
-
 /** The path and parameters of the goods of module 18 (kind 1, twelve) or module 19 (kind 0, three). */
-export function urlDataRequest(kind: 0 | 1, item: Rec): { path: string; params: Rec } {
-  return { path: `app/${text(item, 'url')}`, params: { ...itemParams(item), pageNum: 1, pageSize: kind === 1 ? 12 : 3 } };
-}
+export const urlDataRequest = homeCalls.goods;
 
 /**
  * While the splash shows: the requests of the home's first screen that depend only on what is
@@ -46,14 +28,13 @@ export function prefetchHome(): Promise<void> {
   const location = SpUtil.getObject(StorageKeys.location);
   const isLocal = SpUtil.getBool(StorageKeys.change_local);
   const cityCode = text(location, 'cityCode');
-  const city = location && cityCode !== '' ? ahead('app/local/checkCity_s', { cityCode: checkCityCode(location) }) : undefined;
-  const layout = ahead('app/homepage/queryJsonString', { pageNum: 1, pageSize: 10, cityCode: isLocal ? cityCode : '' }).then((answer) => {
+  const city = location && cityCode !== '' ? ahead(homeCalls.checkCity(location)) : undefined;
+  const layout = ahead(homeCalls.layout(isLocal ? cityCode : '')).then((answer) => {
     if (!answer.ok || !Array.isArray(answer.data)) return;
     const goods: Promise<NetAnswer>[] = [];
     for (const step of layoutSteps(answer.data.filter(isRec))) {
       if (step.kind !== 'goods') continue;
-      const { path, params } = urlDataRequest(step.goods, step.item);
-      goods.push(ahead(path, params));
+      goods.push(ahead(homeCalls.goods(step.goods, step.item)));
     }
     return Promise.all(goods);
   });

@@ -1,16 +1,18 @@
 import { screen, waitFor } from '@testing-library/react';
-import { delay, http } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api, body, fail, ok } from '../../../demo/envelope';
 import { server } from '../../../demo/node';
 import { BannerColor } from '../../core/BannerColor';
 import { bus, EventNames } from '../../core/EventBus';
+import { LoadingShow } from '../../core/LoadingShow';
 import { LocationInfoManager } from '../../core/LocationInfoManager';
 import { vendorConsent } from '../../platform/consent';
 import type { Rec } from '../../platform/record';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { setLocationSdk, type LocationFix } from '../../platform/location';
 import { setPermissions, type PermissionStatus } from '../../platform/permissions';
+import { ListRefreshRepository } from '../../core/list/ListRefreshRepository';
 import { HomeState } from './homeState';
 
 const HANGZHOU: LocationFix = {
@@ -210,6 +212,45 @@ describe('open-city check and mode', () => {
   });
 });
 
+describe('a picked city', () => {
+  afterEach(() => LoadingShow.hideLoading());
+
+  /** Starts the page and waits for its own loads of the start (the commission ratios come through a callback form, which hides the overlay). */
+  async function started(): Promise<void> {
+    start();
+    await waitFor(() => expect(SpUtil.getObject(StorageKeys.award)).toBeDefined());
+  }
+
+  it.each<[string, () => Response]>([
+    ['an open city', () => ok({ flag: true, cityCode: '330100,330106' })],
+    ['a failure', () => fail(500, '服务繁忙')],
+    ['garbage', () => HttpResponse.text('<html>')],
+  ])('covers the open-city check with the overlay and hides it when %s answers', async (_name, respond) => {
+    SpUtil.putObject(StorageKeys.location, { cityCode: '330100', areaCode: '330106' });
+    let showingWhileAsked: boolean | undefined;
+    server.use(
+      http.post(api('app/local/checkCity_s'), () => {
+        showingWhileAsked = LoadingShow.isShowing();
+        return respond();
+      }),
+    );
+    layouts();
+    await started();
+    await state.cityChosen();
+    expect(showingWhileAsked).toBe(true);
+    expect(LoadingShow.isShowing()).toBe(false);
+  });
+
+  it('leaves an overlay it did not show to its owner while the layout loads', async () => {
+    layouts();
+    await started();
+    LoadingShow.showLoading();
+    void state.getHomeActiveData(false);
+    await waitFor(() => expect(state.getSnapshot().modules).toEqual(REBATE));
+    expect(LoadingShow.isShowing()).toBe(true);
+  });
+});
+
 function text(location: Rec | undefined): string {
   return String(location?.cityCode ?? '');
 }
@@ -299,6 +340,24 @@ describe('layout', () => {
       await state.changeSort(3);
       expect(sent.at(-1)).toEqual({ libraryId: 2, sort: 3, pageNum: 1, pageSize: 10 });
     }
+  });
+
+  it('lists handed over after a layout was drawn (a remounted page) load the bottom list it asked for, and keep them through the next layout', async () => {
+    server.use(http.post(api('app/demo/homeList'), () => ok({ list: [{ goodsId: 'g1', goodsTitle: '商品一' }], count: 1 })));
+    const asked = layouts([{ id: 8, parse: [{ url: 'demo/homeList', jumpParse: '{"libraryId":2}' }] }]);
+    start();
+    void state.getHomeActiveData(false);
+    await waitFor(() => expect(state.getSnapshot().cpsRepository.length).toBe(1));
+    const handed = { cpsRepository: new ListRefreshRepository({}, ''), localRepository: new ListRefreshRepository({}, '') };
+    state.takeSources(handed);
+    expect(state.getSnapshot().cpsRepository).toBe(handed.cpsRepository);
+    await waitFor(() => expect(handed.cpsRepository.length).toBe(1));
+    expect(handed.localRepository.length).toBe(0);
+
+    void state.getHomeActiveData(false);
+    await waitFor(() => expect(asked).toHaveLength(2));
+    await waitFor(() => expect(state.getSnapshot().layoutKey).toBe(2));
+    expect(state.getSnapshot().cpsRepository).toBe(handed.cpsRepository);
   });
 
   it('a layout without module 8 leaves both bottom lists empty', async () => {

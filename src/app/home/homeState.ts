@@ -2,9 +2,8 @@ import { session } from '../../core/session';
 import { Capacitor } from '@capacitor/core';
 import { bannerColor as sharedBannerColor, type BannerColor } from '../../core/BannerColor';
 import { bus, EventNames } from '../../core/EventBus';
-import { LoadingShow } from '../../core/LoadingShow';
 import { LocationInfoManager } from '../../core/LocationInfoManager';
-import { net, NetMessages, type NetAnswer } from '../../core/Net';
+import { net, NetMessages } from '../../core/Net';
 import { isRec, recs, text, type Rec } from '../../platform/record';
 import { loadAppConfigTestInviteStatusData } from '../../core/service_user_manager';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
@@ -24,7 +23,7 @@ import {
   parseColorText,
   passesLevelFilter,
 } from './homeLayout';
-import { homePost, homePostLatest, urlDataRequest } from './homePrefetch';
+import { configuredPath, homeApi, runLatest } from './homeApi';
 import { HomeLocation } from './homeLocation';
 
 /** Path of the rebate bottom list until a layout names one. */
@@ -55,16 +54,20 @@ export interface HomeSnapshot {
   readonly location: Rec | undefined;
 }
 
-function newCpsRepository(): ListRefreshRepository {
+/** The home's two bottom lists; the page owns them (`usePageListSource`) and hands them over. */
+export interface HomeSources {
+  readonly cpsRepository: ListRefreshRepository;
+  readonly localRepository: ListRefreshRepository;
+}
+
+/** The rebate bottom list before a layout names its endpoint. */
+export function newCpsRepository(): ListRefreshRepository {
   return new ListRefreshRepository({ libraryId: 2, sort: 0 }, CPS_LIST_PATH);
 }
 
-function newLocalRepository(): ListRefreshRepository {
+/** The local bottom list before a layout names its endpoint. */
+export function newLocalRepository(): ListRefreshRepository {
   return new ListRefreshRepository({}, LOCAL_LIST_PATH);
-}
-
-function post(path: string, params: Rec): Promise<NetAnswer> {
-  return homePost(path, params);
 }
 
 /**
@@ -83,10 +86,12 @@ export class HomeState {
   /** False while the page is built under the splash: its messages wait until it opens. */
   private opened = true;
   private heldMessage: string | undefined;
-  private started = false;
-  private sourcesReleased = false;
   private readonly layout = new LatestRequest();
+  private readonly unread = new LatestRequest();
+  private readonly review = new LatestRequest();
   private appliedLayouts = 0;
+  /** The bottom list the applied layout asked for, and for which mode. */
+  private bottomList: { item: Rec; listMode: boolean } | undefined;
   private colorTimer: ReturnType<typeof setTimeout> | undefined;
 
   private readonly place = new HomeLocation({
@@ -99,7 +104,11 @@ export class HomeState {
     loadLayout: (listMode) => void this.getHomeActiveData(listMode),
   });
 
-  constructor(private readonly color: BannerColor = sharedBannerColor) {
+  /** `sources` are the page's bottom lists (see `takeSources`); a state without a page makes its own. */
+  constructor(
+    private readonly color: BannerColor = sharedBannerColor,
+    sources: HomeSources = { cpsRepository: newCpsRepository(), localRepository: newLocalRepository() },
+  ) {
     const isLocal = SpUtil.getBool(StorageKeys.change_local);
     this.snap = {
       modules: [],
@@ -114,8 +123,7 @@ export class HomeState {
       noReadNum: 0,
       sort: 0,
       isLocal,
-      cpsRepository: newCpsRepository(),
-      localRepository: newLocalRepository(),
+      ...sources,
       layoutFailed: false,
       location: SpUtil.getObject(StorageKeys.location),
     };
@@ -151,29 +159,38 @@ export class HomeState {
 
   /**
    * Starts the page: the review switch, the commission ratios, the unread count, and the mode
-   * from the stored flag. Returns the stop function, which drops every later answer.
+   * from the stored flag. Returns the stop function, which cancels the requests under way, so
+   * their answers are dropped. A location step that the stop cut off before a layout was drawn
+   * is to be taken again at the next mount (React's development double mount).
    */
   mount(): () => void {
     this.alive = true;
-    if (this.sourcesReleased) {
-      // Mounted again (the development double mount): live sources again.
-      this.sourcesReleased = false;
-      this.set({ cpsRepository: newCpsRepository(), localRepository: newLocalRepository() });
-    }
-    if (!this.started) {
-      this.started = true;
-      void this._loadVersionInviteCodeStatus();
-      void HomeState.getAward();
-      void this._getNoReadNum();
-      this.setLocal(SpUtil.getBool(StorageKeys.change_local));
-    }
+    void this._loadVersionInviteCodeStatus();
+    void HomeState.getAward();
+    void this._getNoReadNum();
+    this.setLocal(SpUtil.getBool(StorageKeys.change_local));
     return () => {
       this.alive = false;
       clearTimeout(this.colorTimer);
-      this.sourcesReleased = true;
-      this.snap.cpsRepository.dispose();
-      this.snap.localRepository.dispose();
+      this.layout.cancel();
+      this.unread.cancel();
+      this.review.cancel();
+      this.place.stop();
+      if (this.snap.layoutKey === 0) {
+        this.stepsTaken.delete('locate');
+        this.stepsTaken.delete('withoutPlace');
+      }
     };
+  }
+
+  /**
+   * Takes the page's bottom lists. Lists that replace others (after React's development double
+   * mount) load what the applied layout asked for.
+   */
+  takeSources({ cpsRepository, localRepository }: HomeSources): void {
+    if (cpsRepository === this.snap.cpsRepository && localRepository === this.snap.localRepository) return;
+    this.set({ cpsRepository, localRepository });
+    if (this.bottomList) void this.getHomeDataList(this.bottomList.item, this.bottomList.listMode);
   }
 
   /** Whether a once-only step of the page (its location step, its first-frame steps) is still to run; true once per step. */
@@ -248,12 +265,11 @@ export class HomeState {
    */
   getHomeActiveData(listMode: boolean): Promise<boolean> {
     const cityCode = this.snap.isLocal ? text(SpUtil.getObject(StorageKeys.location), 'cityCode') : '';
-    void homePostLatest(this.layout, 'app/homepage/queryJsonString', { pageNum: 1, pageSize: 10, cityCode }).then(({ answer, signal }) => {
-      if (!this.alive || !answer) return;
+    void runLatest(this.layout, (signal) => homeApi.layout(cityCode, signal)).then(({ answer, signal }) => {
+      if (!answer) return;
       const received = answer.ok && Array.isArray(answer.data) ? answer.data.filter(isRec) : undefined;
       // A list whose entries are not records is as unusable as no list.
       if (!received || (received.length === 0 && (answer.ok ? (answer.data as unknown[]).length : 0) > 0)) {
-        LoadingShow.hideLoading();
         this.showError(answer.ok ? NetMessages.badAnswer : answer.message);
         if (this.snap.modules.length === 0) this.set({ layoutFailed: true });
         return;
@@ -281,16 +297,15 @@ export class HomeState {
     const modules = received.filter((m) => m !== hidden18 && m !== hidden19);
     const firstSort = modules.find((m) => moduleId(m) === ModuleIds.sortBar);
 
-    this.snap.cpsRepository.dispose();
-    this.snap.localRepository.dispose();
+    this.snap.cpsRepository.clear();
+    this.snap.localRepository.clear();
+    this.bottomList = undefined;
     this.appliedLayouts += 1;
     this.set({
       modules,
       layoutKey: this.appliedLayouts,
       showTopCatBox: modules.some((m) => moduleId(m) === ModuleIds.catStrip),
       hasGoodsListModule: firstSort !== undefined,
-      cpsRepository: newCpsRepository(),
-      localRepository: newLocalRepository(),
       layoutFailed: false,
       ...(hidden18 ? { swiperGoodsList: [] } : {}),
       ...(hidden19 ? { rowGoodsList: [] } : {}),
@@ -302,17 +317,19 @@ export class HomeState {
     } else {
       this.color.setData(LOCAL_HEADER_COLOR);
     }
-    LoadingShow.hideLoading();
 
     for (const step of layoutSteps(modules)) {
-      if (!this.alive || !this.layout.isCurrent(signal)) return;
+      if (!this.layout.isCurrent(signal)) return;
       switch (step.kind) {
         case 'categories':
           bus.emit(EventNames.refreshCategory);
           break;
         case 'bottomList':
           this.set({ goodsParams: step.item ?? {} });
-          if (step.item) await this.getHomeDataList(step.item, listMode);
+          if (step.item) {
+            this.bottomList = { item: step.item, listMode };
+            await this.getHomeDataList(step.item, listMode);
+          }
           break;
         case 'goods':
           void this._getUrlDataList(step.goods, step.item, signal);
@@ -324,7 +341,7 @@ export class HomeState {
   /** Refreshes one bottom list from module 8's item: the local one, or the rebate one with the current sort. */
   getHomeDataList(item: Rec, listMode: boolean): Promise<boolean> {
     const params = itemParams(item);
-    const path = `app/${text(item, 'url')}`;
+    const path = configuredPath(item);
     if (listMode) return this.snap.localRepository.refreshParamsData(path, params);
     params.sort = this.snap.sort;
     return this.snap.cpsRepository.refreshParamsData(path, params);
@@ -332,9 +349,8 @@ export class HomeState {
 
   /** Loads the goods of module 18 (kind 1, twelve) or module 19 (kind 0, three) for the layout run of `layoutSignal`. */
   private async _getUrlDataList(kind: 0 | 1, item: Rec, layoutSignal: AbortSignal): Promise<void> {
-    const { path, params } = urlDataRequest(kind, item);
-    const answer = await post(path, params);
-    if (!answer.ok || !this.alive || !this.layout.isCurrent(layoutSignal)) return;
+    const answer = await homeApi.goods(kind, item, layoutSignal);
+    if (!answer.ok || !this.layout.isCurrent(layoutSignal)) return;
     const goods = recs(answer.data, 'list');
     this.set(kind === 1 ? { swiperGoodsList: goods } : { rowGoodsList: goods });
   }
@@ -368,8 +384,8 @@ export class HomeState {
   /** The unread count, for a member with a session. */
   async _getNoReadNum(): Promise<void> {
     if (!session.isLoggedIn()) return;
-    const answer = await post('app/platform/noReadNum', {});
-    if (!answer.ok || !this.alive) return;
+    const answer = await this.unread.run((signal) => homeApi.unreadCount(signal));
+    if (!answer?.ok) return;
     const n = answer.data;
     this.set({ noReadNum: typeof n === 'number' && Number.isInteger(n) ? n : undefined });
   }
@@ -382,10 +398,8 @@ export class HomeState {
     }
     const build = String(PackageUtils.buildNumber);
     const versionId = SpUtil.getInt(StorageKeys.versionId);
-    await loadAppConfigTestInviteStatusData(String(versionId), undefined, (payload) => {
-      if (!this.alive) return;
-      this.set({ showNavCommon: !isReviewBuild(payload, build) });
-    });
+    const answer = await this.review.run(() => loadAppConfigTestInviteStatusData(String(versionId)));
+    if (answer?.ok) this.set({ showNavCommon: !isReviewBuild(answer.data, build) });
   }
 
   /** Loads the commission ratios into "award". */
@@ -413,8 +427,8 @@ export class HomeState {
   bannerChanged(items: readonly Rec[], index: number): void {
     this.snap = { ...this.snap, bannerIndex: index };
     clearTimeout(this.colorTimer);
+    // Cleared by the stop, so it never paints after the page has gone.
     this.colorTimer = setTimeout(() => {
-      if (!this.alive) return;
       const bg = items[index]?.bgColor;
       if (typeof bg === 'string' && bg.includes('rgba')) this.setColor(bg);
     }, 0);

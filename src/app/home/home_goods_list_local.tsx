@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
-import { net } from '../../core/Net';
+import { useRequest } from '../../core/useRequest';
 import { recs, shown, text, type Rec } from '../../platform/record';
 import { getVideoFirstFrame } from '../../core/textUtils';
 import { yuanAsSent } from '../../core/money';
 import { appNavigator } from '../../platform/navigator';
 import { ExtendsImagePage } from '../../ui/ExtendsImagePage';
 import { tapProps } from '../../ui/tappable';
+import { homeApi } from './homeApi';
 import { itemParams } from './homeLayout';
 import enterIcon from './images/white_enter.svg';
 
@@ -81,22 +81,11 @@ export interface HomeGoodsListLocalPageProps {
  * layout, so it loads once per new layout and not at every rebuild of the page.
  */
 export function HomeGoodsListLocalPage({ params, horizontal }: HomeGoodsListLocalPageProps) {
-  const [goods, setGoods] = useState<Rec[]>([]);
   const url = text(params, 'url');
   const body = JSON.stringify(params.jumpParse);
-
-  useEffect(() => {
-    let current = true;
-    // A fresh body per request: the client writes its paging defaults into it.
-    void net.postJson(`app/${url}`, JSON.parse(body) as Rec, {
-      success: (data) => {
-        if (current) setGoods(recs(data, 'list'));
-      },
-    });
-    return () => {
-      current = false;
-    };
-  }, [url, body]);
+  // A failure changes nothing: the strip keeps what it shows, or stays away.
+  const loaded = useRequest((signal) => homeApi.configuredGoods(params, params.jumpParse, signal), [url, body]);
+  const goods = loaded.data === undefined ? [] : recs(loaded.data, 'list');
 
   if (goods.length === 0) return null;
   return (

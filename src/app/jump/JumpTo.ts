@@ -1,7 +1,7 @@
 import { session } from '../../core/session';
 import { bus, EventNames } from '../../core/EventBus';
 import { print } from '../../platform/log';
-import { failureMessage, net } from '../../core/Net';
+import { request, type NetAnswer } from '../../core/Net';
 import { bool, isRec, text, type Rec } from '../../platform/record';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { ToastUtils } from '../../core/ToastUtils';
@@ -157,25 +157,18 @@ export class JumpTo {
       open('/chooseCity');
       return;
     }
-    let answered = false;
-    let data: unknown;
+    let answer: NetAnswer;
     try {
-      await net.postJson(
-        'app/local/checkCity_s',
-        { cityCode: checkCityCode(location) },
-        {
-          success: (payload) => {
-            answered = true;
-            data = payload;
-          },
-          failure: (payload) => ToastUtils.error(failureMessage(payload)),
-        },
-      );
+      answer = await request('app/local/checkCity_s', { cityCode: checkCityCode(location) });
     } finally {
       JumpTo._loading = false;
     }
-    if (!answered) return;
+    if (!answer.ok) {
+      ToastUtils.error(answer.message);
+      return;
+    }
 
+    const data = answer.data;
     const cityCode = text(data, 'cityCode');
     if (!bool(data, 'flag') || cityCode === '') {
       ToastUtils.toast('当前城市暂未开通！');

@@ -376,6 +376,56 @@ describe('ListRefreshRepository loading overlay', () => {
   });
 });
 
+describe('ListRefreshRepository and an overlay it did not show', () => {
+  afterEach(() => LoadingShow.hideLoading());
+
+  it.each<[string, () => Response]>([
+    ['a page', () => ok({ list: rows(2), count: 2 })],
+    ['a failure', () => fail(500, '服务器繁忙')],
+    ['garbage', () => HttpResponse.text('<html>')],
+  ])('leaves it up after %s', async (_name, respond) => {
+    server.use(http.post(api('app/x/list'), respond));
+    LoadingShow.showLoading();
+    await new ListRefreshRepository({}, 'app/x/list').refresh();
+    expect(LoadingShow.isShowing()).toBe(true);
+  });
+
+  it('hides its own overlay after a failed load', async () => {
+    server.use(http.post(api('app/x/list'), () => fail(500, '服务器繁忙')));
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
+      cb(0);
+      return 1;
+    });
+    const source = new ListRefreshRepository({}, 'app/x/list');
+    await expect(source.refreshParamsData('', {}, { context: true })).resolves.toBe(false);
+    expect(source.status).toBe('firstLoadFailed');
+    expect(LoadingShow.isShowing()).toBe(false);
+  });
+});
+
+describe('ListRefreshRepository clear', () => {
+  it('empties the source as a new one is and drops the answer of a load still running', async () => {
+    serve('app/x/list', rows(25));
+    const source = new ListRefreshRepository({}, 'app/x/list');
+    await source.refresh();
+    await source.loadMore();
+    expect(source.length).toBe(20);
+    const gate = gated('app/x/list');
+    const running = source.refresh();
+    await gate.until(1);
+    source.clear();
+    expect(source.getSnapshot()).toMatchObject({ records: [], status: 'firstLoading', hasMore: true, busy: false });
+    gate.waiting[0].release();
+    await expect(running).resolves.toBe(false);
+    expect(source.length).toBe(0);
+    expect(source.status).toBe('firstLoading');
+
+    serve('app/x/list', rows(25));
+    await expect(source.loadMore()).resolves.toBe(true);
+    expect(ids(source)).toEqual(rows(10).map((r) => r.id));
+  });
+});
+
 describe('ListRefreshRepository after release', () => {
   // After the development double mount the owning page makes a fresh source (usePageListSource).
   it('stays released for a view that subscribes afterwards: nothing loads and the view hears nothing', async () => {

@@ -1,6 +1,6 @@
 import { bus, EventNames } from '../EventBus';
 import { LoadingShow } from '../LoadingShow';
-import { deliver, netUpload, type FailurePayload, type NetAnswer } from '../Net';
+import { netUpload, type FailurePayload, type NetAnswer } from '../Net';
 import { print } from '../../platform/log';
 import { isRec, num, text, type Rec } from '../../platform/record';
 
@@ -181,59 +181,67 @@ export class ListRefreshRepository {
    * Loads the page `pageNum`. Resolves true after a good answer, false after a failure or when
    * the answer was superseded. The flag of the paging base is accepted and not used.
    */
-  loadData(_isLoadMore = false): Promise<boolean> {
-    if (this.disposed) return Promise.resolve(false);
-    if (!this.url) return Promise.resolve(true);
+  async loadData(_isLoadMore = false): Promise<boolean> {
+    if (this.disposed) return false;
+    if (!this.url) return true;
     const generation = this.generation;
     const pageNum = this.pageNum;
     this.params.pageNum = pageNum;
     this.params.pageSize = this.pageSize;
     print(`url==${this.url}==params===`, this.params);
 
-    this.cancelOverlay?.();
-    this.cancelOverlay = this.wantsOverlay() ? LoadingShow.showLoadingAfterFrame() : undefined;
-    const cancelOverlay = this.cancelOverlay;
-    const settleOverlay = () => {
-      cancelOverlay?.();
-      if (this.cancelOverlay === cancelOverlay) this.cancelOverlay = undefined;
-      if (cancelOverlay) LoadingShow.hideLoading();
-    };
-
     const url = this.url;
-    let result = false;
-    let settled = false;
-    const onSuccess = (payload: unknown) => {
-      if (settled) return;
-      settled = true;
-      if (generation !== this.generation) return;
-      const page = readPage(payload);
-      if (!page.ok) {
-        onFailureFor(page.failure);
-        return;
-      }
-      result = true;
-      this.applyPage(pageNum, page);
-      settleOverlay();
-    };
-    const onFailureFor = (failure: FailurePayload) => {
-      if (generation !== this.generation) return;
-      result = false;
-      print('列表加载失败', url, failure);
-      if (pageNum === 1) this.received = 0;
-      for (const signal of this.signals) signal.onFailure?.(failure);
-      settleOverlay();
-    };
-    const onFailure = (failure: FailurePayload) => {
-      if (settled) return;
-      settled = true;
-      onFailureFor(failure);
-    };
-
+    const releaseOverlay = this.showOverlay();
+    let answer: NetAnswer;
+    try {
+      answer = await this.send(url, this.params);
+    } catch (error) {
+      answer = { ok: false, message: String(error), payload: String(error), expired: false, aborted: false };
+    } finally {
+      releaseOverlay();
+    }
     // A superseded or released load reports false: its page no longer shows this answer.
-    return deliver(this.send(url, this.params), { success: onSuccess, failure: onFailure }).then(
-      () => generation === this.generation && result,
-      () => false,
-    );
+    if (generation !== this.generation) return false;
+    if (!answer.ok) {
+      if (!answer.aborted) this.failed(url, pageNum, answer.payload);
+      return false;
+    }
+    const page = readPage(answer.data);
+    if (!page.ok) {
+      this.failed(url, pageNum, page.failure);
+      return false;
+    }
+    try {
+      this.applyPage(pageNum, page);
+    } catch (error) {
+      this.failed(url, pageNum, String(error));
+      return false;
+    }
+    return true;
+  }
+
+  private failed(url: string, pageNum: number, failure: FailurePayload): void {
+    print('列表加载失败', url, failure);
+    if (pageNum === 1) this.received = 0;
+    for (const signal of this.signals) signal.onFailure?.(failure);
+  }
+
+  /**
+   * Shows the overlay after a frame when the source has a context; the returned release cancels
+   * it and hides it, unless a newer load of this source has taken it over meanwhile.
+   */
+  private showOverlay(): () => void {
+    this.cancelOverlay?.();
+    this.cancelOverlay = undefined;
+    if (!this.wantsOverlay()) return () => {};
+    const cancel = LoadingShow.showLoadingAfterFrame();
+    this.cancelOverlay = cancel;
+    return () => {
+      cancel();
+      if (this.cancelOverlay !== undefined && this.cancelOverlay !== cancel) return;
+      this.cancelOverlay = undefined;
+      LoadingShow.hideLoading();
+    };
   }
 
   private applyPage(pageNum: number, page: Extract<Outcome, { ok: true }>): void {
@@ -346,6 +354,20 @@ export class ListRefreshRepository {
   remove(record: Rec | ((r: Rec) => boolean)): boolean {
     const index = this.snapshot.records.findIndex(typeof record === 'function' ? record : (r) => r === record);
     return this.removeAt(index) !== undefined;
+  }
+
+  /**
+   * Empties the source, as a new one is: a running load is superseded, the records go and the
+   * next load starts from page 1.
+   */
+  clear(): void {
+    if (this.disposed) return;
+    this.supersede();
+    this.hasMore = true;
+    this.pageNum = 1;
+    this.refreshInPlace = false;
+    this.received = 0;
+    this.set({ records: [], status: 'firstLoading' });
   }
 
   /** Releases the source when its page closes: running answers are dropped and listeners forgotten. */

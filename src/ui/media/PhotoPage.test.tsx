@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ToastUtils } from '../../core/ToastUtils';
-import type { FailureCallback, SuccessCallback } from '../../core/Net';
+import { heldUpload, type HeldUpload } from '../../../test/uploads';
 import type { MediaFacility, MediaFile } from '../../platform/media';
 import type { PermissionsFacility, PermissionStatus } from '../../platform/permissions';
 import { PhotoPage, photoGridSize, type PhotoPageDevices } from './PhotoPage';
@@ -10,7 +10,8 @@ const image = (name: string): MediaFile => ({ path: `/pick/${name}`, webPath: na
 
 /** Fake device layers: the picker returns `picks` in turn, uploads wait for the test. */
 function devices(picks: MediaFile[][], status: PermissionStatus = 'granted', camera: PermissionStatus = 'granted') {
-  const uploads: { success: SuccessCallback; failure: FailureCallback }[] = [];
+  const uploads: HeldUpload[] = [];
+  const signals: Array<AbortSignal | undefined> = [];
   const asked: number[] = [];
   const media = {
     pickImages: vi.fn(async ({ maxCount }: { maxCount: number }) => {
@@ -33,14 +34,16 @@ function devices(picks: MediaFile[][], status: PermissionStatus = 'granted', cam
     upload: {
       imageCompressFile: async (f) => ({ ...image(String(f)), size: 1000 }),
       videoCompressFile: async () => undefined,
-      uploadImageWithFileName: (_f, failure, success) => {
-        uploads.push({ success: success!, failure: failure! });
-        return Promise.resolve();
+      uploadImage: (_file, signal) => {
+        signals.push(signal);
+        const { held, answer } = heldUpload();
+        uploads.push(held);
+        return answer;
       },
-      uploadVideoWithFileName: () => Promise.resolve(),
+      uploadVideo: () => Promise.resolve(undefined),
     },
   };
-  return { dev, uploads, asked, permissions };
+  return { dev, uploads, asked, permissions, signals };
 }
 
 // The sheet's opening animation leaves pointer-events off for a moment.
@@ -90,7 +93,7 @@ describe('PhotoPage', () => {
     const { dev } = devices([[image('a')]]);
     dev.upload = {
       ...dev.upload!,
-      uploadImageWithFileName: () => {
+      uploadImage: () => {
         throw new Error('uploader broke');
       },
     };
@@ -100,6 +103,20 @@ describe('PhotoPage', () => {
     await waitFor(() => expect(onUploadingChanged).toHaveBeenLastCalledWith(false));
     expect(onUploadingChanged.mock.calls).toEqual([[true], [false]]);
     expect(ToastUtils.error).toHaveBeenCalledWith('上传失败');
+  });
+
+  it('stops its uploads when the form is left and reports nothing more', async () => {
+    const { dev, uploads, signals } = devices([[image('a')]]);
+    const onChanged = vi.fn();
+    const { unmount } = render(<PhotoPage maxCount={3} onChanged={onChanged} devices={dev} />);
+    await addImages();
+    await waitFor(() => expect(uploads).toHaveLength(1));
+    expect(signals[0]?.aborted).toBe(false);
+    unmount();
+    expect(signals[0]?.aborted).toBe(true);
+    uploads[0].success({ fileUrl: 'https://oss.example.com/a.png' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(onChanged).not.toHaveBeenCalled();
   });
 
   it('deletes an entry without asking and reports the rest', async () => {

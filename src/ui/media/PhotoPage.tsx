@@ -1,4 +1,4 @@
-import { useMounted } from '../../core/useLatest';
+import { useUnmountSignal } from '../../core/useLatest';
 import { closestCenter, DndContext, KeyboardSensor, PointerSensor, TouchSensor, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
 import { arrayMove, rectSortingStrategy, SortableContext, sortableKeyboardCoordinates, useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
@@ -112,7 +112,7 @@ export function PhotoPage({ width = 750, onChanged, onUploadingChanged, maxCount
   const entriesRef = useRef<UploadedEntry[]>([]);
   /** Files of running batches; they count toward `maxCount` until their batch completes. */
   const pending = useRef(0);
-  const mounted = useMounted();
+  const closed = useUnmountSignal();
   const latestOnChanged = useRef(onChanged);
   const latestOnUploading = useRef(onUploadingChanged);
   useEffect(() => {
@@ -156,6 +156,7 @@ export function PhotoPage({ width = 750, onChanged, onUploadingChanged, maxCount
     });
   };
 
+  /** The picked images written to files; the overlay goes up while they are written (`pickAsset` takes it down). */
   const _selectedImage = async (limit: number): Promise<PickedFile[] | undefined> => {
     const images = await dev.media.pickImages({ maxCount: limit, allowCamera: true, title: '相册' });
     if (images.length === 0) return undefined;
@@ -185,6 +186,16 @@ export function PhotoPage({ width = 750, onChanged, onUploadingChanged, maxCount
       ToastUtils.error(`至多添加${maxCount}张！`);
       return;
     }
+    // The overlay the picked files were written under, and that the batch shows, ends with the batch.
+    try {
+      await pickAndUpload(kind, limit);
+    } finally {
+      LoadingShow.hideLoading();
+    }
+  };
+
+  const pickAndUpload = async (kind: PickKind, limit: number) => {
+    const signal = closed();
     let picked: PickedFile[] | undefined;
     try {
       picked = kind === 1 ? await _seletedVideo() : await _selectedImage(limit);
@@ -192,14 +203,10 @@ export function PhotoPage({ width = 750, onChanged, onUploadingChanged, maxCount
       print('选择文件失败：', error);
       picked = undefined;
     }
-    if (!picked || picked.length === 0) {
-      LoadingShow.hideLoading();
-      return;
-    }
+    if (!picked || picked.length === 0) return;
     // Another batch may have filled the grid while the picker was open.
     const files = picked.slice(0, Math.max(0, room()));
     if (files.length === 0) {
-      LoadingShow.hideLoading();
       ToastUtils.error(`至多添加${maxCount}张！`);
       return;
     }
@@ -209,19 +216,18 @@ export function PhotoPage({ width = 750, onChanged, onUploadingChanged, maxCount
     const releases = files.flatMap((file) => (typeof file === 'string' ? [holdFile(file)] : isPathFile(file) ? [holdFile(file.path)] : []));
     let uploaded: UploadedEntry[] | undefined;
     try {
-      uploaded = await uploadBatch(kind, files, dev.upload);
+      // A form left while a batch runs stops its uploads and discards its results.
+      uploaded = await uploadBatch(kind, files, dev.upload, signal);
     } catch (error) {
       // A batch that fails as a whole keeps what the grid had; the form must not wait for it.
       print('上传失败', error);
-      LoadingShow.hideLoading();
       ToastUtils.error('上传失败');
     } finally {
       pending.current -= files.length;
       for (const release of releases) release();
       if (pending.current === 0) latestOnUploading.current?.(false);
     }
-    // A form left while a batch runs discards its results.
-    if (uploaded && mounted()) _hideLoading(uploaded.slice(0, Math.max(0, maxCount - entriesRef.current.length)));
+    if (uploaded && !signal.aborted) _hideLoading(uploaded.slice(0, Math.max(0, maxCount - entriesRef.current.length)));
   };
 
   const _hideLoading = (uploaded: UploadedEntry[]) => {

@@ -1,31 +1,34 @@
 import { LoadingShow } from '../../core/LoadingShow';
 import { ToastUtils } from '../../core/ToastUtils';
-import type { FailureCallback, SuccessCallback } from '../../core/Net';
 import type { MediaFile } from '../../platform/media';
+import { heldUpload, type HeldUpload } from '../../../test/uploads';
 import { isOverLimit, uploadBatch, type PickedFile, type UploadServices } from './photoUpload';
 
 const file = (name: string, size = 1000): MediaFile => ({ path: `/tmp/${name}`, webPath: name, name, mimeType: 'image/png', size });
 
 /** Fake compressor (sizes by name) and uploader whose answers the test gives, in any order. */
 function fakes(sizes: Record<string, number | undefined> = {}) {
-  const calls: { name: string; success: SuccessCallback; failure: FailureCallback }[] = [];
+  const calls: HeldUpload[] = [];
+  const signals: Array<AbortSignal | undefined> = [];
   const compressed: string[] = [];
   const compress = async (source: PickedFile) => {
     const name = (source as MediaFile).name;
     compressed.push(name);
     return file(`c-${name}`, sizes[name] ?? 1000);
   };
-  const upload = (source: PickedFile, failure?: FailureCallback, success?: SuccessCallback) => {
-    calls.push({ name: (source as MediaFile).name, success: success!, failure: failure! });
-    return Promise.resolve();
+  const upload = (_source: PickedFile, signal?: AbortSignal) => {
+    signals.push(signal);
+    const { held, answer } = heldUpload();
+    calls.push(held);
+    return answer;
   };
   const services: UploadServices = {
     imageCompressFile: compress,
     videoCompressFile: async (source) => ((source as MediaFile).name === 'broken' ? undefined : compress(source)),
-    uploadImageWithFileName: upload,
-    uploadVideoWithFileName: upload,
+    uploadImage: upload,
+    uploadVideo: upload,
   };
-  return { services, calls, compressed };
+  return { services, calls, compressed, signals };
 }
 
 beforeEach(() => {
@@ -79,10 +82,10 @@ describe('uploadBatch', () => {
   });
 
   it.each([
-    { name: 'a server failure', answer: (c: { failure: FailureCallback }) => c.failure({ code: 500, msg: '文件格式不支持' }), toast: '文件格式不支持' },
-    { name: 'a network error', answer: (c: { failure: FailureCallback }) => c.failure('网络连接失败，请检查网络'), toast: '上传失败' },
-    { name: 'an answer without fileUrl', answer: (c: { success: SuccessCallback }) => c.success({ url: 'x' }), toast: '上传失败' },
-    { name: 'an answer that is not a map', answer: (c: { success: SuccessCallback }) => c.success('ok'), toast: '上传失败' },
+    { name: 'a server failure', answer: (c: HeldUpload) => c.failure({ code: 500, msg: '文件格式不支持' }), toast: '文件格式不支持' },
+    { name: 'a network error', answer: (c: HeldUpload) => c.failure('网络连接失败，请检查网络'), toast: '上传失败' },
+    { name: 'an answer without fileUrl', answer: (c: HeldUpload) => c.success({ url: 'x' }), toast: '上传失败' },
+    { name: 'an answer that is not a map', answer: (c: HeldUpload) => c.success('ok'), toast: '上传失败' },
   ])('drops a failed upload with a red toast: $name', async ({ answer, toast }) => {
     const { services, calls } = fakes();
     const batch = uploadBatch(0, [file('a'), file('b')], services);
@@ -101,6 +104,20 @@ describe('uploadBatch', () => {
     await expect(uploadBatch(1, [pick], services)).resolves.toBeUndefined();
     expect(calls).toEqual([]);
     expect(ToastUtils.error).toHaveBeenCalledWith(toast);
+  });
+
+  it('hands every upload the batch signal and drops the aborted ones without a toast', async () => {
+    const { services, calls, signals } = fakes();
+    const controller = new AbortController();
+    const batch = uploadBatch(0, [file('a'), file('b')], services, controller.signal);
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    expect(signals).toEqual([controller.signal, controller.signal]);
+    calls[0].success({ fileUrl: 'u-a' });
+    controller.abort();
+    calls[1].abort();
+    expect((await batch)?.map((e) => e.url)).toEqual(['u-a']);
+    expect(ToastUtils.error).not.toHaveBeenCalled();
+    expect(LoadingShow.isShowing()).toBe(false);
   });
 
   it('completes a video batch whose upload failed with no entries', async () => {

@@ -2,7 +2,7 @@ import { LoadingShow } from '../../core/LoadingShow';
 import { print } from '../../platform/log';
 import { isRec, text } from '../../platform/record';
 import { ToastUtils } from '../../core/ToastUtils';
-import type { FailureCallback, SuccessCallback } from '../../core/Net';
+import type { NetAnswer } from '../../core/Net';
 import type { MediaFile } from '../../platform/media';
 import * as service from '../../core/upload';
 
@@ -19,11 +19,18 @@ export interface UploadedEntry {
 export interface UploadServices {
   imageCompressFile(file: PickedFile): Promise<MediaFile>;
   videoCompressFile(file: PickedFile): Promise<MediaFile | undefined>;
-  uploadImageWithFileName(file: PickedFile, failure?: FailureCallback, success?: SuccessCallback): Promise<unknown>;
-  uploadVideoWithFileName(file: PickedFile, failure?: FailureCallback, success?: SuccessCallback): Promise<unknown>;
+  /** Uploads an image; the answer's data holds `fileUrl`. */
+  uploadImage(file: PickedFile, signal?: AbortSignal): Promise<NetAnswer | undefined>;
+  /** Uploads a video; the answer's data holds `fileUrl`. */
+  uploadVideo(file: PickedFile, signal?: AbortSignal): Promise<NetAnswer | undefined>;
 }
 
-export const defaultUploadServices: UploadServices = service;
+export const defaultUploadServices: UploadServices = {
+  imageCompressFile: (file) => service.imageCompressFile(file),
+  videoCompressFile: (file) => service.videoCompressFile(file),
+  uploadImage: (file, signal) => service.uploadImage(file, signal),
+  uploadVideo: (file, signal) => service.uploadVideo(file, signal),
+};
 
 /** Largest compressed file, in thousands of bytes (5017, not 5000 or 5120). */
 export const UPLOAD_LIMIT_KB = 5017;
@@ -43,10 +50,11 @@ function uploadFailureText(payload: unknown): string {
 }
 
 /**
- * Compresses and uploads one batch of picked files. Compression runs file by file; uploads are
- * started without waiting, so their answers arrive in any order. Resolves when every started
- * upload has answered, with the uploaded entries in the order their answers came, or with
- * undefined when no upload started (nothing changes then).
+ * Compresses and uploads one batch of picked files, under the loading overlay until the batch is
+ * done. Compression runs file by file; uploads are started without waiting, so their answers
+ * arrive in any order. Resolves when every started upload has answered, with the uploaded entries
+ * in the order their answers came, or with undefined when no upload started (nothing changes
+ * then). `signal` aborts the uploads still running (the form was left); their entries are lost.
  *
  * A file over the limit ends the batch (files after it are neither compressed nor uploaded), but
  * the uploads already started still count: their entries are kept.
@@ -55,79 +63,68 @@ export async function uploadBatch(
   kind: PickKind,
   picked: readonly PickedFile[],
   services: UploadServices = defaultUploadServices,
+  signal?: AbortSignal,
 ): Promise<UploadedEntry[] | undefined> {
   const uploaded: UploadedEntry[] = [];
-  let started = 0;
-  let finished = 0;
-  let compressing = true;
-  let done = false;
-  let resolveDone!: (entries: UploadedEntry[] | undefined) => void;
-  const result = new Promise<UploadedEntry[] | undefined>((resolve) => {
-    resolveDone = resolve;
-  });
+  const uploads: Promise<void>[] = [];
 
-  const complete = () => {
-    if (done || compressing || finished < started) return;
-    done = true;
-    LoadingShow.hideLoading();
-    resolveDone(started > 0 ? uploaded : undefined);
+  const received = (source: PickedFile, answer: NetAnswer | undefined) => {
+    if (answer && !answer.ok && answer.aborted) return;
+    const url = answer?.ok ? text(answer.data, 'fileUrl') : '';
+    if (url) uploaded.push({ file: source, url });
+    else ToastUtils.error(answer && !answer.ok ? uploadFailureText(answer.payload) : '上传失败');
   };
 
   const startUpload = (source: PickedFile, compressed: MediaFile) => {
-    started += 1;
     const target: PickedFile = compressed.path || compressed.blob ? compressed : source;
-    const upload = kind === 1 ? services.uploadVideoWithFileName : services.uploadImageWithFileName;
-    const failure: FailureCallback = (payload) => {
-      finished += 1;
-      ToastUtils.error(uploadFailureText(payload));
-      complete();
-    };
-    const success: SuccessCallback = (payload) => {
-      const url = text(payload, 'fileUrl');
-      if (!url) {
-        failure('上传失败');
-        return;
-      }
-      finished += 1;
-      uploaded.push({ file: source, url });
-      complete();
-    };
-    void upload(target, failure, success).catch((error: unknown) => failure(String(error)));
+    const upload = kind === 1 ? services.uploadVideo : services.uploadImage;
+    uploads.push(
+      upload(target, signal).then(
+        (answer) => received(source, answer),
+        (error: unknown) => {
+          print('上传失败：', error);
+          ToastUtils.error('上传失败');
+        },
+      ),
+    );
   };
 
-  for (const source of picked) {
-    LoadingShow.showLoading();
-    if (kind === 1) {
-      const video = await services.videoCompressFile(source).catch(() => undefined);
-      if (!video) {
-        ToastUtils.error('视频文件过大！');
-        LoadingShow.hideLoading();
-        break;
+  try {
+    for (const source of picked) {
+      LoadingShow.showLoading();
+      if (kind === 1) {
+        const video = await services.videoCompressFile(source).catch(() => undefined);
+        if (!video) {
+          ToastUtils.error('视频文件过大！');
+          LoadingShow.hideLoading();
+          break;
+        }
+        if (isOverLimit(video.size)) {
+          ToastUtils.error('选择视频大小5M以下，推荐30秒以内');
+          LoadingShow.hideLoading();
+          break;
+        }
+        startUpload(source, video);
+      } else {
+        let image: MediaFile;
+        try {
+          image = await services.imageCompressFile(source);
+        } catch (error) {
+          print('图片压缩失败：', error);
+          ToastUtils.error('无效图片');
+          continue;
+        }
+        if (isOverLimit(image.size)) {
+          ToastUtils.error('请选择图片5M以下');
+          LoadingShow.hideLoading();
+          break;
+        }
+        startUpload(source, image);
       }
-      if (isOverLimit(video.size)) {
-        ToastUtils.error('选择视频大小5M以下，推荐30秒以内');
-        LoadingShow.hideLoading();
-        break;
-      }
-      startUpload(source, video);
-    } else {
-      let image: MediaFile;
-      try {
-        image = await services.imageCompressFile(source);
-      } catch (error) {
-        print('图片压缩失败：', error);
-        ToastUtils.error('无效图片');
-        continue;
-      }
-      if (isOverLimit(image.size)) {
-        ToastUtils.error('请选择图片5M以下');
-        LoadingShow.hideLoading();
-        break;
-      }
-      startUpload(source, image);
     }
+    await Promise.all(uploads);
+  } finally {
+    LoadingShow.hideLoading();
   }
-  compressing = false;
-  complete();
-  return result;
+  return uploads.length > 0 ? uploaded : undefined;
 }
