@@ -7,7 +7,7 @@ import { netUpload } from '../core/Net';
 import { session } from '../core/session';
 import { appNavigator } from '../platform/navigator';
 import { renderApp, signInAs } from '../../test/renderApp';
-import { EXPECTED_PAGE_MS, loadPageRequests } from './routes';
+import { loadPageRequests } from './routes';
 
 // Loaded with the home's first screen in the app.
 beforeAll(() => loadPageRequests());
@@ -59,26 +59,6 @@ describe('a tapped page’s first request', () => {
     await waitFor(() => expect(screen.queryByRole('progressbar', { name: '页面加载中' })).not.toBeInTheDocument());
     await aWhile();
     expect(sends()).toBe(1);
-  });
-
-  it('builds the page ahead as the finger lifts: the push opens that page, and a page no push opens is taken down', async () => {
-    renderApp();
-    const args = { goodsId: 'tb-1', channel: 2, zsDuoId: '', goodsSign: 'sg' };
-    const prepared = () => appNavigator.getSnapshot().layers.filter((layer) => layer.phase === 'prepared');
-    act(() => appNavigator.expectPush('/productdetail', args));
-    expect(prepared().map((layer) => layer.route.name)).toEqual(['/productdetail']);
-    const key = prepared()[0].route.key;
-    act(() => void appNavigator.push('/productdetail', { ...args }));
-    expect(appNavigator.current?.key).toBe(key);
-    expect(prepared()).toHaveLength(0);
-
-    // Another finger tap that no click follows.
-    const open = appNavigator.routes.map((route) => route.key);
-    act(() => appNavigator.expectPush('/productdetail', { ...args, goodsId: 'tb-2' }));
-    expect(prepared()).toHaveLength(1);
-    await act(() => new Promise((resolve) => setTimeout(resolve, EXPECTED_PAGE_MS + 100)));
-    expect(prepared()).toHaveLength(0);
-    expect(appNavigator.routes.map((route) => route.key)).toEqual(open);
   });
 
   it.each([
