@@ -219,20 +219,6 @@ function AfterTapTask({ children }: { children: ReactNode }) {
 
 let pageRequests: typeof import('./pageRequests') | undefined;
 
-/** How long a page built ahead for a finger's tap waits for the click that opens it. */
-export const EXPECTED_PAGE_MS = 1000;
-
-/**
- * A finger has lifted from a tap that will push `name` with `args`: its page's request leaves
- * now, and the page is built ahead under the page on top, so that the push the click brings opens
- * a page already drawn. A page that no push opens in time is taken down again.
- */
-function expectPage(name: string, args: RouteArgs | undefined): void {
-  if (!sendFirstRequest(name, args)) return;
-  const remove = appNavigator.prepare(name, args);
-  setTimeout(remove, EXPECTED_PAGE_MS);
-}
-
 /**
  * Loads what sends a tapped page's first request with the tap. It is a small chunk of its own,
  * loaded with the tapped pages' code once the home's goods are on screen (it is not needed
@@ -242,7 +228,8 @@ function expectPage(name: string, args: RouteArgs | undefined): void {
 export function loadPageRequests(): Promise<void> {
   return import('./pageRequests').then((module) => {
     pageRequests = module;
-    appNavigator.setPushExpectation(expectPage);
+    // A finger lifting from a card sends its page's request before the click that pushes it.
+    appNavigator.setPushExpectation((name, args) => void sendFirstRequest(name, args));
   });
 }
 

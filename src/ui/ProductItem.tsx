@@ -53,10 +53,7 @@ export const ProductItem = memo(function ProductItem({ goods }: ProductItemProps
     void appNavigator.push('/productdetail', detailArgs());
   };
   // The detail's request leaves as the finger lifts, not with the click that follows.
-  const expect = () => {
-    rememberTapped(goods);
-    appNavigator.expectPush('/productdetail', detailArgs());
-  };
+  const expect = () => appNavigator.expectPush('/productdetail', detailArgs());
 
   const shopLine = (
     <span className="pv-product-item__shop">
