@@ -230,6 +230,21 @@ describe("the browser's back button", () => {
   });
 });
 
+describe('opening a page', () => {
+  it('shields the page below while the new one slides in, and makes it inert once the slide is over', async () => {
+    mount();
+    const below = () => document.querySelectorAll('.pv-nav-page')[0];
+    expect(below()).not.toHaveAttribute('inert');
+    void pushNow('/detail');
+    // Hidden from readers at once; taps held by the shield rather than by a restyle of the whole page.
+    expect(below()).toHaveAttribute('aria-hidden', 'true');
+    expect(below()).not.toHaveAttribute('inert');
+    expect(screen.getByTestId('pv-nav-shield')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByTestId('pv-nav-shield')).toBeNull());
+    expect(below()).toHaveAttribute('inert');
+  });
+});
+
 describe('closing a page', () => {
   it('shields the page below while the closed one slides away, so the rest of a double tap lands nowhere', async () => {
     mount();

@@ -17,7 +17,7 @@ export interface NavigatorHostProps {
   className?: string;
 }
 
-function PageLayer({ layer }: { layer: PageLayerView }) {
+function PageLayer({ layer, underEntering }: { layer: PageLayerView; underEntering: boolean }) {
   const prepared = layer.phase === 'prepared';
   // A page built ahead is drawn as a transition, which React renders in slices between frames,
   // so building it never holds the main thread for long while the page on top runs. Should it
@@ -32,7 +32,9 @@ function PageLayer({ layer }: { layer: PageLayerView }) {
   return (
     <RouteContext.Provider value={layer.route}>
       {/* Covered pages stay mounted (state, inputs, scroll) but are out of reach of taps, focus and readers. */}
-      <div className={classes.join(' ')} aria-hidden={layer.top ? undefined : true} inert={!layer.top}>
+      {/* The page a new one slides over turns inert once the slide is over: inert restyles the
+          whole page, which would lengthen the tap's frame, and the shield holds taps meanwhile. */}
+      <div className={classes.join(' ')} aria-hidden={layer.top ? undefined : true} inert={!layer.top && !underEntering}>
         {drawn || !prepared ? layer.element : null}
       </div>
     </RouteContext.Provider>
@@ -62,14 +64,15 @@ export function NavigatorHost({ generate, initialRoute = '/', initialArgs, backK
   useLayoutEffect(() => source?.attach(handleBack), [source]);
 
   const snapshot = useSyncExternalStore(appNavigator.subscribe, appNavigator.getSnapshot, appNavigator.getSnapshot);
+  const entering = snapshot.layers.some((layer) => layer.phase === 'enter');
   const style = { '--pv-nav-duration': `${NAV_TRANSITION_MS}ms` } as CSSProperties;
   return (
     <div className={className ? `pv-nav ${className}` : 'pv-nav'} style={style}>
       {snapshot.layers.map((layer) => (
-        <PageLayer key={layer.route.key} layer={layer} />
+        <PageLayer key={layer.route.key} layer={layer} underEntering={entering && layer.visible && !layer.top} />
       ))}
-      {/* While a page slides away, the rest of a double tap that closed it must not land on the page below. */}
-      {snapshot.layers.some((layer) => layer.phase === 'exit') && <div className="pv-nav-shield" data-testid="pv-nav-shield" />}
+      {/* While a page slides in or away, the rest of a double tap must not land on the page below. */}
+      {(entering || snapshot.layers.some((layer) => layer.phase === 'exit')) && <div className="pv-nav-shield" data-testid="pv-nav-shield" />}
     </div>
   );
 }
