@@ -116,6 +116,53 @@ describe('LoadingShow', () => {
       expect(LoadingShow.isShowing()).toBe(false);
     });
   });
+
+  describe('whileRunning', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    });
+
+    it.each([
+      ['succeeds', () => Promise.resolve('ok')],
+      ['fails', () => Promise.reject(new Error('boom'))],
+    ])('shows the overlay while the work runs and hides it when it %s', async (_name, outcome) => {
+      mountApp();
+      let finish!: () => void;
+      const held = new Promise<void>((resolve) => (finish = resolve));
+      let running!: Promise<unknown>;
+      act(() => {
+        running = LoadingShow.whileRunning(() => held.then(outcome)).catch(() => 'caught');
+      });
+      expect(overlays()).toHaveLength(1);
+      await act(async () => {
+        finish();
+        await running;
+      });
+      expect(overlays()).toHaveLength(0);
+      expect(LoadingShow.isShowing()).toBe(false);
+    });
+
+    it('after a frame: a quick answer shows nothing, a slow one shows the overlay until it is in', async () => {
+      mountApp();
+      await act(() => LoadingShow.whileRunning(() => Promise.resolve(1), { afterFrame: true }));
+      act(() => vi.advanceTimersToNextFrame());
+      expect(overlays()).toHaveLength(0);
+
+      let finish!: () => void;
+      let running!: Promise<unknown>;
+      act(() => {
+        running = LoadingShow.whileRunning(() => new Promise<void>((resolve) => (finish = resolve)), { afterFrame: true });
+      });
+      expect(overlays()).toHaveLength(0);
+      act(() => vi.advanceTimersToNextFrame());
+      expect(overlays()).toHaveLength(1);
+      await act(async () => {
+        finish();
+        await running;
+      });
+      expect(overlays()).toHaveLength(0);
+    });
+  });
 });
 
 describe('LoadingDialog', () => {

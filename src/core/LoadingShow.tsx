@@ -55,6 +55,21 @@ export class LoadingShow {
   }
 
   /**
+   * Runs `run` under the overlay and hides it when `run` settles, however it ends: who shows the
+   * overlay hides it. `afterFrame` shows it only after the next frame (see `showLoadingAfterFrame`),
+   * so a quick answer shows none.
+   */
+  static async whileRunning<T>(run: () => Promise<T>, { afterFrame = false }: { afterFrame?: boolean } = {}): Promise<T> {
+    const cancel = afterFrame ? LoadingShow.showLoadingAfterFrame() : (LoadingShow.showLoading(), undefined);
+    try {
+      return await run();
+    } finally {
+      cancel?.();
+      LoadingShow.hideLoading();
+    }
+  }
+
+  /**
    * Shows the overlay after the next animation frame, unless a `hideLoading` came in
    * meanwhile, so an answer that arrives before the frame never leaves it up.
    * Returns a cancel function.

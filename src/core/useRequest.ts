@@ -87,17 +87,6 @@ interface Held<T> {
   expired: boolean;
 }
 
-/** Runs `run` under the loading overlay, shown after one frame (a quick answer shows none) and hidden when it settles. */
-async function underOverlay<T>(run: () => Promise<T>): Promise<T> {
-  const cancel = LoadingShow.showLoadingAfterFrame();
-  try {
-    return await run();
-  } finally {
-    cancel();
-    LoadingShow.hideLoading();
-  }
-}
-
 /**
  * Loads server data for a view. The request starts when the view mounts and again whenever
  * `deps` change; the previous request is aborted and its answer dropped, so a stale answer never
@@ -120,7 +109,7 @@ export function useRequest<T>(load: RequestLoader<T> | null, deps: DependencyLis
       return undefined;
     }
     setHeld((before) => (before.loading ? before : { ...before, loading: true }));
-    const answer = await (overlay ? underOverlay(() => latest.run(current)) : latest.run(current));
+    const answer = await (overlay ? LoadingShow.whileRunning(() => latest.run(current), { afterFrame: true }) : latest.run(current));
     if (!answer) return undefined;
     if (answer.ok) setHeld({ loading: false, data: answer.data, failed: false, message: '', expired: false });
     else setHeld((before) => ({ loading: false, data: before.data, failed: true, message: answer.message, expired: answer.expired }));

@@ -102,13 +102,7 @@ export function PaltformPage() {
       if (scroller.scrollTop > stripTop) scroller.scrollTo({ top: stripTop });
     }
     // Only the first page of a tab shows the overlay; the pages after it load under the list.
-    const cancel = LoadingShow.showLoadingAfterFrame();
-    try {
-      await source.refreshParamsData(variant.endpoint, variant.params(catList[index]));
-    } finally {
-      cancel();
-      LoadingShow.hideLoading();
-    }
+    await LoadingShow.whileRunning(() => source.refreshParamsData(variant.endpoint, variant.params(catList[index])), { afterFrame: true });
   };
 
   const barStyle: CSSProperties = { background: `linear-gradient(to top, ${colors.color}, ${colors.light})` };

@@ -84,13 +84,7 @@ export function InviteFriend() {
     if (!ready) return;
     const slot = current;
     const key = keys[slot];
-    let path: string | undefined;
-    LoadingShow.showLoading();
-    try {
-      path = await cache.fileFor(slot, () => capturePoster(key, backgrounds[slot], INVITE_PIXEL_RATIO));
-    } finally {
-      LoadingShow.hideLoading();
-    }
+    const path = await LoadingShow.whileRunning(() => cache.fileFor(slot, () => capturePoster(key, backgrounds[slot], INVITE_PIXEL_RATIO)));
     if (!path) {
       ToastUtils.error(POSTER_FAILED);
       return;

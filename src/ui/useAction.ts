@@ -68,12 +68,11 @@ export function useAction<T, A extends unknown[] = []>(send: ActionSender<T, A>,
     if (options.confirm && (!(await options.confirm(...args)) || !mounted())) return;
     const controller = new AbortController();
     controllers.current.add(controller);
-    if (options.overlay) LoadingShow.showLoading();
+    const sending = async () => send(controller.signal, ...args);
     let answer: NetAnswer<T> | undefined;
     try {
-      answer = await send(controller.signal, ...args);
+      answer = await (options.overlay ? LoadingShow.whileRunning(sending) : sending());
     } finally {
-      if (options.overlay) LoadingShow.hideLoading();
       controllers.current.delete(controller);
     }
     if (!answer || !mounted()) return;

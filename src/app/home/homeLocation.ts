@@ -163,12 +163,7 @@ export class HomeLocation {
 
   /** A picked city: local mode is asked for there, under the overlay until the city checks have answered. */
   async cityChosen(): Promise<void> {
-    LoadingShow.showLoading();
-    try {
-      await this._checkCity(true);
-    } finally {
-      LoadingShow.hideLoading();
-    }
+    await LoadingShow.whileRunning(() => this._checkCity(true));
   }
 
   /** Sends "change_cpslocal" for a switch the home made itself; its own listener skips it. */
