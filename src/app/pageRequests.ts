@@ -60,37 +60,30 @@ const firstRequests: Record<string, FirstRequestOf> = {
   '/orderDetailSelf': (args) => (ObjectUtil.isEmpty(args.orderId) ? undefined : { path: 'app/directSales/orderDetil', params: { orderId: args.orderId } }),
 };
 
-/** The first request of the page `name` opens with `args`, if it has one. */
-function firstRequestOf(name: string, args: RouteArgs | undefined): FirstRequest | undefined {
-  const of = Object.prototype.hasOwnProperty.call(firstRequests, name) ? firstRequests[name] : undefined;
-  return of?.(isRec(args) ? args : {});
-}
-
-/** Whether the first request of the page `name` opens with `args` is out already (sent as the finger lifted). */
-export function firstRequestSent(name: string, args: RouteArgs | undefined): boolean {
-  try {
-    const first = firstRequestOf(name, args);
-    return first !== undefined && isSentAhead(first.path, first.params);
-  } catch {
-    return false;
-  }
-}
+/**
+ * How a page's first request went out: `'now'`, sent by this call; `'ahead'`, already on its way
+ * (sent as the finger lifted); undefined, not at all (no such request, or it could not be built).
+ */
+export type FirstRequestStart = 'now' | 'ahead' | undefined;
 
 /**
  * Sends the first request of the page `name` opens with `args` now, with the tap, rather than
- * once its code has loaded and it has rendered. Pages without such a request are left alone;
- * returns whether one was sent.
+ * once its code has loaded and it has rendered; one already on its way is not sent again. Pages
+ * without such a request are left alone.
  */
-export function startFirstRequest(name: string, args: RouteArgs | undefined): boolean {
+export function startFirstRequest(name: string, args: RouteArgs | undefined): FirstRequestStart {
+  const of = Object.prototype.hasOwnProperty.call(firstRequests, name) ? firstRequests[name] : undefined;
+  if (!of) return undefined;
   try {
-    const first = firstRequestOf(name, args);
-    if (!first) return false;
+    const first = of(isRec(args) ? args : {});
+    if (!first) return undefined;
+    if (isSentAhead(first.path, first.params)) return 'ahead';
     // Sent in the tap's own task, before the page it opens renders.
     void requestAhead(first.path, first.params, { now: true });
-    return true;
+    return 'now';
   } catch (error) {
     // The page sends its own request all the same.
     print('页面请求提前发送失败', name, error);
-    return false;
+    return undefined;
   }
 }

@@ -9,6 +9,7 @@ import { SplashPage } from './splash/SplashPage';
 import { loadTabs } from './tabs/loadTabs';
 import { settled } from './tabs/settled';
 import { afterFirstScreen, isFirstScreenShown } from '../ui/firstScreen';
+import type { FirstRequestStart } from './pageRequests';
 
 /**
  * Builds the page of one route; the page reads its arguments with `useRoute().arguments`. A page
@@ -180,10 +181,10 @@ function refusedByGuard(name: string, args: RouteArgs | undefined): boolean {
   return guardedNames.includes(name) && !session.isLoggedIn() && !isLegalPage(name, args);
 }
 
-/** Sends the first request of the page `name` opens with `args`, unless the guard refuses it; whether one went out. */
-function sendFirstRequest(name: string, args: RouteArgs | undefined): boolean {
-  if (refusedByGuard(name, args)) return false;
-  return pageRequests?.startFirstRequest(name, args) ?? false;
+/** Sends the first request of the page `name` opens with `args`, unless the guard refuses it; how it went out. */
+function sendFirstRequest(name: string, args: RouteArgs | undefined): FirstRequestStart {
+  if (refusedByGuard(name, args)) return undefined;
+  return pageRequests?.startFirstRequest(name, args);
 }
 
 /**
@@ -199,11 +200,10 @@ export function onGenerateRoute(name: string, args: RouteArgs | undefined): Reac
   }
   const builder = Object.prototype.hasOwnProperty.call(routes, name) ? routes[name] : undefined;
   if (!builder) return null;
-  // Sent as the finger lifted: the request is out, and the page renders with the tap.
-  const sentAhead = pageRequests?.firstRequestSent(name, args) ?? false;
-  // With the tap: the page's answer is on its way while its code loads and it renders.
+  // With the tap: the page's answer is on its way while its code loads and it renders. Sent
+  // now, it goes out before the page renders; sent as the finger lifted, the page renders at once.
   const sent = sendFirstRequest(name, args);
-  return framed(sent && !sentAhead ? <AfterTapTask>{builder()}</AfterTapTask> : builder(), name);
+  return framed(sent === 'now' ? <AfterTapTask>{builder()}</AfterTapTask> : builder(), name);
 }
 
 /**
