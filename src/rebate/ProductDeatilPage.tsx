@@ -20,7 +20,7 @@ import { ExtendsImagePage } from '../ui/ExtendsImagePage';
 import { useAction } from '../ui/useAction';
 import { useLockedAction } from '../ui/useLockedAction';
 import { RecommandItem } from './RecommandItem';
-import { afterCouponYuan, couponRemainCount, couponYuan, couponYuanShort, tappedPreview } from '../ui/goodsCard';
+import { afterCouponYuan, couponRemainCount, couponYuan, couponYuanShort, hasGoodsTitle, tappedPreview } from '../ui/goodsCard';
 import { channelIconName, channelOf, channelText, couponValidity, RebateChannel } from './rebateGoods';
 import backShown from '../ui/assets/back.svg';
 import backHidden from './images/goods_detail_back1.svg';
@@ -60,14 +60,9 @@ export function headerShownAt(offset: number, shownNow: boolean): boolean {
   return shownNow;
 }
 
-/** Whether a detail answer's data is a goods record the page can show: a map with its title. */
-export function isGoodsRecord(data: unknown): data is Rec {
-  return isRec(data) && text(data, 'goodsTitle').trim() !== '';
-}
-
-/** A success whose data is no goods record is a failure of the page, with its message and a retry. */
+/** A success whose data is no goods record (a map with its title) is a failure of the page, with its message and a retry. */
 function usableDetail(answer: NetAnswer<unknown>): NetAnswer<Rec> {
-  return recordAnswer(answer, isGoodsRecord);
+  return recordAnswer(answer, hasGoodsTitle);
 }
 
 /** The record's `hasCollect` after a successful toggle: 1 becomes 0, anything else 1. */

@@ -78,14 +78,18 @@ export function rememberTapped(goods: Rec): void {
   tapped = goods;
 }
 
+/** Whether `goods` is a rebate goods record a card or a detail can show: a map with its title. */
+export function hasGoodsTitle(goods: unknown): goods is Rec {
+  return isRec(goods) && text(goods, 'goodsTitle').trim() !== '';
+}
+
 /**
  * What the detail of `goodsId` may draw while its own answer is on its way: the record of the
  * card tapped to open it (or the route's arguments, when they are that record), if it has a
  * title. Never a record of other goods.
  */
 export function tappedPreview(goodsId: unknown, args: unknown): Rec | undefined {
-  const same = (goods: unknown): goods is Rec =>
-    isRec(goods) && hasGoodsId(goods) && String(goods.goodsId) === String(goodsId) && typeof goods.goodsTitle === 'string' && goods.goodsTitle.trim() !== '';
+  const same = (goods: unknown): goods is Rec => hasGoodsTitle(goods) && hasGoodsId(goods) && String(goods.goodsId) === String(goodsId);
   if (same(args)) return args;
   return same(tapped) ? tapped : undefined;
 }
