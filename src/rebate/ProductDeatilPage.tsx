@@ -80,6 +80,26 @@ function SectionHeading({ title }: { title: string }) {
   );
 }
 
+/** The price after the coupon. */
+function PriceRow({ goods }: { goods: Rec }) {
+  return (
+    <div className="pv-detail__price-row">
+      <span className="pv-price pv-detail__price">¥{afterCouponYuan(goods)}</span>
+      <span className="pv-detail__after">券后价</span>
+    </div>
+  );
+}
+
+/** The title with the marketplace's mark before it. */
+function TitleLine({ goods }: { goods: Rec }) {
+  return (
+    <>
+      <img className="pv-detail__channel" src={assetImage(channelIconName(goods.channel))} alt="" aria-hidden="true" />
+      {shown(goods, 'goodsTitle')}
+    </>
+  );
+}
+
 /** A title that copies itself on a long press (and on the context-menu gesture). */
 function CopyableTitle({ title, onCopy, children }: { title: string; onCopy: () => void; children: ReactNode }) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -215,13 +235,9 @@ export default function ProductDeatilPage() {
             <ExtendsImagePage url={text(preview, 'goodsIcon')} channel={channelOf(preview.channel)} fit="cover" width="100%" height="100%" eager />
           </div>
           <section className="pv-detail__info">
-            <div className="pv-detail__price-row">
-              <span className="pv-price pv-detail__price">¥{afterCouponYuan(preview)}</span>
-              <span className="pv-detail__after">券后价</span>
-            </div>
+            <PriceRow goods={preview} />
             <h1 className="pv-detail__title">
-              <img className="pv-detail__channel" src={assetImage(channelIconName(preview.channel))} alt="" aria-hidden="true" />
-              {shown(preview, 'goodsTitle')}
+              <TitleLine goods={preview} />
             </h1>
           </section>
         </div>
@@ -271,13 +287,9 @@ export default function ProductDeatilPage() {
         )}
 
         <section className="pv-detail__info">
-          <div className="pv-detail__price-row">
-            <span className="pv-price pv-detail__price">¥{afterCouponYuan(record)}</span>
-            <span className="pv-detail__after">券后价</span>
-          </div>
+          <PriceRow goods={record} />
           <CopyableTitle title={text(record, 'goodsTitle')} onCopy={copyTitle}>
-            <img className="pv-detail__channel" src={assetImage(channelIconName(record.channel))} alt="" aria-hidden="true" />
-            {shown(record, 'goodsTitle')}
+            <TitleLine goods={record} />
           </CopyableTitle>
           {!subsidy && <div className="pv-detail__sales">销量{shown(record, 'salesVolume', 12)}</div>}
         </section>
