@@ -17,7 +17,7 @@ import { tapProps } from '../ui/tappable';
 import { OrderRoutes } from './index';
 import { LocalOrderGoodsInfoItem } from './LocalOrderGoodsInfoItem';
 import { localDetailActions, localOrderTotal, localPayDeadline, localStatusBanner, showsShops, showsVerificationCode, validityPeriod } from './localOrder';
-import { cancelLocalOrder, loadOrderRecord, useOrderActions } from './orderActions';
+import { cancelLocalOrder, cancelFromDetail, loadOrderRecord, useOrderActions } from './orderActions';
 import { OrderApi, orderApi } from './orderApi';
 import { OrderDetailPending } from './OrderLoadFailed';
 import { useOrderDeadline } from './useOrderDeadline';
@@ -56,21 +56,7 @@ export default function OrderDetailLocalPage() {
   // One lock for every action of the page.
   const perform = useOrderActions().run;
   const pay = () => order && perform(repayment('local', order, { paying: () => bus.emit(EventNames.refreshOrderList) }));
-  const cancel = () =>
-    order &&
-    perform({
-      ...cancelLocalOrder(order),
-      done: () => {
-        bus.emit(EventNames.refreshOrderList);
-        appNavigator.pop();
-      },
-      // The order changed meanwhile (an earlier try whose answer was lost may have gone
-      // through); this page and the list reload on the event.
-      refused: () => {
-        setRefused(true);
-        bus.emit(EventNames.refreshOrderList);
-      },
-    });
+  const cancel = () => order && perform(cancelFromDetail(cancelLocalOrder(order), () => setRefused(true)));
 
   // After a refused action the shown record may be stale: a reload that fails then shows its failure.
   if (!order || (refused && detail.failed && !detail.loading)) return <OrderDetailPending detail={detail} />;

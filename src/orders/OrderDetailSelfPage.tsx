@@ -22,7 +22,7 @@ import {
   trackingNumber,
 } from './brandOrder';
 import { OrderRoutes } from './index';
-import { cancelBrandOrder, confirmReceiptWithQuestion, loadOrderRecord, orderRecord, sendRefundLogistics, useOrderActions } from './orderActions';
+import { cancelBrandOrder, cancelFromDetail, confirmReceiptWithQuestion, loadOrderRecord, orderRecord, sendRefundLogistics, useOrderActions } from './orderActions';
 import { OrderApi, orderApi } from './orderApi';
 import { OrderDetailPending, OrderLoadFailed } from './OrderLoadFailed';
 import { OrderGoodsInfoItem } from './OrderGoodsInfoItem';
@@ -73,21 +73,7 @@ export default function OrderDetailSelfPage() {
   // One lock for every action of the page.
   const perform = useOrderActions().run;
   const pay = () => order && perform(repayment('brand', order, { paying: () => bus.emit(EventNames.refreshOrderList) }));
-  const cancel = () =>
-    order &&
-    perform({
-      ...cancelBrandOrder(order),
-      done: () => {
-        bus.emit(EventNames.refreshOrderList);
-        appNavigator.pop();
-      },
-      // The order changed meanwhile (an earlier try whose answer was lost may have gone
-      // through); this page and the list reload on the event.
-      refused: () => {
-        setRefused(true);
-        bus.emit(EventNames.refreshOrderList);
-      },
-    });
+  const cancel = () => order && perform(cancelFromDetail(cancelBrandOrder(order), () => setRefused(true)));
   const receive = () =>
     order &&
     perform({

@@ -10,6 +10,7 @@ import type { NetAnswer, NetFailure } from '../core/Net';
 import { recordAnswer } from '../core/recordAnswer';
 import { ToastUtils } from '../core/ToastUtils';
 import { requestTaken } from '../core/requestAhead';
+import { appNavigator } from '../platform/navigator';
 import { type Rec } from '../platform/record';
 import { ask } from '../ui/ask';
 import { useAction, type Action } from '../ui/useAction';
@@ -80,6 +81,25 @@ export function cancelLocalOrder(order: Rec): OrderJob {
 /** Cancels a brand order after the question. */
 export function cancelBrandOrder(order: Rec): OrderJob {
   return { question: CANCEL_QUESTION, send: () => orderApi.brandCancel(order.orderId) };
+}
+
+/**
+ * A cancellation on an order's detail page: the order list reloads and the detail closes; when
+ * the server refuses it (the order changed meanwhile: an earlier try whose answer was lost may
+ * have gone through), `refused` runs and the list reloads, the detail reloading on the event.
+ */
+export function cancelFromDetail(cancel: OrderJob, refused: () => void): OrderJob {
+  return {
+    ...cancel,
+    done: () => {
+      bus.emit(EventNames.refreshOrderList);
+      appNavigator.pop();
+    },
+    refused: () => {
+      refused();
+      bus.emit(EventNames.refreshOrderList);
+    },
+  };
 }
 
 /** Confirms the receipt of a brand order (no question on the card). */
