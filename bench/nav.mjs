@@ -1,8 +1,10 @@
 // Navigation benchmark: the two taps a returning member waits on most, at 4× CPU, 390 × 844:
 //   a goods card of the home's goods list → the goods detail's title painted;
 //   "搜索" on the search page → the first result painted.
-// Each tap is measured from the finger lifting; the table gives, per tap, the time until painted,
-// the time until its page's request left, and the long tasks in between. The two taps run in
+// Each tap is measured from the finger lifting; the table gives, per tap, the time until painted
+// (the browser's own paint time of the element, by Element Timing; beside it the first task after
+// that frame, as a page's script would see it), the time until its page's request left, and the
+// long tasks in between. The two taps run in
 // turn, round after round (the machine's speed drifts from minute to minute), and the medians
 // are printed at the end. The release build's requests are answered from a recording of the
 // demo server's answers, as in the start-up benchmark.
@@ -62,16 +64,46 @@ function observe() {
   document.addEventListener('click', () => {
     if (marks.armed && marks.clickAt === undefined) marks.clickAt = performance.now();
   }, { capture: true, passive: true });
-  /** Resolves with the time the frame that first draws `selector` (outside pages built ahead) has painted. */
+  /**
+   * Resolves with when the frame that first draws `selector` (outside pages built ahead) was
+   * painted: the browser's own paint time of that element (Element Timing), and, beside it, the
+   * first task after that frame (what a page's own script could see).
+   */
   window.__painted = (selector, has) =>
     new Promise((resolve) => {
-      const seen = () => [...document.querySelectorAll(selector)].some((element) => !element.closest('.pv-nav-page--prepared') && (!has || element.textContent.trim() !== ''));
-      const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-      if (seen()) return done();
+      const found = () => [...document.querySelectorAll(selector)].find((element) => !element.closest('.pv-nav-page--prepared') && (!has || element.textContent.trim() !== ''));
+      const done = (element) => {
+        window.__nav.seenAt ??= performance.now();
+        // Marked before its first paint (this runs in the microtask after the commit that added it).
+        const id = `pv-nav-${Math.random()}`;
+        for (const node of [element, ...element.querySelectorAll('*')]) node.setAttribute('elementtiming', id);
+        const result = {};
+        const finish = () => result.painted !== undefined && result.afterFrame !== undefined && resolve(result);
+        const paints = new PerformanceObserver((list) => {
+          const entry = list.getEntries().find((e) => e.identifier === id);
+          if (!entry) return;
+          paints.disconnect();
+          result.painted = entry.renderTime || entry.loadTime;
+          finish();
+        });
+        paints.observe({ type: 'element', buffered: true });
+        requestAnimationFrame(() => setTimeout(() => {
+          result.afterFrame = performance.now();
+          // No paint entry within a second (a browser without Element Timing): the task after the frame.
+          setTimeout(() => {
+            if (result.painted === undefined) result.painted = result.afterFrame;
+            finish();
+          }, 1000);
+          finish();
+        }, 0));
+      };
+      const now = found();
+      if (now) return done(now);
       const watch = new MutationObserver(() => {
-        if (!seen()) return;
+        const element = found();
+        if (!element) return;
         watch.disconnect();
-        done();
+        done(element);
       });
       watch.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['class', 'hidden'] });
     });
@@ -128,6 +160,7 @@ async function measureTap(page, locator, selector, requestPart) {
     window.__nav.armed = true;
     window.__nav.tapAt = undefined;
     window.__nav.clickAt = undefined;
+    window.__nav.seenAt = undefined;
   });
   // BENCH_PROFILE=1 (best with BENCH_NOMINIFY=1): where the main thread's time goes from the tap until painted.
   const cdp = process.env.BENCH_PROFILE ? await page.context().newCDPSession(page) : undefined;
@@ -138,9 +171,12 @@ async function measureTap(page, locator, selector, requestPart) {
   }
   const tracing = Boolean(process.env.BENCH_TRACE);
   if (tracing) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading'] });
+  // The watch starts before the finger comes down: started after the tap, it would start only once
+  // the page's main thread got to it, and the paint it reports would be that late as well.
+  await page.evaluate((s) => void (window.__nav.painting = window.__painted(s, true)), selector);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  const paintedAt = await page
-    .evaluate((s) => Promise.race([window.__painted(s, true), new Promise((_, reject) => setTimeout(() => reject(new Error(`${s} 30 秒内未出现`)), 30_000))]), selector)
+  const { painted: paintedAt, afterFrame } = await page
+    .evaluate((s) => Promise.race([window.__nav.painting, new Promise((_, reject) => setTimeout(() => reject(new Error(`${s} 30 秒内未出现`)), 30_000))]), selector)
     .catch(async (error) => {
       const shot = path.join(tmpdir(), 'pilvaro-nav-failed.png');
       await page.screenshot({ path: shot });
@@ -149,24 +185,26 @@ async function measureTap(page, locator, selector, requestPart) {
   if (cdp) printHottest((await cdp.send('Profiler.stop')).profile);
   if (tracing) {
     const marks = await page.evaluate(() => ({ tapAt: window.__nav.tapAt, markAt: performance.getEntriesByName('pv-nav-tap').at(-1)?.startTime }));
-    printTimeline(JSON.parse((await browser.stopTracing()).toString()).traceEvents, marks, paintedAt);
+    printTimeline(JSON.parse((await browser.stopTracing()).toString()).traceEvents, marks, Math.max(paintedAt, afterFrame));
   }
   return page.evaluate(
-    ({ paintedAt, requestPart }) => {
-      const { tapAt, clickAt, requests, longTasks } = window.__nav;
+    ({ paintedAt, afterFrame, requestPart }) => {
+      const { tapAt, clickAt, seenAt, requests, longTasks } = window.__nav;
       const request = requests.find((r) => r.at >= tapAt && r.url.includes(requestPart));
       const answered = request?.answeredAt;
       const tasks = longTasks.filter((t) => t.start + t.duration > tapAt && t.start < paintedAt);
       return {
         painted: paintedAt - tapAt,
         click: clickAt - tapAt,
+        seen: seenAt - tapAt,
+        afterFrame: afterFrame - tapAt,
         request: request ? request.at - tapAt : NaN,
         answered: answered !== undefined ? answered - tapAt : NaN,
         longTasks: tasks.length,
         longest: Math.max(0, ...tasks.map((t) => t.duration)),
       };
     },
-    { paintedAt, requestPart },
+    { paintedAt, afterFrame, requestPart },
   );
 }
 
@@ -226,8 +264,43 @@ function printHottest(profile) {
   const spent = (re) => Math.round([...own].filter(([key]) => re.test(key)).reduce((sum, [, ms]) => sum + ms, 0));
   const all = Math.round([...own.values()].reduce((a, b) => a + b, 0));
   console.log(`  共 ${all} ms：空闲 ${spent(/^\(idle\)/)}，浏览器自身（样式、布局、绘制等）${spent(/^\(program\)/)}，垃圾回收 ${spent(/^\(garbage/)}，脚本 ${all - spent(/^\((idle|program|garbage)/)}`);
+  if (process.env.BENCH_PROFILE_RUNS) printRuns(profile, byId, parent, name);
   console.log('  自身耗时：' + top(own, 15).map(([k, ms]) => `${k} ${Math.round(ms)}`).join(' | '));
-  console.log('  含调用：' + top(total, 25).map(([k, ms]) => `${k} ${Math.round(ms)}`).join(' | '));
+  console.log('  含调用：' + top(total, Number(process.env.BENCH_PROFILE_TOP ?? 25)).map(([k, ms]) => `${k} ${Math.round(ms)}`).join(' | '));
+}
+
+/**
+ * BENCH_PROFILE_RUNS=1: the profile cut where the main thread idles, each busy stretch with the
+ * app's functions that ran in it most (BENCH_PROFILE_RUNS=all: React's and the libraries' too;
+ * BENCH_PROFILE_TOP=N: how many).
+ */
+function printRuns(profile, byId, parent, name) {
+  let at = profile.startTime;
+  let run;
+  const runs = [];
+  for (let i = 0; i < profile.samples.length; i++) {
+    at += profile.timeDeltas[i] ?? 0;
+    const leaf = byId.get(profile.samples[i]);
+    const idle = /^\(idle\)/.test(name(leaf));
+    if (idle) {
+      if (run && at - run.last > 1000) run = undefined;
+      continue;
+    }
+    if (!run) runs.push((run = { from: at, last: at, total: new Map() }));
+    run.last = at;
+    const seen = new Set();
+    for (let id = profile.samples[i]; id !== undefined; id = parent.get(id)) {
+      const key = name(byId.get(id));
+      if (seen.has(key) || /^\((root|program)\)/.test(key)) continue;
+      seen.add(key);
+      run.total.set(key, (run.total.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+    }
+  }
+  for (const r of runs) {
+    if (r.last - r.from < 3000) continue;
+    const top = [...r.total].filter(([k]) => process.env.BENCH_PROFILE_RUNS === 'all' || !/index-|react-dom|scheduler/.test(k)).sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.BENCH_PROFILE_TOP ?? 8));
+    console.log(`   +${Math.round((r.from - profile.startTime) / 1000)} ms 忙 ${Math.round((r.last - r.from) / 1000)} ms：` + top.map(([k, ms]) => `${k} ${Math.round(ms)}`).join(' | '));
+  }
 }
 
 const taps = {
@@ -276,7 +349,7 @@ try {
       for (const [key, tap] of Object.entries(taps)) {
         const row = await tap.run(build);
         results.push({ build: build.name, tap: key, ...row });
-        console.log(`第 ${round}/${ROUNDS} 轮 ${build.name} ${tap.title}：${Math.round(row.painted)} ms，点击事件 ${Math.round(row.click)} ms，请求发出 ${Math.round(row.request)} ms，应答到达 ${Math.round(row.answered)} ms，长任务 ${row.longTasks}（最长 ${Math.round(row.longest)} ms）`);
+        console.log(`第 ${round}/${ROUNDS} 轮 ${build.name} ${tap.title}：${Math.round(row.painted)} ms，点击事件 ${Math.round(row.click)} ms，入页 ${Math.round(row.seen)} ms，帧后任务 ${Math.round(row.afterFrame)} ms，请求发出 ${Math.round(row.request)} ms，应答到达 ${Math.round(row.answered)} ms，长任务 ${row.longTasks}（最长 ${Math.round(row.longest)} ms）`);
       }
     }
   }
@@ -298,6 +371,8 @@ console.table(
         '画出 (ms)': round(median(of.map((r) => r.painted))),
         '画出 各轮范围': spread(of.map((r) => r.painted)),
         '点击事件 (ms)': round(median(of.map((r) => r.click))),
+        '入页 (ms)': round(median(of.map((r) => r.seen))),
+        '帧后任务 (ms)': round(median(of.map((r) => r.afterFrame))),
         '请求发出 (ms)': round(median(of.map((r) => r.request))),
         '应答到达 (ms)': round(median(of.map((r) => r.answered))),
         '长任务 (个)': median(of.map((r) => r.longTasks)),
@@ -307,3 +382,4 @@ console.table(
     }),
   ),
 );
+
