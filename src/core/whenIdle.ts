@@ -10,3 +10,18 @@ export function whenIdle(run: () => void, timeout: number, fallbackMs: number): 
   const id = setTimeout(run, fallbackMs);
   return () => clearTimeout(id);
 }
+
+/**
+ * Runs `run` in a task of its own right after the next frame, so that the frame which shows a
+ * page is not made longer by it; returns the cancel.
+ */
+export function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

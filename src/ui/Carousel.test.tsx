@@ -34,6 +34,8 @@ describe('Carousel', () => {
     act(() => firstScreen.firstScreenShown());
     await waitFor(() => expect(screen.getAllByText('第三张').length).toBeGreaterThan(0));
     act(() => void appNavigator.push('/cover'));
+    // It stops a frame after the page is covered.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     turned.mockClear();
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(turned).not.toHaveBeenCalled();
@@ -41,6 +43,34 @@ describe('Carousel', () => {
     act(() => void appNavigator.pop());
     await waitFor(() => expect(turned).toHaveBeenCalled());
     act(() => appNavigator.reset());
+  });
+
+  it('is not drawn again in the render that covers its page: its turning stops a frame later', async () => {
+    const drawn: unknown[] = [];
+    vi.doMock('./carouselSwiper', async () => {
+      const { Swiper } = await import('antd-mobile');
+      const Counted = Object.assign(
+        (props: Parameters<typeof Swiper>[0]) => {
+          drawn.push(props.autoplay);
+          return <Swiper {...props} />;
+        },
+        { Item: Swiper.Item },
+      );
+      return { Swiper: Counted };
+    });
+    ({ Carousel } = await import('./Carousel'));
+    const { appNavigator, NavigatorHost } = await import('../platform/navigator');
+    const generate = (name: string) => (name === '/' ? <Carousel items={slides} autoplay /> : <h1>盖在上面的页面</h1>);
+    render(<NavigatorHost generate={generate} initialRoute="/" backKeySource={null} />);
+    act(() => firstScreen.firstScreenShown());
+    await waitFor(() => expect(screen.getAllByText('第三张').length).toBeGreaterThan(0));
+    drawn.length = 0;
+
+    act(() => void appNavigator.push('/cover'));
+    expect(drawn).toEqual([]);
+    await waitFor(() => expect(drawn).toEqual([false]));
+    act(() => appNavigator.reset());
+    vi.doUnmock('./carouselSwiper');
   });
 
   it('built under the splash, keeps its still slide until its page opens, even once the first screen has shown', async () => {

@@ -1,8 +1,8 @@
-import { startTransition, useDeferredValue, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { SwiperProps } from 'antd-mobile';
 import { print } from '../platform/log';
 import { useIsTopPage, usePagePrepared } from '../platform/navigator';
-import { whenIdle } from '../core/whenIdle';
+import { afterNextFrame, whenIdle } from '../core/whenIdle';
 import { afterFirstScreen } from './firstScreen';
 import './Carousel.css';
 
@@ -38,6 +38,22 @@ export interface CarouselProps extends Omit<SwiperProps, 'children'> {
 }
 
 /**
+ * The swiper itself, drawn again only when what it is given changes: the render that opens or
+ * covers the page reaches the carousel (its top-page state changes at once), but hands the swiper
+ * the same props; the turning starts or stops in a render a frame later.
+ */
+const TurningSwiper = memo(function TurningSwiper({ code, items, ...props }: CarouselProps & { code: SwiperCode }) {
+  const { Swiper } = code;
+  return (
+    <Swiper {...props}>
+      {items.map((item, i) => (
+        <Swiper.Item key={i}>{item}</Swiper.Item>
+      ))}
+    </Swiper>
+  );
+});
+
+/**
  * A carousel of slides (antd-mobile's swiper). Its swipe and spring code loads after the first
  * screen has shown on an open page (not one built under the splash); until then the slide it starts at stands still in the same box, with the
  * same indicator, so nothing moves when the carousel takes over. It turns by itself only while
@@ -45,9 +61,14 @@ export interface CarouselProps extends Omit<SwiperProps, 'children'> {
  */
 export function Carousel({ items, ...props }: CarouselProps) {
   const [code, setCode] = useState(loaded);
-  // Turning starts or stops in a render of its own: the swiper is not drawn again in the render
-  // that opens or covers its page.
-  const onTop = useDeferredValue(useIsTopPage());
+  // Turning starts or stops a frame after the page is covered or shown again, in a render of its
+  // own: the swiper is not drawn again in the render, nor before the frame, that opens the page.
+  const isTop = useIsTopPage();
+  const [onTop, setOnTop] = useState(isTop);
+  useEffect(() => {
+    if (isTop === onTop) return;
+    return afterNextFrame(() => setOnTop(isTop));
+  }, [isTop, onTop]);
   // Built under the splash, the page is not seen yet: its carousels take over once it opens and
   // its first screen has shown, so that the swiper's code is not part of the start.
   const prepared = usePagePrepared();
@@ -66,16 +87,7 @@ export function Carousel({ items, ...props }: CarouselProps) {
     };
   }, [code, prepared]);
 
-  if (code) {
-    const { Swiper } = code;
-    return (
-      <Swiper {...props} autoplay={onTop ? props.autoplay : false}>
-        {items.map((item, i) => (
-          <Swiper.Item key={i}>{item}</Swiper.Item>
-        ))}
-      </Swiper>
-    );
-  }
+  if (code) return <TurningSwiper {...props} items={items} code={code} autoplay={onTop ? props.autoplay : false} />;
   const wanted = props.defaultIndex ?? 0;
   const start = Number.isInteger(wanted) && wanted >= 0 && wanted < items.length ? wanted : 0;
   const indicator = typeof props.indicator === 'function' ? props.indicator(items.length, start) : null;

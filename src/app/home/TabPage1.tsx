@@ -6,7 +6,7 @@ import type { Rec } from '../../platform/record';
 import { ScreenAdaptr, useScreenAdaptr } from '../../core/ScreenAdaptr';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { useEvent } from '../../core/useEvent';
-import { whenIdle } from '../../core/whenIdle';
+import { afterNextFrame, whenIdle } from '../../core/whenIdle';
 import { RouteContext, useDeferredWhilePrepared, useIsTopPage, usePagePrepared } from '../../platform/navigator';
 import { useListSource } from '../../ui/list/useListSource';
 import { usePageListSource } from '../../ui/list/usePageListSource';
@@ -96,21 +96,6 @@ function useNearScreen(scroller: HTMLElement | null, anchor: HTMLElement | null)
   return near;
 }
 
-/**
- * Runs `run` in a task of its own right after the next frame, so that the frame which shows the
- * page is not made longer by it; returns the cancel.
- */
-function afterNextFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
 function safely(step: string, run: () => unknown): void {
   try {
     void Promise.resolve(run()).catch((error: unknown) => print(`首页${step}出错`, error));
@@ -138,6 +123,26 @@ function homePrompts(owner: string | undefined): void {
   safely('剪贴板检查', () => boardSearchAlert());
   safely('弹窗消息', () => _getMessageDataList(owner));
   safely('隐私协议检查', () => ArgeeAlert.argeeAlert(() => {}));
+}
+
+/**
+ * Asks the home's prompts a frame after the home is first on top. A component of its own, so
+ * that a page opened over the home, or the home shown again, does not draw the whole home again.
+ */
+function HomePromptsOnTop({ state }: { state: HomeState }) {
+  const isTop = useIsTopPage();
+  const owner = useContext(RouteContext)?.key;
+  const prompted = useRef(false);
+  useEffect(() => {
+    if (!isTop || prompted.current) return;
+    // Covered again before the frame came: the cleanup cancels, and the prompts wait for the next return.
+    return afterNextFrame(() => {
+      if (!state.mounted || prompted.current) return;
+      prompted.current = true;
+      homePrompts(owner);
+    });
+  }, [state, isTop, owner]);
+  return null;
 }
 
 export interface TabPage1Props {
@@ -189,19 +194,6 @@ export function TabPage1({ state: given }: TabPage1Props) {
     if (firstFrame) afterNextFrame(() => state.mounted && firstFrameSteps());
   }, [state, prepared]);
 
-  const isTop = useIsTopPage();
-  const owner = useContext(RouteContext)?.key;
-  const prompted = useRef(false);
-  useEffect(() => {
-    if (!isTop || prompted.current) return;
-    // Covered again before the frame came: the cleanup cancels, and the prompts wait for the next return.
-    return afterNextFrame(() => {
-      if (!state.mounted || prompted.current) return;
-      prompted.current = true;
-      homePrompts(owner);
-    });
-  }, [state, isTop, owner]);
-
   // The curve spans the screen's width: its path is known without measuring the box.
   const curveHeight = ScreenAdaptr.setWidth(140);
   const curve = `path("${myClipperPath(ScreenAdaptr.getScreenWidth(), curveHeight)}")`;
@@ -252,6 +244,7 @@ export function TabPage1({ state: given }: TabPage1Props) {
 
   return (
     <div className="pv-home" style={{ '--pv-home-color': color } as CSSProperties}>
+      <HomePromptsOnTop state={state} />
       <header className="pv-home__bar">
         <WidgetHeadsearchBox
           textColor={textColor}
