@@ -163,10 +163,10 @@ function printLongTasks(trace, profile) {
     return `${e.name}${d.functionName ? ' ' + d.functionName : ''}${where ? ' ' + where : ''}${d.type ? ' ' + d.type : ''}`;
   };
   for (const task of tasks) {
-    const inside = onMain.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur && e.dur > 3000);
+    const inside = onMain.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur && e.dur > (process.env.BENCH_TRACE_ALL ? 500 : 3000));
     const pieces = new Map();
     for (const e of inside) {
-      if (!/EvaluateScript|v8.compile|FunctionCall|TimerFire|FireAnimationFrame|Layout|UpdateLayoutTree|Paint|ParseHTML|EventDispatch|v8.evaluateModule|RunMicrotasks|XHRReadyStateChange|FireIdleCallback|HandlePostMessage|ResourceReceivedData|v8.run/.test(e.name)) continue;
+      if (!process.env.BENCH_TRACE_ALL && !/EvaluateScript|v8.compile|FunctionCall|TimerFire|FireAnimationFrame|Layout|UpdateLayoutTree|Paint|ParseHTML|EventDispatch|v8.evaluateModule|RunMicrotasks|XHRReadyStateChange|FireIdleCallback|HandlePostMessage|ResourceReceivedData|v8.run/.test(e.name)) continue;
       const key = label(e);
       pieces.set(key, (pieces.get(key) ?? 0) + e.dur / 1000);
     }
