@@ -1,4 +1,4 @@
-import type { KeyboardEvent, MouseEvent } from 'react';
+import type { KeyboardEvent, MouseEvent, TouchEvent } from 'react';
 
 const INTERACTIVE = 'button, a[href], input, textarea, select, label, [role="button"], [role="switch"], [role="link"], [contenteditable="true"]';
 
@@ -21,56 +21,36 @@ interface Touching {
   moved: boolean;
 }
 
-/** The touch under way on each element, kept apart from its listeners, which a new render replaces. */
 const touching = new WeakMap<EventTarget, Touching>();
 
 /**
- * Listens on `element` for one finger lifting from a tap (it stayed within `TAP_SLOP_PX` and was
- * down less than `TAP_MAX_MS`) and calls `onFingerTap` then; returns the removal. The element's
- * own listeners hear the touch before React's, which are on the page's root.
- */
-function listenForFingerTap(element: HTMLElement, onFingerTap: () => void): () => void {
-  const down = (e: TouchEvent) => {
-    const touch = e.touches.length === 1 ? e.touches[0] : undefined;
-    if (touch) touching.set(element, { x: touch.clientX, y: touch.clientY, at: e.timeStamp, moved: false });
-    else touching.delete(element);
-  };
-  const move = (e: TouchEvent) => {
-    const start = touching.get(element);
-    const touch = e.touches[0];
-    if (start && touch && Math.hypot(touch.clientX - start.x, touch.clientY - start.y) > TAP_SLOP_PX) start.moved = true;
-  };
-  const cancel = () => void touching.delete(element);
-  const up = (e: TouchEvent) => {
-    const start = touching.get(element);
-    touching.delete(element);
-    const touch = e.changedTouches[0];
-    if (!start || start.moved || !touch || e.touches.length > 0) return;
-    if (e.timeStamp - start.at > TAP_MAX_MS) return;
-    if (Math.hypot(touch.clientX - start.x, touch.clientY - start.y) > TAP_SLOP_PX) return;
-    onFingerTap();
-  };
-  const options = { passive: true };
-  element.addEventListener('touchstart', down, options);
-  element.addEventListener('touchmove', move, options);
-  element.addEventListener('touchend', up, options);
-  element.addEventListener('touchcancel', cancel, options);
-  return () => {
-    element.removeEventListener('touchstart', down);
-    element.removeEventListener('touchmove', move);
-    element.removeEventListener('touchend', up);
-    element.removeEventListener('touchcancel', cancel);
-  };
-}
-
-/**
- * A ref that calls `onFingerTap` the moment one finger lifts from a tap on the element, before
- * the browser's click that follows. For work a tap is sure to need (the request of the page it
- * opens); the click still does the tap itself.
+ * Touch handlers that call `onFingerTap` the moment one finger lifts from a tap on the element
+ * (it stayed within `TAP_SLOP_PX` and was down less than `TAP_MAX_MS`), before the browser's click
+ * that follows. For work a tap is sure to need (the request of the page it opens); the click still
+ * does the tap itself.
  */
 export function fingerTapProps(onFingerTap: () => void) {
   return {
-    ref: (element: HTMLElement | null) => (element ? listenForFingerTap(element, onFingerTap) : undefined),
+    onTouchStart: (e: TouchEvent) => {
+      const touch = e.touches.length === 1 ? e.touches[0] : undefined;
+      if (touch) touching.set(e.currentTarget, { x: touch.clientX, y: touch.clientY, at: e.timeStamp, moved: false });
+      else touching.delete(e.currentTarget);
+    },
+    onTouchMove: (e: TouchEvent) => {
+      const start = touching.get(e.currentTarget);
+      const touch = e.touches[0];
+      if (start && touch && Math.hypot(touch.clientX - start.x, touch.clientY - start.y) > TAP_SLOP_PX) start.moved = true;
+    },
+    onTouchCancel: (e: TouchEvent) => void touching.delete(e.currentTarget),
+    onTouchEnd: (e: TouchEvent) => {
+      const start = touching.get(e.currentTarget);
+      touching.delete(e.currentTarget);
+      const touch = e.changedTouches[0];
+      if (!start || start.moved || !touch || e.touches.length > 0) return;
+      if (e.timeStamp - start.at > TAP_MAX_MS) return;
+      if (Math.hypot(touch.clientX - start.x, touch.clientY - start.y) > TAP_SLOP_PX) return;
+      onFingerTap();
+    },
   };
 }
 
