@@ -45,6 +45,19 @@ describe('a finger tap', () => {
     expect(play(steps)).toBe(told);
   });
 
+  it('is told to the handler of the latest render, even when the card was drawn again under the finger', () => {
+    const first = vi.fn();
+    const latest = vi.fn();
+    const { rerender } = render(<div data-testid="card" {...fingerTapProps(first)} />);
+    const card = screen.getByTestId('card');
+    const point = { clientX: 10, clientY: 10, identifier: 1, target: card };
+    fireEvent.touchStart(card, { touches: [point], changedTouches: [point] });
+    rerender(<div data-testid="card" {...fingerTapProps(latest)} />);
+    fireEvent.touchEnd(card, { touches: [], changedTouches: [point] });
+    expect(first).not.toHaveBeenCalled();
+    expect(latest).toHaveBeenCalledTimes(1);
+  });
+
   it('comes before the tap itself, which the click still does', () => {
     const order: string[] = [];
     render(<div data-testid="card" {...tapProps(() => order.push('tap'), () => order.push('finger'))} />);
