@@ -170,7 +170,7 @@ async function measureTap(page, locator, selector, requestPart) {
     await cdp.send('Profiler.start');
   }
   const tracing = Boolean(process.env.BENCH_TRACE);
-  if (tracing) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading', ...(process.env.BENCH_TRACE_LAYOUT ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : [])] });
+  if (tracing) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading'] });
   // The watch starts before the finger comes down: started after the tap, it would start only once
   // the page's main thread got to it, and the paint it reports would be that late as well.
   await page.evaluate((s) => void (window.__nav.painting = window.__painted(s, true)), selector);
@@ -242,15 +242,6 @@ function printTimeline(events, { tapAt, markAt }, paintedAt) {
           .map((e) => `\n      ${e.name} ${Math.round(e.dur / 1000)} ms ${JSON.stringify(e.name === 'Layout' ? e.args?.beginData : e.args?.data ?? e.args?.elementCount ?? e.args).slice(0, 160)}`)
           .join('')
       : '';
-    if (process.env.BENCH_TRACE_LAYOUT) {
-      const why = new Map();
-      for (const i of events) if (/PaintInvalidationTracking|StyleInvalidatorInvalidationTracking|LayoutInvalidationTracking/.test(i.name) && i.ts >= task.ts - 50_000 && i.ts <= task.ts + task.dur) {
-        const d = i.args?.data ?? {};
-        const key = `${i.name.replace('InvalidationTracking', '')} ${d.reason ?? ''} ${d.nodeName ?? ''} ${d.invalidationList ? JSON.stringify(d.invalidationList).slice(0, 80) : ''}`;
-        why.set(key, (why.get(key) ?? 0) + 1);
-      }
-      for (const [key, n] of [...why].sort((a, b) => b[1] - a[1]).slice(0, 14)) parts[`\n        ${n}× ${key}`] = 1;
-    }
     return `    +${Math.round(pageTime(task.ts) - tapAt)} ms 任务 ${Math.round(task.dur / 1000)} ms${made ? `（${made}）` : ''}${detail}`;
   });
   console.log(`  主线程（点按后 ${Math.round(paintedAt - tapAt)} ms 内忙 ${Math.round(busy)} ms，2 ms 以上的任务）：\n${lines.join('\n')}`);
