@@ -1,4 +1,4 @@
-import { lazy, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { lazy, startTransition, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useBannerColor } from '../../core/BannerColor';
 import { EventNames } from '../../core/EventBus';
 import { print } from '../../platform/log';
@@ -64,7 +64,13 @@ function useRevealedModules(layoutKey: number, firstScreen: number, total: numbe
   const count = prepared ? own : Math.max(own, firstScreen);
   useEffect(() => {
     if (count >= total) return;
-    return whenIdle(() => setRevealed({ layoutKey, count: count + (prepared ? 1 : REVEAL_STEP) }), 150, 16);
+    return whenIdle(() => {
+      const next = { layoutKey, count: count + (prepared ? 1 : REVEAL_STEP) };
+      // Under the splash a step is drawn in slices between the splash's frames; on the open page
+      // at once, as the member may scroll to it.
+      if (prepared) startTransition(() => setRevealed(next));
+      else setRevealed(next);
+    }, 150, 16);
   }, [layoutKey, count, total, prepared]);
   useEffect(() => {
     if (!scroller || count >= total) return;
