@@ -1,6 +1,6 @@
 import { onTestFinished, vi } from 'vitest';
-import { http } from 'msw';
-import { api, body } from '../demo/envelope';
+import { http, HttpResponse } from 'msw';
+import { api, body, fail } from '../demo/envelope';
 import { server } from '../demo/node';
 
 /**
@@ -38,4 +38,16 @@ export function loseAnswers(path: string, times = 1): { lost: number } {
   });
   onTestFinished(() => spy.mockRestore());
   return state;
+}
+
+/**
+ * The ways a request can fail, for a table of cases: the server's refusal with `refusal`, an
+ * answer that is not JSON, and no answer at all; each with the message the member is shown.
+ */
+export function failedAnswers(refusal: string): Array<[string, () => Response, string]> {
+  return [
+    ['a refusal', () => fail(500, refusal), refusal],
+    ['garbage', () => HttpResponse.text('<html>502</html>'), '服务器返回数据异常'],
+    ['no answer', () => HttpResponse.error(), '网络连接失败，请检查网络'],
+  ];
 }

@@ -25,6 +25,14 @@ function answerWith(path: string, answer: unknown | (() => Response | Promise<Re
   return seen;
 }
 
+/** Answers `path` only after 400 ms, long past a 40 ms time-out. */
+function answerSlowly(path: string): void {
+  answerWith(path, async () => {
+    await delay(400);
+    return HttpResponse.json({ code: 200 });
+  });
+}
+
 function callbacks() {
   const success = vi.fn<(payload: unknown) => void>();
   const failure = vi.fn<(payload: FailurePayload) => void>();
@@ -396,10 +404,7 @@ describe('failed requests', () => {
   });
 
   it('gives up after its time-out', async () => {
-    answerWith('app/test/slow', async () => {
-      await delay(400);
-      return HttpResponse.json({ code: 200 });
-    });
+    answerSlowly('app/test/slow');
     const quick = new Net({ timeout: 40 });
     LoadingShow.showLoading();
     const { success, failure } = callbacks();
@@ -455,10 +460,7 @@ describe('the loading overlay', () => {
   });
 
   it('is left up by a time-out or an abort of the request core, and hidden by the callback form', async () => {
-    answerWith('app/test/slow-overlay', async () => {
-      await delay(400);
-      return HttpResponse.json({ code: 200 });
-    });
+    answerSlowly('app/test/slow-overlay');
     const quick = new Net({ timeout: 40 });
     LoadingShow.showLoading();
     await expect(quick.request('app/test/slow-overlay', {})).resolves.toMatchObject({ ok: false, message: NetMessages.timeout });

@@ -3,10 +3,10 @@
  */
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 import { api, fail } from '../../demo/envelope';
 import { server } from '../../demo/node';
-import { loseAnswers, watchRequests } from '../../test/requests';
+import { failedAnswers, loseAnswers, watchRequests } from '../../test/requests';
 import { bus } from '../core/EventBus';
 import { appNavigator } from '../platform/navigator';
 import { openedNames, renderApp, signInAs, type OpenedPage } from '../../test/renderApp';
@@ -100,11 +100,7 @@ describe('after-sales application', () => {
     expect(openedNames()).toEqual(['/tab', '/orderListSelf', '/orderApplySale']);
   });
 
-  it.each([
-    ['a refusal', () => fail(500, '该订单已在售后处理中'), '该订单已在售后处理中'],
-    ['garbage', () => HttpResponse.text('<html>502</html>'), '服务器返回数据异常'],
-    ['no answer', () => HttpResponse.error(), '网络连接失败，请检查网络'],
-  ])('after %s the overlay is gone and "申请售后" sends again', async (_name, answer, message) => {
+  it.each(failedAnswers('该订单已在售后处理中'))('after %s the overlay is gone and "申请售后" sends again', async (_name, answer, message) => {
     const user = userEvent.setup();
     server.use(http.post(api('app/directSales/orderRefund'), answer));
     const sends = watchRequests('app/directSales/orderRefund');

@@ -6,7 +6,7 @@ import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { api, fail, ok } from '../../demo/envelope';
 import { server } from '../../demo/node';
-import { loseAnswers, watchRequests } from '../../test/requests';
+import { failedAnswers, loseAnswers, watchRequests } from '../../test/requests';
 import { bus } from '../core/EventBus';
 import { appNavigator } from '../platform/navigator';
 import { setWeChat } from '../platform/wechat';
@@ -191,11 +191,7 @@ describe('brand order detail actions', () => {
     expect(field).toHaveValue('123');
   });
 
-  it.each([
-    ['a refusal', () => fail(500, '物流单号格式不正确'), '物流单号格式不正确'],
-    ['garbage', () => HttpResponse.text('<html>502</html>'), '服务器返回数据异常'],
-    ['no answer', () => HttpResponse.error(), '网络连接失败，请检查网络'],
-  ])('after %s for the tracking number the overlay is gone and "提交" sends again', async (_name, answer, message) => {
+  it.each(failedAnswers('物流单号格式不正确'))('after %s for the tracking number the overlay is gone and "提交" sends again', async (_name, answer, message) => {
     const user = userEvent.setup();
     server.use(http.post(api('app/directSales/refundLogistics'), answer));
     const sends = watchRequests('app/directSales/refundLogistics');

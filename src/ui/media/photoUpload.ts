@@ -89,19 +89,24 @@ export async function uploadBatch(
     );
   };
 
+  // A file that cannot go stops the batch with its reason; the uploads already started go on
+  // without the overlay.
+  const stopWith = (reason: string) => {
+    ToastUtils.error(reason);
+    LoadingShow.hideLoading();
+  };
+
   try {
     for (const source of picked) {
       LoadingShow.showLoading();
       if (kind === 1) {
         const video = await services.videoCompressFile(source).catch(() => undefined);
         if (!video) {
-          ToastUtils.error('视频文件过大！');
-          LoadingShow.hideLoading();
+          stopWith('视频文件过大！');
           break;
         }
         if (isOverLimit(video.size)) {
-          ToastUtils.error('选择视频大小5M以下，推荐30秒以内');
-          LoadingShow.hideLoading();
+          stopWith('选择视频大小5M以下，推荐30秒以内');
           break;
         }
         startUpload(source, video);
@@ -115,8 +120,7 @@ export async function uploadBatch(
           continue;
         }
         if (isOverLimit(image.size)) {
-          ToastUtils.error('请选择图片5M以下');
-          LoadingShow.hideLoading();
+          stopWith('请选择图片5M以下');
           break;
         }
         startUpload(source, image);
