@@ -4,7 +4,7 @@ import { EventNames } from '../core/EventBus';
 import { request, type NetAnswer } from '../core/Net';
 import { useLatestRequest } from '../core/useRequest';
 import { recs, text, type Rec } from '../platform/record';
-import { SpUtil, StorageKeys } from '../core/SpUtil';
+import { SpUtil, StorageKeys, type KeyOf } from '../core/SpUtil';
 import { useEvent } from '../core/useEvent';
 import { appNavigator } from '../platform/navigator';
 import { assetImage } from './assets';
@@ -22,12 +22,8 @@ export interface TopCatBoxProps {
  * Loads the rebate top categories and keeps them under "catgroy"; resolves to the answer, whose
  * data is the list on success.
  */
-export async function getHomeCatList(): Promise<NetAnswer<Rec[]>> {
-  const answer = await request('app/category/newList', { type: 0, pageNum: 1, pageSize: 10, id: 0 });
-  if (!answer.ok) return answer;
-  const list = recs(answer.data, 'list');
-  void SpUtil.putObjectList(StorageKeys.catgroy, list);
-  return { ok: true, data: list };
+export function getHomeCatList(): Promise<NetAnswer<Rec[]>> {
+  return loadCatList('app/category/newList', { type: 0, pageNum: 1, pageSize: 10, id: 0 }, StorageKeys.catgroy);
 }
 
 /**
@@ -37,10 +33,15 @@ export async function getHomeCatList(): Promise<NetAnswer<Rec[]>> {
 export async function getLocalCatList(): Promise<NetAnswer<Rec[]> | undefined> {
   const location = SpUtil.getObject(StorageKeys.location);
   if (!location || Object.keys(location).length === 0) return undefined;
-  const answer = await request('app/local/cateList', { cityCode: location.cityCode });
+  return loadCatList('app/local/cateList', { cityCode: location.cityCode }, StorageKeys.localCatgroy);
+}
+
+/** Asks `path` for a category list, keeps the list under `key` and resolves to it. */
+async function loadCatList(path: string, params: Rec, key: KeyOf<'objectList'>): Promise<NetAnswer<Rec[]>> {
+  const answer = await request(path, params);
   if (!answer.ok) return answer;
   const list = recs(answer.data, 'list');
-  void SpUtil.putObjectList(StorageKeys.localCatgroy, list);
+  void SpUtil.putObjectList(key, list);
   return { ok: true, data: list };
 }
 
