@@ -64,6 +64,55 @@ function observe() {
   new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'hidden'] });
 }
 
+/**
+ * BENCH_COMMITS=1: every React commit of the load, through the hook React's developer tools use:
+ * when it committed, whether it was a blocking (sync) one, how many DOM nodes it created, and the
+ * components whose own state changed (with BENCH_NOMINIFY, their names), to tell which update
+ * made a long task.
+ */
+function observeCommits() {
+  const commits = [];
+  window.__commits = commits;
+  const nameOf = (fiber) => {
+    const type = fiber.type;
+    if (!type || typeof type === 'string') return undefined;
+    return type.displayName || type.name || type.render?.name || type.type?.name || undefined;
+  };
+  let before = new WeakSet();
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers: new Map(),
+    supportsFiber: true,
+    checkDCE() {},
+    inject(renderer) {
+      this.renderers.set(1, renderer);
+      return 1;
+    },
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, root, priority) {
+      const now = new WeakSet();
+      const own = new Map();
+      let created = 0;
+      const walk = (first) => {
+        for (let fiber = first; fiber; fiber = fiber.sibling) {
+          now.add(fiber);
+          if (!before.has(fiber)) {
+            if (typeof fiber.type === 'string' && fiber.alternate === null) created++;
+            const alt = fiber.alternate;
+            const name = nameOf(fiber);
+            if (name && alt && alt.memoizedProps === fiber.memoizedProps && alt.memoizedState !== fiber.memoizedState) own.set(name, (own.get(name) ?? 0) + 1);
+          }
+          if (fiber.child) walk(fiber.child);
+        }
+      };
+      walk(root.current.child);
+      before = now;
+      commits.push({ at: performance.now(), sync: priority === 1, created, own: [...own].map(([name, n]) => (n > 1 ? `${name}×${n}` : name)).join(' ') });
+    },
+  };
+}
+
 const stored = (key, value) => [`pilvaro:${key}`, JSON.stringify(value)];
 /**
  * The place an earlier start stored (BENCH_PLACE): "rebate", a city without local shops, whose
@@ -204,6 +253,7 @@ try {
     const context = await open(storageState);
     const page = await context.newPage();
     await page.addInitScript(observe);
+    if (process.env.BENCH_COMMITS) await page.addInitScript(observeCommits);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     // BENCH_PROFILE=<from ms> prints where the main thread's time goes from then until the goods show.
@@ -243,7 +293,7 @@ try {
       const tasks = window.__start.longTasks.filter((task) => task.start < (window.__start.goodsPainted ?? goods));
       // The entry: every script index.html loads itself (the bundler's runtime may come apart).
       const entry = [...document.querySelectorAll('script[type="module"][src]')].map((script) => script.getAttribute('src'));
-      return { ...window.__start, firstPaint: paint('first-paint'), firstContentfulPaint: paint('first-contentful-paint'), scripts, tasks, entry };
+      return { ...window.__start, commits: window.__commits, firstPaint: paint('first-paint'), firstContentfulPaint: paint('first-contentful-paint'), scripts, tasks, entry };
     });
     await cdp.send('HeapProfiler.collectGarbage').catch(() => {});
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -269,6 +319,12 @@ try {
     if (process.env.BENCH_VERBOSE) {
       for (const name of [...new Set(marks.scripts)]) console.log(`  ${(bytes([name]) / 1024).toFixed(1).padStart(6)} KB  ${name}`);
       console.log('  长任务', marks.tasks.map((task) => `${Math.round(task.start)}+${Math.round(task.duration)}`).join(' '));
+      if (marks.commits) {
+        for (const commit of marks.commits.filter((c) => c.at < (marks.goodsPainted ?? marks.goods))) {
+          const inTask = marks.tasks.find((task) => commit.at >= task.start && commit.at <= task.start + task.duration);
+          console.log(`  提交 ${Math.round(commit.at)}${commit.sync ? ' 同步' : ''}${inTask ? ` 长任务 ${Math.round(inTask.start)}+${Math.round(inTask.duration)}` : ''} 新节点 ${commit.created} ${commit.own}`);
+        }
+      }
       console.log('  开屏出现', Math.round(marks.splashShown), '开屏下已画好首页商品', Math.round(marks.builtAhead ?? NaN));
     }
     console.log(`第 ${run}/${RUNS} 次：首次绘制 ${Math.round(row.firstPaint)} ms，开屏结束 ${Math.round(row.splashGone)} ms，首页商品 ${Math.round(row.goods)} ms，长任务 ${row.longTasks}`);

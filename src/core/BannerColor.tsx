@@ -1,4 +1,5 @@
-import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, type ReactNode } from 'react';
+import { usePageStore } from '../platform/navigator';
 import { argb, CommonColors } from './CommonColors';
 
 type Listener = () => void;
@@ -45,5 +46,7 @@ export function BannerColorProvider({ holder = bannerColor, children }: { holder
 export function useBannerColor(): string {
   const holder = useContext(BannerColorContext);
   const subscribe = useCallback((onChange: Listener) => holder.subscribe(onChange), [holder]);
-  return useSyncExternalStore(subscribe, () => holder.color);
+  const color = useCallback(() => holder.color, [holder]);
+  // A home built under the splash sets its colour as its layout comes: drawn in slices then.
+  return usePageStore(subscribe, color);
 }

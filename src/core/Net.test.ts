@@ -386,6 +386,23 @@ describe('callbacks', () => {
   });
 });
 
+describe('when a request leaves', () => {
+  it.each([
+    ['sent now (a tap\'s request)', true, true],
+    ['sent as usual', false, false],
+  ])('%s: fetched in the caller\'s task: %s', async (_case, now, inCallersTask) => {
+    answerWith('app/test/when', { code: 200, data: {} });
+    const fetched = vi.spyOn(globalThis, 'fetch');
+    onTestFinished(() => fetched.mockRestore());
+    const answer = request('app/test/when', {}, { now });
+    // The caller's task ends after its microtasks.
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(fetched.mock.calls.length > 0).toBe(inCallersTask);
+    expect(await answer).toMatchObject({ ok: true });
+    expect(fetched).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('failed requests', () => {
   it.each<[string, () => Response | Promise<Response>, string]>([
     ['a body that is not JSON', () => HttpResponse.text('<html>502 Bad Gateway</html>'), NetMessages.badAnswer],

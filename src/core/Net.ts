@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type RawAxiosRequestHeaders } from 'axios';
+import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosRequestConfig, type RawAxiosRequestHeaders } from 'axios';
 import { Capacitor } from '@capacitor/core';
 import { Config } from './Config';
 import { LoadingShow } from './LoadingShow';
@@ -240,6 +240,15 @@ function taskChannel(): MessageChannel {
   return channel;
 }
 
+/**
+ * The fetch itself, in a task after the client's configuration and headers: the first requests of
+ * a start run so much cold client code that both in one task would hold the page up.
+ */
+const fetchInTaskOfItsOwn: AxiosAdapter = async (config) => {
+  await nextTask();
+  return axios.getAdapter('fetch')(config);
+};
+
 /** The one HTTP client of every `Net`; each request brings its own time-out. */
 let client: AxiosInstance | undefined;
 function httpClient(): AxiosInstance {
@@ -323,7 +332,7 @@ export class Net {
       const sentToken = session.token();
       const config = this.requestConfig(method, path, sent, baseURL, absolute);
       if (!options.now) await nextTask();
-      const response = await httpClient().request<unknown>({ ...config, timeout: this.timeout, signal: options.signal });
+      const response = await httpClient().request<unknown>({ ...config, timeout: this.timeout, signal: options.signal, adapter: options.now ? 'fetch' : fetchInTaskOfItsOwn });
 
       if (raw) return { ok: true, data: decodeJson(response.data) as T };
 

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { display, setDisplay } from '../platform/display';
 import { ScreenAdaptr, useScreenAdaptr } from './ScreenAdaptr';
 
@@ -67,6 +67,31 @@ describe('ScreenAdaptr', () => {
     expect(ScreenAdaptr.getMetrics()).toBe(first);
     resizeTo(376, 667);
     expect(ScreenAdaptr.getMetrics()).not.toBe(first);
+  });
+});
+
+describe('init', () => {
+  it('measures again what was read before the page had a body, and keeps what was measured in the page', async () => {
+    vi.resetModules();
+    const body = document.body;
+    body.remove();
+    let fresh: typeof ScreenAdaptr;
+    try {
+      ({ ScreenAdaptr: fresh } = await import('./ScreenAdaptr'));
+      // Read before the body: no probe for the safe-area insets could be placed.
+      fresh.getScreenWidth();
+    } finally {
+      document.documentElement.appendChild(body);
+    }
+    const probe = vi.spyOn(window, 'getComputedStyle');
+    onTestFinished(() => probe.mockRestore());
+    fresh.init();
+    expect(probe).toHaveBeenCalled();
+    probe.mockClear();
+    // Each measurement forces a style pass; the viewport events keep these metrics current.
+    fresh.init();
+    expect(probe).not.toHaveBeenCalled();
+    expect(fresh.getScreenWidth()).toBe(375);
   });
 });
 

@@ -20,6 +20,8 @@ type Listener = () => void;
 
 const listeners = new Set<Listener>();
 let metrics: ScreenMetrics | undefined;
+/** Whether the metrics were measured in the page (with its body, so with the safe-area insets). */
+let measuredInPage = false;
 let listening = false;
 
 function hasWindow(): boolean {
@@ -59,6 +61,7 @@ function applyCssVariables(m: ScreenMetrics): void {
 
 /** Measures the screen again; listeners hear only real changes. */
 function measure(): ScreenMetrics {
+  measuredInPage = hasWindow() && document.body !== null;
   const { width, height } = viewportSize();
   const insets = safeAreaInsets();
   const next: ScreenMetrics = { width, height, appBarHeight: insets.top, bottomBarHeight: insets.bottom };
@@ -109,10 +112,14 @@ function textScaleFactor(): number {
 
 /** Scaling of design lengths (750 × 1334 canvas) to the screen. */
 export class ScreenAdaptr {
-  /** Measures the screen, sets the CSS variables and follows viewport changes from now on. */
+  /**
+   * Measures the screen, sets the CSS variables and follows viewport changes from now on. Metrics
+   * already measured in the page are kept: the viewport events keep them current, and measuring
+   * again would force a style pass over everything drawn since.
+   */
   static init(): void {
     startListening();
-    measure();
+    if (!metrics || !measuredInPage) measure();
   }
 
   /** Reads the text zoom of the device once (after pinning it where possible); font sizes divide it out. */

@@ -1,4 +1,4 @@
-import { lazy, startTransition, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { lazy, startTransition, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useBannerColor } from '../../core/BannerColor';
 import { EventNames } from '../../core/EventBus';
 import { print } from '../../platform/log';
@@ -7,7 +7,7 @@ import { ScreenAdaptr, useScreenAdaptr } from '../../core/ScreenAdaptr';
 import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { useEvent } from '../../core/useEvent';
 import { afterNextFrame, whenIdle } from '../../core/whenIdle';
-import { RouteContext, useDeferredWhilePrepared, useIsTopPage, usePagePrepared } from '../../platform/navigator';
+import { RouteContext, useIsTopPage, usePagePrepared, usePageState, usePageStore } from '../../platform/navigator';
 import { useListSource } from '../../ui/list/useListSource';
 import { usePageListSource } from '../../ui/list/usePageListSource';
 import { myClipperPath } from '../../ui/MyClipper';
@@ -168,12 +168,13 @@ export function TabPage1({ state: given }: TabPage1Props) {
   // (its prompts, the app's first-frame steps, its error messages) for when it opens.
   const prepared = usePagePrepared();
   // Meanwhile it draws its answers in slices between frames, so the splash on top keeps its frames.
-  const snap = useDeferredWhilePrepared(useSyncExternalStore(state.subscribe, state.getSnapshot));
+  const snap = usePageStore(state.subscribe, state.getSnapshot);
   const color = useBannerColor();
   const screen = useScreenAdaptr();
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const cps = useDeferredWhilePrepared(useListSource(cpsRepository));
-  const local = useDeferredWhilePrepared(useListSource(localRepository));
+  // Set in the commit that mounts them: while built ahead, drawn again in slices rather than at once.
+  const [scroller, setScroller] = usePageState<HTMLDivElement | null>(null);
+  const cps = useListSource(cpsRepository);
+  const local = useListSource(localRepository);
   useLayoutEffect(() => state.setOpened(!prepared), [state, prepared]);
   useEffect(() => state.takeSources({ cpsRepository, localRepository }), [state, cpsRepository, localRepository]);
   useEffect(() => state.mount(), [state]);
@@ -238,7 +239,7 @@ export function TabPage1({ state: given }: TabPage1Props) {
   // A failed first page shows the list's failure row with its retry rather than nothing.
   const shown = snap.isLocal ? local : cps;
   const hasContent = shown.records.length > 0 || shown.status === 'firstLoadFailed';
-  const [listAnchor, setListAnchor] = useState<HTMLDivElement | null>(null);
+  const [listAnchor, setListAnchor] = usePageState<HTMLDivElement | null>(null);
   // Measured once the modules of the first screen are there, not while they are still coming in.
   const listNear = useNearScreen(scroller, firstScreenIn || snap.layoutFailed ? listAnchor : null);
   const showList = scroller !== null && listNear && (snap.isLocal ? snap.hasGoodsListModule && hasContent : hasContent);

@@ -46,10 +46,12 @@ class RootErrorBoundary extends Component<{ children?: ReactNode }, { failed: bo
 export function MyApp() {
   useEffect(() => preloadTappedPages(), []);
   useEffect(() => {
+    // Measured before the theme's variables are set, which would make the measurement restyle
+    // the whole page at once rather than with the next frame.
+    ScreenAdaptr.init();
     document.title = APP_TITLE;
     document.documentElement.lang = APP_LANG;
     applyTheme();
-    ScreenAdaptr.init();
   }, []);
 
   // Every new-version event shows the update notice, for the life of the app.

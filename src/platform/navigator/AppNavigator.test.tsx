@@ -1,8 +1,8 @@
 import { StrictMode } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setLogSink } from '../log';
-import { appNavigator, NavigatorHost, withName, type RouteArgs } from './index';
+import { appNavigator, NavigatorHost, usePageStore, withName, type RouteArgs } from './index';
 import { preferReducedMotion, testGenerate } from '../../../test/navigator';
 
 function mount(initialRoute = '/', initialArgs?: RouteArgs) {
@@ -238,6 +238,66 @@ describe('pages built ahead', () => {
     expect(topHeading()).toBe('主页');
     const layers = [...document.querySelectorAll('.pv-nav-page')];
     expect(layers.at(-1)).toBe(layerOf('主页'));
+  });
+});
+
+describe('the stores of a page built ahead', () => {
+  /** A store as the app's holders are: a value, and listeners told of each change. */
+  function counter() {
+    let value = 0;
+    const listeners = new Set<() => void>();
+    return {
+      get: () => value,
+      set(next: number) {
+        value = next;
+        for (const listener of [...listeners]) listener();
+      },
+      subscribe(listener: () => void) {
+        listeners.add(listener);
+        return () => void listeners.delete(listener);
+      },
+    };
+  }
+  const store = counter();
+  function CounterPage() {
+    const value = usePageStore(store.subscribe, store.get);
+    return <main aria-label="主页">数值：{value}</main>;
+  }
+  const generate = (name: string, args: RouteArgs | undefined) => (name === '/tab' ? <CounterPage /> : testGenerate(name, args));
+  const shown = () => screen.getByRole('main', { name: '主页', hidden: true }).textContent;
+
+  /** A change as the app makes it, outside any test helper; resolves after the microtasks it queued. */
+  async function changeOutsideAct(value: number) {
+    const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      store.set(value);
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    } finally {
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+  }
+
+  it('draws a change later, as a transition, while the page is built ahead, and at once once it has opened', async () => {
+    act(() => store.set(0));
+    render(<NavigatorHost generate={generate} initialRoute="/" />);
+    act(() => void appNavigator.prepare('/tab'));
+    expect(shown()).toBe('数值：0');
+
+    // A store read as a plain external store would be drawn in a blocking render right away.
+    await changeOutsideAct(1);
+    expect(shown()).toBe('数值：0');
+    await waitFor(() => expect(shown()).toBe('数值：1'));
+
+    // Changed again and opened before that change was drawn: the page opens with the latest.
+    act(() => {
+      store.set(2);
+      void appNavigator.pushReplacement('/tab');
+    });
+    expect(shown()).toBe('数值：2');
+
+    await changeOutsideAct(3);
+    expect(shown()).toBe('数值：3');
   });
 });
 

@@ -1,4 +1,4 @@
-import { useContext, useDeferredValue, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { appNavigator } from './AppNavigator';
 import type { PageBackHandler, Route } from './definitions';
 import { RouteContext } from './RouteContext';
@@ -34,14 +34,49 @@ export function usePagePrepared(): boolean {
   );
 }
 
+const noSubscription = () => () => {};
+
 /**
- * `value` as this page draws it: while the page is built ahead, a deferred copy, whose changes
- * React draws in slices between frames so that the page on top keeps its frames; once the page
- * has opened, `value` itself, drawn at once.
+ * A store's snapshot as this page draws it. Once the page has opened (and outside the
+ * navigator's pages), every change is drawn at once, as with `useSyncExternalStore`. While the
+ * page is built ahead, its changes are transitions instead: React batches them and draws them
+ * in slices between frames, so that the page on top keeps its frames. A store read with
+ * `useSyncExternalStore` alone would be drawn in one blocking render per change, even then.
+ * `getSnapshot` must return the same value while the store has not changed.
  */
-export function useDeferredWhilePrepared<T>(value: T): T {
-  const deferred = useDeferredValue(value);
-  return usePagePrepared() ? deferred : value;
+export function usePageStore<T>(subscribe: (listener: () => void) => () => void, getSnapshot: () => T): T {
+  const prepared = usePagePrepared();
+  const [held, setHeld] = useState(getSnapshot);
+  useEffect(() => {
+    if (!prepared) return;
+    const take = () => startTransition(() => setHeld(() => getSnapshot()));
+    // What changed between the render and this effect.
+    take();
+    return subscribe(take);
+  }, [prepared, subscribe, getSnapshot]);
+  // While built ahead, the held copy is the snapshot: a store changing during a sliced render
+  // then does not make React draw it again at once.
+  const heldSnapshot = () => held;
+  return useSyncExternalStore(prepared ? noSubscription : subscribe, prepared ? heldSnapshot : getSnapshot, prepared ? heldSnapshot : getSnapshot);
+}
+
+/**
+ * A state of this page whose setter draws the change at once on an open page and as a
+ * transition while the page is built ahead (see `usePageStore`). The setter keeps its identity,
+ * so it can serve as a ref callback: set in a commit, a state would otherwise be drawn again in
+ * that very task.
+ */
+export function usePageState<T>(initial: T): [T, (value: T) => void] {
+  const [value, setValue] = useState(initial);
+  const prepared = useLatest(usePagePrepared());
+  const set = useCallback(
+    (next: T) => {
+      if (prepared.current) startTransition(() => setValue(() => next));
+      else setValue(() => next);
+    },
+    [prepared],
+  );
+  return [value, set];
 }
 
 function useLatest<T>(value: T): { readonly current: T } {

@@ -24,7 +24,7 @@ export type {
   RoutePredicate,
 } from './definitions';
 export { platformBackKeySource } from './backKey';
-export { useBackHandler, useDeferredWhilePrepared, useIsTopPage, useOnResume, usePagePrepared, useRoute } from './hooks';
+export { useBackHandler, useIsTopPage, useOnResume, usePagePrepared, usePageState, usePageStore, useRoute } from './hooks';
 export { NavigatorHost } from './NavigatorHost';
 export { RouteContext } from './RouteContext';
 export type { NavigatorHostProps } from './NavigatorHost';
