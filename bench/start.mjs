@@ -40,6 +40,26 @@ function observe() {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // BENCH_VERBOSE: what ran in each long frame (long animation frames name their scripts
+  // without a trace, which would change the timings).
+  marks.frames = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const frame of list.getEntries()) {
+        marks.frames.push({
+          start: frame.startTime,
+          duration: frame.duration,
+          render: frame.renderStart ? frame.startTime + frame.duration - frame.renderStart : 0,
+          forced: frame.scripts.reduce((sum, script) => sum + script.forcedStyleAndLayoutDuration, 0),
+          scripts: frame.scripts
+            .filter((script) => script.duration >= 5)
+            .map((script) => `${script.invoker || script.invokerType} ${script.sourceURL.split('/').pop()}${script.sourceFunctionName ? ' ' + script.sourceFunctionName : ''} ${Math.round(script.duration)}`),
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // A browser without long animation frames.
+  }
   // The tab shell may be built under the splash ahead of time: it counts once its page opens.
   const shown = (selector) => [...document.querySelectorAll(selector)].some((element) => !element.closest('.pv-nav-page--prepared'));
   const look = () => {
@@ -319,6 +339,9 @@ try {
     if (process.env.BENCH_VERBOSE) {
       for (const name of [...new Set(marks.scripts)]) console.log(`  ${(bytes([name]) / 1024).toFixed(1).padStart(6)} KB  ${name}`);
       console.log('  长任务', marks.tasks.map((task) => `${Math.round(task.start)}+${Math.round(task.duration)}`).join(' '));
+      for (const frame of (marks.frames ?? []).filter((f) => f.start < (marks.goodsPainted ?? marks.goods))) {
+        console.log(`  长帧 ${Math.round(frame.start)}+${Math.round(frame.duration)}（渲染 ${Math.round(frame.render)}，强制样式布局 ${Math.round(frame.forced)}）${frame.scripts.join('；')}`);
+      }
       if (marks.commits) {
         for (const commit of marks.commits.filter((c) => c.at < (marks.goodsPainted ?? marks.goods))) {
           const inTask = marks.tasks.find((task) => commit.at >= task.start && commit.at <= task.start + task.duration);

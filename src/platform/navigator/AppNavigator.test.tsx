@@ -259,8 +259,10 @@ describe('the stores of a page built ahead', () => {
     };
   }
   const store = counter();
+  let drawn = 0;
   function CounterPage() {
     const value = usePageStore(store.subscribe, store.get);
+    drawn++;
     return <main aria-label="主页">数值：{value}</main>;
   }
   const generate = (name: string, args: RouteArgs | undefined) => (name === '/tab' ? <CounterPage /> : testGenerate(name, args));
@@ -278,6 +280,17 @@ describe('the stores of a page built ahead', () => {
     }
   }
 
+  it('opens with the latest snapshot when a change was still to be drawn', async () => {
+    act(() => store.set(0));
+    render(<NavigatorHost generate={generate} initialRoute="/" />);
+    act(() => void appNavigator.prepare('/tab'));
+    act(() => {
+      store.set(2);
+      void appNavigator.pushReplacement('/tab');
+    });
+    expect(shown()).toBe('数值：2');
+  });
+
   it('draws a change later, as a transition, while the page is built ahead, and at once once it has opened', async () => {
     act(() => store.set(0));
     render(<NavigatorHost generate={generate} initialRoute="/" />);
@@ -289,12 +302,11 @@ describe('the stores of a page built ahead', () => {
     expect(shown()).toBe('数值：0');
     await waitFor(() => expect(shown()).toBe('数值：1'));
 
-    // Changed again and opened before that change was drawn: the page opens with the latest.
-    act(() => {
-      store.set(2);
-      void appNavigator.pushReplacement('/tab');
-    });
-    expect(shown()).toBe('数值：2');
+    // Opened with nothing changed since: not drawn again for it.
+    const before = drawn;
+    act(() => void appNavigator.pushReplacement('/tab'));
+    expect(drawn).toBe(before);
+    expect(shown()).toBe('数值：1');
 
     await changeOutsideAct(3);
     expect(shown()).toBe('数值：3');

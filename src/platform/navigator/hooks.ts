@@ -34,30 +34,43 @@ export function usePagePrepared(): boolean {
   );
 }
 
-const noSubscription = () => () => {};
-
 /**
  * A store's snapshot as this page draws it. Once the page has opened (and outside the
  * navigator's pages), every change is drawn at once, as with `useSyncExternalStore`. While the
  * page is built ahead, its changes are transitions instead: React batches them and draws them
  * in slices between frames, so that the page on top keeps its frames. A store read with
  * `useSyncExternalStore` alone would be drawn in one blocking render per change, even then.
+ * When the page opens, a view is drawn again only if the store changed since its last drawing.
  * `getSnapshot` must return the same value while the store has not changed.
  */
 export function usePageStore<T>(subscribe: (listener: () => void) => () => void, getSnapshot: () => T): T {
-  const prepared = usePagePrepared();
+  const key = useContext(RouteContext)?.key;
   const [held, setHeld] = useState(getSnapshot);
   useEffect(() => {
-    if (!prepared) return;
-    const take = () => startTransition(() => setHeld(() => getSnapshot()));
+    if (key === undefined) return;
+    const take = () => {
+      if (appNavigator.isPrepared(key)) startTransition(() => setHeld(() => getSnapshot()));
+    };
     // What changed between the render and this effect.
     take();
     return subscribe(take);
-  }, [prepared, subscribe, getSnapshot]);
+  }, [key, subscribe, getSnapshot]);
+  // The navigator is followed as well, so that the page reads the store itself once it opens.
+  const followed = useCallback(
+    (listener: () => void) => {
+      const unsubscribe = subscribe(listener);
+      const unfollow = key === undefined ? undefined : appNavigator.subscribe(listener);
+      return () => {
+        unsubscribe();
+        unfollow?.();
+      };
+    },
+    [subscribe, key],
+  );
   // While built ahead, the held copy is the snapshot: a store changing during a sliced render
   // then does not make React draw it again at once.
-  const heldSnapshot = () => held;
-  return useSyncExternalStore(prepared ? noSubscription : subscribe, prepared ? heldSnapshot : getSnapshot, prepared ? heldSnapshot : getSnapshot);
+  const read = () => (key !== undefined && appNavigator.isPrepared(key) ? held : getSnapshot());
+  return useSyncExternalStore(followed, read, read);
 }
 
 /**
@@ -68,13 +81,13 @@ export function usePageStore<T>(subscribe: (listener: () => void) => () => void,
  */
 export function usePageState<T>(initial: T): [T, (value: T) => void] {
   const [value, setValue] = useState(initial);
-  const prepared = useLatest(usePagePrepared());
+  const key = useContext(RouteContext)?.key;
   const set = useCallback(
     (next: T) => {
-      if (prepared.current) startTransition(() => setValue(() => next));
+      if (key !== undefined && appNavigator.isPrepared(key)) startTransition(() => setValue(() => next));
       else setValue(() => next);
     },
-    [prepared],
+    [key],
   );
   return [value, set];
 }
