@@ -8,7 +8,6 @@ import { SpUtil, StorageKeys } from '../../core/SpUtil';
 import { useEvent } from '../../core/useEvent';
 import { afterNextFrame, whenIdle } from '../../core/whenIdle';
 import { RouteContext, useIsTopPage, usePagePrepared, usePageState, usePageStore } from '../../platform/navigator';
-import { useListSource } from '../../ui/list/useListSource';
 import { usePageListSource } from '../../ui/list/usePageListSource';
 import { myClipperPath } from '../../ui/MyClipper';
 import { firstScreenShown } from '../../ui/firstScreen';
@@ -173,8 +172,8 @@ export function TabPage1({ state: given }: TabPage1Props) {
   const screen = useScreenAdaptr();
   // Set in the commit that mounts them: while built ahead, drawn again in slices rather than at once.
   const [scroller, setScroller] = usePageState<HTMLDivElement | null>(null);
-  const cps = useListSource(cpsRepository);
-  const local = useListSource(localRepository);
+  const cps = usePageStore(cpsRepository.subscribe, cpsRepository.getSnapshot);
+  const local = usePageStore(localRepository.subscribe, localRepository.getSnapshot);
   useLayoutEffect(() => state.setOpened(!prepared), [state, prepared]);
   useEffect(() => state.takeSources({ cpsRepository, localRepository }), [state, cpsRepository, localRepository]);
   useEffect(() => state.mount(), [state]);

@@ -1,19 +1,16 @@
-import { useCallback } from 'react';
+import { useSyncExternalStore } from 'react';
 import type { Rec } from '../../platform/record';
-import { usePageStore } from '../../platform/navigator';
 import type { ListRefreshRepository, ListSnapshot } from '../../core/list/ListRefreshRepository';
-
-// Read through `usePageStore`: a page built ahead under another one draws its lists in slices.
 
 /** The current records and status of `source`; the calling view re-renders on every change. */
 export function useListSource(source: ListRefreshRepository): ListSnapshot {
-  return usePageStore(source.subscribe, source.getSnapshot);
+  return useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
 }
 
 /** The records of `source`; the calling view re-renders when they change, not when only the status does. */
 export function useListRecords(source: ListRefreshRepository): readonly Rec[] {
-  const records = useCallback(() => source.getSnapshot().records, [source]);
-  return usePageStore(source.subscribe, records);
+  const records = () => source.getSnapshot().records;
+  return useSyncExternalStore(source.subscribe, records, records);
 }
 
 /** What fills a view over `source` while it holds no record. */
@@ -28,6 +25,6 @@ export function listFill(snapshot: ListSnapshot): ListFill | undefined {
 
 /** `listFill` of `source`; the calling view re-renders when it changes. */
 export function useListFill(source: ListRefreshRepository): ListFill | undefined {
-  const fill = useCallback(() => listFill(source.getSnapshot()), [source]);
-  return usePageStore(source.subscribe, fill);
+  const fill = () => listFill(source.getSnapshot());
+  return useSyncExternalStore(source.subscribe, fill, fill);
 }
