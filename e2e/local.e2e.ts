@@ -26,6 +26,8 @@ async function openFromStrip(page: Page, title: string) {
   await card.scrollIntoViewIfNeeded();
   await card.click();
   await page.getByRole('heading', { level: 2, name: title }).waitFor();
+  // Until the page has slid in, the navigator's shield takes every tap (on a busy machine, for a while).
+  await page.getByTestId('pv-nav-shield').waitFor({ state: 'detached' });
 }
 
 /** A one-finger sideways swipe at height `y`, as a touch screen sends it. */
