@@ -332,7 +332,9 @@ export class Net {
       const sentToken = session.token();
       const config = this.requestConfig(method, path, sent, baseURL, absolute);
       if (!options.now) await nextTask();
-      const response = await httpClient().request<unknown>({ ...config, timeout: this.timeout, signal: options.signal, adapter: options.now ? 'fetch' : fetchInTaskOfItsOwn });
+      // A tap's request keeps the client's own fetch, in the tap's task.
+      const adapter = options.now ? {} : { adapter: fetchInTaskOfItsOwn };
+      const response = await httpClient().request<unknown>({ ...config, ...adapter, timeout: this.timeout, signal: options.signal });
 
       if (raw) return { ok: true, data: decodeJson(response.data) as T };
 

@@ -20,6 +20,11 @@ export function useIsTopPage(): boolean {
   );
 }
 
+/** Whether the page of `key` was built ahead and has not opened yet (false outside the navigator's pages). */
+function builtAhead(key: string | undefined): boolean {
+  return key !== undefined && appNavigator.isPrepared(key);
+}
+
 /**
  * Whether this component's page was built ahead and has not opened yet (false outside the
  * navigator's pages). Such a page may load its data, but shows nothing of its own (dialogs,
@@ -29,7 +34,7 @@ export function usePagePrepared(): boolean {
   const key = useContext(RouteContext)?.key;
   return useSyncExternalStore(
     appNavigator.subscribe,
-    () => key !== undefined && appNavigator.isPrepared(key),
+    () => builtAhead(key),
     () => false,
   );
 }
@@ -49,7 +54,7 @@ export function usePageStore<T>(subscribe: (listener: () => void) => () => void,
   useEffect(() => {
     if (key === undefined) return;
     const take = () => {
-      if (appNavigator.isPrepared(key)) startTransition(() => setHeld(() => getSnapshot()));
+      if (builtAhead(key)) startTransition(() => setHeld(() => getSnapshot()));
     };
     // What changed between the render and this effect.
     take();
@@ -69,7 +74,7 @@ export function usePageStore<T>(subscribe: (listener: () => void) => () => void,
   );
   // While built ahead, the held copy is the snapshot: a store changing during a sliced render
   // then does not make React draw it again at once.
-  const read = () => (key !== undefined && appNavigator.isPrepared(key) ? held : getSnapshot());
+  const read = useCallback(() => (builtAhead(key) ? held : getSnapshot()), [key, held, getSnapshot]);
   return useSyncExternalStore(followed, read, read);
 }
 
@@ -84,7 +89,7 @@ export function usePageState<T>(initial: T): [T, (value: T) => void] {
   const key = useContext(RouteContext)?.key;
   const set = useCallback(
     (next: T) => {
-      if (key !== undefined && appNavigator.isPrepared(key)) startTransition(() => setValue(() => next));
+      if (builtAhead(key)) startTransition(() => setValue(() => next));
       else setValue(() => next);
     },
     [key],
