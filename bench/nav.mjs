@@ -29,6 +29,8 @@ const THROTTLE = Number(process.env.BENCH_THROTTLE || 4);
 const KEYWORD = process.env.BENCH_KEYWORD || '连衣裙';
 /** Quiet time after the home (or the search page) has shown, before the tap: what an idle app does then counts as done. */
 const SETTLE_MS = Number(process.env.BENCH_SETTLE_MS || 2500);
+/** BENCH_TRACE_BEFORE=ms (with BENCH_TRACE): the trace starts that long before the tap, to show what the idle page was doing. */
+const TRACE_BEFORE = Number(process.env.BENCH_TRACE_BEFORE || 0);
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 const builds = [{ name: '本构建', root }];
@@ -52,6 +54,10 @@ function observe() {
     answered.then(() => void (sent.answeredAt = performance.now()), () => {});
     return answered;
   };
+  // When the touch reaches the page's first listener (what the main thread did before it is input delay).
+  window.addEventListener('pointerover', () => {
+    if (marks.armed && marks.touchAt === undefined) marks.touchAt = performance.now();
+  }, { capture: true, passive: true });
   // The finger lifting is the tap; armed by the runner just before it taps.
   document.addEventListener('touchend', (event) => {
     if (marks.armed && marks.tapAt === undefined) {
@@ -160,6 +166,7 @@ async function measureTap(page, locator, selector, requestPart) {
     window.__nav.armed = true;
     window.__nav.tapAt = undefined;
     window.__nav.clickAt = undefined;
+    window.__nav.touchAt = undefined;
     window.__nav.seenAt = undefined;
   });
   // BENCH_PROFILE=1 (best with BENCH_NOMINIFY=1): where the main thread's time goes from the tap until painted.
@@ -170,7 +177,8 @@ async function measureTap(page, locator, selector, requestPart) {
     await cdp.send('Profiler.start');
   }
   const tracing = Boolean(process.env.BENCH_TRACE);
-  if (tracing) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading'] });
+  if (tracing) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading', ...(TRACE_BEFORE ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : [])] });
+  if (tracing && TRACE_BEFORE) await page.waitForTimeout(TRACE_BEFORE);
   // The watch starts before the finger comes down: started after the tap, it would start only once
   // the page's main thread got to it, and the paint it reports would be that late as well.
   await page.evaluate((s) => void (window.__nav.painting = window.__painted(s, true)), selector);
@@ -189,12 +197,13 @@ async function measureTap(page, locator, selector, requestPart) {
   }
   return page.evaluate(
     ({ paintedAt, afterFrame, requestPart }) => {
-      const { tapAt, clickAt, seenAt, requests, longTasks } = window.__nav;
+      const { tapAt, touchAt, clickAt, seenAt, requests, longTasks } = window.__nav;
       const request = requests.find((r) => r.at >= tapAt && r.url.includes(requestPart));
       const answered = request?.answeredAt;
       const tasks = longTasks.filter((t) => t.start + t.duration > tapAt && t.start < paintedAt);
       return {
         painted: paintedAt - tapAt,
+        touch: touchAt - tapAt,
         click: clickAt - tapAt,
         seen: seenAt - tapAt,
         afterFrame: afterFrame - tapAt,
@@ -220,7 +229,20 @@ function printTimeline(events, { tapAt, markAt }, paintedAt) {
   // Trace time (µs) → the page's time (ms).
   const pageTime = (ts) => markAt + (ts - mark.ts) / 1000;
   const onMain = events.filter((e) => e.pid === mark.pid && (!main || e.tid === main.tid) && e.ph === 'X' && e.dur !== undefined);
-  const tasks = onMain.filter((e) => e.name === 'RunTask' && pageTime(e.ts + e.dur) > tapAt && pageTime(e.ts) < paintedAt && e.dur >= 2000);
+  const tasks = onMain.filter((e) => e.name === 'RunTask' && pageTime(e.ts + e.dur) > tapAt - TRACE_BEFORE && pageTime(e.ts) < paintedAt && e.dur >= 2000);
+  if (TRACE_BEFORE) {
+    // What restyled the idle page before the tap: style invalidations by element and reason.
+    const restyled = new Map();
+    for (const e of events) {
+      if (e.name !== 'StyleRecalcInvalidationTracking' && e.name !== 'StyleInvalidatorInvalidationTracking') continue;
+      if (pageTime(e.ts) > tapAt || pageTime(e.ts) < tapAt - TRACE_BEFORE) continue;
+      const data = e.args?.data ?? {};
+      const key = `${data.nodeName ?? '?'} ${data.reason ?? ''}`.trim();
+      restyled.set(key, (restyled.get(key) ?? 0) + 1);
+    }
+    const lines = [...restyled].sort((a, b) => b[1] - a[1]).slice(0, 10).map(([key, n]) => `    ${n}× ${key}`);
+    console.log(`  点按前 ${TRACE_BEFORE} ms 的样式失效：${lines.length ? `\n${lines.join('\n')}` : '无'}`);
+  }
   const kinds = { FunctionCall: '脚本', EvaluateScript: '脚本', TimerFire: '脚本', EventDispatch: '脚本', 'v8.callFunction': '脚本', UpdateLayoutTree: '样式', Layout: '布局', Paint: '绘制', PrePaint: '绘制', Layerize: '绘制', 'Decode Image': '解码图片', ImageDecodeTask: '解码图片', ParseHTML: '解析', 'Commit': '提交', HitTest: '命中测试' };
   let busy = 0;
   const lines = tasks.map((task) => {
@@ -356,7 +378,7 @@ try {
       for (const [key, tap] of Object.entries(taps)) {
         const row = await tap.run(build);
         results.push({ build: build.name, tap: key, ...row });
-        console.log(`第 ${round}/${ROUNDS} 轮 ${build.name} ${tap.title}：${Math.round(row.painted)} ms，点击事件 ${Math.round(row.click)} ms，入页 ${Math.round(row.seen)} ms，帧后任务 ${Math.round(row.afterFrame)} ms，请求发出 ${Math.round(row.request)} ms，应答到达 ${Math.round(row.answered)} ms，长任务 ${row.longTasks}（最长 ${Math.round(row.longest)} ms）`);
+        console.log(`第 ${round}/${ROUNDS} 轮 ${build.name} ${tap.title}：${Math.round(row.painted)} ms，触摸到页 ${Math.round(row.touch)} ms，点击事件 ${Math.round(row.click)} ms，入页 ${Math.round(row.seen)} ms，帧后任务 ${Math.round(row.afterFrame)} ms，请求发出 ${Math.round(row.request)} ms，应答到达 ${Math.round(row.answered)} ms，长任务 ${row.longTasks}（最长 ${Math.round(row.longest)} ms）`);
       }
     }
   }
@@ -377,6 +399,7 @@ console.table(
         点按: tap.title,
         '画出 (ms)': round(median(of.map((r) => r.painted))),
         '画出 各轮范围': spread(of.map((r) => r.painted)),
+        '触摸到页 (ms)': round(median(of.map((r) => r.touch))),
         '点击事件 (ms)': round(median(of.map((r) => r.click))),
         '入页 (ms)': round(median(of.map((r) => r.seen))),
         '帧后任务 (ms)': round(median(of.map((r) => r.afterFrame))),

@@ -112,6 +112,36 @@ describe('home', () => {
     expect(seen!.grey).toBe(0);
   });
 
+  it('the goods list\'s loading ring holds its dots still below the screen and turns them once scrolled to', async () => {
+    const { page } = phone();
+    await startIn(page, HANGZHOU, false);
+    await openHome(page);
+    // The goods list under the sort bar mounts as the member scrolls near it.
+    await page.getByRole('button', { name: '价格' }).scrollIntoViewIfNeeded();
+    await page.getByText(/云南高山红心猕猴桃/).first().waitFor();
+    const ring = page.getByLabel('正在加载...').first();
+    await ring.waitFor({ state: 'attached' });
+    const states = await ring.evaluate(async (row) => {
+      const dots = () => Array.from(row.querySelectorAll('.pv-dot-ring__dot'), (dot) => getComputedStyle(dot, '::before').animationPlayState);
+      const below = dots();
+      // Read right after the app has heard that the ring came into view (its report comes in the
+      // same turn as this one): the list may load its next page soon after and push the ring down.
+      const seen = new Promise<string[]>((resolve) => {
+        const watch = new IntersectionObserver((entries) => {
+          if (!entries.some((entry) => entry.isIntersecting)) return;
+          watch.disconnect();
+          setTimeout(() => resolve(dots()), 0);
+        });
+        watch.observe(row);
+      });
+      row.scrollIntoView({ block: 'end' });
+      return { below, seen: await seen };
+    });
+    expect(states.below.length).toBe(12);
+    expect(new Set(states.below)).toEqual(new Set(['paused']));
+    expect(new Set(states.seen)).toEqual(new Set(['running']));
+  });
+
   it('a jump of type "103" in an open city switches to the local layout', async () => {
     const { page } = phone();
     await startIn(page, HANGZHOU, false);

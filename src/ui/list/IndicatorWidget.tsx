@@ -14,10 +14,29 @@ export interface IndicatorWidgetProps {
 
 const DOTS = 12;
 
+let watcher: IntersectionObserver | undefined;
+
+/**
+ * Holds the ring's dots still while it is off the screen. A paged list keeps its "正在加载..." row
+ * after its last card, usually below the screen, and a CSS animation of the dots' pseudo-elements
+ * is ticked on the main thread every frame, on screen or not: on the home that was a style pass a
+ * frame for as long as it stayed open, in front of every touch. One observer watches every ring.
+ */
+function stillWhileOffScreen(ring: HTMLElement | null): (() => void) | undefined {
+  if (!ring || typeof IntersectionObserver !== 'function') return undefined;
+  watcher ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) entry.target.toggleAttribute('data-still', !entry.isIntersecting);
+  });
+  // Still until the first report says it is on the screen.
+  ring.setAttribute('data-still', '');
+  watcher.observe(ring);
+  return () => watcher?.unobserve(ring);
+}
+
 /** A grey ring of fading dots, 30 wide, one turn in 1200 ms. */
 export function DotRing() {
   return (
-    <span className="pv-dot-ring" aria-hidden="true">
+    <span className="pv-dot-ring" aria-hidden="true" ref={stillWhileOffScreen}>
       {Array.from({ length: DOTS }, (_, i) => (
         <span
           key={i}
